@@ -1,0 +1,34 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const PORT = Number(process.env.E2E_PORT ?? 8181);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 5'],
+    baseURL: ORIGIN,
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    browserName: 'chromium',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    // A build of its own whose API address is the test server, and a fresh in-memory database.
+    command: `BUILD_OUT_DIR=dist-e2e VITE_API_BASE_URL=${ORIGIN} VITE_SHARE_LINK=${ORIGIN}/ npx vite build --logLevel warn && DEMO_TEST_HOOKS=1 PORT=${PORT} npx tsx server/src/main.ts --memory --static dist-e2e`,
+    url: `${ORIGIN}/api/health`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

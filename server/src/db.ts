@@ -1,0 +1,144 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Each entry moves the schema one version forward; the database's
+ * user_version records how many have run, so an existing demo file is
+ * upgraded in place instead of being thrown away.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE store_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    view TEXT NOT NULL,
+    code TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE stores (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    image TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    preparation_time TEXT NOT NULL,
+    work_time TEXT NOT NULL,
+    description TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    store_type_id INTEGER NOT NULL REFERENCES store_types(id),
+    delivery_cost INTEGER NOT NULL
+  );
+  CREATE INDEX stores_by_type ON stores(store_type_id);
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    code TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price REAL NOT NULL,
+    sale_price REAL,
+    image TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    store_id INTEGER NOT NULL REFERENCES stores(id)
+  );
+  CREATE INDEX products_by_store ON products(store_id);
+  CREATE INDEX products_by_category ON products(category_id);
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    image TEXT NOT NULL
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    discount REAL NOT NULL,
+    discount_as_text INTEGER NOT NULL DEFAULT 0,
+    expires_at TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL UNIQUE,
+    address TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    password_salt BLOB NOT NULL,
+    password_hash BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    notes TEXT,
+    location TEXT NOT NULL,
+    products TEXT NOT NULL,
+    products_amount REAL NOT NULL,
+    after_discount REAL NOT NULL,
+    delivery_cost INTEGER NOT NULL,
+    total_amount REAL NOT NULL,
+    status TEXT NOT NULL,
+    raw_body TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_by_user ON orders(user_id, created_at);
+  CREATE TABLE notes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE images (
+    name TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    data BLOB NOT NULL
+  );
+  `,
+];
+
+export const SEEDED_TABLES = [
+  'tokens',
+  'orders',
+  'users',
+  'products',
+  'stores',
+  'store_types',
+  'categories',
+  'banners',
+  'coupons',
+  'notes',
+  'images',
+] as const;
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+/** Runs pending migrations; returns true when the database was empty before. */
+export function migrate(db: Db): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= MIGRATIONS.length) return false;
+  db.transaction(() => {
+    for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]!);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+  return version === 0;
+}

@@ -1,0 +1,226 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db.js';
+
+export interface StoreRow {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+  image: string;
+  status: number;
+  preparation_time: string;
+  work_time: string;
+  description: string;
+  user_id: number;
+  store_type_id: number;
+  delivery_cost: number;
+}
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  sale_price: number | null;
+  image: string;
+  status: number;
+  category_id: number;
+  store_id: number;
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+  status: number;
+  password_salt: Buffer;
+  password_hash: Buffer;
+}
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  store_id: number;
+  store_name: string;
+  name: string;
+  phone: string;
+  address: string;
+  notes: string | null;
+  location: string;
+  products: string;
+  products_amount: number;
+  after_discount: number;
+  delivery_cost: number;
+  total_amount: number;
+  status: string;
+  created_at: string;
+}
+
+export interface CouponRow {
+  code: string;
+  discount: number;
+  discount_as_text: number;
+  expires_at: string;
+}
+
+export interface NewOrder {
+  user_id: number;
+  store_id: number;
+  name: string;
+  phone: string;
+  address: string;
+  notes: string | null;
+  location: string;
+  products: string;
+  products_amount: number;
+  after_discount: number;
+  delivery_cost: number;
+  total_amount: number;
+  status: string;
+  raw_body: string;
+  created_at: string;
+}
+
+const ORDER_COLUMNS = `o.id, o.user_id, o.store_id, s.name AS store_name, o.name, o.phone, o.address, o.notes,
+  o.location, o.products, o.products_amount, o.after_discount, o.delivery_cost, o.total_amount, o.status, o.created_at`;
+
+const STORE_COLUMNS = `id, name, phone, address, image, status, preparation_time, work_time, description,
+  user_id, store_type_id, delivery_cost`;
+
+const PRODUCT_COLUMNS = 'id, name, description, price, sale_price, image, status, category_id, store_id';
+
+/** Every statement the server runs, prepared once per connection. */
+export class Repo {
+  private readonly s: Record<string, Statement>;
+
+  constructor(readonly db: Db) {
+    const p = (sql: string) => db.prepare(sql);
+    this.s = {
+      storeTypes: p('SELECT id, name, view, code FROM store_types ORDER BY id'),
+      banners: p('SELECT id, image FROM banners ORDER BY id'),
+      categories: p('SELECT id, name, code FROM categories ORDER BY id'),
+      storesByType: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE store_type_id = ? ORDER BY id`),
+      searchStores: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE name LIKE ? ESCAPE '\\' ORDER BY id`),
+      store: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
+      productsByStore: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY id`),
+      productsByCategory: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category_id = ? ORDER BY id`),
+      product: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
+      coupon: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE code = ?'),
+      activeCoupons: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
+      userById: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
+      userByPhone: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone = ?'),
+      userByToken: p(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash
+        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`),
+      insertUser: p(`INSERT INTO users (name, phone, address, status, password_salt, password_hash, created_at)
+        VALUES (?, ?, ?, 1, ?, ?, ?)`),
+      updateUser: p('UPDATE users SET name = ?, phone = ?, address = ? WHERE id = ?'),
+      updatePassword: p('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
+      deleteUser: p('DELETE FROM users WHERE id = ?'),
+      insertToken: p('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
+      deleteToken: p('DELETE FROM tokens WHERE hash = ?'),
+      deleteOtherTokens: p('DELETE FROM tokens WHERE user_id = ? AND hash <> ?'),
+      deleteUserTokens: p('DELETE FROM tokens WHERE user_id = ?'),
+      deleteUserOrders: p('DELETE FROM orders WHERE user_id = ?'),
+      ordersByUser: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+        WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`),
+      orderOfUser: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+        WHERE o.id = ? AND o.user_id = ?`),
+      orderById: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`),
+      insertOrder: p(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
+        products_amount, after_discount, delivery_cost, total_amount, status, raw_body, created_at)
+        VALUES (@user_id, @store_id, @name, @phone, @address, @notes, @location, @products, @products_amount,
+        @after_discount, @delivery_cost, @total_amount, @status, @raw_body, @created_at)`),
+      notes: p('SELECT id, name, body FROM notes ORDER BY id DESC'),
+      image: p('SELECT content_type, data FROM images WHERE name = ?'),
+    };
+  }
+
+  storeTypes() {
+    return this.s.storeTypes!.all() as { id: number; name: string; view: string; code: string }[];
+  }
+  banners() {
+    return this.s.banners!.all() as { id: number; image: string }[];
+  }
+  categories() {
+    return this.s.categories!.all() as { id: number; name: string; code: string }[];
+  }
+  storesByType(typeId: number) {
+    return this.s.storesByType!.all(typeId) as StoreRow[];
+  }
+  /** Stores whose name contains `text` literally: % and _ typed by the user match only themselves. */
+  searchStores(text: string) {
+    const escaped = text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+    return this.s.searchStores!.all(`%${escaped}%`) as StoreRow[];
+  }
+  store(id: number) {
+    return this.s.store!.get(id) as StoreRow | undefined;
+  }
+  productsByStore(storeId: number) {
+    return this.s.productsByStore!.all(storeId) as ProductRow[];
+  }
+  productsByCategory(categoryId: number) {
+    return this.s.productsByCategory!.all(categoryId) as ProductRow[];
+  }
+  product(id: number) {
+    return this.s.product!.get(id) as ProductRow | undefined;
+  }
+  coupon(code: string) {
+    return this.s.coupon!.get(code) as CouponRow | undefined;
+  }
+  activeCoupons(nowIso: string) {
+    return this.s.activeCoupons!.all(nowIso) as CouponRow[];
+  }
+  userById(id: number) {
+    return this.s.userById!.get(id) as UserRow | undefined;
+  }
+  userByPhone(phone: string) {
+    return this.s.userByPhone!.get(phone) as UserRow | undefined;
+  }
+  userByToken(hash: string) {
+    return this.s.userByToken!.get(hash) as UserRow | undefined;
+  }
+  insertUser(u: { name: string; phone: string; address: string; salt: Buffer; hash: Buffer }, nowIso: string) {
+    return Number(this.s.insertUser!.run(u.name, u.phone, u.address, u.salt, u.hash, nowIso).lastInsertRowid);
+  }
+  updateUser(id: number, name: string, phone: string, address: string) {
+    this.s.updateUser!.run(name, phone, address, id);
+  }
+  updatePassword(id: number, salt: Buffer, hash: Buffer) {
+    this.s.updatePassword!.run(salt, hash, id);
+  }
+  deleteUser(id: number) {
+    this.db.transaction(() => {
+      this.s.deleteUserOrders!.run(id);
+      this.s.deleteUserTokens!.run(id);
+      this.s.deleteUser!.run(id);
+    })();
+  }
+  insertToken(hash: string, userId: number, nowIso: string) {
+    this.s.insertToken!.run(hash, userId, nowIso);
+  }
+  deleteToken(hash: string) {
+    this.s.deleteToken!.run(hash);
+  }
+  deleteOtherTokens(userId: number, keepHash: string) {
+    this.s.deleteOtherTokens!.run(userId, keepHash);
+  }
+  ordersByUser(userId: number) {
+    return this.s.ordersByUser!.all(userId) as OrderRow[];
+  }
+  orderOfUser(orderId: number, userId: number) {
+    return this.s.orderOfUser!.get(orderId, userId) as OrderRow | undefined;
+  }
+  orderById(orderId: number) {
+    return this.s.orderById!.get(orderId) as OrderRow | undefined;
+  }
+  insertOrder(o: NewOrder) {
+    return Number(this.s.insertOrder!.run(o).lastInsertRowid);
+  }
+  notes() {
+    return this.s.notes!.all() as { id: number; name: string; body: string }[];
+  }
+  image(name: string) {
+    return this.s.image!.get(name) as { content_type: string; data: Buffer } | undefined;
+  }
+}

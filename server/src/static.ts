@@ -1,0 +1,71 @@
+import type { Context } from 'hono';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const NOT_BUILT =
+  '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>التطبيق غير مبني</title>' +
+  '<body style="font-family:sans-serif;padding:2rem"><h1>لم يتم بناء التطبيق بعد</h1>' +
+  '<p>شغّل <code>npm run build</code> ثم أعد تشغيل الخادم، أو استخدم <code>npm run dev</code>.</p></body></html>';
+
+async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const full = resolve(join(root, decoded));
+  if (full !== root && !full.startsWith(root + sep)) return undefined;
+  try {
+    const st = await stat(full);
+    return st.isFile() ? full : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves the built app so one address runs everything: real files as they
+ * are, and index.html for every other page address, which the app routes itself.
+ */
+export function staticHandler(dir: string | undefined) {
+  const root = dir ? resolve(dir) : undefined;
+  return async (c: Context): Promise<Response> => {
+    if (!root) return c.html(NOT_BUILT, 404);
+    const path = c.req.path;
+    const file = path === '/' ? undefined : await fileAt(root, path);
+    // A missing script or picture is an error, not a page of the app.
+    if (!file && /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith('.html')) return c.text('Not Found', 404);
+    const target = file ?? (await fileAt(root, '/index.html'));
+    if (!target) return c.html(NOT_BUILT, 404);
+    const isIndex = target.endsWith(`${sep}index.html`) && !file;
+    const body = await readFile(target);
+    const hashedAsset = path.startsWith('/assets/');
+    return c.body(new Uint8Array(body), 200, {
+      'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': hashedAsset && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+  };
+}

@@ -1,0 +1,16 @@
+import { IonApp } from '@ionic/react';
+import { SnackBarView } from './components/SnackBarView';
+import { MyRoutes } from './routes/MyRoutes';
+import { NavigatorView } from './platform/NavigatorView';
+
+/** The root: right-to-left Arabic, the route stack, dialogs and floating messages. */
+export function MyApp() {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  return (
+    <IonApp>
+      <NavigatorView routes={MyRoutes.routes} />
+      <SnackBarView />
+    </IonApp>
+  );
+}

@@ -1,0 +1,63 @@
+/**
+ * Decoded server pictures kept as object URLs, so a picture shown again (a
+ * card scrolled back into view, a page reopened) needs no second download.
+ * Bounded: the oldest entries are released first.
+ */
+const MAX_ENTRIES = 300;
+const cache = new Map<string, string>();
+const inflight = new Map<string, Promise<string>>();
+
+export type Progress = (received: number, total: number | undefined) => void;
+
+export function cachedImage(url: string): string | undefined {
+  const hit = cache.get(url);
+  if (hit !== undefined) {
+    cache.delete(url);
+    cache.set(url, hit);
+  }
+  return hit;
+}
+
+async function download(url: string, onProgress: Progress): Promise<string> {
+  const reply = await fetch(url, { credentials: 'omit' });
+  if (!reply.ok) throw new Error(`image ${reply.status}`);
+  const type = reply.headers.get('content-type') ?? '';
+  if (!type.startsWith('image/')) throw new Error('not an image');
+  const total = Number(reply.headers.get('content-length')) || undefined;
+  let blob: Blob;
+  if (reply.body && total !== undefined) {
+    const reader = reply.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.length;
+      onProgress(received, total);
+    }
+    blob = new Blob(chunks as BlobPart[], { type });
+  } else {
+    blob = await reply.blob();
+  }
+  const objectUrl = URL.createObjectURL(blob);
+  cache.set(url, objectUrl);
+  while (cache.size > MAX_ENTRIES) {
+    const oldest = cache.keys().next().value as string;
+    URL.revokeObjectURL(cache.get(oldest)!);
+    cache.delete(oldest);
+  }
+  return objectUrl;
+}
+
+/** Downloads once per address at a time; later callers share the same download. */
+export function loadImage(url: string, onProgress: Progress): Promise<string> {
+  const hit = cachedImage(url);
+  if (hit !== undefined) return Promise.resolve(hit);
+  let pending = inflight.get(url);
+  if (!pending) {
+    pending = download(url, onProgress).finally(() => inflight.delete(url));
+    inflight.set(url, pending);
+  }
+  return pending;
+}

@@ -1,0 +1,220 @@
+import { showSnackBar } from '../components/showSnackBar';
+import { SnackBarState } from '../components/SnackBarState';
+import { MyLocationController } from '../geoloacation/MyLocationController';
+import { HttpClient } from '../network/remote/HttpClient';
+import type { JsonValue } from '../network/remote/Json';
+import { numberFromText } from '../models/MapReader';
+import type { Product } from '../models/Product';
+import type { Store } from '../models/Store';
+import { User } from '../models/User';
+import { Controller } from '../platform/Controller';
+import { LatestRequest } from '../platform/LatestRequest';
+import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { TextFieldController } from '../platform/TextFieldController';
+import { ExactSum } from './ExactSum';
+import { buildOrderBody } from './buildOrderBody';
+
+export interface CartLine {
+  product: Product;
+  count: number;
+}
+
+export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
+export const EMPTY_CART_MESSAGE = 'السلة فارغة';
+export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
+export const POSITION_FAILED_MESSAGE = 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع';
+export const GENERIC_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
+export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
+
+/** The cart of one store: its lines, amounts, coupon, contact fields and the order. */
+export class CartController extends Controller {
+  /** Lines in the order they were first chosen; products compare by record equality. */
+  private lines: CartLine[] = [];
+  readonly notesController = new TextFieldController();
+  isBuying = false;
+  isUserLoading = false;
+  isCouponLoading = false;
+  user: User | undefined;
+  readonly store: Store;
+  discountPercent = 0;
+  discountValue = 0;
+  afterDiscount = 0;
+  productsAmount = 0;
+  totalAmount = 0;
+  readonly nameController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly addressController = new TextFieldController();
+
+  private readonly sum = new ExactSum();
+  private readonly userRequests = new LatestRequest();
+
+  /** Opens the dialog that tells an inactive account to wait; set by the app root. */
+  static showInactiveAccountDialog: () => void = () => {};
+
+  constructor(store: Store) {
+    super();
+    this.store = store;
+  }
+
+  get cartItems(): readonly CartLine[] {
+    return this.lines;
+  }
+
+  get isEmpty(): boolean {
+    return this.lines.length === 0;
+  }
+
+  countOf(product: Product): number {
+    return this.lineOf(product)?.count ?? 0;
+  }
+
+  hasLine(product: Product): boolean {
+    return this.lineOf(product) !== undefined;
+  }
+
+  addProductToCart(product: Product): void {
+    if (this.hasLine(product)) return;
+    this.lines = [...this.lines, { product, count: 1 }];
+    this.changeAmount(product.price, 1);
+  }
+
+  addItemToCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    this.replaceLine(line, { product: line.product, count: line.count + 1 });
+    this.changeAmount(line.product.price, 1);
+  }
+
+  removeItemFromCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    if (line.count < 2) this.lines = this.lines.filter((l) => l !== line);
+    else this.replaceLine(line, { product: line.product, count: line.count - 1 });
+    this.changeAmount(line.product.price, -1);
+  }
+
+  removeProductFromCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    this.lines = this.lines.filter((l) => l !== line);
+    this.changeAmount(line.product.price, -line.count);
+  }
+
+  calcInvoice(): void {
+    this.discountValue = this.productsAmount * (this.discountPercent / 100);
+    this.afterDiscount = this.productsAmount - this.discountValue;
+    this.totalAmount = this.productsAmount + this.store.deliveryCost - this.discountValue;
+    this.notify();
+  }
+
+  /**
+   * Checks a coupon with the server. On acceptance the coupon dialog is closed
+   * by its own handle, so a message that happens to be showing cannot keep it open.
+   */
+  async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
+    this.isCouponLoading = true;
+    this.notify();
+    const response = await HttpClient.postData('/api/coupon-isactive', { body: { code } });
+    if (response.status === 'success') {
+      const percent = numberFromText(objectField(response.field('data'), 'discount_amount'));
+      if (percent === undefined) {
+        showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
+      } else {
+        if (dialog) dialog.close();
+        else appNavigator.back();
+        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+        this.discountPercent = percent;
+        this.calcInvoice();
+      }
+    } else if (response.status === 'fail') {
+      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.error);
+    }
+    this.isCouponLoading = false;
+    this.notify();
+  }
+
+  async getUserData(): Promise<void> {
+    const ticket = this.userRequests.begin();
+    this.isUserLoading = true;
+    this.notify();
+    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
+    if (!this.userRequests.isLatest(ticket)) return;
+    if (response.hasBody) {
+      try {
+        const user = User.fromMap(response.body);
+        this.user = user;
+        this.nameController.text = user.name;
+        this.phoneController.text = user.phone;
+        this.addressController.text = user.address;
+      } catch {
+        // A body without a readable user (a refused token, say) leaves what we had.
+      }
+    }
+    this.isUserLoading = false;
+    this.notify();
+  }
+
+  async buyItems(): Promise<void> {
+    this.isBuying = true;
+    this.notify();
+    const stop = (message?: string) => {
+      this.isBuying = false;
+      this.notify();
+      if (message) showSnackBar(message, SnackBarState.error);
+    };
+    if (this.isEmpty) return stop(EMPTY_CART_MESSAGE);
+    const user = this.user;
+    if (!user) return stop(NO_USER_MESSAGE);
+    if (!user.isActive) {
+      stop();
+      CartController.showInactiveAccountDialog();
+      return;
+    }
+    const located = await MyLocationController.getLocation();
+    const position = MyLocationController.position;
+    if (located === 'unavailable') return stop();
+    if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
+
+    const body = buildOrderBody(this, user, position);
+    const response = await HttpClient.postData('/api/add-order', { body, headers: HttpClient.userHeader() });
+    if (response.status !== 'success') {
+      // The cart and the form stay: nothing was ordered.
+      if (response.hasBody) return stop(response.message ?? GENERIC_ERROR_MESSAGE);
+      if (response.statusCode !== undefined) return stop(GENERIC_ERROR_MESSAGE);
+      return stop();
+    }
+    showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
+    this.emptyAfterOrder();
+    this.isBuying = false;
+    this.notify();
+    appNavigator.pushAndRemoveUntil('/store-details-screen', { store: this.store.toMap() }, '/stores-screen');
+  }
+
+  /** No lines and no products amount; the coupon, the user and the fields stay. */
+  private emptyAfterOrder(): void {
+    this.lines = [];
+    this.sum.reset();
+    this.productsAmount = 0;
+    this.calcInvoice();
+  }
+
+  private lineOf(product: Product): CartLine | undefined {
+    return this.lines.find((line) => line.product.equals(product));
+  }
+
+  private replaceLine(old: CartLine, next: CartLine): void {
+    this.lines = this.lines.map((l) => (l === old ? next : l));
+  }
+
+  private changeAmount(price: number, units: number): void {
+    if (units >= 0) this.sum.add(price, units);
+    else this.sum.subtract(price, -units);
+    this.productsAmount = this.sum.value;
+    this.calcInvoice();
+  }
+}
+
+function objectField(value: JsonValue | undefined, key: string): JsonValue | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(value, key)) return undefined;
+  return (value as Record<string, JsonValue>)[key];
+}

@@ -1,0 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './themes/theme.css';
+import './app.css';
+import { MyLocationController } from './geoloacation/MyLocationController';
+import { MyApp } from './MyApp';
+import { auth } from './network/remote/auth';
+import { MySharedPreferences } from './network/local/MySharedPreferences';
+import { installBackHandlers } from './platform/backButton';
+import { lockPortrait } from './platform/Orientation';
+import { appNavigator } from './platform/StackNavigator';
+import { installEnableLocationDialog } from './components/EnableLocationDialog';
+
+/** Orientation, location permission, preference store and token, in that order. */
+export async function initApp(): Promise<void> {
+  lockPortrait();
+  await MyLocationController.getPermission().catch(() => {});
+  await MySharedPreferences.init();
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  installEnableLocationDialog();
+  await initApp();
+  // Only absence counts: an empty saved token still starts signed in.
+  appNavigator.init(auth.userToken === undefined ? '/signup' : '/home');
+  installBackHandlers();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,42 @@
+import { InvoiceLocation } from './InvoiceLocation';
+import { InvoiceProduct } from './InvoiceProduct';
+import { MapReader, readList } from './MapReader';
+import { doubleText } from './textForm';
+
+/** One past order. */
+export class Invoice {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly phone: string,
+    readonly address: string,
+    readonly location: InvoiceLocation,
+    readonly products: readonly InvoiceProduct[],
+    readonly totalAmount: number,
+    readonly status: string,
+    readonly storeName: string,
+  ) {}
+
+  static fromMap(map: unknown): Invoice {
+    const r = new MapReader(map, 'Invoice');
+    return new Invoice(
+      r.int('id'),
+      r.text('name'),
+      r.text('phone'),
+      r.text('address'),
+      InvoiceLocation.fromMap(r.jsonText('location')),
+      readList(r.jsonText('products'), InvoiceProduct.fromMap, 'Invoice.products'),
+      r.numberFromText('total_amount'),
+      r.text('status'),
+      r.object('store').text('name'),
+    );
+  }
+
+  toString(): string {
+    return (
+      `Invoice{id: ${this.id}, name: ${this.name}, phone: ${this.phone}, address: ${this.address}, ` +
+      `location: ${this.location.toString()}, products: [${this.products.map((p) => p.toString()).join(', ')}], ` +
+      `total_amount: ${doubleText(this.totalAmount)}, status: ${this.status}}`
+    );
+  }
+}

@@ -1,0 +1,6 @@
+import { formatDouble } from '../network/remote/Json';
+
+/** How the records' text forms write a double, or "null" when absent. */
+export function doubleText(value: number | undefined): string {
+  return value === undefined ? 'null' : formatDouble(value);
+}

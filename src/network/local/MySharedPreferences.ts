@@ -1,0 +1,12 @@
+import { HttpClient } from '../remote/HttpClient';
+import { PreferenceStore } from './PreferenceStore';
+
+/** The one opened preference store of the process. */
+export class MySharedPreferences {
+  static sharedPreferences: PreferenceStore;
+
+  static async init(): Promise<void> {
+    MySharedPreferences.sharedPreferences = await PreferenceStore.open(['USER_TOKEN', 'NOTIFICATIONS']);
+    HttpClient.getUserToken();
+  }
+}

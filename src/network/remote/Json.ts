@@ -1,0 +1,92 @@
+import { parse } from 'lossless-json';
+
+/**
+ * A JSON number that was written with a fraction or an exponent. Integers
+ * decode to plain numbers (or bigints past 2^53), so readers can tell `12`
+ * from `12.0`, and the writer prints a `JsonDouble` with its fraction.
+ */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return formatDouble(this.value);
+  }
+}
+
+export type JsonValue = null | boolean | number | bigint | string | JsonDouble | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+function parseNumber(text: string): number | bigint | JsonDouble {
+  if (INTEGER_TEXT.test(text)) {
+    const asNumber = Number(text);
+    return Number.isSafeInteger(asNumber) ? asNumber : BigInt(text);
+  }
+  return new JsonDouble(Number(text));
+}
+
+/** Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the last wins. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Shortest text that reads back as the same double, with ".0" on whole values. */
+export function formatDouble(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+export interface JsonStyle {
+  /** Between members and between items. */
+  comma: string;
+  /** Between a key and its value. */
+  colon: string;
+}
+
+const COMPACT: JsonStyle = { comma: ',', colon: ':' };
+
+/**
+ * Writes JSON with keys in insertion order, integers as digits and doubles
+ * (`JsonDouble`, or a non-whole number) with a fraction; non-ASCII characters
+ * are written as themselves.
+ */
+export function encodeJson(value: unknown, style: JsonStyle = COMPACT): string {
+  return write(value, style);
+}
+
+function write(value: unknown, style: JsonStyle): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof JsonDouble) return writeDouble(value.value);
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return Number.isInteger(value) && !Object.is(value, -0) ? String(value) : writeDouble(value);
+    case 'string':
+      return JSON.stringify(value);
+    case 'object':
+      if (Array.isArray(value)) return `[${value.map((v) => write(v, style)).join(style.comma)}]`;
+      return `{${Object.entries(value as Record<string, unknown>)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => `${JSON.stringify(k)}${style.colon}${write(v, style)}`)
+        .join(style.comma)}}`;
+    default:
+      return 'null';
+  }
+}
+
+function writeDouble(value: number): string {
+  // JSON has no spelling for these; null is what every JSON writer falls back to.
+  return Number.isFinite(value) ? formatDouble(value) : 'null';
+}

@@ -1,0 +1,16 @@
+/**
+ * Lets only the reply to the latest request of one kind change a controller's
+ * state. Each `begin()` returns a ticket; `isLatest(ticket)` is false for every
+ * ticket handed out before the newest one.
+ */
+export class LatestRequest {
+  private counter = 0;
+
+  begin(): number {
+    return ++this.counter;
+  }
+
+  isLatest(ticket: number): boolean {
+    return ticket === this.counter;
+  }
+}

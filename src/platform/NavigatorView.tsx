@@ -1,0 +1,38 @@
+import { memo, type ReactNode } from 'react';
+import { DialogView } from '../components/DialogView';
+import { RouteContext } from './RouteContext';
+import { appNavigator, type PageEntry } from './StackNavigator';
+import { useController } from './useController';
+
+export type RouteBuilder = (args: Record<string, unknown>) => ReactNode;
+
+const Page = memo(function Page({ entry, isTop, build }: { entry: PageEntry; isTop: boolean; build: RouteBuilder }) {
+  return (
+    <RouteContext.Provider value={{ entry, isTop }}>
+      <div className={`app-page${isTop ? ' app-page--top' : ''}`} inert={!isTop} aria-hidden={!isTop} data-route={entry.name}>
+        {build(entry.args)}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * Renders the route stack: pages beneath the top stay mounted (their state and
+ * scroll survive) but hidden and inert; dialogs float above the top page.
+ */
+export function NavigatorView({ routes }: { routes: Record<string, RouteBuilder> }) {
+  const nav = useController(appNavigator);
+  const entries = nav.entries;
+  const top = nav.topPage;
+  const last = entries[entries.length - 1];
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.kind === 'dialog') return <DialogView key={entry.key} entry={entry} isTop={entry === last} />;
+        const build = routes[entry.name];
+        if (!build) throw new Error(`no route named ${entry.name}`);
+        return <Page key={entry.key} entry={entry} isTop={entry === top} build={build} />;
+      })}
+    </>
+  );
+}

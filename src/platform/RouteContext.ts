@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+import type { PageEntry } from './StackNavigator';
+
+export interface RouteInfo {
+  entry: PageEntry;
+  /** The page is the top page (dialogs above it do not count). */
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a page');
+  return route;
+}

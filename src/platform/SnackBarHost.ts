@@ -1,0 +1,97 @@
+import { Controller } from './Controller';
+
+export type SnackBarKind = 'success' | 'error';
+export type SnackBarPhase = 'entering' | 'shown' | 'leaving';
+
+export interface SnackBarItem {
+  id: number;
+  message: string;
+  kind: SnackBarKind;
+}
+
+export const SNACK_IN_MS = 1000;
+export const SNACK_SHOWN_MS = 2000;
+export const SNACK_OUT_MS = 1000;
+
+/**
+ * Shows floating messages one at a time in the order they were asked for:
+ * one second sliding in, two seconds shown, one second sliding out.
+ */
+export class SnackBarHost extends Controller {
+  private readonly queue: SnackBarItem[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  current: SnackBarItem | undefined;
+  phase: SnackBarPhase = 'entering';
+
+  show(message: string, kind: SnackBarKind): void {
+    this.queue.push({ id: this.nextId++, message, kind });
+    if (!this.current) this.advance();
+    else this.notify();
+  }
+
+  /** A message is showing or waiting: the navigator's back dismisses it first. */
+  get isActive(): boolean {
+    return this.current !== undefined || this.queue.length > 0;
+  }
+
+  get pending(): readonly SnackBarItem[] {
+    return this.queue;
+  }
+
+  /** Slides the current message out now (a swipe down or a back). */
+  dismiss(): void {
+    if (!this.current) {
+      if (this.queue.length > 0) {
+        this.queue.shift();
+        this.notify();
+      }
+      return;
+    }
+    if (this.phase === 'leaving') {
+      // Already on its way out: a second dismissal should not wait for it.
+      this.finishCurrent();
+      return;
+    }
+    this.leave();
+  }
+
+  /** Drops everything at once; used when the app is torn down in tests. */
+  reset(): void {
+    clearTimeout(this.timer);
+    this.queue.length = 0;
+    this.current = undefined;
+    this.notify();
+  }
+
+  private advance(): void {
+    clearTimeout(this.timer);
+    this.current = this.queue.shift();
+    if (!this.current) {
+      this.notify();
+      return;
+    }
+    this.phase = 'entering';
+    this.notify();
+    this.timer = setTimeout(() => {
+      this.phase = 'shown';
+      this.notify();
+      this.timer = setTimeout(() => this.leave(), SNACK_SHOWN_MS);
+    }, SNACK_IN_MS);
+  }
+
+  private leave(): void {
+    clearTimeout(this.timer);
+    this.phase = 'leaving';
+    this.notify();
+    this.timer = setTimeout(() => this.finishCurrent(), SNACK_OUT_MS);
+  }
+
+  private finishCurrent(): void {
+    clearTimeout(this.timer);
+    this.current = undefined;
+    this.advance();
+  }
+}
+
+export const snackBarHost = new SnackBarHost();

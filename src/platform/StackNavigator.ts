@@ -1,0 +1,243 @@
+import type { ReactNode } from 'react';
+import { Controller } from './Controller';
+import { snackBarHost, type SnackBarHost } from './SnackBarHost';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface PageEntry {
+  kind: 'page';
+  key: number;
+  name: string;
+  args: RouteArgs;
+}
+
+export interface DialogOptions {
+  /** Share of the screen height, e.g. 0.7. */
+  heightFraction?: number;
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** Closing on an outside tap; every dialog of the app allows it. */
+  barrierDismissible?: boolean;
+}
+
+export interface DialogEntry {
+  kind: 'dialog';
+  key: number;
+  name: string;
+  render: () => ReactNode;
+  options: DialogOptions;
+  handle: DialogHandle;
+}
+
+export type RouteEntry = PageEntry | DialogEntry;
+
+export interface PopGuard {
+  /** False: a back gesture is refused and `onPopInvoked(false)` runs instead. */
+  canPop: () => boolean;
+  onPopInvoked?: (didPop: boolean) => void;
+}
+
+export interface DialogHandle {
+  /** Closes this dialog; does nothing when it is already gone. */
+  close(): void;
+  readonly isOpen: boolean;
+  /** Resolves when the dialog has been closed, by whatever means. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * The app's route stack: named pages with map arguments, and dialogs as
+ * modal routes above them whose names match no page.
+ */
+export class StackNavigator extends Controller {
+  private stack: RouteEntry[] = [];
+  private nextKey = 1;
+  private readonly guards = new Map<number, PopGuard>();
+  private readonly dialogResolvers = new Map<number, () => void>();
+  /** Called when back reaches the bottom route (the phone leaves the app). */
+  onExitRequest: (() => void) | undefined;
+
+  constructor(private readonly snackBars: SnackBarHost = snackBarHost) {
+    super();
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** The top page, ignoring dialogs above it. */
+  get topPage(): PageEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i]!;
+      if (entry.kind === 'page') return entry;
+    }
+    return undefined;
+  }
+
+  routeNames(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  init(name: string, args: RouteArgs = {}): void {
+    this.closeAllDialogs(this.stack);
+    this.stack = [this.page(name, args)];
+    this.notify();
+  }
+
+  push(name: string, args: RouteArgs = {}): void {
+    if (this.currentRouteName === name) return;
+    this.stack = [...this.stack, this.page(name, args)];
+    this.notify();
+  }
+
+  replaceCurrent(name: string, args: RouteArgs = {}): void {
+    if (this.currentRouteName === name) return;
+    const removed = this.stack.slice(-1);
+    this.stack = [...this.stack.slice(0, -1), this.page(name, args)];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  replaceAll(name: string, args: RouteArgs = {}): void {
+    const removed = this.stack;
+    this.stack = [this.page(name, args)];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  /**
+   * Opens `name` after removing every route above the nearest route named
+   * `untilName`, or every route when there is none (or `untilName` is null).
+   */
+  pushAndRemoveUntil(name: string, args: RouteArgs, untilName: string | null): void {
+    const index = untilName === null ? -1 : this.lastIndexOf(untilName);
+    const removed = this.stack.slice(index + 1);
+    this.stack = [...this.stack.slice(0, index + 1), this.page(name, args)];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  /** Closes every route above the nearest route named `name` (never the bottom one). */
+  popUntil(name: string): void {
+    const index = Math.max(this.lastIndexOf(name), 0);
+    const removed = this.stack.slice(index + 1);
+    if (removed.length === 0) return;
+    this.stack = this.stack.slice(0, index + 1);
+    this.dropped(removed, true);
+    this.notify();
+  }
+
+  /**
+   * The back verb (system back, browser back, the app's back steps): a showing
+   * or waiting floating message is dismissed instead; a page's guard may refuse.
+   */
+  back(): void {
+    if (this.snackBars.isActive) {
+      this.snackBars.dismiss();
+      return;
+    }
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    if (top.kind === 'page') {
+      const guard = this.guards.get(top.key);
+      if (guard && !guard.canPop()) {
+        guard.onPopInvoked?.(false);
+        return;
+      }
+      if (this.stack.length === 1) {
+        this.onExitRequest?.();
+        return;
+      }
+    }
+    this.removeTop();
+  }
+
+  /** Closes the top route even while a message is showing (the app bars' back arrows). */
+  pop(): void {
+    if (this.stack.length <= 1 && this.stack[0]?.kind === 'page') return;
+    this.removeTop();
+  }
+
+  showDialog(render: () => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const key = this.nextKey++;
+    let resolveClosed: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      resolveClosed = resolve;
+    });
+    this.dialogResolvers.set(key, resolveClosed);
+    const isOpen = () => this.stack.some((e) => e.key === key);
+    const handle: DialogHandle = {
+      close: () => this.closeDialog(key),
+      get isOpen() {
+        return isOpen();
+      },
+      closed,
+    };
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      key,
+      name: `dialog:${key}`,
+      render,
+      options: { barrierDismissible: true, ...options },
+      handle,
+    };
+    this.stack = [...this.stack, entry];
+    this.notify();
+    return handle;
+  }
+
+  setGuard(key: number, guard: PopGuard | undefined): void {
+    if (guard) this.guards.set(key, guard);
+    else this.guards.delete(key);
+  }
+
+  private closeDialog(key: number): void {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const removed = this.stack.splice(index, 1);
+    this.stack = [...this.stack];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  private removeTop(): void {
+    const removed = this.stack.slice(-1);
+    this.stack = this.stack.slice(0, -1);
+    this.dropped(removed, true);
+    this.notify();
+  }
+
+  private lastIndexOf(name: string): number {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i]!.name === name) return i;
+    return -1;
+  }
+
+  private page(name: string, args: RouteArgs): PageEntry {
+    return { kind: 'page', key: this.nextKey++, name, args };
+  }
+
+  /** Settles what removed routes leave behind; pops tell the pages' guards. */
+  private dropped(removed: RouteEntry[], popped = false): void {
+    this.closeAllDialogs(removed);
+    for (const entry of removed) {
+      if (entry.kind !== 'page') continue;
+      const guard = this.guards.get(entry.key);
+      this.guards.delete(entry.key);
+      if (popped) guard?.onPopInvoked?.(true);
+    }
+  }
+
+  private closeAllDialogs(entries: RouteEntry[]): void {
+    for (const entry of entries) {
+      if (entry.kind !== 'dialog') continue;
+      this.dialogResolvers.get(entry.key)?.();
+      this.dialogResolvers.delete(entry.key);
+    }
+  }
+}
+
+export const appNavigator = new StackNavigator();

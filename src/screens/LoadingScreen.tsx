@@ -1,0 +1,13 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Spinner } from '../components/Spinner';
+
+/** Only a centred circular progress indicator, no app bar. */
+export function LoadingScreen() {
+  return (
+    <IonPage>
+      <IonContent>
+        <Spinner className="app-spinner--fill" />
+      </IonContent>
+    </IonPage>
+  );
+}
