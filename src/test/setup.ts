@@ -26,3 +26,24 @@ if (typeof window !== 'undefined') {
   w.ResizeObserver ??= NoopObserver;
   w.IntersectionObserver ??= NoopObserver;
 }
+
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { MySharedPreferences } from '../network/local/MySharedPreferences';
+import { auth } from '../network/remote/auth';
+import { registry } from '../platform/Registry';
+import { snackBarHost } from '../platform/SnackBarHost';
+
+setupIonicReact({ mode: 'md' });
+
+beforeEach(async () => {
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  await MySharedPreferences.init();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  registry.deleteAll();
+  snackBarHost.reset();
+  auth.userToken = undefined;
+});

@@ -1,0 +1,59 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The demo server's seeded accounts. */
+export const USERS = {
+  active: { phone: '0912345678', password: 'password123', name: 'أحمد الخطيب' },
+  inactive: { phone: '0998765432', password: 'password123', name: 'سارة العلي' },
+  other: { phone: '0933333333', password: 'password123', name: 'محمد حسن' },
+} as const;
+
+export const APP_KEY = 'dlvapp_acrq1sPu/M395z7sDB5BtD+7ZKcM70565IANINMxJmM=';
+
+/** A fresh seeded database for the test. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/__test/reset');
+  expect(reply.ok()).toBeTruthy();
+}
+
+export type FaultKind = 'delay' | '500json' | '500html' | 'empty200' | 'malformed' | 'drop';
+
+export async function setFault(
+  request: APIRequestContext,
+  fault: { path: string; kind: FaultKind; delayMs?: number; times?: number },
+): Promise<void> {
+  const reply = await request.post('/__test/faults', { data: fault });
+  expect(reply.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__test/faults');
+}
+
+/** Logs in through the API and returns the token. */
+export async function apiLogin(request: APIRequestContext, user: { phone: string; password: string }): Promise<string> {
+  const reply = await request.post('/api/login', {
+    headers: { authorization: `Bearer ${APP_KEY}` },
+    data: { phone: user.phone, password: user.password },
+  });
+  const body = (await reply.json()) as { token?: string };
+  expect(body.token).toBeTruthy();
+  return body.token!;
+}
+
+/** Opens the app as a returning signed-in user (the token saved by an earlier run). */
+export async function openSignedIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('CapacitorStorage.USER_TOKEN')) localStorage.setItem('CapacitorStorage.USER_TOKEN', t);
+  }, token);
+  await page.goto('/');
+}
+
+/** Opens the app as a first-time visitor. */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** The page the user sees: the top route's layer. */
+export function topPage(page: Page) {
+  return page.locator('.app-page--top');
+}

@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createServer } from './app.js';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+const { values } = parseArgs({
+  options: {
+    memory: { type: 'boolean', default: false },
+    static: { type: 'string' },
+  },
+  strict: true,
+});
+
+const dbPath =
+  values.memory || process.env.DB_PATH === ':memory:'
+    ? ':memory:'
+    : resolve(process.env.DB_PATH ?? join(repoRoot, 'server', 'data', 'demo.sqlite'));
+
+const defaultStatic = join(repoRoot, 'dist');
+const staticDir = values.static ?? process.env.STATIC_DIR ?? (existsSync(defaultStatic) ? defaultStatic : undefined);
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(2);
+}
+
+const running = await createServer({
+  port,
+  hostname: process.env.HOST ?? '127.0.0.1',
+  dbPath,
+  staticDir,
+  appKey: process.env.APP_BEARER_KEY || undefined,
+  testHooks: process.env.DEMO_TEST_HOOKS === '1',
+  log: process.env.LOG !== '0',
+});
+
+console.log(`Demo server on ${running.url}`);
+console.log(`  database: ${dbPath === ':memory:' ? 'in memory (fresh seed)' : dbPath}`);
+console.log(`  app:      ${staticDir ? resolve(staticDir) : 'not built (npm run build), API only'}`);
+if (process.env.DEMO_TEST_HOOKS === '1') console.log('  test switches under /__test/ are ON');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    void running.stop().then(() => process.exit(0));
+  });
+}
