@@ -1,0 +1,55 @@
+import { createServer, DEFAULT_APP_KEY, type RunningServer, type ServerOptions } from '../src/app.js';
+
+export const KEY = DEFAULT_APP_KEY;
+export const PASSWORD = 'password123';
+export const PHONES = { active: '0912345678', inactive: '0998765432', other: '0933333333' } as const;
+
+export function start(options: ServerOptions = {}): Promise<RunningServer> {
+  return createServer({ port: 0, dbPath: ':memory:', testHooks: true, ...options });
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** Parsed body; undefined when the text is not JSON. */
+  json: any;
+}
+
+export interface CallOptions {
+  /** "key" sends the application key; any other string is sent as a user token. */
+  auth?: 'key' | string | null;
+  body?: unknown;
+  /** Sent as is, for malformed bodies. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export function client(base: string) {
+  return async function call(method: string, path: string, opts: CallOptions = {}): Promise<Reply> {
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...opts.headers };
+    if (opts.auth === 'key') headers.authorization = `Bearer ${KEY}`;
+    else if (opts.auth) headers.authorization = `Bearer ${opts.auth}`;
+    const res = await fetch(base + path, {
+      method,
+      headers,
+      body: method === 'GET' ? undefined : (opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body))),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, json };
+  };
+}
+
+export type Call = ReturnType<typeof client>;
+
+export async function login(call: Call, phone: string, password = PASSWORD): Promise<string> {
+  const r = await call('POST', '/api/login', { auth: 'key', body: { phone, password } });
+  if (typeof r.json?.token !== 'string') throw new Error(`login failed for ${phone}: ${r.text}`);
+  return r.json.token as string;
+}
