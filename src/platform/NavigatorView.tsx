@@ -25,10 +25,17 @@ export function NavigatorView({ routes }: { routes: Record<string, RouteBuilder>
   const entries = nav.entries;
   const top = nav.topPage;
   const last = entries[entries.length - 1];
+  const topIndex = top ? entries.indexOf(top) : -1;
   return (
     <>
-      {entries.map((entry) => {
-        if (entry.kind === 'dialog') return <DialogView key={entry.key} entry={entry} isTop={entry === last} />;
+      {entries.map((entry, index) => {
+        // A page pushed above a dialog covers it; the dialog stays open beneath.
+        if (entry.kind === 'dialog')
+          return (
+            <div key={entry.key} hidden={index < topIndex}>
+              <DialogView entry={entry} isTop={entry === last} />
+            </div>
+          );
         const build = routes[entry.name];
         if (!build) throw new Error(`no route named ${entry.name}`);
         return <Page key={entry.key} entry={entry} isTop={entry === top} build={build} />;

@@ -132,6 +132,19 @@ export class StackNavigator extends Controller {
   }
 
   /**
+   * Removes the nearest route named `name` wherever it stands, without a back
+   * step (a showing message would absorb that); the bottom route stays.
+   */
+  removeRoute(name: string): void {
+    const index = this.lastIndexOf(name);
+    if (index < 0 || this.stack.length <= 1) return;
+    const removed = this.stack.slice(index, index + 1);
+    this.stack = [...this.stack.slice(0, index), ...this.stack.slice(index + 1)];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  /**
    * The back verb (system back, browser back, the app's back steps): a showing
    * or waiting floating message is dismissed instead; a page's guard may refuse.
    */

@@ -34,10 +34,12 @@ import { auth } from '../network/remote/auth';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 
-setupIonicReact({ mode: 'md' });
+if (typeof window !== 'undefined') setupIonicReact({ mode: 'md' });
 
 beforeEach(async () => {
-  if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Node-environment tests (the server, the HTTP client) have no browser storage.
+  if (typeof window === 'undefined') return;
+  localStorage.clear();
   await MySharedPreferences.init();
 });
 

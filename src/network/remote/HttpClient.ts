@@ -8,7 +8,6 @@ import { settings } from './Settings';
 
 export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
 export const USER_TOKEN_KEY = 'USER_TOKEN';
-const TIMEOUT_MS = 10_000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Headers = Record<string, string>;
@@ -35,13 +34,16 @@ function decodeText(bytes: ArrayBuffer, contentType: string): string {
   }
 }
 
+/** Allowance for the connection and reply head, and again for the body. */
+export const httpTimeouts = { ms: 10_000 };
+
 function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TimeoutError(`no reply within ${TIMEOUT_MS / 1000} s`));
-    }, TIMEOUT_MS);
+      reject(new TimeoutError(`no reply within ${httpTimeouts.ms / 1000} s`));
+    }, httpTimeouts.ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
@@ -91,9 +93,10 @@ function readGate(response: ApiResponse): ApiResponse {
   return response.hasBody ? response : failGate();
 }
 
-/** POST: 200, 201 and 422 reach the caller, with or without a body. */
-function writeGate(response: ApiResponse): ApiResponse {
+/** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
+function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = []): ApiResponse {
   const code = response.statusCode;
+  if (code !== undefined && alsoAccepted.includes(code)) return response;
   return code === 200 || code === 201 || code === 422 ? response : failGate();
 }
 
@@ -114,7 +117,13 @@ export class HttpClient {
 
   static async postData(
     path: string,
-    options: { body?: Record<string, unknown>; headers?: Headers; query?: Record<string, string> } = {},
+    options: {
+      body?: Record<string, unknown>;
+      headers?: Headers;
+      query?: Record<string, string>;
+      /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message). */
+      alsoAccepted?: readonly number[];
+    } = {},
   ): Promise<ApiResponse> {
     let url = settings.apiBaseUrl + path;
     if (options.query) {
@@ -129,7 +138,7 @@ export class HttpClient {
     // content-length is the platform's to set from the bytes it sends.
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     const body = options.body === undefined ? undefined : encodeJson(options.body);
-    return writeGate(await send('POST', url, headers, body));
+    return writeGate(await send('POST', url, headers, body), options.alsoAccepted);
   }
 
   static async deleteData(headers: Headers): Promise<ApiResponse> {

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from '../../platform/KeyValueStore';
+import { secureStore } from '../../platform/SecureStore';
+import { auth } from '../remote/auth';
+import { HttpClient } from '../remote/HttpClient';
+import { MySharedPreferences } from './MySharedPreferences';
+import { PreferenceStore } from './PreferenceStore';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the saved token', () => {
+  it('is read into userToken at start-up; an empty saved token still counts', async () => {
+    await keyValueStore.set('USER_TOKEN', '');
+    await MySharedPreferences.init();
+    expect(auth.userToken).toBe('');
+  });
+
+  it('setUserToken assigns at once and saves; removeUserToken leaves userToken to the caller', async () => {
+    HttpClient.setUserToken('abc');
+    expect(auth.userToken).toBe('abc');
+    await vi.waitFor(async () => expect(await keyValueStore.get('USER_TOKEN')).toBe('abc'));
+    await HttpClient.removeUserToken();
+    expect(await keyValueStore.get('USER_TOKEN')).toBeNull();
+    expect(auth.userToken).toBe('abc');
+    await MySharedPreferences.init();
+    expect(auth.userToken).toBeUndefined();
+  });
+
+  it('on a phone lives in secure storage and is moved there from plain storage on first read', async () => {
+    const secure = new Map<string, string>();
+    vi.spyOn(secureStore, 'isAvailable', 'get').mockReturnValue(true);
+    vi.spyOn(secureStore, 'get').mockImplementation(async (k) => secure.get(k) ?? null);
+    vi.spyOn(secureStore, 'set').mockImplementation(async (k, v) => void secure.set(k, v));
+    vi.spyOn(secureStore, 'remove').mockImplementation(async (k) => void secure.delete(k));
+    await keyValueStore.set('USER_TOKEN', 'old-plain');
+    const store = await PreferenceStore.open(['USER_TOKEN']);
+    expect(store.getString('USER_TOKEN')).toBe('old-plain');
+    expect(secure.get('USER_TOKEN')).toBe('old-plain');
+    expect(await keyValueStore.get('USER_TOKEN')).toBeNull();
+    await store.setString('USER_TOKEN', 'new');
+    expect(secure.get('USER_TOKEN')).toBe('new');
+    expect(await keyValueStore.get('USER_TOKEN')).toBeNull();
+  });
+});
+
+it('keeps lists of texts', async () => {
+  const store = await PreferenceStore.open(['NOTIFICATIONS']);
+  expect(store.getStringList('NOTIFICATIONS')).toBeUndefined();
+  await store.setStringList('NOTIFICATIONS', ['3', '7', '3']);
+  const reopened = await PreferenceStore.open(['NOTIFICATIONS']);
+  expect(reopened.getStringList('NOTIFICATIONS')).toEqual(['3', '7', '3']);
+});

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost } from './SnackBarHost';
+
+describe('SnackBarHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows queued messages one after another, four seconds each, in order', () => {
+    const host = new SnackBarHost();
+    host.show('one', 'success');
+    host.show('two', 'error');
+    host.show('three', 'success');
+    const seen: Array<[number, string | undefined, string]> = [];
+    for (let t = 0; t <= 12_000; t += 500) {
+      seen.push([t, host.current?.message, host.phase]);
+      vi.advanceTimersByTime(500);
+    }
+    const at = (ms: number) => seen.find(([t]) => t === ms)!;
+    expect(at(0).slice(1)).toEqual(['one', 'entering']);
+    expect(at(1000).slice(1)).toEqual(['one', 'shown']);
+    expect(at(3000).slice(1)).toEqual(['one', 'leaving']);
+    expect(at(4000).slice(1)).toEqual(['two', 'entering']);
+    expect(at(8000).slice(1)).toEqual(['three', 'entering']);
+    expect(at(12_000)[1]).toBeUndefined();
+    expect(host.isActive).toBe(false);
+  });
+
+  it('dismissing slides the current message out, then the next one shows', () => {
+    const host = new SnackBarHost();
+    host.show('one', 'error');
+    host.show('two', 'error');
+    vi.advanceTimersByTime(1500);
+    host.dismiss();
+    expect(host.phase).toBe('leaving');
+    vi.advanceTimersByTime(1000);
+    expect(host.current?.message).toBe('two');
+  });
+
+  it('is active while a message waits in the queue', () => {
+    const host = new SnackBarHost();
+    host.show('one', 'success');
+    host.show('two', 'success');
+    vi.advanceTimersByTime(3999);
+    expect(host.isActive).toBe(true);
+    vi.advanceTimersByTime(8001);
+    expect(host.isActive).toBe(false);
+  });
+});

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost } from './SnackBarHost';
+import { StackNavigator } from './StackNavigator';
+
+function setup(names: string[] = ['/home']) {
+  const snacks = new SnackBarHost();
+  const nav = new StackNavigator(snacks);
+  nav.init(names[0]!);
+  for (const name of names.slice(1)) nav.push(name);
+  return { nav, snacks };
+}
+
+describe('StackNavigator verbs', () => {
+  it.each([
+    ['push of the current name', (n: StackNavigator) => n.push('/b'), ['/a', '/b']],
+    ['push of another name', (n: StackNavigator) => n.push('/c'), ['/a', '/b', '/c']],
+    ['replace current with the current name', (n: StackNavigator) => n.replaceCurrent('/b'), ['/a', '/b']],
+    ['replace current', (n: StackNavigator) => n.replaceCurrent('/c'), ['/a', '/c']],
+    ['replace all', (n: StackNavigator) => n.replaceAll('/c'), ['/c']],
+    ['back', (n: StackNavigator) => n.back(), ['/a']],
+    ['push removing down to a name', (n: StackNavigator) => n.pushAndRemoveUntil('/d', {}, '/a'), ['/a', '/d']],
+    ['push removing all when the name is absent', (n: StackNavigator) => n.pushAndRemoveUntil('/d', {}, '/x'), ['/d']],
+    ['pop until a name', (n: StackNavigator) => n.popUntil('/a'), ['/a']],
+  ])('%s', (_label, act, expected) => {
+    const { nav } = setup(['/a', '/b']);
+    act(nav);
+    expect(nav.routeNames()).toEqual(expected);
+  });
+
+  it('keeps route arguments with their page', () => {
+    const { nav } = setup();
+    nav.push('/stores-screen', { store_id: { id: 3 } });
+    expect(nav.topPage?.args).toEqual({ store_id: { id: 3 } });
+  });
+
+  it('back on the only route asks to leave the app instead of emptying the stack', () => {
+    const { nav } = setup();
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    nav.back();
+    expect(exit).toHaveBeenCalled();
+    expect(nav.routeNames()).toEqual(['/home']);
+  });
+});
+
+describe('dialogs', () => {
+  it('are the top route with a name that matches no page', () => {
+    const { nav } = setup();
+    nav.showDialog(() => null);
+    expect(nav.currentRouteName).toMatch(/^dialog:/);
+    expect(nav.topPage?.name).toBe('/home');
+    nav.push('/home');
+    expect(nav.entries).toHaveLength(3);
+  });
+
+  it('closing by handle after the dialog is gone leaves the screen beneath alone', async () => {
+    const { nav } = setup(['/a', '/b']);
+    const handle = nav.showDialog(() => null);
+    nav.back();
+    expect(handle.isOpen).toBe(false);
+    await handle.closed;
+    handle.close();
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+  });
+
+  it('closing by handle removes that dialog even when another is above it', () => {
+    const { nav } = setup();
+    const lower = nav.showDialog(() => null);
+    const upper = nav.showDialog(() => null);
+    lower.close();
+    expect(nav.entries.map((e) => e.key)).toEqual([nav.entries[0]!.key, nav.entries[1]!.key]);
+    expect(upper.isOpen).toBe(true);
+  });
+});
+
+describe('back and floating messages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('dismisses a showing message instead of closing a route; pop closes regardless', () => {
+    const { nav, snacks } = setup(['/a', '/b']);
+    snacks.show('hello', 'success');
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+    expect(snacks.phase).toBe('leaving');
+    nav.pop();
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+
+  it('dismisses a waiting message too', () => {
+    const { nav, snacks } = setup(['/a', '/b']);
+    snacks.show('one', 'success');
+    snacks.show('two', 'success');
+    nav.back();
+    vi.advanceTimersByTime(1000);
+    expect(snacks.current?.message).toBe('two');
+    nav.back();
+    vi.advanceTimersByTime(1000);
+    expect(snacks.isActive).toBe(false);
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+});
+
+describe('pop guards', () => {
+  it('refuse a back and are told; a forced pop passes and is told it popped', () => {
+    const { nav } = setup(['/a', '/b']);
+    const invoked: boolean[] = [];
+    let allow = false;
+    nav.setGuard(nav.topPage!.key, { canPop: () => allow, onPopInvoked: (didPop) => invoked.push(didPop) });
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+    allow = true;
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a']);
+    expect(invoked).toEqual([false, true]);
+  });
+
+  it('are told of a pop by popUntil but not of a replacement', () => {
+    const { nav } = setup(['/a', '/b', '/c']);
+    const calls: string[] = [];
+    for (const entry of nav.entries) {
+      nav.setGuard(entry.key, { canPop: () => true, onPopInvoked: () => calls.push(entry.name) });
+    }
+    nav.popUntil('/b');
+    nav.replaceCurrent('/d');
+    expect(calls).toEqual(['/c']);
+  });
+});
