@@ -12,18 +12,29 @@ if ! command -v "${CHROMIUM_PATH:-/usr/bin/chromium}" >/dev/null 2>&1 || ! fc-li
     echo "chromium is missing: run as root once, or set CHROMIUM_PATH" >&2
   fi
 fi
-[ -d node_modules ] || npm ci
+[ -d node_modules ] || npm ci --no-audit --no-fund
 
-status=0
+reports=$(mktemp -d)
+other_failures=0
 step() {
-  echo "== $1"
+  local name=$1
   shift
-  "$@" || status=1
+  echo "== $name"
+  if ! "$@"; then
+    echo "!! $name failed"
+    other_failures=$((other_failures + 1))
+  fi
 }
 step lint npx eslint . --max-warnings=0
 step typecheck npm run --silent typecheck
-step unit npx vitest run
 step budget node scripts/check-bundle.mjs
-step e2e npx playwright test
-if [ "$status" = "0" ]; then echo "all checks passed"; else echo "some checks failed" >&2; fi
-exit "$status"
+echo "== unit and contract tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
+echo "== browser flows"
+PLAYWRIGHT_JSON_OUTPUT_FILE="$reports/playwright.json" npx playwright test --reporter=list,json
+summary=$(node scripts/summary.mjs "$reports/vitest.json" "$reports/playwright.json" "$other_failures")
+echo "$summary"
+case "$summary" in
+  *" 0 failed"*) exit 0 ;;
+  *) exit 1 ;;
+esac

@@ -5,12 +5,14 @@ import './themes/theme.css';
 import './app.css';
 import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
+import { preloadRoute } from './routes/MyRoutes';
 import { auth } from './network/remote/auth';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { installEnableLocationDialog } from './components/EnableLocationDialog';
+import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
 /** Orientation, location permission, preference store and token, in that order. */
 export async function initApp(): Promise<void> {
@@ -22,9 +24,12 @@ export async function initApp(): Promise<void> {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   installEnableLocationDialog();
+  installInactiveAccountDialog();
   await initApp();
   // Only absence counts: an empty saved token still starts signed in.
-  appNavigator.init(auth.userToken === undefined ? '/signup' : '/home');
+  const first = auth.userToken === undefined ? '/signup' : '/home';
+  await preloadRoute(first).catch(() => {});
+  appNavigator.init(first);
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, Suspense, type ReactNode } from 'react';
 import { DialogView } from '../components/DialogView';
 import { RouteContext } from './RouteContext';
 import { appNavigator, type PageEntry } from './StackNavigator';
@@ -10,7 +10,7 @@ const Page = memo(function Page({ entry, isTop, build }: { entry: PageEntry; isT
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
       <div className={`app-page${isTop ? ' app-page--top' : ''}`} inert={!isTop} aria-hidden={!isTop} data-route={entry.name}>
-        {build(entry.args)}
+        <Suspense fallback={null}>{build(entry.args)}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,24 +1,38 @@
+import { lazy, type ComponentType } from 'react';
 import type { RouteBuilder } from '../platform/NavigatorView';
-import { AboutUsScreen } from '../screens/AboutUsScreen';
-import { CartScreen } from '../screens/CartScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { InvoiceDetailsScreen } from '../screens/InvoiceDetailsScreen';
-import { InvoicesScreen } from '../screens/InvoicesScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
-import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { ProductDetailsScreen } from '../screens/ProductDetailsScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
-import { SearchScreen } from '../screens/SearchScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { SignupScreen } from '../screens/SignupScreen';
-import { StoreDetailsScreen } from '../screens/StoreDetailsScreen';
-import { StoresScreen } from '../screens/StoresScreen';
-import { SubmitUserInfo } from '../screens/SubmitUserInfo';
-import { UpdatePasswordScreen } from '../screens/UpdatePasswordScreen';
-import { UpdateProfileScreen } from '../screens/UpdateProfileScreen';
+
+type ScreenProps = { args?: Record<string, unknown> };
+type Loader = () => Promise<Record<string, unknown>>;
+
+const loaders = new Map<ComponentType<ScreenProps>, Loader>();
+
+/** Each screen is its own chunk, fetched the first time its route opens. */
+function lazyScreen(load: Loader, exportName: string): ComponentType<ScreenProps> {
+  const component = lazy(async () => ({ default: (await load())[exportName] as ComponentType<ScreenProps> }));
+  loaders.set(component, load);
+  return component;
+}
+
+const AboutUsScreen = lazyScreen(() => import('../screens/AboutUsScreen'), 'AboutUsScreen');
+const CartScreen = lazyScreen(() => import('../screens/CartScreen'), 'CartScreen');
+const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
+const InvoiceDetailsScreen = lazyScreen(() => import('../screens/InvoiceDetailsScreen'), 'InvoiceDetailsScreen');
+const InvoicesScreen = lazyScreen(() => import('../screens/InvoicesScreen'), 'InvoicesScreen');
+const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
+const NotificationDetailScreen = lazyScreen(() => import('../screens/NotificationDetailScreen'), 'NotificationDetailScreen');
+const NotificationsScreen = lazyScreen(() => import('../screens/NotificationsScreen'), 'NotificationsScreen');
+const ProductDetailsScreen = lazyScreen(() => import('../screens/ProductDetailsScreen'), 'ProductDetailsScreen');
+const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen'), 'ProfileScreen');
+const RegisterScreen = lazyScreen(() => import('../screens/RegisterScreen'), 'RegisterScreen');
+const SearchScreen = lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen');
+const SettingsScreen = lazyScreen(() => import('../screens/SettingsScreen'), 'SettingsScreen');
+const SignupScreen = lazyScreen(() => import('../screens/SignupScreen'), 'SignupScreen');
+const StoreDetailsScreen = lazyScreen(() => import('../screens/StoreDetailsScreen'), 'StoreDetailsScreen');
+const StoresScreen = lazyScreen(() => import('../screens/StoresScreen'), 'StoresScreen');
+const SubmitUserInfo = lazyScreen(() => import('../screens/SubmitUserInfo'), 'SubmitUserInfo');
+const UpdatePasswordScreen = lazyScreen(() => import('../screens/UpdatePasswordScreen'), 'UpdatePasswordScreen');
+const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfileScreen'), 'UpdateProfileScreen');
 
 /** Every route of the app; three names have no leading slash and are used exactly so. */
 export const MyRoutes: { routes: Record<string, RouteBuilder> } = {
@@ -45,3 +59,17 @@ export const MyRoutes: { routes: Record<string, RouteBuilder> } = {
     'notification-detail': (args) => <NotificationDetailScreen args={args} />,
   },
 };
+
+const routeScreens: Record<string, ComponentType<ScreenProps>> = {
+  '/login': LoginScreen,
+  '/register': RegisterScreen,
+  '/signup': SignupScreen,
+  '/home': HomeScreen,
+};
+
+/** Fetches the first screen's code before the root is shown, so it appears without a flash. */
+export async function preloadRoute(name: string): Promise<void> {
+  const screen = routeScreens[name];
+  const load = screen && loaders.get(screen);
+  if (load) await load();
+}

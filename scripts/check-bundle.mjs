@@ -1,0 +1,26 @@
+// Fails when the app's initial JavaScript (what index.html loads before the
+// first screen) grows past 110 % of the budget recorded in bundle-budget.json.
+// Raising the budget is a deliberate change to that file.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const outDir = 'dist-budget';
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: outDir } });
+
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const files = new Set();
+for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
+let total = 0;
+for (const file of files) total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
+
+const budget = JSON.parse(readFileSync('bundle-budget.json', 'utf8')).initialJsGzipBytes;
+const limit = Math.round(budget * 1.1);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+console.log(`initial JS (gzip): ${kb(total)} in ${files.size} files; budget ${kb(budget)}, limit ${kb(limit)}`);
+if (total > limit) {
+  console.error('initial JS is over budget');
+  process.exit(1);
+}
