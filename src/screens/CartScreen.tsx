@@ -1,5 +1,85 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { useCartController } from '../components/cart/useCartController';
+import { showCouponFieldDialog } from '../components/CouponFieldDialog';
+import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { InvoiceTable } from '../components/InvoiceTable';
+import { NoItemsFound } from '../components/NoItemsFound';
+import { showRegisterDialog } from '../components/RegisterDialog';
+import type { CartController } from '../controllers/CartController';
+import { auth } from '../network/remote/auth';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import './CartScreen.css';
 
 export function CartScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="السلة" />;
+  const cartController = useCartController();
+  const [currencyFormat] = useState(() => new CurrencyFormatter());
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton slot="start" />
+          <IonTitle>السلة</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {cartController ? (
+          <CartBody cartController={cartController} currencyFormat={currencyFormat} />
+        ) : (
+          <NoItemsFound message="السلة فارغة" />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function purchase(cartController: CartController): void {
+  if (auth.userToken === undefined) {
+    showRegisterDialog();
+    return;
+  }
+  void cartController.getUserData();
+  appNavigator.push('/submit-user-info');
+}
+
+function CartBody({ cartController, currencyFormat }: { cartController: CartController; currencyFormat: CurrencyFormatter }) {
+  useController(cartController);
+  // The invoice shows whole amounts; the fraction is dropped, not rounded.
+  const rows: [string, number][] = [
+    ['السعر', Math.trunc(cartController.productsAmount)],
+    ['قيمة الحسم', Math.trunc(cartController.discountValue)],
+    ['السعر بعد الحسم', Math.trunc(cartController.afterDiscount)],
+    ['تكلفة التوصيل', cartController.store.deliveryCost],
+    ['السعر الاجمالي', Math.trunc(cartController.totalAmount)],
+  ];
+  return (
+    <div className="cart-screen">
+      <InvoiceTable cartController={cartController} currencyFormat={currencyFormat} />
+      <div className="cart-screen__coupon">
+        <span className="cart-screen__coupon-label">كود الخصم</span>
+        <button type="button" className="cart-screen__coupon-apply" onClick={() => showCouponFieldDialog(cartController)}>
+          تطبيق
+        </button>
+      </div>
+      <div className="cart-screen__spacer" />
+      <section className="cart-screen__invoice" aria-labelledby="cart-invoice-heading">
+        <h2 id="cart-invoice-heading" className="cart-screen__invoice-heading">
+          الفاتورة
+        </h2>
+        <dl className="cart-screen__rows">
+          {rows.map(([label, amount]) => (
+            <div className="cart-screen__row" key={label}>
+              <dt>{label}</dt>
+              <dd data-testid={`invoice-${label}`}>{currencyFormat.format(amount)}</dd>
+            </div>
+          ))}
+        </dl>
+        <button type="button" className="cart-screen__buy" onClick={() => purchase(cartController)}>
+          اتمام عملية الشراء
+        </button>
+      </section>
+    </div>
+  );
 }

@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { useCartController } from '../components/cart/useCartController';
+import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { MyNetworkImage } from '../components/MyNetworkImage';
+import { NoItemsFound } from '../components/NoItemsFound';
+import type { CartController } from '../controllers/CartController';
+import { Product } from '../models/Product';
+import { settings } from '../network/remote/Settings';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import './ProductDetailsScreen.css';
 
-export function ProductDetailsScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="المنتج" />;
+function readProduct(args: Record<string, unknown> | undefined): Product | undefined {
+  try {
+    return Product.fromMap(args?.product);
+  } catch {
+    return undefined;
+  }
+}
+
+export function ProductDetailsScreen({ args }: { args?: Record<string, unknown> }) {
+  const [product] = useState(() => readProduct(args));
+  const [currencyFormat] = useState(() => new CurrencyFormatter());
+  const cartController = useCartController();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton slot="start" />
+        </IonToolbar>
+      </IonHeader>
+      {product ? (
+        <ProductDetails product={product} cartController={cartController} currencyFormat={currencyFormat} />
+      ) : (
+        <IonContent>
+          <NoItemsFound message="لا توجد بيانات لهذا المنتج" />
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}
+
+interface DetailsProps {
+  product: Product;
+  cartController: CartController | undefined;
+  currencyFormat: CurrencyFormatter;
+}
+
+function ProductDetails({ product, cartController, currencyFormat }: DetailsProps) {
+  return (
+    <>
+      <IonContent>
+        <div className="product-details__picture">
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager />
+          {!product.isAvailable && (
+            <div className="product-details__unavailable">
+              <span>المنتج غير متوفر</span>
+            </div>
+          )}
+          {cartController && <CountBadge product={product} cartController={cartController} />}
+        </div>
+        {cartController && <CartBar cartController={cartController} />}
+        <div className="product-details__info">
+          <h1 className="product-details__name">{product.name}</h1>
+          <div className="product-details__prices">
+            {product.salePrice !== undefined && (
+              <del className="product-details__sale-price" data-testid="product-sale-price">
+                {currencyFormat.format(product.salePrice)}
+              </del>
+            )}
+            <span className="product-details__price" data-testid="product-price">
+              {currencyFormat.format(product.price)}
+            </span>
+          </div>
+          <h2 className="product-details__heading">الوصف</h2>
+          <p className="product-details__description">{product.description}</p>
+        </div>
+      </IonContent>
+      {cartController && <CartControlBar product={product} cartController={cartController} />}
+    </>
+  );
+}
+
+function CountBadge({ product, cartController }: { product: Product; cartController: CartController }) {
+  useController(cartController);
+  const count = cartController.countOf(product);
+  if (count === 0) return null;
+  return (
+    <span className="product-details__badge" data-testid="product-count-badge" aria-label={`في السلة: ${count}`}>
+      {count}
+    </span>
+  );
+}
+
+function CartBar({ cartController }: { cartController: CartController }) {
+  useController(cartController);
+  if (cartController.isEmpty) return null;
+  return (
+    <button type="button" className="product-details__cart-bar" onClick={() => appNavigator.push('/cart')}>
+      عرض السلة
+    </button>
+  );
+}
+
+function CartControlBar({ product, cartController }: { product: Product; cartController: CartController }) {
+  useController(cartController);
+  const tone = product.isAvailable ? '' : ' product-details__controls--unavailable';
+  if (cartController.hasLine(product)) {
+    return (
+      <IonFooter className={`product-details__controls${tone}`}>
+        <div className="product-details__controls-row">
+          <button type="button" aria-label="زيادة الكمية" onClick={() => cartController.addItemToCart(product)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <span className="product-details__divider" aria-hidden="true" />
+          <button type="button" aria-label="انقاص الكمية" onClick={() => cartController.removeItemFromCart(product)}>
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+          <span className="product-details__divider" aria-hidden="true" />
+          <button type="button" aria-label="حذف من السلة" onClick={() => cartController.removeProductFromCart(product)}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </IonFooter>
+    );
+  }
+  return (
+    <IonFooter className={`product-details__controls${tone}`}>
+      <button
+        type="button"
+        className="product-details__add"
+        aria-disabled={!product.isAvailable}
+        onClick={() => {
+          if (product.isAvailable) cartController.addProductToCart(product);
+        }}
+      >
+        <IonIcon icon={cartOutline} aria-hidden="true" />
+        <span>إضافة إلى السلة</span>
+      </button>
+    </IonFooter>
+  );
 }

@@ -1,5 +1,63 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { AppBackButton } from '../components/AppBackButton';
+import { showBuyItemsDialog } from '../components/BuyItemsDialog';
+import { useCartController } from '../components/cart/useCartController';
+import { MyBottomNavBar } from '../components/MyBottomNavBar';
+import { MyElevatedButton } from '../components/MyElevatedButton';
+import { MyTextFormField } from '../components/MyTextFormField';
+import { NoItemsFound } from '../components/NoItemsFound';
+import { Spinner } from '../components/Spinner';
+import type { CartController } from '../controllers/CartController';
+import { useController } from '../platform/useController';
+import './SubmitUserInfo.css';
 
 export function SubmitUserInfo(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="البيانات الشخصية" />;
+  const cartController = useCartController();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton slot="start" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {cartController ? <UserInfoForm cartController={cartController} /> : <NoItemsFound message="السلة فارغة" />}
+      </IonContent>
+      <MyBottomNavBar currentIndex={1} />
+    </IonPage>
+  );
+}
+
+function UserInfoForm({ cartController }: { cartController: CartController }) {
+  useController(cartController);
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void cartController.getUserData().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {cartController.isUserLoading ? (
+        <Spinner className="submit-user-info__spinner" />
+      ) : (
+        <div className="submit-user-info__form">
+          <MyTextFormField controller={cartController.nameController} keyboardType="name" label="" accessibleName="الاسم" />
+          <MyTextFormField controller={cartController.phoneController} keyboardType="phone" label="" accessibleName="رقم الهاتف" />
+          <MyTextFormField controller={cartController.addressController} keyboardType="text" label="" accessibleName="العنوان" />
+          <MyTextFormField
+            controller={cartController.notesController}
+            keyboardType="text"
+            label="الملاحظات"
+            prefixIcon={documentTextOutline}
+            maxLines={5}
+          />
+          <MyElevatedButton text="تأكيد البيانات الشخصية" onPressed={() => showBuyItemsDialog(cartController)} />
+        </div>
+      )}
+    </>
+  );
 }

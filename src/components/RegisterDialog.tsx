@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { registry } from '../platform/Registry';
+import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { MyElevatedButton } from './MyElevatedButton';
+import { openDialog } from './openDialog';
+import './CartDialogs.css';
+
+/** Tells a visitor that buying needs an account and leads to registration. */
+export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
+  return (
+    <div className="dialog-column cart-dialog">
+      <button type="button" className="cart-dialog__close" aria-label="اغلاق" onClick={() => handle()?.close()}>
+        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+      </button>
+      <img src="/assets/images/Sign up-rafiki.png" alt="" />
+      <p className="dialog-title-error">خطأ</p>
+      <p className="dialog-text cart-dialog__two-lines">لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب</p>
+      <MyElevatedButton
+        text="انشاء حساب"
+        onPressed={() => {
+          // Every controller goes, not just the cart's: a stores list kept from
+          // this visit would otherwise show the old type's stores after login.
+          registry.deleteAll();
+          appNavigator.replaceAll('/register');
+        }}
+      />
+    </div>
+  );
+}
+
+export function showRegisterDialog(): DialogHandle {
+  return openDialog((handle) => <RegisterDialog handle={handle} />, { heightFraction: 0.7, label: 'انشاء حساب' });
+}

@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { add, remove, trashOutline } from 'ionicons/icons';
+import type { CartController } from '../../controllers/CartController';
+import type { Product } from '../../models/Product';
+import { settings } from '../../network/remote/Settings';
+import { useController } from '../../platform/useController';
+import type { CurrencyFormatter } from '../CurrencyFormatter';
+import { showDeleteItemDialog } from '../DeleteItemDialog';
+import { MyNetworkImage } from '../MyNetworkImage';
+import './ProductCard.css';
+
+interface Props {
+  product: Product;
+  cartController: CartController;
+  currencyFormat: CurrencyFormatter;
+}
+
+/** One line of the cart: picture, name, line total, delete, and the count controls. */
+export function ProductCard({ product, cartController, currencyFormat }: Props) {
+  useController(cartController);
+  const count = cartController.countOf(product);
+  return (
+    <div className="cart-product-card" data-testid="cart-line">
+      <div className="cart-product-card__image">
+        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={1} alt={product.name} />
+      </div>
+      <div className="cart-product-card__body">
+        <p className="cart-product-card__name">{product.name}</p>
+        <p className="cart-product-card__total" data-testid="cart-line-total">
+          {currencyFormat.format(count * product.price)}
+        </p>
+      </div>
+      <div className="cart-product-card__controls">
+        <button
+          type="button"
+          className="cart-product-card__delete"
+          aria-label={`حذف ${product.name} من السلة`}
+          onClick={() => showDeleteItemDialog(cartController, product)}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+        <div className="cart-product-card__counter">
+          <button type="button" className="cart-product-card__step" aria-label="زيادة الكمية" onClick={() => cartController.addItemToCart(product)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <span className="cart-product-card__count" data-testid="cart-line-count">
+            {count}
+          </span>
+          <button
+            type="button"
+            className="cart-product-card__step"
+            aria-label="انقاص الكمية"
+            onClick={() => cartController.removeItemFromCart(product)}
+          >
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
