@@ -18,11 +18,41 @@ function checkApiBaseUrl(value: string): void {
   if (value.endsWith('/')) throw new Error('VITE_API_BASE_URL must not end with a slash');
 }
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  checkApiBaseUrl(env.VITE_API_BASE_URL || 'http://localhost:8080');
+/**
+ * Only our own origin and the API server (which also serves the pictures) may
+ * be reached; no inline script. Ionic sets inline styles, hence 'unsafe-inline' for styles only.
+ */
+function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${api}`,
+    `connect-src 'self' data: ${api}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const apiBaseUrl = env.VITE_API_BASE_URL || 'http://localhost:8080';
+  checkApiBaseUrl(apiBaseUrl);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'content-security-policy',
+        // The dev server injects inline scripts for hot reload; the policy is for builds.
+        apply: () => command === 'build',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) }, injectTo: 'head-prepend' },
+        ],
+      },
+    ],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       target: 'es2022',

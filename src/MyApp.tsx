@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { SnackBarView } from './components/SnackBarView';
 import { MyRoutes } from './routes/MyRoutes';
 import { NavigatorView } from './platform/NavigatorView';
@@ -9,7 +10,9 @@ export function MyApp() {
   document.documentElement.lang = 'ar';
   return (
     <IonApp>
-      <NavigatorView routes={MyRoutes.routes} />
+      <ErrorBoundary>
+        <NavigatorView routes={MyRoutes.routes} />
+      </ErrorBoundary>
       <SnackBarView />
     </IonApp>
   );

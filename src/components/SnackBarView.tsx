@@ -18,6 +18,7 @@ export function SnackBarView() {
         className={`snack-bar snack-bar--${item.kind} ${leaving ? 'snack-bar--leaving' : shown ? 'snack-bar--shown' : 'snack-bar--entering'}`}
         style={{ animationDuration: `${leaving ? SNACK_OUT_MS : SNACK_IN_MS}ms` }}
         data-testid="snack-bar"
+        data-id={item.id}
         data-kind={item.kind}
         onPointerDown={(e) => (startY.current = e.clientY)}
         onPointerUp={(e) => {

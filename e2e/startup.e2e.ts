@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+test('a first run opens the welcome screen, right to left in Arabic', async ({ page }) => {
+  await openFresh(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
+  const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+  expect(font).toContain('Cario');
+  await page.screenshot({ path: 'test-results/shots/welcome.png' });
+});
+
+test('a saved token opens home without asking the server first', async ({ page, request }) => {
+  const token = await apiLogin(request, USERS.active);
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) paths.push(url.pathname);
+  });
+  await openSignedIn(page, token);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await page.waitForLoadState('networkidle');
+  expect(paths.sort()).toEqual(['/api/banners', '/api/storeTypes']);
+});
+
+test('messages asked for together are shown one after another', async ({ page, request }) => {
+  await setFault(request, { path: '/api/banners', kind: 'drop' });
+  await setFault(request, { path: '/api/storeTypes', kind: 'drop' });
+  const token = await apiLogin(request, USERS.active);
+  await openSignedIn(page, token);
+  const bars = page.getByTestId('snack-bar');
+  await expect(bars).toHaveCount(1);
+  await expect(bars).toHaveText('الرجاء التحقق من الاتصال');
+  await expect(bars).toHaveAttribute('data-kind', 'error');
+  // The first leaves after four seconds and the second takes its place.
+  const firstId = await bars.getAttribute('data-id');
+  await page.waitForTimeout(4500);
+  await expect(bars).toHaveCount(1);
+  expect(await bars.getAttribute('data-id')).not.toBe(firstId);
+  await expect(bars).toHaveCount(0, { timeout: 6000 });
+});
