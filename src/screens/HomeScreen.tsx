@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../components/AppBarTitle';
+import { DrawerPage } from '../components/DrawerPage';
+import { MyBanner } from '../components/MyBanner';
+import { MyDrawerButton } from '../components/MyDrawerButton';
+import { Spinner } from '../components/Spinner';
+import { StoreTypeButton } from '../components/StoreTypeButton';
+import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
+import { useController } from '../platform/useController';
+import { useScreenController } from '../platform/useScreenController';
+import './HomeScreen.css';
 
 export function HomeScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الرئيسية" />;
+  const controller = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
+  return (
+    <DrawerPage selectedIndex={1}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MyDrawerButton />
+          </IonButtons>
+          <div className="home-screen__title">
+            <AppBarTitle />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-screen">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            controller.refreshScreen();
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-screen__column">
+          <MyBanner banners={controller.banners} />
+          {controller.isStoreTypesLoading ? (
+            <div className="home-screen__types-loading">
+              <Spinner label="جار تحميل أصناف المتاجر" />
+            </div>
+          ) : (
+            <div className="home-screen__types">
+              {controller.storeTypes.map((t) => (
+                <StoreTypeButton key={t.id} storeType={t} />
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </DrawerPage>
+  );
 }

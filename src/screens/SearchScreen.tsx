@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSkeletonText, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { StoreCard } from '../components/StoreCard';
+import { SearchScreenController } from '../controllers/SearchScreenController';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import { usePopGuard } from '../platform/usePopGuard';
+import { useScreenController } from '../platform/useScreenController';
+import './SearchScreen.css';
 
 export function SearchScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="البحث" />;
+  const controller = useController(useScreenController(SearchScreenController, () => new SearchScreenController()));
+  const field = useController(controller.searchController);
+  const input = useRef<HTMLInputElement>(null);
+  usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(SearchScreenController) });
+
+  useEffect(() => {
+    // The page slides in first; focusing at once would be lost on some phones.
+    const t = setTimeout(() => input.current?.focus(), 50);
+    return () => clearTimeout(t);
+  }, []);
+
+  const text = field.text;
+  let body;
+  if (controller.isLoading) {
+    body = (
+      <div className="search-screen__skeletons" role="status" aria-label="جار البحث">
+        {[0, 1, 2].map((i) => (
+          <IonSkeletonText key={i} animated className="search-screen__skeleton" />
+        ))}
+      </div>
+    );
+  } else if (controller.stores.length > 0 || text === '') {
+    body = (
+      <div className="search-screen__column">
+        {controller.stores.map((s) => (
+          <StoreCard key={s.id} store={s} />
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="search-screen__column search-screen__not-found">
+        <img src="/assets/images/curiosity search-pana.png" alt="" width={260} height={260} />
+        <p className="text-large">لم يتم العثور على نتائج البحث</p>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton
+            onPressed={() => {
+              registry.delete(SearchScreenController);
+              appNavigator.pop();
+            }}
+          />
+          <div className="search-screen__field">
+            <IonIcon icon={search} className="search-screen__field-icon" aria-hidden="true" />
+            <input
+              ref={input}
+              type="search"
+              className="search-screen__input text-medium"
+              placeholder="البحث"
+              aria-label="البحث"
+              enterKeyHint="search"
+              value={text}
+              onChange={(e) => {
+                field.text = e.target.value;
+                void controller.search();
+              }}
+            />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="search-screen">
+        {!controller.isLoading && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void controller.search();
+              void e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
 }

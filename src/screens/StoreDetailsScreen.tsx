@@ -1,5 +1,214 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  IonChip,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/react';
+import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
+import { useMemo, useSyncExternalStore } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
+import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { MyBottomNavBar } from '../components/MyBottomNavBar';
+import { MyNetworkImage } from '../components/MyNetworkImage';
+import { NoItemsFound } from '../components/NoItemsFound';
+import { ProductGrid } from '../components/store/ProductGrid';
+import { CartController } from '../controllers/CartController';
+import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
+import { Store } from '../models/Store';
+import { settings } from '../network/remote/Settings';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import { usePopGuard } from '../platform/usePopGuard';
+import { useScreenController } from '../platform/useScreenController';
+import './StoreDetailsScreen.css';
 
-export function StoreDetailsScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="المتجر" />;
+const currencyFormat = new CurrencyFormatter();
+
+function readStore(args: Record<string, unknown> | undefined): Store | undefined {
+  try {
+    return Store.fromMap(args?.store);
+  } catch {
+    return undefined;
+  }
+}
+
+export function StoreDetailsScreen({ args }: { args?: Record<string, unknown> }) {
+  const store = useMemo(() => readStore(args), [args]);
+  if (!store) {
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <AppBackButton />
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <NoItemsFound message="لا يوجد منتجات" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <StorePage store={store} args={args!} />;
+}
+
+function discardStore(): void {
+  registry.delete(StoreDetailsScreenController);
+  registry.delete(CartController);
+}
+
+function StorePage({ store, args }: { store: Store; args: Record<string, unknown> }) {
+  // Each holder gets its own copy of the store, as the route argument is read again.
+  const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(Store.fromMap(args.store)));
+  const cart = useScreenController(CartController, () => new CartController(Store.fromMap(args.store)));
+  // The page follows the cart only as far as its back rules and the cart button need.
+  const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
+
+  usePopGuard({
+    canPop: () => cart.isEmpty,
+    onPopInvoked: (didPop) => {
+      if (!didPop) showClearCartDialogFromStore();
+      else if (cart.isEmpty) discardStore();
+    },
+  });
+
+  const onBack = () => {
+    if (cart.isEmpty) {
+      discardStore();
+      appNavigator.pop();
+    } else {
+      showClearCartDialogFromStore();
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton onPressed={onBack} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="store-details">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void controller.getProducts();
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="store-details__column">
+          <StoreHeader store={store} />
+          <ProductsArea controller={controller} cart={cart} />
+        </div>
+        {!cartIsEmpty && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-details__fab">
+            <IonFabButton
+              className="store-details__fab-button"
+              onClick={() => {
+                appNavigator.push('/cart');
+                cart.calcInvoice();
+              }}
+            >
+              <IonIcon icon={cartOutline} aria-hidden="true" />
+              <span className="store-details__fab-label text-medium">سلة الشراء</span>
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+      <MyBottomNavBar currentIndex={1} />
+    </IonPage>
+  );
+}
+
+function StoreHeader({ store }: { store: Store }) {
+  const facts: [string, string, string?][] = [
+    [storefrontOutline, store.name],
+    [locationOutline, store.address],
+    [timerOutline, store.workTime],
+    [bicycleOutline, store.deliveryCost === 0 ? 'مجاني' : currencyFormat.format(store.deliveryCost)],
+  ];
+  return (
+    <>
+      <div className="store-details__header">
+        <div className="store-details__picture">
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager />
+        </div>
+        <table className="store-details__facts">
+          <tbody>
+            {facts.map(([icon, text]) => (
+              <tr key={icon}>
+                <td className="store-details__fact-icon">
+                  <IonIcon icon={icon} aria-hidden="true" />
+                </td>
+                <td className="store-details__fact-text text-medium">{text}</td>
+              </tr>
+            ))}
+            <tr>
+              <td className="store-details__fact-icon">
+                <span className={`store-details__dot ${store.isOpen ? 'store-details__dot--open' : 'store-details__dot--closed'}`} />
+              </td>
+              <td className="store-details__fact-text text-medium">{store.isOpen ? 'مفتوح' : 'مغلق'}</td>
+            </tr>
+          </tbody>
+        </table>
+      </div>
+      <div className="store-details__info">
+        <p className="store-details__delivery text-medium">
+          <span className="store-details__delivery-label">وقت التوصيل : </span>
+          {store.preparationTime + ' د'}
+        </p>
+        <h2 className="store-details__heading text-large">الوصف</h2>
+        <p className="store-details__description text-medium">{store.description}</p>
+      </div>
+    </>
+  );
+}
+
+function ProductsArea({ controller: registered, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
+  const controller = useController(registered);
+  if (controller.isLoading) {
+    return (
+      <div className="store-details__skeletons" role="status" aria-label="جار تحميل المنتجات">
+        {[0, 1, 2].map((i) => (
+          <IonSkeletonText key={i} animated className="store-details__skeleton" />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="store-details__chips" role="group" aria-label="الأصناف">
+        {controller.categories.map((c) => (
+          <IonChip
+            key={c.id}
+            outline={controller.selectedCategoryId !== c.id}
+            className={`store-details__chip${controller.selectedCategoryId === c.id ? ' store-details__chip--selected' : ''}`}
+            aria-pressed={controller.selectedCategoryId === c.id}
+            role="button"
+            onClick={() => void controller.FilterProducts(c)}
+          >
+            <IonLabel>{c.name}</IonLabel>
+          </IonChip>
+        ))}
+      </div>
+      {controller.products.length === 0 ? (
+        <div className="store-details__empty">
+          <NoItemsFound message="لا يوجد منتجات" />
+        </div>
+      ) : (
+        <ProductGrid products={controller.products} cart={cart} />
+      )}
+    </>
+  );
 }

@@ -1,5 +1,102 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { useMemo } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { MyBottomNavBar } from '../components/MyBottomNavBar';
+import { NoItemsFound } from '../components/NoItemsFound';
+import { SearchStores } from '../components/SearchStores';
+import { StoreCard } from '../components/StoreCard';
+import { StoresScreenController } from '../controllers/StoresScreenController';
+import { StoreType } from '../models/StoreType';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import { usePopGuard } from '../platform/usePopGuard';
+import { useScreenController } from '../platform/useScreenController';
+import './StoresScreen.css';
 
-export function StoresScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="المتاجر" />;
+function readStoreType(args: Record<string, unknown> | undefined): StoreType | undefined {
+  try {
+    return StoreType.fromMap(args?.store_id);
+  } catch {
+    return undefined;
+  }
+}
+
+export function StoresScreen({ args }: { args?: Record<string, unknown> }) {
+  const storeType = useMemo(() => readStoreType(args), [args]);
+  usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(StoresScreenController) });
+  if (!storeType) {
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <AppBackButton />
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <StoresList storeType={storeType} />;
+}
+
+function StoresList({ storeType }: { storeType: StoreType }) {
+  const controller = useController(useScreenController(StoresScreenController, () => new StoresScreenController(storeType)));
+  const refresher = (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        void controller.getStores();
+        void e.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton
+            onPressed={() => {
+              registry.delete(StoresScreenController);
+              appNavigator.pop();
+            }}
+          />
+          <IonTitle>{controller.storeType.view}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="stores-screen">
+        {controller.isLoading ? (
+          <div className="stores-screen__skeletons" aria-label="جار تحميل المتاجر" role="status">
+            {[0, 1, 2].map((i) => (
+              <IonSkeletonText key={i} animated className="stores-screen__skeleton" />
+            ))}
+          </div>
+        ) : controller.stores.length > 0 ? (
+          <>
+            {refresher}
+            <div className="stores-screen__column">
+              <div className="stores-screen__gap-small" />
+              <SearchStores />
+              <div className="stores-screen__gap-large" />
+              {controller.stores.map((s) => (
+                <StoreCard key={s.id} store={s} />
+              ))}
+            </div>
+          </>
+        ) : (
+          <>
+            {refresher}
+            <div className="stores-screen__column">
+              <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
+            </div>
+          </>
+        )}
+      </IonContent>
+      <MyBottomNavBar currentIndex={1} />
+    </IonPage>
+  );
 }

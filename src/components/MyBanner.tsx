@@ -1,0 +1,114 @@
+import { IonIcon, IonSkeletonText } from '@ionic/react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { pause, play } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
+import { settings } from '../network/remote/Settings';
+import { useController } from '../platform/useController';
+import { useRegisteredController } from '../platform/useScreenController';
+import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
+import { MyNetworkImage } from './MyNetworkImage';
+import './MyBanner.css';
+
+const RATIO = 1.6;
+
+/** The promotional banners of home: a swipeable pager that moves on by itself. */
+export function MyBanner({ banners }: { banners: readonly string[] }) {
+  const homeController = useController(useRegisteredController(HomeScreenController, () => new HomeScreenController()));
+  if (homeController.isBannersLoading) {
+    return (
+      <div className="my-banner my-banner--loading" style={{ aspectRatio: String(RATIO) }} aria-label="جار تحميل العروض">
+        <IonSkeletonText animated className="my-banner__skeleton" />
+      </div>
+    );
+  }
+  if (banners.length === 0) return null;
+  // A new pager (after a reload) starts again on the first banner.
+  return <BannerPager key={banners.join('\n')} banners={banners} />;
+}
+
+function BannerPager({ banners }: { banners: readonly string[] }) {
+  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25 });
+  const [current, setCurrent] = useState(0);
+  const [userPaused, setUserPaused] = useState(false);
+  const touching = useRef(false);
+  const paused = useRef(false);
+  paused.current = userPaused;
+
+  useEffect(() => {
+    if (!emblaApi) return undefined;
+    const onSelect = () => setCurrent(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [emblaApi]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!emblaApi || touching.current || paused.current) return;
+      const n = banners.length;
+      const progress = Math.min(Math.max(emblaApi.scrollProgress(), 0), 1);
+      const next = nextBannerPage(progress * (n - 1), n);
+      if (next !== undefined) emblaApi.scrollTo(next);
+    }, BANNER_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [emblaApi, banners.length]);
+
+  const hold = useCallback(() => {
+    touching.current = true;
+  }, []);
+  const release = useCallback(() => {
+    touching.current = false;
+  }, []);
+
+  const dots = visibleDots(current, banners.length);
+  return (
+    <section className="my-banner" aria-roledescription="carousel" aria-label="العروض">
+      <div
+        className="my-banner__viewport"
+        ref={emblaRef}
+        style={{ aspectRatio: String(RATIO) }}
+        onPointerDown={hold}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        onTouchStart={hold}
+        onTouchEnd={release}
+      >
+        <div className="my-banner__track">
+          {banners.map((file, i) => (
+            <div className="my-banner__slide" key={`${i}:${file}`} aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
+              <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${file}`} aspectRatio={RATIO} eager={i === 0} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length > 1 && (
+        <div className="my-banner__dots" aria-hidden="true">
+          {banners.slice(dots.start, dots.end).map((_, k) => {
+            const i = dots.start + k;
+            const edge = banners.length > 5 && ((k === 0 && i > 0) || (k === 4 && i < banners.length - 1));
+            return (
+              <span
+                key={i}
+                className={`my-banner__dot${i === current ? ' my-banner__dot--current' : ''}${edge ? ' my-banner__dot--edge' : ''}`}
+              />
+            );
+          })}
+        </div>
+      )}
+      {banners.length > 1 && (
+        <button
+          type="button"
+          className="my-banner__toggle"
+          aria-label={userPaused ? 'تشغيل العروض' : 'إيقاف العروض مؤقتا'}
+          aria-pressed={userPaused}
+          onClick={() => setUserPaused((p) => !p)}
+        >
+          <IonIcon icon={userPaused ? play : pause} aria-hidden="true" />
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,14 @@
+import { IonIcon } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { appNavigator } from '../platform/StackNavigator';
+import './SearchStores.css';
+
+/** Looks like a search field; opens the search screen. */
+export function SearchStores() {
+  return (
+    <button type="button" className="search-stores" onClick={() => appNavigator.push('/search')}>
+      <span className="search-stores__hint text-medium">البحث عن اسم المحل</span>
+      <IonIcon icon={search} className="search-stores__icon" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import type { Store } from '../models/Store';
+import { settings } from '../network/remote/Settings';
+import { appNavigator } from '../platform/StackNavigator';
+import { MyNetworkImage } from './MyNetworkImage';
+import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
+import './StoreCard.css';
+
+/** One store in the stores list or the search results. */
+export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
+  const open = () => {
+    if (store.isOpen) appNavigator.push('/store-details-screen', { store: store.toMap() });
+    else showStoreIsClosedDialog();
+  };
+  return (
+    <div className="store-card">
+      <button type="button" className="store-card__body" onClick={open} aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}>
+        <div className="store-card__image">
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1.1} alt={store.name} />
+        </div>
+        <div className="store-card__text">
+          <span className="store-card__name text-medium">{store.name}</span>
+          <span className="store-card__address text-medium">{store.address}</span>
+          <span className="store-card__description text-medium">{store.description}</span>
+        </div>
+      </button>
+      {/* The badge takes its own taps so they never open the store. */}
+      <div
+        className={`store-card__badge text-medium ${store.isOpen ? 'store-card__badge--open' : 'store-card__badge--closed'}`}
+        onClick={(e) => e.stopPropagation()}
+        aria-hidden="true"
+      >
+        {store.isOpen ? 'مفتوح' : 'مغلق'}
+      </div>
+    </div>
+  );
+});

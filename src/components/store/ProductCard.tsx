@@ -1,0 +1,84 @@
+import { IonIcon } from '@ionic/react';
+import { add, remove, trashOutline } from 'ionicons/icons';
+import { memo, useSyncExternalStore } from 'react';
+import type { CartController } from '../../controllers/CartController';
+import type { Product } from '../../models/Product';
+import { settings } from '../../network/remote/Settings';
+import { appNavigator } from '../../platform/StackNavigator';
+import { CurrencyFormatter } from '../CurrencyFormatter';
+import { MyNetworkImage } from '../MyNetworkImage';
+import './ProductCard.css';
+
+const currencyFormat = new CurrencyFormatter();
+
+interface Props {
+  product: Product;
+  /** The registered cart of the store page. */
+  cart: CartController;
+}
+
+/**
+ * A product tile of the store grid. It follows the cart through its own unit
+ * count only, so a change to one line redraws one card, not the whole grid.
+ */
+export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
+  const count = useSyncExternalStore(cart.subscribe, () => cart.countOf(product));
+  const inCart = count > 0;
+  const name = product.name;
+  return (
+    <div className="product-card">
+      <button
+        type="button"
+        className="product-card__body"
+        onClick={() => appNavigator.push('/product-details', { product: product.toMap() })}
+        aria-label={`${name}، تفاصيل المنتج`}
+      >
+        <div className="product-card__picture">
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={name} />
+          {!product.isAvailable && <div className="product-card__unavailable text-medium">غير متوفر</div>}
+        </div>
+        <div className="product-card__divider" />
+        <div className="product-card__row">
+          <span className="product-card__name text-medium">{name}</span>
+          <span className="product-card__prices">
+            {product.salePrice !== undefined && (
+              <s className="product-card__sale-price text-small">{currencyFormat.format(product.salePrice)}</s>
+            )}
+            <span className="product-card__price text-small">{currencyFormat.format(product.price)}</span>
+          </span>
+        </div>
+      </button>
+      {inCart && (
+        <span className="product-card__badge" aria-label={`في السلة: ${count}`}>
+          {count}
+        </span>
+      )}
+      {inCart ? (
+        <div className="product-card__bar" role="group" aria-label={`كمية ${name}`}>
+          <button type="button" aria-label="إضافة قطعة" onClick={() => cart.addItemToCart(product)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <span className="product-card__bar-divider" />
+          <button type="button" aria-label="إزالة قطعة" onClick={() => cart.removeItemFromCart(product)}>
+            <IonIcon icon={remove} aria-hidden="true" />
+          </button>
+          <span className="product-card__bar-divider" />
+          <button type="button" aria-label="حذف من السلة" onClick={() => cart.removeProductFromCart(product)}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={`product-card__buy text-medium${product.isAvailable ? '' : ' product-card__buy--inert'}`}
+          aria-disabled={!product.isAvailable}
+          onClick={() => {
+            if (product.isAvailable && !cart.hasLine(product)) cart.addProductToCart(product);
+          }}
+        >
+          شراء
+        </button>
+      )}
+    </div>
+  );
+});
