@@ -1,10 +1,32 @@
-import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonMenu, IonPage } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { useRoute } from '../platform/RouteContext';
+import { drawerContentId, drawerMenuId } from './drawerMenu';
+import { MyDrawer } from './MyDrawer';
 
 /**
  * A page with the side drawer: the drawer (opening from the right) and the
  * page it slides over. `selectedIndex` marks the current screen's entry.
  */
-export function DrawerPage({ selectedIndex: _selectedIndex, children }: { selectedIndex: number; children: ReactNode }) {
-  return <IonPage>{children}</IonPage>;
+export function DrawerPage({ selectedIndex, children }: { selectedIndex: number; children: ReactNode }) {
+  const { entry, isTop } = useRoute();
+  // Bumped on every opening, so the entries follow the current sign-in state.
+  const [openings, setOpenings] = useState(0);
+  return (
+    <>
+      <IonMenu
+        side="start"
+        type="overlay"
+        menuId={drawerMenuId(entry.key)}
+        contentId={drawerContentId(entry.key)}
+        // Ionic allows one enabled menu per side: only the visible page's.
+        disabled={!isTop}
+        onIonWillOpen={() => setOpenings((n) => n + 1)}
+        aria-label="القائمة الجانبية"
+      >
+        <MyDrawer key={openings} selectedIndex={selectedIndex} />
+      </IonMenu>
+      <IonPage id={drawerContentId(entry.key)}>{children}</IonPage>
+    </>
+  );
 }

@@ -1,4 +1,16 @@
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useRoute } from '../platform/RouteContext';
+import { openDrawer } from './drawerMenu';
+
 /** The app bar's button that opens the page's drawer. */
 export function MyDrawerButton() {
-  return null;
+  const { entry } = useRoute();
+  return (
+    <IonButtons slot="start">
+      <IonButton onClick={() => openDrawer(entry.key)} aria-label="القائمة" className="my-drawer-button">
+        <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
 }

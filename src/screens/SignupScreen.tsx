@@ -1,5 +1,27 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonPage } from '@ionic/react';
+import { MyElevatedButton } from '../components/MyElevatedButton';
+import { appNavigator } from '../platform/StackNavigator';
+import './AuthScreens.css';
 
+/** The welcome screen: sign in, or browse as a visitor with this screen left beneath. */
 export function SignupScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="أهلا بك" />;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="signup-screen">
+          <div className="signup-screen__banner">
+            <img src="/assets/images/app_logo.png" alt="زيرانو" className="signup-screen__logo" />
+          </div>
+          <div className="signup-screen__body">
+            <h1 className="signup-screen__title">أهلا بك!</h1>
+            <p className="signup-screen__subtitle">يمكنك الان شراء ما تحب لعائلتك بكل سهولة</p>
+            <div className="signup-screen__buttons">
+              <MyElevatedButton text="التسجيل" onPressed={() => appNavigator.push('/login')} />
+              <MyElevatedButton text="التصفح كزائر" onPressed={() => appNavigator.push('/home')} />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

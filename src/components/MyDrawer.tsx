@@ -1,0 +1,68 @@
+import { IonContent } from '@ionic/react';
+import {
+  homeOutline,
+  informationCircleOutline,
+  logInOutline,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+  receiptOutline,
+  settingsOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { auth } from '../network/remote/auth';
+import { settings } from '../network/remote/Settings';
+import { launchUrl } from '../platform/UrlLauncher';
+import { MyListTile } from './MyListTile';
+import './MyDrawer.css';
+
+type Shown = 'always' | 'signedIn' | 'visitor';
+
+const ENTRIES: { title: string; icon: string; route?: string; shown: Shown; index?: number }[] = [
+  { title: 'الصفحة الرئيسية', icon: homeOutline, route: '/home', shown: 'always', index: 1 },
+  { title: 'الملف الشخصي', icon: personOutline, route: '/profile', shown: 'signedIn', index: 2 },
+  { title: 'االفواتير', icon: receiptOutline, route: '/invoices', shown: 'signedIn', index: 3 },
+  { title: 'من نحن', icon: informationCircleOutline, route: 'about-us', shown: 'always', index: 4 },
+  { title: 'تسجيل الدخول او انشاء حساب', icon: logInOutline, route: '/login', shown: 'visitor' },
+  { title: 'الاشعارات', icon: notificationsOutline, route: 'notifications', shown: 'signedIn' },
+  { title: 'الاعدادت', icon: settingsOutline, route: '/settings', shown: 'signedIn', index: 5 },
+  { title: 'مشاركة التطبيق', icon: shareSocialOutline, shown: 'always' },
+];
+
+async function openMakerPage(): Promise<void> {
+  const opened = await launchUrl(settings.makerPageUrl);
+  // The user is told nothing; the failure ends here.
+  if (!opened) throw new Error(`Could not launch ${settings.makerPageUrl}`);
+}
+
+/** The side drawer; read afresh each time it is built, so it follows the sign-in state. */
+export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
+  const signedIn = auth.userToken !== undefined;
+  const entries = ENTRIES.filter((e) => e.shown === 'always' || (e.shown === 'signedIn') === signedIn);
+  return (
+    <IonContent className="my-drawer">
+      <nav className="my-drawer__column" aria-label="القائمة الجانبية">
+        <div className="my-drawer__entries">
+          {entries.map((e) => (
+            <MyListTile key={e.title} title={e.title} icon={e.icon} route={e.route} isSelected={e.index === selectedIndex} />
+          ))}
+        </div>
+        <div className="my-drawer__bottom">
+          <button type="button" className="my-drawer__credit" onClick={() => void openMakerPage().catch(() => {})}>
+            <span>{'مدعوم من  '}</span>
+            <b>Qomrix</b>
+          </button>
+          <hr className="my-drawer__divider" />
+          <MyListTile
+            title="تسجيل الخروج"
+            icon={logOutOutline}
+            isLogout
+            iconColor="var(--app-danger)"
+            titleStyle={{ color: 'var(--app-danger)' }}
+          />
+        </div>
+      </nav>
+    </IonContent>
+  );
+}
+

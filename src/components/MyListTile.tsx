@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { settings } from '../network/remote/Settings';
+import { registry } from '../platform/Registry';
+import { useRoute } from '../platform/RouteContext';
+import { shareText } from '../platform/ShareSheet';
+import { appNavigator } from '../platform/StackNavigator';
+import { closeDrawer } from './drawerMenu';
+import { showSubmitLogoutDialog } from './SubmitLogoutDialog';
+
+interface Props {
+  title: string;
+  /** An ionicons icon, drawn before the text. */
+  icon: string;
+  /** Where the entry leads; absent for the share entry. */
+  route?: string;
+  isSelected?: boolean;
+  titleStyle?: CSSProperties;
+  iconColor?: string;
+  isLogout?: boolean;
+}
+
+function onEntryTap(route: string | undefined, isLogout: boolean): void {
+  if (isLogout) {
+    showSubmitLogoutDialog();
+    registry.deleteAll();
+    return;
+  }
+  if (route === undefined) {
+    void shareText(settings.shareLink);
+    return;
+  }
+  const current = appNavigator.currentRouteName;
+  if (route === '/home') appNavigator.replaceAll('/home');
+  else if (current === '/home') appNavigator.push(route);
+  else appNavigator.replaceCurrent(route);
+  // Before the new screen renders, so it registers into an empty registry.
+  registry.deleteAll();
+}
+
+/** One drawer entry. */
+export function MyListTile({ title, icon, route, isSelected = false, titleStyle, iconColor, isLogout = false }: Props) {
+  const { entry } = useRoute();
+  return (
+    <button
+      type="button"
+      className={`my-list-tile${isSelected ? ' my-list-tile--selected' : ''}`}
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={() => {
+        closeDrawer(entry.key);
+        onEntryTap(route, isLogout);
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="my-list-tile__icon" style={isSelected ? undefined : { color: iconColor }} />
+      <span className="my-list-tile__title text-medium" style={titleStyle}>
+        {title}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,33 @@
+import { HttpClient } from '../network/remote/HttpClient';
+import { auth } from '../network/remote/auth';
+import { appNavigator } from '../platform/StackNavigator';
+import { showSnackBar } from './showSnackBar';
+import { SnackBarState } from './SnackBarState';
+
+export const LOGOUT_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
+
+function signedOut(): void {
+  // Started, not waited for: this run is signed out whatever the store says.
+  HttpClient.removeUserToken().catch(() => {});
+}
+
+/** Signs the user out; a visitor just goes back to the welcome screen. */
+export async function logOut(): Promise<void> {
+  if (auth.userToken === undefined) {
+    appNavigator.replaceAll('/signup');
+    return;
+  }
+  appNavigator.push('/loading');
+  // 401: the server no longer knows this token, so signing out here is all that is left.
+  const response = await HttpClient.postData('/api/logout', { headers: HttpClient.userHeader(), alsoAccepted: [401] });
+  if (response.status === 'success' || response.statusCode === 401) {
+    signedOut();
+    if (response.status === 'success' && response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+    appNavigator.replaceAll('/signup');
+    auth.userToken = undefined;
+    return;
+  }
+  // Removed directly: a back step would only dismiss a message that is showing.
+  appNavigator.removeRoute('/loading');
+  showSnackBar((response.hasBody ? response.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
+}

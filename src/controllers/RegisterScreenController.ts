@@ -1,0 +1,77 @@
+import { showSnackBar } from '../components/showSnackBar';
+import { SnackBarState } from '../components/SnackBarState';
+import { HttpClient } from '../network/remote/HttpClient';
+import { Controller } from '../platform/Controller';
+import { appNavigator } from '../platform/StackNavigator';
+import { TextFieldController } from '../platform/TextFieldController';
+
+export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
+export const PHONE_REQUIRED_MESSAGE = 'يجب ملئ الرقم';
+export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';
+export const ADDRESS_REQUIRED_MESSAGE = 'يجب ملئ العنوان';
+export const PASSWORD_SHORT_MESSAGE = 'كلمة المرور يجب ان تكون بطول 8 محارف على الاقل';
+export const PASSWORDS_DIFFER_MESSAGE = 'كلمتا المرور غير متطابقتين';
+export const REGISTER_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
+
+export function fullNameValidator(text: string): string | undefined {
+  return text === '' ? NAME_REQUIRED_MESSAGE : undefined;
+}
+
+/** Ten code units with at least one ASCII digit among them. */
+export function phoneValidator(text: string): string | undefined {
+  if (text === '') return PHONE_REQUIRED_MESSAGE;
+  if (text.length === 10 && /[0-9]+/.test(text)) return undefined;
+  return PHONE_INVALID_MESSAGE;
+}
+
+export function addressValidator(text: string): string | undefined {
+  return text === '' ? ADDRESS_REQUIRED_MESSAGE : undefined;
+}
+
+export function passwordValidator(text: string): string | undefined {
+  return text.length < 8 ? PASSWORD_SHORT_MESSAGE : undefined;
+}
+
+export class RegisterScreenController extends Controller {
+  isLoading = false;
+  readonly nameController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly addressController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+
+  readonly fullNameValidator = fullNameValidator;
+  readonly phoneValidator = phoneValidator;
+  readonly addressValidator = addressValidator;
+  readonly passwordValidator = passwordValidator;
+
+  /** The length rule first, then it must repeat the password field. */
+  confirmPasswordValidator = (text: string): string | undefined =>
+    passwordValidator(text) ?? (text === this.passwordController.text ? undefined : PASSWORDS_DIFFER_MESSAGE);
+
+  async register(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const response = await HttpClient.postData('/api/register', {
+      body: {
+        name: this.nameController.text,
+        phone: this.phoneController.text,
+        password: this.passwordController.text,
+        address: this.addressController.text,
+      },
+    });
+    const code = response.statusCode;
+    if ((code === 200 || code === 201 || code === 422) && response.hasBody) {
+      const status = response.field('status');
+      if (status === undefined || status === null || status === 'fail') {
+        // Refused: the form keeps everything typed.
+        showSnackBar(response.message ?? REGISTER_FAILED_MESSAGE, SnackBarState.error);
+      } else {
+        appNavigator.replaceAll('/login');
+        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+      }
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+}
