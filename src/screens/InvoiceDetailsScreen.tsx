@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { AppBackButton } from '../components/AppBackButton';
+import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { ProductCard } from '../components/invoice/ProductCard';
+import { NoItemsFound } from '../components/NoItemsFound';
+import { Spinner } from '../components/Spinner';
+import { InvoiceDetailsScreenController } from '../controllers/InvoiceDetailsScreenController';
+import { numberFromText } from '../models/MapReader';
+import { registry } from '../platform/Registry';
+import { useController } from '../platform/useController';
+import { usePopGuard } from '../platform/usePopGuard';
+import { useScreenController } from '../platform/useScreenController';
+import './InvoiceDetailsScreen.css';
 
-export function InvoiceDetailsScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الفاتورة" />;
+const currencyFormat = new CurrencyFormatter();
+export const NO_ORDER_MESSAGE = 'تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث';
+
+function formatted(text: string): string {
+  const amount = numberFromText(text);
+  return amount === undefined ? '' : currencyFormat.format(amount);
+}
+
+export function InvoiceDetailsScreen({ args }: { args?: Record<string, unknown> }) {
+  const orderId = args?.order_id;
+  if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) {
+    return (
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <AppBackButton />
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <NoItemsFound message="الطلب غير موجود" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <OrderDetails orderId={orderId} />;
+}
+
+function OrderDetails({ orderId }: { orderId: number }) {
+  const controller = useController(
+    useScreenController(InvoiceDetailsScreenController, () => new InvoiceDetailsScreenController(orderId)),
+  );
+  // The next order opened gets a controller of its own.
+  usePopGuard({
+    canPop: () => true,
+    onPopInvoked: (didPop) => {
+      if (didPop) registry.delete(InvoiceDetailsScreenController);
+    },
+  });
+  const refresher = (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        void controller.getInvoiceData().finally(() => e.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+          <IonTitle>{`${controller.orderId}#`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {refresher}
+        {controller.isLoading ? (
+          <Spinner label="جار تحميل الطلب" className="invoice-details__spinner" />
+        ) : !controller.hasData ? (
+          <NoItemsFound message={NO_ORDER_MESSAGE} />
+        ) : (
+          <div className="invoice-details">
+            <div className="invoice-details__lines" role="list" aria-label="المنتجات">
+              {controller.products.map((product, i) => (
+                <ProductCard key={`${product.productId}-${i}`} product={product} currencyFormat={currencyFormat} />
+              ))}
+            </div>
+            <p className="invoice-details__status text-large">{`حالة الطلب : ${controller.status}`}</p>
+            <hr className="invoice-details__divider" />
+            <div className="invoice-details__amounts-row">
+              <span>{`قيمة المنتجات : ${formatted(controller.productsAmount)}`}</span>
+              <span>{`بعد الحسم : ${formatted(controller.afterDiscount)}`}</span>
+            </div>
+            <p className="invoice-details__line">{`كلفة التوصيل : ${formatted(controller.deliveryCost)}`}</p>
+            <p className="invoice-details__total text-large">{`الاجمالي : ${formatted(controller.totalAmount)}`}</p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,49 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { DrawerPage } from '../components/DrawerPage';
+import { InvoiceCard } from '../components/InvoiceCard';
+import { MyDrawerButton } from '../components/MyDrawerButton';
+import { Spinner } from '../components/Spinner';
+import { InvoiceScreenController } from '../controllers/InvoiceScreenController';
+import { useController } from '../platform/useController';
+import { useScreenController } from '../platform/useScreenController';
+import './InvoicesScreen.css';
+
+const currencyFormat = new CurrencyFormatter();
 
 export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الفواتير" />;
+  const controller = useController(useScreenController(InvoiceScreenController, () => new InvoiceScreenController()));
+  return (
+    <DrawerPage selectedIndex={3}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MyDrawerButton />
+          </IonButtons>
+          <IonTitle>الفواتير</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void controller.getInvoices().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {controller.isLoading ? (
+          <Spinner label="جار تحميل الفواتير" className="invoices-screen__spinner" />
+        ) : (
+          <div className="invoices-screen__list" role="list">
+            {controller.invoices.map((invoice) => (
+              <div role="listitem" key={invoice.id}>
+                <InvoiceCard invoice={invoice} currencyFormat={currencyFormat} />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </DrawerPage>
+  );
 }

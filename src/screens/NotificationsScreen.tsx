@@ -1,5 +1,43 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { MyBottomNavBar } from '../components/MyBottomNavBar';
+import { NotificationCard } from '../components/NotificationCard';
+import { Spinner } from '../components/Spinner';
+import { NotificationScreenController } from '../controllers/NotificationScreenController';
+import { useController } from '../platform/useController';
+import { useScreenController } from '../platform/useScreenController';
+import './NotificationsScreen.css';
 
 export function NotificationsScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الاشعارات" />;
+  const controller = useController(useScreenController(NotificationScreenController, () => new NotificationScreenController()));
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>الاشعارات</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void controller.getNotifications().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {controller.isLoading ? (
+          <Spinner label="جار تحميل الاشعارات" className="notifications-screen__spinner" />
+        ) : (
+          <div className="notifications-screen__list" role="list">
+            {controller.notifications.map((n) => (
+              <div role="listitem" key={n.id}>
+                <NotificationCard notification={n} controller={controller} />
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <MyBottomNavBar currentIndex={2} />
+    </IonPage>
+  );
 }

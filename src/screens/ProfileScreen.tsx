@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/react';
+import { createOutline, settings } from 'ionicons/icons';
+import { DrawerPage } from '../components/DrawerPage';
+import { MyDrawerButton } from '../components/MyDrawerButton';
+import { ProfileScreenController } from '../controllers/ProfileScreenController';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import { useScreenController } from '../platform/useScreenController';
+import './ProfileScreen.css';
 
 export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الملف الشخصي" />;
+  const controller = useController(useScreenController(ProfileScreenController, () => new ProfileScreenController()));
+  const user = controller.user;
+  const rows: [string, string][] = [
+    ['الاسم', user?.name ?? ''],
+    ['الرقم', user?.phone ?? ''],
+    ['العنوان', user?.address ?? ''],
+    ['حالة الحساب', user === undefined ? '' : user.isActive ? 'فعال' : 'غير فعال'],
+  ];
+  return (
+    <DrawerPage selectedIndex={2}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MyDrawerButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void controller.getUserInfo().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="profile-screen">
+          <img className="profile-screen__picture" src="/assets/images/default_profile_picture.png" alt="صورة الملف الشخصي" />
+          <div className="profile-screen__card">
+            {controller.isLoading ? (
+              <IonSkeletonText animated className="profile-screen__skeleton" aria-label="جار تحميل الملف الشخصي" />
+            ) : (
+              <table className="profile-screen__table">
+                <tbody>
+                  {rows.map(([label, value]) => (
+                    <tr key={label}>
+                      <th scope="row" className="text-medium">
+                        {label}
+                      </th>
+                      <td className="profile-screen__colon">:</td>
+                      <td className="text-medium">{value}</td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            )}
+          </div>
+          <div className="profile-screen__settings-row">
+            <button
+              type="button"
+              className="profile-screen__settings"
+              aria-label="الاعدادات"
+              onClick={() => appNavigator.push('/settings')}
+            >
+              <IonIcon icon={settings} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton className="profile-screen__edit" onClick={() => appNavigator.push('/update-profile')}>
+            <IonIcon icon={createOutline} aria-hidden="true" />
+            <span>تعديل</span>
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </DrawerPage>
+  );
 }

@@ -1,5 +1,48 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
+import { DeleteUserDialog } from '../components/DeleteUserDialog';
+import { DrawerPage } from '../components/DrawerPage';
+import { MyDrawerButton } from '../components/MyDrawerButton';
+import { openDialog } from '../components/openDialog';
+import { auth } from '../network/remote/auth';
+import { appNavigator } from '../platform/StackNavigator';
+import './SettingsScreen.css';
 
 export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="الاعدادات" />;
+  return (
+    <DrawerPage selectedIndex={5}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <MyDrawerButton />
+          </IonButtons>
+          <IonTitle>الاعدادات</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {auth.userToken !== undefined && (
+          <div className="settings-screen" role="list">
+            <button type="button" role="listitem" className="settings-screen__entry" onClick={() => appNavigator.push('/update-password')}>
+              <IonIcon icon={keyOutline} aria-hidden="true" />
+              <span className="settings-screen__title text-medium">تغيير كلمة المرور</span>
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+            <hr className="settings-screen__divider" />
+            <button
+              type="button"
+              role="listitem"
+              className="settings-screen__entry settings-screen__entry--danger"
+              onClick={() =>
+                openDialog((handle) => <DeleteUserDialog handle={handle} />, { heightFraction: 0.7, label: 'حذف الحساب' })
+              }
+            >
+              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <span className="settings-screen__title text-medium">حذف الحساب</span>
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+      </IonContent>
+    </DrawerPage>
+  );
 }

@@ -1,5 +1,47 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { AppBackButton } from '../components/AppBackButton';
+import { FormKey } from '../components/FormKey';
+import { MyElevatedButton } from '../components/MyElevatedButton';
+import { MyForm } from '../components/MyForm';
+import { MyTextFormField } from '../components/MyTextFormField';
+import { openDialog } from '../components/openDialog';
+import { UpdatePasswordDialog } from '../components/UpdatePasswordDialog';
+import { UpdatePasswordController } from '../controllers/settings_screen_controller/UpdatePasswordController';
+import { useController } from '../platform/useController';
+import { useScreenController } from '../platform/useScreenController';
+import './AccountForms.css';
+
+/** One key for every instance of the screen. */
+const formKey = new FormKey();
 
 export function UpdatePasswordScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="تغيير كلمة المرور" />;
+  const controller = useController(useScreenController(UpdatePasswordController, () => new UpdatePasswordController()));
+  const submit = () => {
+    if (!formKey.validate()) return;
+    openDialog((handle) => <UpdatePasswordDialog handle={handle} />, { heightFraction: 0.5, label: 'تغيير كلمة المرور' });
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="account-form">
+          <MyForm formKey={formKey}>
+            <MyTextFormField label="كلمة المرور السابقة" controller={controller.oldPasswordController} obscureText />
+            <MyTextFormField label="كلمة المرور الجديدة" controller={controller.newPasswordController} obscureText />
+            <MyTextFormField
+              label="تأكيد كلمة المرور"
+              controller={controller.confirmPasswordController}
+              validator={controller.confirmValidator}
+              obscureText
+            />
+          </MyForm>
+          <MyElevatedButton text="تغيير كلمة المرور" onPressed={submit} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

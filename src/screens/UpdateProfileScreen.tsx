@@ -1,5 +1,46 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { AppBackButton } from '../components/AppBackButton';
+import { FormKey } from '../components/FormKey';
+import { MyElevatedButton } from '../components/MyElevatedButton';
+import { MyForm } from '../components/MyForm';
+import { MyTextFormField } from '../components/MyTextFormField';
+import { openDialog } from '../components/openDialog';
+import { Spinner } from '../components/Spinner';
+import { UpdateUserInfoDialog } from '../components/UpdateUserInfoDialog';
+import { ProfileScreenController } from '../controllers/ProfileScreenController';
+import { useController } from '../platform/useController';
+import { useRegisteredController } from '../platform/useScreenController';
+import './AccountForms.css';
 
 export function UpdateProfileScreen(_props: { args?: Record<string, unknown> }) {
-  return <PlaceholderScreen title="تعديل البيانات" />;
+  const [formKey] = useState(() => new FormKey());
+  const controller = useController(useRegisteredController(ProfileScreenController, () => new ProfileScreenController()));
+  const submit = () => {
+    if (!formKey.validate()) return;
+    openDialog((handle) => <UpdateUserInfoDialog handle={handle} />, { heightFraction: 0.5, label: 'تعديل البيانات' });
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <AppBackButton />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {controller.isLoading ? (
+          <Spinner label="جار تحميل الملف الشخصي" className="account-form__spinner" />
+        ) : (
+          <div className="account-form">
+            <MyForm formKey={formKey}>
+              <MyTextFormField label="الاسم" controller={controller.nameController} keyboardType="name" />
+              <MyTextFormField label="الرقم" controller={controller.phoneController} keyboardType="phone" />
+              <MyTextFormField label="العنوان" controller={controller.addressController} keyboardType="streetAddress" />
+            </MyForm>
+            {controller.isUpdating ? <Spinner /> : <MyElevatedButton text="تعديل البيانات" onPressed={submit} />}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

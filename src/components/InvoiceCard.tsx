@@ -1,0 +1,28 @@
+import type { Invoice } from '../models/Invoice';
+import { appNavigator } from '../platform/StackNavigator';
+import { CurrencyFormatter } from './CurrencyFormatter';
+import './InvoiceCard.css';
+
+/** One past order in the list; tapping it opens the order. */
+export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() }: { invoice: Invoice; currencyFormat?: CurrencyFormatter }) {
+  return (
+    <button
+      type="button"
+      className="invoice-card"
+      onClick={() => appNavigator.push('/invoice-details-screen', { order_id: invoice.id })}
+    >
+      <span className="invoice-card__row">
+        <span className="invoice-card__start">
+          <span className="invoice-card__number text-medium">{`${invoice.id}#`}</span>
+          <span className="invoice-card__store text-medium">{invoice.storeName}</span>
+        </span>
+        <span className="invoice-card__total text-medium" dir="rtl">
+          {currencyFormat.format(invoice.totalAmount)}
+        </span>
+      </span>
+      <span className="invoice-card__status-row">
+        <span className="invoice-card__status">{invoice.status}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+import { showSnackBar } from '../components/showSnackBar';
+import { SnackBarState } from '../components/SnackBarState';
+import { HttpClient } from '../network/remote/HttpClient';
+import { User } from '../models/User';
+import { Controller } from '../platform/Controller';
+import { LatestRequest } from '../platform/LatestRequest';
+import { appNavigator } from '../platform/StackNavigator';
+import { TextFieldController } from '../platform/TextFieldController';
+import { CONNECTION_ERROR_MESSAGE } from './accountReplies';
+
+/** The signed-in user's record and the edit form's texts. */
+export class ProfileScreenController extends Controller {
+  isLoading = false;
+  isUpdating = false;
+  readonly nameController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly addressController = new TextFieldController();
+  user: User | undefined;
+
+  private readonly loads = new LatestRequest();
+
+  constructor() {
+    super();
+    void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.isLoading = true;
+    this.notify();
+    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
+    if (!this.loads.isLatest(ticket)) return;
+    if (response.hasBody) {
+      try {
+        this.user = User.fromMap(response.body);
+      } catch {
+        // No readable user (a refused token, say): the last loaded one stays.
+      }
+    }
+    // Also after a failed refresh, so the edit form goes back to the last loaded values.
+    this.nameController.text = this.user?.name ?? '';
+    this.phoneController.text = this.user?.phone ?? '';
+    this.addressController.text = this.user?.address ?? '';
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async updateUserData(): Promise<void> {
+    this.isUpdating = true;
+    this.notify();
+    const response = await HttpClient.postData('/api/user/update', {
+      body: { name: this.nameController.text, phone: this.phoneController.text, address: this.addressController.text },
+      headers: HttpClient.userHeader(),
+    });
+    this.isUpdating = false;
+    this.notify();
+    void this.getUserInfo();
+    appNavigator.back();
+    // After the back step, which would otherwise dismiss this message instead of closing the dialog.
+    if (!response.hasBody) return;
+    if (response.status === 'success') {
+      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+    } else {
+      showSnackBar(response.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+    }
+  }
+}
