@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyLocationController } from '../geoloacation/MyLocationController';
+import { Product } from '../models/Product';
+import { Store } from '../models/Store';
+import { User } from '../models/User';
+import { auth } from '../network/remote/auth';
+import { snackBarHost } from '../platform/SnackBarHost';
+import { appNavigator } from '../platform/StackNavigator';
+import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
+import {
+  CartController,
+  EMPTY_CART_MESSAGE,
+  GENERIC_ERROR_MESSAGE,
+  NO_USER_MESSAGE,
+  ORDER_SUCCESS_MESSAGE,
+  POSITION_FAILED_MESSAGE,
+} from './CartController';
+
+const geo = vi.hoisted(() => ({
+  getCurrentPosition: vi.fn(),
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
+
+const CONNECTION = 'الرجاء التحقق من الاتصال';
+const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
+const shawarma = new Product(12, 'شاورما', 'وصف', 1500, undefined, 'p.png', true, 1, 3);
+const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
+
+let messages: [string, string][];
+let inactiveShown: number;
+let locationDialogShown: number;
+
+function setup({ lines = 2, user = new User(7, true, 'أحمد', '0912345678', 'دمشق') as User | null } = {}) {
+  const cart = new CartController(store);
+  if (lines > 0) {
+    cart.addProductToCart(shawarma);
+    for (let i = 1; i < lines; i++) cart.addItemToCart(shawarma);
+  }
+  cart.user = user ?? undefined;
+  cart.nameController.text = 'أحمد';
+  cart.notesController.text = 'بدون بصل';
+  appNavigator.init(ROUTES[0]!);
+  for (const name of ROUTES.slice(1)) appNavigator.push(name, name === '/store-details-screen' ? { store: store.toMap() } : {});
+  appNavigator.showDialog(() => null, { label: 'تأكيد الشراء' });
+  return cart;
+}
+
+const orderCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === '/api/add-order');
+
+beforeEach(() => {
+  for (const fn of Object.values(geo)) fn.mockReset();
+  auth.userToken = 'tok-7';
+  MyLocationController.serviceEnabled = true;
+  MyLocationController.permission = 'whileInUse';
+  MyLocationController.position = undefined;
+  geo.getCurrentPosition.mockResolvedValue({ coords: { latitude: 33.5, longitude: 36.25 } });
+  messages = [];
+  vi.spyOn(snackBarHost, 'show').mockImplementation((message, kind) => void messages.push([message, kind]));
+  inactiveShown = 0;
+  locationDialogShown = 0;
+  CartController.showInactiveAccountDialog = () => void inactiveShown++;
+  MyLocationController.showEnableLocationDialog = () => void locationDialogShown++;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function expectKeptCart(cart: CartController) {
+  expect(cart.isBuying).toBe(false);
+  expect(cart.cartItems.map((l) => [l.product.id, l.count])).toEqual([[12, 2]]);
+  expect(cart.productsAmount).toBe(3000);
+  expect(cart.totalAmount).toBe(5000);
+  expect(cart.notesController.text).toBe('بدون بصل');
+  expect(appNavigator.routeNames().slice(0, 5)).toEqual(ROUTES);
+  expect(appNavigator.entries).toHaveLength(6);
+}
+
+describe('buyItems before anything is sent', () => {
+  it.each([
+    ['an empty cart', { lines: 0 }, [[EMPTY_CART_MESSAGE, 'error']], 0, 0],
+    ['no user loaded', { user: null }, [[NO_USER_MESSAGE, 'error']], 0, 0],
+    ['an inactive account', { user: new User(8, false, 'سارة', '0998765432', 'حمص') }, [], 1, 0],
+  ])('%s: nothing sent, the flag cleared', async (_label, options, expectedMessages, inactive, located) => {
+    const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
+    const cart = setup(options);
+    await cart.buyItems();
+    expect(orderCalls(calls)).toHaveLength(0);
+    expect(cart.isBuying).toBe(false);
+    expect(messages).toEqual(expectedMessages);
+    expect(inactiveShown).toBe(inactive);
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(located);
+  });
+
+  it.each([
+    ['permission refused', () => (MyLocationController.permission = 'denied')],
+    ['permission refused for ever', () => (MyLocationController.permission = 'deniedForever')],
+    ['location service off', () => (MyLocationController.serviceEnabled = false)],
+  ])('%s: the location dialog, no position read, nothing sent', async (_label, arrange) => {
+    const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
+    const cart = setup();
+    arrange();
+    await cart.buyItems();
+    expect(locationDialogShown).toBe(1);
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    expect(orderCalls(calls)).toHaveLength(0);
+    expect(messages).toEqual([]);
+    expectKeptCart(cart);
+  });
+
+  it('a position that cannot be read: the location message, nothing sent', async () => {
+    geo.getCurrentPosition.mockRejectedValue(new Error('position unavailable'));
+    const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
+    const cart = setup();
+    await cart.buyItems();
+    expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
+    expect(orderCalls(calls)).toHaveLength(0);
+    expectKeptCart(cart);
+  });
+
+  it('a position that never comes: gives up after 30 seconds', async () => {
+    vi.useFakeTimers();
+    geo.getCurrentPosition.mockReturnValue(new Promise(() => {}));
+    const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
+    const cart = setup();
+    const done = cart.buyItems();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(cart.isBuying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
+    expect(orderCalls(calls)).toHaveLength(0);
+    expectKeptCart(cart);
+  });
+});
+
+describe('buyItems sending the order', () => {
+  it('success: sent with the user token, the cart emptied, the store page reopened above the stores list', async () => {
+    let buyingWhileSent: boolean | undefined;
+    const calls = fakeFetch({
+      'POST /api/add-order': () => {
+        buyingWhileSent = cart.isBuying;
+        return { status: 201, body: { status: 'success', message: 'تم استلام الطلب', data: { id: 41 } } };
+      },
+    });
+    const cart = setup();
+    cart.discountPercent = 10;
+    cart.calcInvoice();
+    await cart.buyItems();
+
+    const [call] = orderCalls(calls);
+    expect(call!.headers.authorization).toBe('Bearer tok-7');
+    const sent = JSON.parse(call!.body!) as Record<string, unknown>;
+    expect(sent).toMatchObject({ user: 7, store: 3, products_amount: 3000, after_discount: 2700, total_amount: 4700, notes: 'بدون بصل' });
+    expect(sent.location).toBe('{"lat": 33.5, "lng": 36.25}');
+    expect(buyingWhileSent).toBe(true);
+
+    expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
+    expect(cart.isBuying).toBe(false);
+    expect(cart.isEmpty).toBe(true);
+    expect([cart.productsAmount, cart.discountValue, cart.afterDiscount, cart.totalAmount]).toEqual([0, 0, 0, 2000]);
+    expect(cart.discountPercent).toBe(10);
+    expect(cart.notesController.text).toBe('بدون بصل');
+    expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+    expect(appNavigator.topPage!.args).toEqual({ store: store.toMap() });
+  });
+
+  it('without a stores list below, the store page becomes the only route', async () => {
+    fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
+    const cart = setup();
+    appNavigator.init('/store-details-screen', { store: store.toMap() });
+    appNavigator.push('/cart');
+    await cart.buyItems();
+    expect(appNavigator.routeNames()).toEqual(['/store-details-screen']);
+  });
+
+  it.each<[string, FakeReply, [string, string][]]>([
+    ['a "fail" reply', { body: { status: 'fail', message: 'المتجر مغلق حاليا لا يمكن الشراء منه' } }, [['المتجر مغلق حاليا لا يمكن الشراء منه', 'error']]],
+    ['a 422 validation reply', { status: 422, body: { message: 'حقل name مطلوب كنص' } }, [['حقل name مطلوب كنص', 'error']]],
+    ['a 422 refusal with status', { status: 422, body: { status: 'fail', message: 'قيمة الطلب لا تطابق أسعار المتجر' } }, [['قيمة الطلب لا تطابق أسعار المتجر', 'error']]],
+    ['a reply with a body but no words of its own', { body: { status: 'pending' } }, [[GENERIC_ERROR_MESSAGE, 'error']]],
+    ['an HTML page with 200', { body: '<html>oops</html>', contentType: 'text/html' }, [[GENERIC_ERROR_MESSAGE, 'error']]],
+    ['an empty 200', { body: '' }, [[GENERIC_ERROR_MESSAGE, 'error']]],
+    ['a server error', { status: 500, body: { status: 'fail', message: 'خطأ في الخادم' } }, [[CONNECTION, 'error']]],
+    ['a connection failure', { networkError: true }, [[CONNECTION, 'error']]],
+  ])('%s: the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {
+    const calls = fakeFetch({ 'POST /api/add-order': reply });
+    const cart = setup();
+    await cart.buyItems();
+    expect(orderCalls(calls)).toHaveLength(1);
+    expect(messages).toEqual(expectedMessages);
+    expectKeptCart(cart);
+  });
+
+  it('after a refusal the same cart can be ordered again', async () => {
+    let replies = [{ body: { status: 'fail', message: 'رفض' } }, { body: { status: 'success' } }];
+    fakeFetch({ 'POST /api/add-order': () => replies.shift()! });
+    const cart = setup();
+    await cart.buyItems();
+    expect(cart.isEmpty).toBe(false);
+    await cart.buyItems();
+    expect(cart.isEmpty).toBe(true);
+    replies = [];
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { registry } from '../platform/Registry';
+import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { CONNECTION, GENERIC, order, recordMessages, settle, USER_INFO } from './accountTestKit';
+import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
+import { InvoiceScreenController } from './InvoiceScreenController';
+
+const shown = recordMessages();
+
+const ORDER_57 = {
+  body: {
+    status: 'success',
+    data: [order(57, { products_amount: 3000.0, after_discount: '2700', delivery_cost: 800, total_amount: '3500', status: 'تم التوصيل' })],
+  },
+};
+
+async function opened(reply: FakeReply) {
+  const calls = fakeFetch({
+    'GET /api/user-info': USER_INFO,
+    'GET /api/orders/7': { body: { status: 'success', data: [] } },
+    'POST /api/show-order': reply,
+  });
+  registry.put(new InvoiceScreenController());
+  await settle();
+  const controller = new InvoiceDetailsScreenController(57);
+  expect(controller.isLoading).toBe(true);
+  await settle();
+  return { controller, calls };
+}
+
+describe('InvoiceDetailsScreenController.getInvoiceData', () => {
+  it('asks for the order of the list user and keeps the amounts as the server wrote them', async () => {
+    const { controller, calls } = await opened(ORDER_57);
+    const request = calls.find((c) => c.path === '/api/show-order')!;
+    expect(JSON.parse(request.body!)).toEqual({ user_id: 7, order_id: 57 });
+    expect(controller).toMatchObject({
+      isLoading: false,
+      hasData: true,
+      status: 'تم التوصيل',
+      productsAmount: '3000.0',
+      afterDiscount: '2700',
+      deliveryCost: '800',
+      totalAmount: '3500',
+    });
+    expect(controller.products.map((p) => [p.productName, p.productQuantity, p.productTotal])).toEqual([['خبز', 2, 1000]]);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with its message', { status: 422, body: { status: 'fail', message: 'الطلب غير موجود' } }, [['الطلب غير موجود', 'error']]],
+    ['"data" without an element', { body: { status: 'success', data: [] } }, []],
+    ['products that are not JSON', { body: { status: 'success', data: [order(57, { products: 'oops' })] } }, [[GENERIC, 'error']]],
+    ['an amount that is no number', { body: { status: 'success', data: [order(57, { products_amount: 'abc', after_discount: 1, delivery_cost: 1 })] } }, [[GENERIC, 'error']]],
+    ['a refused status code', { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }, [[CONNECTION, 'error']]],
+    ['a failed connection', { networkError: true }, [[CONNECTION, 'error']]],
+  ] as [string, FakeReply, [string, string][]][])('first load with %s: no order data, busy cleared', async (_n, reply, messages) => {
+    const { controller } = await opened(reply);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.hasData).toBe(false);
+    expect(controller.totalAmount).toBe('');
+    expect(shown).toEqual(messages);
+  });
+
+  it('a failed refresh keeps the order already shown', async () => {
+    const { controller } = await opened(ORDER_57);
+    fakeFetch({ 'POST /api/show-order': { networkError: true } });
+    await controller.getInvoiceData();
+    expect(controller).toMatchObject({ isLoading: false, hasData: true, totalAmount: '3500' });
+  });
+
+  it('when two loads overlap, the latest reply decides', async () => {
+    const { controller } = await opened(ORDER_57);
+    let n = 0;
+    fakeFetch({
+      'POST /api/show-order': () =>
+        ++n === 1
+          ? { delayMs: 60, body: { status: 'success', data: [order(57, { products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount: 111 })] } }
+          : { delayMs: 5, body: { status: 'success', data: [order(57, { products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount: 222 })] } },
+    });
+    const first = controller.getInvoiceData();
+    await controller.getInvoiceData();
+    await first;
+    expect(controller).toMatchObject({ isLoading: false, totalAmount: '222' });
+  });
+});
