@@ -10,7 +10,7 @@ const shown = recordMessages();
 const ORDER_57 = {
   body: {
     status: 'success',
-    data: [order(57, { products_amount: 3000.0, after_discount: '2700', delivery_cost: 800, total_amount: '3500', status: 'تم التوصيل' })],
+    data: [order(57, { products_amount: 3000.5, after_discount: '2700', delivery_cost: 800, total_amount: '3500', status: 'تم التوصيل' })],
   },
 };
 
@@ -37,7 +37,7 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
       isLoading: false,
       hasData: true,
       status: 'تم التوصيل',
-      productsAmount: '3000.0',
+      productsAmount: '3000.5',
       afterDiscount: '2700',
       deliveryCost: '800',
       totalAmount: '3500',
