@@ -1,6 +1,4 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { cors } from 'hono/cors';
-import { bodyLimit } from 'hono/body-limit';
 import { serve, type HttpBindings } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
@@ -9,9 +7,9 @@ import { z } from 'zod';
 import { migrate, openDb, type Db } from './db.js';
 import { seed } from './seed.js';
 import { Repo, type UserRow } from './repo.js';
-import { hashPassword, newToken, secretEquals, sha256, verifyPassword } from './crypto.js';
+import { hashPassword, newToken, secretChecker, sha256, verifyPassword } from './crypto.js';
 import { writeJson } from './json.js';
-import { fail, HttpError, invalid, JSON_TYPE, MSG, parseWith, pathId, readJson, sendJson, success } from './http.js';
+import { bytes, fail, HttpError, invalid, JSON_TYPE, MSG, parseWith, pathId, readJson, readText, sendJson, success } from './http.js';
 import { couponDiscount, orderView, productView, storeView, userView } from './views.js';
 import { faultMiddleware, Faults, faultSchema } from './faults.js';
 import { staticHandler } from './static.js';
@@ -92,11 +90,38 @@ const showOrderSchema = z.object({
 const MAX_SEARCH = 100;
 const SEARCH_CACHE_LIMIT = 500;
 
+/**
+ * CORS for the Vite dev server only. Headers are set before the reply is
+ * built: changing a finished reply's headers costs the adaptor its fast
+ * path and halves the throughput of the cached catalogue reads.
+ */
+function devCors(origins: readonly string[]): MiddlewareHandler<Env> {
+  const allowed = new Set(origins);
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (!origin) return next();
+    const ok = allowed.has(origin);
+    if (ok) {
+      c.header('access-control-allow-origin', origin);
+      c.header('vary', 'origin', { append: true });
+    }
+    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
+      if (ok) {
+        c.header('access-control-allow-methods', 'GET, POST, DELETE');
+        c.header('access-control-allow-headers', 'authorization, content-type');
+        c.header('access-control-max-age', '600');
+      }
+      return c.body(null, 204);
+    }
+    return next();
+  };
+}
+
 export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   const db = openDb(options.dbPath ?? ':memory:');
   if (migrate(db)) await seed(db);
   const repo = new Repo(db);
-  const appKeyHeader = `Bearer ${options.appKey ?? DEFAULT_APP_KEY}`;
+  const isAppKeyHeader = secretChecker(`Bearer ${options.appKey ?? DEFAULT_APP_KEY}`);
   const faults = new Faults();
   const log = options.log ?? false;
   let lastAddOrder: { raw: string; orderId: number | null } | undefined;
@@ -115,20 +140,21 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
       entry = { plain: Buffer.from(writeJson(build()), 'utf8') };
       cache.set(key, entry);
     }
-    const headers: Record<string, string> = { 'content-type': JSON_TYPE, vary: 'accept-encoding' };
+    c.header('vary', 'accept-encoding', { append: true });
+    const headers: Record<string, string> = { 'content-type': JSON_TYPE };
     if (entry.plain.length > 1024 && /\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) {
       entry.gzip ??= gzipSync(entry.plain);
       headers['content-encoding'] = 'gzip';
-      return c.body(new Uint8Array(entry.gzip), 200, headers);
+      return c.body(bytes(entry.gzip), 200, headers);
     }
-    return c.body(new Uint8Array(entry.plain), 200, headers);
+    return c.body(bytes(entry.plain), 200, headers);
   };
 
   const list = (data: unknown) => ({ status: 'success', message: MSG.fetched, data });
 
   const requireKey: MiddlewareHandler<Env> = async (c, next) => {
     const header = c.req.header('authorization') ?? '';
-    if (!secretEquals(header, appKeyHeader)) return sendJson(c, 401, { message: MSG.badKey });
+    if (!isAppKeyHeader(header)) return sendJson(c, 401, { message: MSG.badKey });
     return next();
   };
 
@@ -153,20 +179,8 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     });
   }
 
-  app.use(
-    '*',
-    cors({
-      origin: options.corsOrigins ?? DEV_ORIGINS,
-      allowHeaders: ['authorization', 'content-type'],
-      allowMethods: ['GET', 'POST', 'DELETE'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', devCors(options.corsOrigins ?? DEV_ORIGINS));
   if (options.testHooks) app.use('*', faultMiddleware(faults));
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: 1024 * 1024, onError: (c) => sendJson(c, 413, { message: 'حجم البيانات المرسلة كبير جدا' }) }),
-  );
 
   // ---- account ----
 
@@ -279,7 +293,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   // ---- orders ----
 
   app.post('/api/add-order', requireUser, async (c) => {
-    const raw = await c.req.text();
+    const raw = await readText(c);
     lastAddOrder = { raw, orderId: null };
     let value: unknown;
     try {
@@ -338,7 +352,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     const file = c.req.param('file');
     const image = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,99}$/.test(file) ? repo.image(file) : undefined;
     if (!image) return c.body(null, 404);
-    return c.body(new Uint8Array(image.data), 200, {
+    return c.body(bytes(image.data), 200, {
       'content-type': image.content_type,
       'cache-control': 'public, max-age=31536000, immutable',
       'x-content-type-options': 'nosniff',

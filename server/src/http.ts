@@ -14,6 +14,9 @@ export const MSG = {
   badId: 'المعرف يجب ان يكون رقما صحيحا',
 } as const;
 
+/** A Buffer as the body type the router takes, without copying it (new Uint8Array(buf) would). */
+export const bytes = (buf: Buffer): Uint8Array<ArrayBuffer> => buf as Uint8Array<ArrayBuffer>;
+
 export function sendJson(c: Context, status: number, value: unknown): Response {
   return c.body(writeJson(value), status as 200, { 'content-type': JSON_TYPE });
 }
@@ -33,9 +36,23 @@ export class HttpError extends Error {
   }
 }
 
+const MAX_BODY = 1024 * 1024;
+
+/**
+ * The body as text, refused above 1 MB. Checked here rather than by a
+ * middleware so bodiless GETs, the hot path, pay nothing for it.
+ */
+export async function readText(c: Context): Promise<string> {
+  const tooBig = () => new HttpError(sendJson(c, 413, { message: 'حجم البيانات المرسلة كبير جدا' }));
+  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY) throw tooBig();
+  const raw = await c.req.text();
+  if (raw.length > MAX_BODY) throw tooBig();
+  return raw;
+}
+
 /** Reads the body as JSON text; anything else is a validation failure. */
 export async function readJson(c: Context): Promise<{ raw: string; value: unknown }> {
-  const raw = await c.req.text();
+  const raw = await readText(c);
   if (raw.trim() === '') return { raw, value: {} };
   try {
     return { raw, value: JSON.parse(raw) };

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { bytes } from './http.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,7 +64,7 @@ export function staticHandler(dir: string | undefined) {
     const isIndex = target.endsWith(`${sep}index.html`) && !file;
     const body = await readFile(target);
     const hashedAsset = path.startsWith('/assets/');
-    return c.body(new Uint8Array(body), 200, {
+    return c.body(bytes(body), 200, {
       'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': hashedAsset && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
