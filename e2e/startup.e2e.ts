@@ -9,6 +9,7 @@ test.beforeEach(async ({ request }) => {
 test('a first run opens the welcome screen, right to left in Arabic', async ({ page }) => {
   await openFresh(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  await expect(topPage(page).getByText('أهلا بك!')).toBeVisible();
   expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
   const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
   expect(font).toContain('Cario');
