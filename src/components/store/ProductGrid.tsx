@@ -1,17 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
 import './ProductGrid.css';
 
-/** The store's two-column grid of product cards; it scrolls with the page. */
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * The store's two-column grid of product cards. It scrolls with the page and
+ * mounts only the rows near the screen: a store can have hundreds of products
+ * and a cheap phone cannot lay them all out at once.
+ */
 export function ProductGrid({ products, cart }: { products: readonly Product[]; cart: CartController }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const host = anchor.current?.closest('ion-content') as ScrollHost | null;
+    if (!host) return undefined;
+    void host
+      .getScrollElement()
+      .then((el) => alive && setScrollParent(el))
+      .catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <div className="product-grid">
-      {products.map((p) => (
-        <div className="product-grid__tile" key={p.id}>
-          <ProductCard product={p} cart={cart} />
-        </div>
-      ))}
+    <div ref={anchor} className="product-grid">
+      {scrollParent && (
+        <VirtuosoGrid
+          customScrollParent={scrollParent}
+          totalCount={products.length}
+          data={products}
+          computeItemKey={(index, p) => p?.id ?? index}
+          increaseViewportBy={{ top: 200, bottom: 400 }}
+          listClassName="product-grid__list"
+          itemClassName="product-grid__tile"
+          itemContent={(_, p) => <ProductCard product={p} cart={cart} />}
+        />
+      )}
     </div>
   );
 }

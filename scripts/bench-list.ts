@@ -1,0 +1,169 @@
+/**
+ * Measures main-thread long tasks on the 400-product store page under 4x CPU
+ * throttling: opening the page, tapping a category chip, scrolling to the bottom.
+ * Prints the longest task and the number of tasks over 50 ms for each step.
+ *
+ *   npx tsx scripts/bench-list.ts   (BENCH_PROFILE=1 also prints where the opening step spends its time)
+ */
+import { execFileSync } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from '../server/src/app.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist-bench');
+const APP_KEY = 'dlvapp_acrq1sPu/M395z7sDB5BtD+7ZKcM70565IANINMxJmM=';
+const BIG_STORE_NAME = 'سوبرماركت الشام';
+const STORE_TYPE_VIEW = 'بقاليات وسوبرماركت';
+const CHIP = 'مواد غذائية';
+const THROTTLE = 4;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+interface Step {
+  step: string;
+  longest: number;
+  over50: number;
+}
+
+async function takeTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const tasks = w.__longTasks;
+    w.__longTasks = [];
+    return tasks;
+  });
+}
+
+async function settle(page: Page, ms = 1500): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  {
+    // The API address is fixed at build time, so every run builds for its own port.
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BUILD_OUT_DIR: 'dist-bench', VITE_API_BASE_URL: origin, VITE_SHARE_LINK: `${origin}/` },
+    });
+  }
+  const server = await createServer({ port, hostname: '127.0.0.1', dbPath: ':memory:', staticDir: outDir, testHooks: false, log: false });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const results: Step[] = [];
+  try {
+    const login = await fetch(`${origin}/api/login`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${APP_KEY}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '0912345678', password: 'password123' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+    const page = await context.newPage();
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.USER_TOKEN', t);
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    }, token);
+    await page.goto(origin);
+    const top = page.locator('.app-page--top');
+    await top.getByRole('button', { name: STORE_TYPE_VIEW }).click();
+    await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).click();
+    // Back to the stores screen so the store opens under throttling with its data not yet cached.
+    await top.getByRole('button', { name: 'رجوع' }).click();
+    await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await settle(page, 1000);
+    await takeTasks(page);
+
+    const record = async (step: string, action: () => Promise<void>) => {
+      await action();
+      await settle(page);
+      const tasks = await takeTasks(page);
+      results.push({ step, longest: Math.round(Math.max(0, ...tasks)), over50: tasks.filter((d) => d > 50).length });
+    };
+
+    if (process.env.BENCH_PROFILE) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
+    await record('open store page', async () => {
+      await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).click();
+      await top.locator('.product-card').first().waitFor();
+    });
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = profile.timeDeltas ?? [];
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ${k}`).join('\n'));
+    }
+    await record('tap a chip', async () => {
+      await top.locator('ion-chip', { hasText: CHIP }).click();
+      await top.locator('.store-details__chip--selected').waitFor();
+      await top.locator('.product-card').first().waitFor();
+    });
+    await record('scroll to bottom', async () => {
+      await page.evaluate(async () => {
+        const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const el = await content.getScrollElement();
+        // About a finger flick per frame, until the end stops moving.
+        let last = -1;
+        while (el.scrollTop !== last) {
+          last = el.scrollTop;
+          el.scrollTop += 120;
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)));
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            await new Promise((r) => setTimeout(r, 300));
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+          }
+        }
+      });
+    });
+    await record('tap a chip (all products were loaded again)', async () => {
+      // Pull-to-refresh is a gesture; a second chip shows the same swap of a long list for a short one.
+      await page.evaluate(async () => {
+        const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToTop(): Promise<void> };
+        await content.scrollToTop();
+      });
+      await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
+      await top.locator('.store-details__chip--selected', { hasText: 'مشروبات' }).waitFor();
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const longest = Math.max(...results.map((r) => r.longest));
+  const over50 = results.reduce((n, r) => n + r.over50, 0);
+  console.log(`CPU throttling ${THROTTLE}x, 400-product store`);
+  for (const r of results) console.log(`  ${r.step.padEnd(46)} longest ${String(r.longest).padStart(4)} ms   tasks over 50 ms: ${r.over50}`);
+  console.log(`longest task: ${longest} ms`);
+  console.log(`tasks over 50 ms: ${over50}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
