@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots/ordering';
+const HERE = { latitude: 33.5138, longitude: 36.2765 };
+const STORE = 'مطعم باب الحارة';
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+async function routeNames(page: Page): Promise<string[]> {
+  return page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+/** Home → the restaurants → one open restaurant's page. */
+async function openStore(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
+}
+
+/** Adds the first available product from the grid and opens the cart. */
+async function fillCartFromGrid(page: Page) {
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+}
+
+async function invoiceAmounts(page: Page): Promise<string[]> {
+  const labels = ['السعر', 'قيمة الحسم', 'السعر بعد الحسم', 'تكلفة التوصيل', 'السعر الاجمالي'];
+  return Promise.all(labels.map((l) => topPage(page).getByTestId(`invoice-${l}`).innerText()));
+}
+
+async function toUserInfo(page: Page) {
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+  await expect(topPage(page).getByRole('textbox', { name: 'الاسم' })).toHaveValue(USERS.active.name);
+}
+
+async function signedIn(page: Page, request: Parameters<typeof apiLogin>[0]) {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+}
+
+test('the whole road from home to a placed order, stored by the server', async ({ page, request }) => {
+  await signedIn(page, request);
+  await openStore(page);
+
+  const card = topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first();
+  const productName = (await card.getAttribute('aria-label'))!.replace('، تفاصيل المنتج', '');
+  await card.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/product-details');
+  await topPage(page).getByRole('button', { name: 'إضافة إلى السلة' }).click();
+  await topPage(page).getByRole('button', { name: 'زيادة الكمية' }).click();
+  await expect(topPage(page).getByTestId('product-count-badge')).toHaveText('2');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/product-details.png` });
+
+  await topPage(page).getByRole('button', { name: 'عرض السلة' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+  await expect(topPage(page).getByTestId('cart-line-count')).toHaveText('2');
+
+  await toUserInfo(page);
+  await topPage(page).getByRole('textbox', { name: 'الملاحظات' }).fill('الطابق الثالث، الباب "الأيمن"');
+  await page.screenshot({ path: `${SHOTS}/user-info.png` });
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+  await expect(dialog.getByText('هل انت متأكد من عملية الشراء؟؟')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/buy-dialog.png` });
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+
+  await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/after-order.png` });
+
+  const last = (await (await request.get('/__test/orders/last')).json()) as { raw: string; order: Record<string, unknown> | null };
+  console.log(`order body received by the server:\n${last.raw}`);
+  expect(last.order).not.toBeNull();
+  expect(Object.keys(JSON.parse(last.raw) as object)).toEqual([
+    'name', 'phone', 'address', 'products_amount', 'after_discount', 'delivery_cost',
+    'total_amount', 'user', 'store', 'notes', 'products', 'location',
+  ]);
+  expect(last.raw).toContain(`"location":"{\\"lat\\": ${HERE.latitude}, \\"lng\\": ${HERE.longitude}}"`);
+  expect(last.raw).toContain('"notes":"الطابق الثالث، الباب \\"الأيمن\\""');
+  const body = JSON.parse(last.raw) as { products: string; name: string; delivery_cost: number };
+  expect(body.name).toBe(USERS.active.name);
+  expect(body.delivery_cost).toBe(4000);
+  expect((JSON.parse(body.products) as { product_name: string; product_quntity: number }[]).map((l) => [l.product_name, l.product_quntity])).toEqual([
+    [productName, 2],
+  ]);
+});
+
+test('a refused order keeps the cart and the form, and can be sent again', async ({ page, request }) => {
+  await signedIn(page, request);
+  await openStore(page);
+  await fillCartFromGrid(page);
+  await toUserInfo(page);
+  await topPage(page).getByRole('textbox', { name: 'الملاحظات' }).fill('بدون بصل');
+
+  await setFault(request, { path: '/api/add-order', kind: '500json', times: 1 });
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText('الرجاء التحقق من الاتصال')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
+  await expect(topPage(page).getByRole('textbox', { name: 'الملاحظات' })).toHaveValue('بدون بصل');
+
+  // The cart underneath still holds its line.
+  await dialog.getByRole('button', { name: 'الغاء' }).click();
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+
+  await toUserInfo(page);
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+});
+
+test('a visitor gets the register dialog and, accepting, the registration screen', async ({ page }) => {
+  await openFresh(page);
+  await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
+  await openStore(page);
+  await fillCartFromGrid(page);
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  const dialog = page.getByRole('dialog', { name: 'انشاء حساب' });
+  await expect(dialog.getByText('لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/register-dialog.png` });
+
+  await dialog.getByRole('button', { name: 'اغلاق' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await dialog.getByRole('button', { name: 'انشاء حساب' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/register');
+  expect(await routeNames(page)).toEqual(['/register']);
+});
+
+test('an applied coupon changes the five amounts', async ({ page, request }) => {
+  await signedIn(page, request);
+  await openStore(page);
+  await fillCartFromGrid(page);
+  await topPage(page).getByRole('button', { name: 'زيادة الكمية' }).click();
+  const before = await invoiceAmounts(page);
+
+  await topPage(page).getByRole('button', { name: 'تطبيق' }).click();
+  const dialog = page.getByRole('dialog', { name: 'كوبون الحسم' });
+  await dialog.getByRole('textbox', { name: 'كوبون الحسم' }).fill('WRONG');
+  await dialog.getByRole('button', { name: 'تفعيل' }).click();
+  await expect(page.getByText('كوبون الحسم غير صالح او منتهي الصلاحية')).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: 'كوبون الحسم' })).toHaveValue('WRONG');
+  expect(await invoiceAmounts(page)).toEqual(before);
+
+  await dialog.getByRole('textbox', { name: 'كوبون الحسم' }).fill('SAVE10');
+  await dialog.getByRole('button', { name: 'تفعيل' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('تم تفعيل كوبون الحسم')).toBeVisible();
+
+  const toNumber = (text: string) => Number(text.replace('ل.س', '').replace(/[^\d.]/g, ''));
+  const [price, , , delivery] = before.map(toNumber);
+  expect(price).toBeGreaterThan(0);
+  const after = (await invoiceAmounts(page)).map(toNumber);
+  expect(after).toEqual([price, Math.trunc(price! * 0.1), Math.trunc(price! * 0.9), delivery, Math.trunc(price! * 0.9 + delivery!)]);
+  expect(after).not.toEqual(before.map(toNumber));
+  await page.waitForTimeout(4500);
+  await page.screenshot({ path: `${SHOTS}/cart-coupon.png` });
+});
