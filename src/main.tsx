@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   const first = auth.userToken === undefined ? '/signup' : '/home';
   await preloadRoute(first).catch(() => {});
   appNavigator.init(first);
+  if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
