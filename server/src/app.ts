@@ -216,18 +216,8 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   app.get('/api/user-info', requireUser, (c) => sendJson(c, 200, { user: userView(c.get('user')) }));
 
   app.post('/api/user/update', requireUser, async (c) => {
-    const { value } = await readJson(c);
-    let body: z.infer<typeof updateSchema>;
-    try {
-      body = parseWith(c, updateSchema, value);
-    } catch (err) {
-      // This refusal is worded for the user, so it carries a "status" like the others of this call.
-      if (err instanceof HttpError && err.response.status === 422) {
-        const { message } = (await err.response.json()) as { message: string };
-        return fail(c, 422, message);
-      }
-      throw err;
-    }
+    // Worded for the user like the other refusals of this call, so it carries a "status".
+    const body = parseWith(c, updateSchema, (await readJson(c)).value, { asRefusal: true });
     const user = c.get('user');
     const holder = repo.userByPhone(body.phone);
     if (holder && holder.id !== user.id) return fail(c, 422, 'رقم الهاتف مستخدم مسبقا');
@@ -372,8 +362,8 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
 
   if (options.testHooks) {
     app.post('/__test/faults', async (c) => {
-      const spec = parseWith(c, faultSchema, (await readJson(c)).value);
-      faults.add(spec);
+      const rule = parseWith(c, faultSchema, (await readJson(c)).value);
+      faults.add(rule);
       return sendJson(c, 200, { status: 'success', faults: faults.active() });
     });
     app.get('/__test/faults', (c) => sendJson(c, 200, { faults: faults.active() }));

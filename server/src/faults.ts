@@ -12,9 +12,9 @@ export const faultSchema = z.strictObject({
   times: z.int({ error: 'times يجب ان يكون عددا صحيحا' }).min(1).optional(),
 });
 
-export type FaultSpec = z.infer<typeof faultSchema>;
+export type FaultRule = z.infer<typeof faultSchema>;
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   remaining: number;
 }
 
@@ -22,16 +22,16 @@ interface Fault extends FaultSpec {
 export class Faults {
   private list: Fault[] = [];
 
-  add(spec: FaultSpec): void {
-    this.list.push({ ...spec, remaining: spec.times ?? Infinity });
+  add(rule: FaultRule): void {
+    this.list.push({ ...rule, remaining: rule.times ?? Infinity });
   }
 
   clear(): void {
     this.list = [];
   }
 
-  active(): FaultSpec[] {
-    return this.list.map(({ remaining: _r, ...spec }) => spec);
+  active(): FaultRule[] {
+    return this.list.map(({ remaining: _r, ...rule }) => rule);
   }
 
   /** Takes one use of the first fault matching `path`. */

@@ -61,10 +61,19 @@ export async function readJson(c: Context): Promise<{ raw: string; value: unknow
   }
 }
 
-export function parseWith<T extends z.ZodType>(c: Context, schema: T, value: unknown): z.infer<T> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new HttpError(invalid(c, MSG.badBody));
-  }
+/**
+ * Validates a decoded body. `asRefusal` answers with "status":"fail" as well,
+ * for the calls whose validation message is meant to be shown to the user.
+ */
+export function parseWith<T extends z.ZodType>(
+  c: Context,
+  schema: T,
+  value: unknown,
+  { asRefusal = false }: { asRefusal?: boolean } = {},
+): z.infer<T> {
+  const refuse = (message: string, errors?: Record<string, string[]>) =>
+    new HttpError(asRefusal ? fail(c, 422, message) : invalid(c, message, errors));
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw refuse(MSG.badBody);
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const errors: Record<string, string[]> = {};
@@ -72,7 +81,7 @@ export function parseWith<T extends z.ZodType>(c: Context, schema: T, value: unk
     const key = issue.path.length ? issue.path.join('.') : '_';
     (errors[key] ??= []).push(issue.message);
   }
-  throw new HttpError(invalid(c, result.error.issues[0]!.message, errors));
+  throw refuse(result.error.issues[0]!.message, errors);
 }
 
 /** Path ids are decimal digits; "12abc" or "-1" are refused rather than read loosely. */

@@ -55,7 +55,7 @@ const SHAPES: readonly ((w: number, h: number, fill: string) => string)[] = [
   },
 ];
 
-export interface PictureSpec {
+export interface Picture {
   width: number;
   height: number;
   seed: number;
@@ -64,7 +64,7 @@ export interface PictureSpec {
   label: string;
 }
 
-export function drawSvg({ width: w, height: h, seed, shape, label }: PictureSpec): string {
+export function drawSvg({ width: w, height: h, seed, shape, label }: Picture): string {
   const h1 = hue(seed);
   const h2 = (h1 + 40) % 360;
   const shapeFn = SHAPES[shape % SHAPES.length]!;

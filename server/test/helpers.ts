@@ -12,7 +12,8 @@ export interface Reply {
   status: number;
   headers: Headers;
   text: string;
-  /** Parsed body; undefined when the text is not JSON. */
+  /** Parsed body; undefined when the text is not JSON. Loosely typed: tests probe replies of every shape. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 
