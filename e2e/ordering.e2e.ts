@@ -178,3 +178,28 @@ test('an applied coupon changes the five amounts', async ({ page, request }) => 
   await page.waitForTimeout(4500);
   await page.screenshot({ path: `${SHOTS}/cart-coupon.png` });
 });
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the order shows the location dialog; once allowed, its retry closes it and the order goes', async ({ page, context, request }) => {
+    await signedIn(page, request);
+    await openStore(page);
+    await fillCartFromGrid(page);
+    await toUserInfo(page);
+    await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+    const buy = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+    await buy.getByRole('button', { name: 'تأكيد' }).click();
+    const location = page.getByRole('dialog', { name: 'عذرا' });
+    await expect(location.getByText('لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/location-dialog.png` });
+
+    await context.grantPermissions(['geolocation']);
+    await location.getByRole('button', { name: 'اعادة المحاولة' }).click();
+    await expect(location).toHaveCount(0);
+    await buy.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  });
+});

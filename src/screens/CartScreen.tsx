@@ -44,15 +44,19 @@ function purchase(cartController: CartController): void {
   appNavigator.push('/submit-user-info');
 }
 
+/** The invoice shows whole amounts: the fraction is dropped, not rounded (and -0.4 is 0, not "-0"). */
+function whole(amount: number): number {
+  return Math.trunc(amount) + 0;
+}
+
 function CartBody({ cartController, currencyFormat }: { cartController: CartController; currencyFormat: CurrencyFormatter }) {
   useController(cartController);
-  // The invoice shows whole amounts; the fraction is dropped, not rounded.
   const rows: [string, number][] = [
-    ['السعر', Math.trunc(cartController.productsAmount)],
-    ['قيمة الحسم', Math.trunc(cartController.discountValue)],
-    ['السعر بعد الحسم', Math.trunc(cartController.afterDiscount)],
+    ['السعر', whole(cartController.productsAmount)],
+    ['قيمة الحسم', whole(cartController.discountValue)],
+    ['السعر بعد الحسم', whole(cartController.afterDiscount)],
     ['تكلفة التوصيل', cartController.store.deliveryCost],
-    ['السعر الاجمالي', Math.trunc(cartController.totalAmount)],
+    ['السعر الاجمالي', whole(cartController.totalAmount)],
   ];
   return (
     <div className="cart-screen">

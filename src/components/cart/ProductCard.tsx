@@ -22,7 +22,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
   return (
     <div className="cart-product-card" data-testid="cart-line">
       <div className="cart-product-card__image">
-        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={1} alt={product.name} />
+        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} />
       </div>
       <div className="cart-product-card__body">
         <p className="cart-product-card__name">{product.name}</p>
