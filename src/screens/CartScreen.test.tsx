@@ -77,6 +77,19 @@ describe('CartScreen', () => {
     expect(cart.productsAmount).toBe(700);
   });
 
+  it.each([
+    ['delete', (c: CartController, p: Product) => c.removeProductFromCart(p)],
+    ['minus', (c: CartController, p: Product) => c.removeItemFromCart(p)],
+    ['plus', (c: CartController, p: Product) => c.addItemToCart(p)],
+  ])('a stale %s on a line that is gone changes nothing', (_label, act) => {
+    const gone = product(1, 1500);
+    const cart = cartWith([gone, 2], [product(2, 700), 1]);
+    cart.removeProductFromCart(gone);
+    act(cart, gone);
+    expect(cart.cartItems.map((l) => [l.product.id, l.count])).toEqual([[2, 1]]);
+    expect([cart.productsAmount, cart.totalAmount]).toEqual([700, 2700]);
+  });
+
   it('the minus on a count of one removes the line and the screen stays with an empty list', () => {
     const cart = cartWith([product(1, 1500), 1]);
     open('/cart');
