@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductCard } from '../components/store/ProductCard';
+import { CartController } from '../controllers/CartController';
+import { SearchScreenController } from '../controllers/SearchScreenController';
+import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
+import { StoresScreenController } from '../controllers/StoresScreenController';
+import { Product } from '../models/Product';
+import { Store } from '../models/Store';
+import { StoreType } from '../models/StoreType';
+import { NavigatorView } from '../platform/NavigatorView';
+import { registry } from '../platform/Registry';
+import { snackBarHost } from '../platform/SnackBarHost';
+import { appNavigator } from '../platform/StackNavigator';
+import { fakeFetch } from '../test/fakeFetch';
+import { SearchScreen } from './SearchScreen';
+import { StoreDetailsScreen } from './StoreDetailsScreen';
+import { StoresScreen } from './StoresScreen';
+
+const type = new StoreType(1, 'بقالية', 'بقاليات وسوبرماركت', 'g');
+const store = new Store(2, 'سوبرماركت الشام', '011', 'دمشق - كفرسوسة', 's.png', true, '30', '9:00 - 23:00', 'وصف', 1, 1, 0);
+const closed = new Store(3, 'بقالية أبو سمير', '011', 'باب توما', 's.png', false, '20', '7 - 21', 'وصف', 1, 1, 2000);
+const product = (id: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) =>
+  new Product(id, `منتج ${id}`, 'وصف', 1500, extra.salePrice, 'p.png', extra.isAvailable ?? true, 1, 2);
+
+const routes = {
+  '/home': () => <div>home</div>,
+  '/stores-screen': (args: Record<string, unknown>) => <StoresScreen args={args} />,
+  '/search': () => <SearchScreen />,
+  '/store-details-screen': (args: Record<string, unknown>) => <StoreDetailsScreen args={args} />,
+  '/cart': () => <div>cart page</div>,
+  '/product-details': () => <div>details page</div>,
+};
+
+const top = () => within(document.querySelector<HTMLElement>('.app-page--top')!);
+const backArrow = () => {
+  fireEvent.click(document.querySelector('.app-page--top .app-back-button')!);
+};
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() =>
+  fakeFetch({
+    'GET /api/stores/1': { body: { data: [store.toMap(), closed.toMap()] } },
+    'POST /api/stores/search': { body: { data: [] } },
+    'GET /api/categories': { body: { data: [] } },
+    'GET /api/products/2': { body: { data: [] } },
+  }),
+);
+
+function openStore(from: string[] = ['/stores-screen']) {
+  appNavigator.init('/home');
+  for (const name of from) appNavigator.push(name, name === '/stores-screen' ? { store_id: type.toMap() } : {});
+  appNavigator.push('/store-details-screen', { store: store.toMap() });
+  render(<NavigatorView routes={routes} />);
+}
+
+describe('store page: the cart and the ways out', () => {
+  it('registers its own controller and a cart for its store, each with its own copy of the store', async () => {
+    openStore();
+    await flush();
+    const cart = registry.find(CartController);
+    expect(cart.store.id).toBe(2);
+    expect(cart.store).not.toBe(registry.find(StoreDetailsScreenController).store);
+    expect(top().queryByText('سلة الشراء')).toBeNull();
+    expect(top().getByText('مجاني')).toBeInTheDocument();
+    expect(top().getByText('30 د')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the back arrow', backArrow],
+    ['the system back', () => appNavigator.back()],
+  ])('%s with an empty cart closes the page and discards both controllers', async (_, leave) => {
+    openStore();
+    await flush();
+    act(leave);
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(registry.isRegistered(StoreDetailsScreenController)).toBe(false);
+    expect(registry.isRegistered(StoresScreenController)).toBe(true);
+  });
+
+  it('the back arrow closes an empty store even while a message shows', async () => {
+    openStore();
+    await flush();
+    act(() => snackBarHost.show('رسالة', 'success'));
+    act(backArrow);
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+  });
+
+  it.each([
+    ['the back arrow', backArrow],
+    ['the system back', () => appNavigator.back()],
+  ])('%s with lines asks first; cancel keeps everything, confirm lands on the stores screen from search too', async (_, leave) => {
+    openStore(['/stores-screen', '/search']);
+    await flush();
+    const cart = registry.find(CartController);
+    act(() => cart.addProductToCart(product(1)));
+    expect(top().getByText('سلة الشراء')).toBeInTheDocument();
+    act(leave);
+    const dialog = within(screen.getByRole('dialog'));
+    fireEvent.click(dialog.getByRole('button', { name: 'الغاء' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.currentRouteName).toBe('/store-details-screen');
+    expect(registry.find(CartController)).toBe(cart);
+
+    act(leave);
+    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' })));
+    expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen']);
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(registry.isRegistered(StoreDetailsScreenController)).toBe(false);
+    expect(registry.isRegistered(SearchScreenController)).toBe(false);
+  });
+
+  it('a store opened again after leaving starts with a new, empty cart', async () => {
+    openStore();
+    await flush();
+    const first = registry.find(CartController);
+    act(() => first.addProductToCart(product(1)));
+    act(() => appNavigator.back());
+    act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' })));
+    act(() => appNavigator.push('/store-details-screen', { store: store.toMap() }));
+    await flush();
+    const second = registry.find(CartController);
+    expect(second).not.toBe(first);
+    expect(second.isEmpty).toBe(true);
+  });
+
+  it('the cart button opens the cart and brings the totals up to date', async () => {
+    openStore();
+    await flush();
+    const cart = registry.find(CartController);
+    act(() => cart.addProductToCart(product(1)));
+    cart.totalAmount = -1;
+    act(() => fireEvent.click(top().getByText('سلة الشراء')));
+    expect(appNavigator.currentRouteName).toBe('/cart');
+    expect(cart.totalAmount).toBe(1500);
+  });
+
+  it('a bad route argument shows the empty view instead of failing', () => {
+    appNavigator.init('/home');
+    appNavigator.push('/store-details-screen', { store: { id: 'x' } });
+    render(<NavigatorView routes={routes} />);
+    expect(top().getByText('لا يوجد منتجات')).toBeInTheDocument();
+  });
+});
+
+describe('stores and search screens', () => {
+  it('the title is the view text; a closed store is refused with its dialog; an open one opens', async () => {
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    render(<NavigatorView routes={routes} />);
+    await flush();
+    expect(top().getByText('بقاليات وسوبرماركت')).toBeInTheDocument();
+    fireEvent.click(top().getByRole('button', { name: /بقالية أبو سمير/ }));
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا')).toBeInTheDocument();
+    act(() => snackBarHost.show('رسالة', 'success'));
+    fireEvent.click(dialog.getByRole('button', { name: 'موافق' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+    // The badge takes its own taps.
+    fireEvent.click(top().getAllByText('مفتوح')[0]!);
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+    fireEvent.click(top().getByRole('button', { name: /سوبرماركت الشام/ }));
+    expect(appNavigator.currentRouteName).toBe('/store-details-screen');
+    // Let the store page's loads finish while the fake server still answers.
+    await flush();
+    await flush();
+  });
+
+  it.each([
+    ['the back arrow', backArrow],
+    ['the system back', () => appNavigator.back()],
+  ])('%s removes the search controller, then the stores controller', async (_, leave) => {
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/search');
+    render(<NavigatorView routes={routes} />);
+    await flush();
+    expect(registry.find(SearchScreenController).storeTypeId).toBe(1);
+    act(leave);
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+    expect(registry.isRegistered(SearchScreenController)).toBe(false);
+    act(leave);
+    expect(appNavigator.currentRouteName).toBe('/home');
+    expect(registry.isRegistered(StoresScreenController)).toBe(false);
+  });
+
+  it('typing searches; no match shows the not-found view, an empty text a blank list', async () => {
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/search');
+    render(<NavigatorView routes={routes} />);
+    await flush();
+    const field = top().getByRole('searchbox', { name: 'البحث' });
+    fireEvent.change(field, { target: { value: 'زز' } });
+    await flush();
+    expect(top().getByText('لم يتم العثور على نتائج البحث')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '' } });
+    await flush();
+    expect(top().queryByText('لم يتم العثور على نتائج البحث')).toBeNull();
+  });
+});
+
+describe('store ProductCard', () => {
+  function card(p: Product) {
+    const cart = registry.put(new CartController(store));
+    appNavigator.init('/store-details-screen', { store: store.toMap() });
+    render(<ProductCard product={p} cart={cart} />);
+    return cart;
+  }
+
+  it('buy, add, remove and delete follow the cart; the badge shows the count', () => {
+    const cart = card(product(1));
+    fireEvent.click(screen.getByRole('button', { name: 'شراء' }));
+    expect(screen.getByLabelText('في السلة: 1')).toHaveTextContent('1');
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'إضافة قطعة' }));
+    expect(screen.getByLabelText('في السلة: 4')).toBeInTheDocument();
+    expect(cart.productsAmount).toBe(6000);
+    fireEvent.click(screen.getByRole('button', { name: 'حذف من السلة' }));
+    expect(cart.isEmpty).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'شراء' }));
+    fireEvent.click(screen.getByRole('button', { name: 'إزالة قطعة' }));
+    expect(screen.queryByLabelText(/في السلة/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'شراء' })).toBeInTheDocument();
+    expect(appNavigator.currentRouteName).toBe('/store-details-screen');
+  });
+
+  it('a product reloaded from the server finds its line', () => {
+    const cart = registry.put(new CartController(store));
+    cart.addProductToCart(product(1));
+    cart.addItemToCart(product(1));
+    render(<ProductCard product={Product.fromMap(product(1).toMap())} cart={cart} />);
+    expect(screen.getByLabelText('في السلة: 2')).toBeInTheDocument();
+  });
+
+  it('an unavailable product: grey layer, inert buy, the body still opens the details', () => {
+    const cart = card(product(4, { isAvailable: false }));
+    expect(screen.getByText('غير متوفر')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'شراء' }));
+    expect(cart.isEmpty).toBe(true);
+    expect(appNavigator.currentRouteName).toBe('/store-details-screen');
+    fireEvent.click(screen.getByRole('button', { name: /تفاصيل المنتج/ }));
+    expect(appNavigator.currentRouteName).toBe('/product-details');
+    expect((appNavigator.topPage!.args.product as { id: number }).id).toBe(4);
+  });
+
+  it('a sale price is struck through above the price; without one the price stands alone', () => {
+    card(product(3, { salePrice: 22000 }));
+    const prices = document.querySelector('.product-card__prices')!;
+    expect([...prices.children].map((e) => [e.tagName, e.textContent])).toEqual([
+      ['S', '\u200F22,000.00\u00A0ل.س'],
+      ['SPAN', '\u200F1,500.00\u00A0ل.س'],
+    ]);
+  });
+});
