@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots/catalogue';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+async function openStoresOfGroceries(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+  await expect(topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ })).toBeVisible();
+}
+
+test('home → stores → a closed store refused → an open store → filter → cart → leave and confirm', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const top = topPage(page);
+  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${SHOTS}/home.png` });
+
+  await openStoresOfGroceries(page);
+  await expect(top.locator('ion-title')).toHaveText('بقاليات وسوبرماركت');
+  await page.screenshot({ path: `${SHOTS}/stores.png` });
+
+  await top.getByRole('button', { name: /بقالية أبو سمير/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا')).toBeVisible();
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(top).toHaveAttribute('data-route', '/stores-screen');
+
+  await top.getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(top.getByText('وقت التوصيل :')).toBeVisible();
+  await expect(top.locator('.product-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${SHOTS}/store.png` });
+
+  // Filter: only this store's drinks remain, the chip is marked.
+  await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
+  await expect(top.locator('.store-details__chip--selected')).toHaveText('مشروبات');
+  const lemon = top.locator('.product-card', { hasText: 'عصير "طازج" \\ ليمون' });
+  await expect(lemon).toBeVisible();
+  await expect(top.getByText('جبنة عكاوي 1 كغ')).toHaveCount(0);
+
+  await expect(top.getByRole('button', { name: /سلة الشراء/ })).toHaveCount(0);
+  await lemon.getByRole('button', { name: 'شراء' }).click();
+  await lemon.getByRole('button', { name: 'إضافة قطعة' }).click();
+  await lemon.getByRole('button', { name: 'إضافة قطعة' }).click();
+  await expect(lemon.locator('.product-card__badge')).toHaveText('3');
+  await expect(top.getByText('سلة الشراء')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/store-cart.png` });
+
+  // Leaving with lines asks; cancel stays, confirm lands on the stores screen.
+  await top.locator('.app-back-button').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'الغاء' }).click();
+  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
+  await page.goBack();
+  await expect(page.getByRole('dialog').getByText(/لا يمكنك الشراء الا من متجر واحد فقط/)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+  await expect(top).toHaveAttribute('data-route', '/stores-screen');
+
+  // The next store starts with an empty cart.
+  await top.getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(top.locator('.product-card').first()).toBeVisible();
+  await expect(top.locator('.product-card__badge')).toHaveCount(0);
+  await expect(top.getByText('سلة الشراء')).toHaveCount(0);
+});
+
+test('search: results of the browsed type only, not-found view, and the latest keystroke wins over a slow reply', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openStoresOfGroceries(page);
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'البحث عن اسم المحل' }).click();
+  await expect(top).toHaveAttribute('data-route', '/search');
+  const field = top.getByRole('searchbox', { name: 'البحث' });
+  await expect(field).toBeFocused();
+
+  // The first keystroke's reply is held back; the later ones answer at once.
+  await setFault(request, { path: '/api/stores/search', kind: 'delay', delayMs: 2500, times: 1 });
+  await field.pressSequentially('سوبر', { delay: 60 });
+  await expect(top.getByRole('button', { name: /سوبرماركت الشام/ })).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(top.locator('.store-card')).toHaveCount(1);
+  await expect(top.getByRole('button', { name: /سوبرماركت الشام/ })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/search-results.png` });
+
+  // A name found only among restaurants is not found here.
+  await field.fill('');
+  await field.pressSequentially('بيتزا');
+  await expect(top.getByText('لم يتم العثور على نتائج البحث')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/search-none.png` });
+
+  await top.locator('.app-back-button').click();
+  await expect(top).toHaveAttribute('data-route', '/stores-screen');
+  // A new visit starts empty.
+  await top.getByRole('button', { name: 'البحث عن اسم المحل' }).click();
+  await expect(top.getByRole('searchbox', { name: 'البحث' })).toHaveValue('');
+  await expect(top.locator('.store-card')).toHaveCount(0);
+});
+
+test('the 400-product store: a chip swaps the grid and the page scrolls to the last row', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openStoresOfGroceries(page);
+  const top = topPage(page);
+  await top.getByRole('button', { name: /سوبرماركت الشام/ }).click();
+  await expect(top.locator('.product-card').first()).toBeVisible();
+  // Windowed: far fewer cards in the page than products.
+  expect(await top.locator('.product-card').count()).toBeLessThan(40);
+  await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
+  await expect(top.locator('.store-details__chip--selected')).toHaveText('مشروبات');
+  await expect(top.locator('.product-card').first()).toBeVisible();
+  await page.evaluate(async () => {
+    const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };
+    await content.scrollToBottom();
+  });
+  await page.waitForTimeout(500);
+  await page.evaluate(async () => {
+    const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };
+    await content.scrollToBottom();
+  });
+  await expect(top.locator('.product-card').last()).toBeInViewport();
+});
