@@ -57,3 +57,16 @@ export async function openFresh(page: Page): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('.app-page--top');
 }
+
+/**
+ * Like `openSignedIn`, but the token is put in place for the first load only,
+ * so a later `page.reload()` finds whatever the app itself left saved.
+ */
+export async function openSignedInOnce(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('e2e.tokenSeeded')) return;
+    sessionStorage.setItem('e2e.tokenSeeded', '1');
+    localStorage.setItem('CapacitorStorage.USER_TOKEN', t);
+  }, token);
+  await page.goto('/');
+}

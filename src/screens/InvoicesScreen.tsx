@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { DrawerPage } from '../components/DrawerPage';
 import { InvoiceCard } from '../components/InvoiceCard';
@@ -17,9 +17,7 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
     <DrawerPage selectedIndex={3}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <MyDrawerButton />
-          </IonButtons>
+          <MyDrawerButton />
           <IonTitle>الفواتير</IonTitle>
         </IonToolbar>
       </IonHeader>

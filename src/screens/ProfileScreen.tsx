@@ -1,6 +1,5 @@
 import {
-  IonButtons,
-  IonContent,
+    IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
@@ -32,9 +31,7 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
     <DrawerPage selectedIndex={2}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <MyDrawerButton />
-          </IonButtons>
+          <MyDrawerButton />
         </IonToolbar>
       </IonHeader>
       <IonContent>

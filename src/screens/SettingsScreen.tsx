@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
 import { DeleteUserDialog } from '../components/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';
@@ -13,16 +13,14 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
     <DrawerPage selectedIndex={5}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <MyDrawerButton />
-          </IonButtons>
+          <MyDrawerButton />
           <IonTitle>الاعدادات</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {auth.userToken !== undefined && (
-          <div className="settings-screen" role="list">
-            <button type="button" role="listitem" className="settings-screen__entry" onClick={() => appNavigator.push('/update-password')}>
+          <div className="settings-screen">
+            <button type="button" className="settings-screen__entry" onClick={() => appNavigator.push('/update-password')}>
               <IonIcon icon={keyOutline} aria-hidden="true" />
               <span className="settings-screen__title text-medium">تغيير كلمة المرور</span>
               <IonIcon icon={chevronBack} aria-hidden="true" />
@@ -30,7 +28,6 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
             <hr className="settings-screen__divider" />
             <button
               type="button"
-              role="listitem"
               className="settings-screen__entry settings-screen__entry--danger"
               onClick={() =>
                 openDialog((handle) => <DeleteUserDialog handle={handle} />, { heightFraction: 0.7, label: 'حذف الحساب' })
