@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_KEY, apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/chrome';
 const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
@@ -46,6 +46,10 @@ function launched(page: Page): Promise<string[]> {
 }
 
 test("a visitor's drawer offers login, and marks the current screen", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
@@ -64,6 +68,7 @@ test("a visitor's drawer offers login, and marks the current screen", async ({ p
   expect(box.x + box.width).toBeGreaterThan(380);
   expect(box.x).toBeGreaterThan(20);
   await page.screenshot({ path: `${SHOTS}/drawer-visitor.png` });
+  expect(errors).toEqual([]);
 
   // From home "من نحن" is pushed; a visitor's logout goes straight to the welcome screen.
   await drawer(page).getByRole('button', { name: 'من نحن' }).click();
@@ -115,7 +120,7 @@ test("a signed-in user's drawer, and its entries replace the screen away from ho
 });
 
 test('logout clears the saved token and a restart opens the welcome screen', async ({ page, request }) => {
-  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
@@ -126,6 +131,8 @@ test('logout clears the saved token and a restart opens the welcome screen', asy
   await expect(page.getByTestId('snack-bar')).toHaveText('تم تسجيل الخروج بنجاح');
   await expect(page.getByTestId('snack-bar')).toHaveAttribute('data-kind', 'success');
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)).toBeNull();
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
 });
 
 test('a token the server no longer accepts still signs out', async ({ page, request }) => {

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { auth } from '../network/remote/auth';
+import { RouteContext } from '../platform/RouteContext';
+import { snackBarHost } from '../platform/SnackBarHost';
+import { fakeFetch } from '../test/fakeFetch';
+import { AboutUsScreen } from './AboutUsScreen';
+
+const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(async (_url: string) => true) }));
+vi.mock('../platform/UrlLauncher', () => launcher);
+
+const CONNECTION = 'الرجاء التحقق من الاتصال';
+const textOf = (url: string) => new URL(url).searchParams.get('text');
+
+let messages: [string, string][];
+beforeEach(() => {
+  launcher.launchUrl.mockReset();
+  launcher.launchUrl.mockResolvedValue(true);
+  messages = [];
+  vi.spyOn(snackBarHost, 'show').mockImplementation((m, k) => void messages.push([m, k]));
+});
+
+function renderScreen() {
+  return render(
+    <RouteContext.Provider value={{ entry: { kind: 'page', key: 1, name: 'about-us', args: {} }, isTop: true }}>
+      <AboutUsScreen />
+    </RouteContext.Provider>,
+  );
+}
+
+const contact = () => screen.getByRole('button', { name: 'تواصل مع خدمة العملاء' });
+
+it('a visitor gets the visitor greeting without a request', async () => {
+  const calls = fakeFetch({});
+  renderScreen();
+  await act(async () => fireEvent.click(contact()));
+  expect(calls).toEqual([]);
+  expect(textOf(launcher.launchUrl.mock.calls[0]![0])).toBe('مرحبا زيرانو أنا مستخدم زائر هل يمكنك مساعدتي؟');
+  expect(contact()).toBeInTheDocument();
+});
+
+it.each([
+  ['a server that is down', { networkError: true }, [[CONNECTION, 'error']]],
+  ['a reply without a user', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, []],
+])('a signed-in user with %s gets the visitor greeting', async (_what, reply, shown) => {
+  auth.userToken = 'tok';
+  fakeFetch({ 'GET /api/user-info': reply });
+  renderScreen();
+  await act(async () => fireEvent.click(contact()));
+  expect(textOf(launcher.launchUrl.mock.calls[0]![0])).toBe('مرحبا زيرانو أنا مستخدم زائر هل يمكنك مساعدتي؟');
+  expect(messages).toEqual(shown);
+});
+
+it('shows a spinner while the name loads, then the personal greeting', async () => {
+  auth.userToken = 'tok';
+  const calls = fakeFetch({
+    'GET /api/user-info': {
+      delayMs: 20,
+      body: { status: 'success', user: { id: 1, status: 1, name: 'أحمد الخطيب', phone: '09', location: { address: 'دمشق' } } },
+    },
+  });
+  renderScreen();
+  act(() => fireEvent.click(contact()));
+  expect(screen.queryByRole('button', { name: 'تواصل مع خدمة العملاء' })).toBeNull();
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  await act(() => new Promise((r) => setTimeout(r, 40)));
+  expect(calls[0]!.headers.authorization).toBe('Bearer tok');
+  expect(textOf(launcher.launchUrl.mock.calls[0]![0])).toBe('مرحبا زيرانو أنا أحمد الخطيب هل يمكنك مساعدتي؟');
+  expect(contact()).toBeInTheDocument();
+});
+
+it('a link the platform cannot open brings the button back and says so', async () => {
+  launcher.launchUrl.mockResolvedValue(false);
+  renderScreen();
+  await act(async () => fireEvent.click(contact()));
+  expect(contact()).toBeInTheDocument();
+  expect(messages).toEqual([['تعذر فتح الرابط', 'error']]);
+});
+
+it('a run that ends after the screen has gone does not fail', async () => {
+  auth.userToken = 'tok';
+  fakeFetch({ 'GET /api/user-info': { delayMs: 20, networkError: true } });
+  const view = renderScreen();
+  act(() => fireEvent.click(contact()));
+  view.unmount();
+  await new Promise((r) => setTimeout(r, 40));
+  expect(launcher.launchUrl).toHaveBeenCalledTimes(1);
+  expect(messages).toEqual([[CONNECTION, 'error']]);
+});
+
+it('keeps the brackets around the name in the about text', () => {
+  renderScreen();
+  expect(screen.getByText(/مرحبًا بكم في \[زيرانو\]، الوجهة الأولى/)).toBeInTheDocument();
+});
