@@ -88,7 +88,7 @@ test('edits the profile and sees the new values on the profile screen', async ({
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/profile.png` });
 
-  await topPage(page).locator('ion-fab-button').click();
+  await topPage(page).getByRole('button', { name: 'تعديل' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/update-profile');
   await topPage(page).getByLabel('الاسم').fill('أحمد المعدل');
   await topPage(page).getByLabel('العنوان').fill('حمص، شارع الحضارة');

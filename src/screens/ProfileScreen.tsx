@@ -1,7 +1,5 @@
 import {
     IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonRefresher,
@@ -75,12 +73,10 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
             </button>
           </div>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="profile-screen__edit" onClick={() => appNavigator.push('/update-profile')}>
-            <IonIcon icon={createOutline} aria-hidden="true" />
-            <span>تعديل</span>
-          </IonFabButton>
-        </IonFab>
+        <button type="button" slot="fixed" className="profile-screen__edit" onClick={() => appNavigator.push('/update-profile')}>
+          <IonIcon icon={createOutline} aria-hidden="true" />
+          <span>تعديل</span>
+        </button>
       </IonContent>
     </DrawerPage>
   );
