@@ -15,7 +15,7 @@ async function routeNames(page: Page): Promise<string[]> {
 
 /** The open drawer of the visible page. */
 function drawer(page: Page) {
-  return topPage(page).locator('ion-menu').getByRole('navigation', { name: 'القائمة الجانبية' });
+  return topPage(page).locator('ion-menu .my-drawer__column');
 }
 
 async function openDrawer(page: Page) {

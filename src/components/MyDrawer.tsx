@@ -41,7 +41,8 @@ export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
   const entries = ENTRIES.filter((e) => e.shown === 'always' || (e.shown === 'signedIn') === signedIn);
   return (
     <IonContent className="my-drawer">
-      <nav className="my-drawer__column" aria-label="القائمة الجانبية">
+      {/* The menu element around this is the navigation landmark already. */}
+      <div className="my-drawer__column">
         <div className="my-drawer__entries">
           {entries.map((e) => (
             <MyListTile key={e.title} title={e.title} icon={e.icon} route={e.route} isSelected={e.index === selectedIndex} />
@@ -61,7 +62,7 @@ export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
             titleStyle={{ color: 'var(--app-danger)' }}
           />
         </div>
-      </nav>
+      </div>
     </IonContent>
   );
 }
