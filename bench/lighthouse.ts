@@ -1,0 +1,119 @@
+import { writeFileSync } from 'node:fs';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { CHROMIUM, TOKEN_KEY } from './common.js';
+
+export interface LighthousePage {
+  name: string;
+  /** Path and hash under the origin. */
+  path: string;
+  /** A request path the page must have made, or the figures belong to some other screen. */
+  mustRequest: string;
+}
+
+export interface LighthouseFigures {
+  name: string;
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  requests: number;
+  bytes: number;
+  /** Empty when the page loaded as intended. */
+  problem: string;
+  diagnostics: string[];
+}
+
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+interface Audit {
+  score: number | null;
+  numericValue?: number;
+  displayValue?: string;
+  title: string;
+  details?: { type?: string; items?: Record<string, unknown>[] };
+}
+
+/** The audits worth reading when a figure is missed: the slowest parts, with their figure. */
+function diagnosticsOf(audits: Record<string, Audit>): string[] {
+  const wanted = [
+    'largest-contentful-paint-element',
+    'lcp-breakdown-insight',
+    'render-blocking-insight',
+    'network-dependency-tree-insight',
+    'unused-javascript',
+    'bootup-time',
+    'mainthread-work-breakdown',
+    'long-tasks',
+    'font-display-insight',
+    'image-delivery-insight',
+    'layout-shifts',
+  ];
+  const lines: string[] = [];
+  for (const id of wanted) {
+    const a = audits[id];
+    if (!a || a.score === 1 || a.score === null && !a.displayValue) continue;
+    lines.push(`${id}: ${a.displayValue ?? ''}`.trim());
+  }
+  return lines;
+}
+
+/**
+ * One Lighthouse run per page, each in a fresh browser (empty cache) whose
+ * storage already holds the user's token, so the app starts signed in.
+ */
+export async function runLighthouse(origin: string, token: string, pages: readonly LighthousePage[], reportDir: string): Promise<LighthouseFigures[]> {
+  const out: LighthouseFigures[] = [];
+  for (const page of pages) {
+    const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+      // The start-up asks for the position; a prompt nobody answers would hold the first screen.
+      await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+      const tab = await browser.newPage();
+      // A picture of the same origin: its storage, without running the app (and filling the cache).
+      await tab.goto(`${origin}/assets/images/app_logo.png`);
+      await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
+      await tab.close();
+      await browser.disconnect();
+
+      const result = await lighthouse(`${origin}${page.path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: true,
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const lhr = result.lhr;
+      writeFileSync(`${reportDir}/lighthouse-${page.name.replace(/\W+/g, '-')}.json`, JSON.stringify(lhr));
+      const audits = lhr.audits as unknown as Record<string, Audit>;
+      const items = (audits['network-requests']?.details?.items ?? []) as { url?: string }[];
+      const runtimeError = lhr.runtimeError?.message;
+      const reached = items.some((i) => typeof i.url === 'string' && i.url.includes(page.mustRequest));
+      out.push({
+        name: page.name,
+        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+        tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+        cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+        requests: items.length,
+        bytes: audits['total-byte-weight']?.numericValue ?? NaN,
+        problem: runtimeError ?? (reached ? '' : `never requested ${page.mustRequest}`),
+        diagnostics: diagnosticsOf(audits),
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  return out;
+}

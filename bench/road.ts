@@ -1,0 +1,146 @@
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { CHROMIUM, TOKEN_KEY } from './common.js';
+
+const STORE_TYPE = 'بقاليات وسوبرماركت';
+const STORE = 'ميني ماركت الياسمين، مفتوح';
+const PRODUCT_CARD = '[aria-label$="، تفاصيل المنتج"]';
+
+const failureShot = '/tmp/bench-road-failure.png';
+
+export interface ScreenRequests {
+  screen: string;
+  calls: string[];
+  allowed: number;
+}
+
+export interface HeapFigures {
+  afterOneBytes: number;
+  afterTwentyBytes: number;
+}
+
+async function openContext(token: string): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 33.5138, longitude: 36.2765 },
+  });
+  await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
+  const page = await context.newPage();
+  return { context, page, close: () => browser.close() };
+}
+
+const top = (page: Page) => page.locator('.app-page--top');
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await top(page).and(page.locator(`[data-route="${route}"]`)).waitFor({ timeout: 20_000 });
+}
+
+/** Waits until no server call has started or been pending for `quietMs`. */
+async function quiet(page: Page, pending: () => number, lastStart: () => number, quietMs = 800): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (pending() === 0 && Date.now() - lastStart() >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The server calls each screen of the ordering road makes when it opens, against what it may make. */
+export async function countRequests(origin: string, token: string): Promise<ScreenRequests[]> {
+  const { page, close } = await openContext(token);
+  let calls: string[] = [];
+  let pending = 0;
+  let lastStart = Date.now();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    calls.push(`${r.method()} ${url.pathname}`);
+    pending++;
+    lastStart = Date.now();
+  });
+  const done = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) pending--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+
+  const out: ScreenRequests[] = [];
+  const enter = async (screen: string, allowed: number, route: string, action: () => Promise<void>, ready?: () => Promise<void>) => {
+    await quiet(page, () => pending, () => lastStart);
+    calls = [];
+    await action();
+    lastStart = Date.now();
+    await onRoute(page, route);
+    if (ready) await ready();
+    await quiet(page, () => pending, () => lastStart);
+    out.push({ screen, calls, allowed });
+  };
+  try {
+    await enter(
+      'home',
+      2,
+      '/home',
+      async () => {
+        await page.goto(origin);
+      },
+      () => top(page).getByRole('button', { name: STORE_TYPE, exact: true }).waitFor(),
+    );
+    await enter('stores', 1, '/stores-screen', () => top(page).getByRole('button', { name: STORE_TYPE, exact: true }).click());
+    await enter(
+      'store page',
+      2,
+      '/store-details-screen',
+      () => top(page).getByRole('button', { name: STORE }).click(),
+      () => top(page).locator(PRODUCT_CARD).first().waitFor(),
+    );
+    await enter('product details', 0, '/product-details', () => top(page).locator(PRODUCT_CARD).first().click());
+    // Back on the store page (its own calls are not counted again), one product into the cart.
+    await top(page).getByRole('button', { name: 'رجوع' }).click();
+    await onRoute(page, '/store-details-screen');
+    await top(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+    await enter('cart', 0, '/cart', () => top(page).getByRole('button', { name: 'سلة الشراء' }).click());
+    await enter('user info form', 1, '/submit-user-info', () => top(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click());
+  } catch (error) {
+    await page.screenshot({ path: failureShot }).catch(() => {});
+    throw new Error(`after ${out.map((s) => s.screen).join(', ') || 'nothing'}: ${String(error)} (screenshot: ${failureShot})`, { cause: error });
+  } finally {
+    await close();
+  }
+  return out;
+}
+
+/**
+ * The JS heap, after a forced collection, once one store page was opened and
+ * left, and again after twenty: what a page leaves behind shows as growth.
+ */
+export async function measureHeap(origin: string, token: string): Promise<HeapFigures> {
+  const { context, page, close } = await openContext(token);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await page.waitForTimeout(500);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(origin);
+    await onRoute(page, '/home');
+    await top(page).getByRole('button', { name: STORE_TYPE, exact: true }).click();
+    await onRoute(page, '/stores-screen');
+    let afterOneBytes = 0;
+    for (let round = 1; round <= 20; round++) {
+      await top(page).getByRole('button', { name: STORE }).click();
+      await onRoute(page, '/store-details-screen');
+      await top(page).locator(PRODUCT_CARD).first().waitFor();
+      await top(page).getByRole('button', { name: 'رجوع' }).click();
+      await onRoute(page, '/stores-screen');
+      if (round === 1) afterOneBytes = await heap();
+    }
+    return { afterOneBytes, afterTwentyBytes: await heap() };
+  } finally {
+    await close();
+  }
+}
