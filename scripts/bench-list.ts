@@ -3,7 +3,7 @@
  * throttling: opening the page, tapping a category chip, scrolling to the bottom.
  * Prints the longest task and the number of tasks over 50 ms for each step.
  *
- *   npx tsx scripts/bench-list.ts   (BENCH_PROFILE=1 also prints where the opening step spends its time)
+ *   npx tsx scripts/bench-list.ts   (BENCH_ROUNDS=n to repeat the road n times, default 3)
  */
 import { execFileSync } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
@@ -18,6 +18,8 @@ const APP_KEY = 'dlvapp_acrq1sPu/M395z7sDB5BtD+7ZKcM70565IANINMxJmM=';
 const BIG_STORE_NAME = 'سوبرماركت الشام';
 const STORE_TYPE_VIEW = 'بقاليات وسوبرماركت';
 const CHIP = 'مواد غذائية';
+const OTHER_CHIP = 'مشروبات';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const THROTTLE = 4;
 
 async function freePort(): Promise<number> {
@@ -37,6 +39,8 @@ interface Step {
   longest: number;
   over50: number;
 }
+
+declare function scrollElement(): Promise<HTMLElement>;
 
 async function takeTasks(page: Page): Promise<number[]> {
   return page.evaluate(() => {
@@ -64,7 +68,7 @@ async function main(): Promise<void> {
   }
   const server = await createServer({ port, hostname: '127.0.0.1', dbPath: ':memory:', staticDir: outDir, testHooks: false, log: false });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const results: Step[] = [];
+  const rounds: Step[][] = [];
   try {
     const login = await fetch(`${origin}/api/login`, {
       method: 'POST',
@@ -81,6 +85,8 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
+      (window as unknown as { scrollElement: () => Promise<HTMLElement> }).scrollElement = () =>
+        (document.querySelector('.app-page--top ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     }, token);
     await page.goto(origin);
     const top = page.locator('.app-page--top');
@@ -95,72 +101,66 @@ async function main(): Promise<void> {
     await settle(page, 1000);
     await takeTasks(page);
 
-    const record = async (step: string, action: () => Promise<void>) => {
+    const record = async (round: Step[], step: string, action: () => Promise<void>) => {
       await action();
       await settle(page);
       const tasks = await takeTasks(page);
-      results.push({ step, longest: Math.round(Math.max(0, ...tasks)), over50: tasks.filter((d) => d > 50).length });
+      round.push({ step, longest: Math.round(Math.max(0, ...tasks)), over50: tasks.filter((d) => d > 50).length });
     };
 
-    if (process.env.BENCH_PROFILE) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
-    await record('open store page', async () => {
-      await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).click();
-      await top.locator('.product-card').first().waitFor();
-    });
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = await cdp.send('Profiler.stop');
-      const self = new Map<string, number>();
-      const dt = profile.timeDeltas ?? [];
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      (profile.samples ?? []).forEach((id, i) => {
-        const n = byId.get(id)!;
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    for (let r = 0; r < ROUNDS; r++) {
+      const round: Step[] = [];
+      await record(round, 'open store page', async () => {
+        await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).click();
+        await top.locator('.product-card').first().waitFor();
       });
-      console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ${k}`).join('\n'));
-    }
-    await record('tap a chip', async () => {
-      await top.locator('ion-chip', { hasText: CHIP }).click();
-      await top.locator('.store-details__chip--selected').waitFor();
-      await top.locator('.product-card').first().waitFor();
-    });
-    await record('scroll to bottom', async () => {
-      await page.evaluate(async () => {
-        const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-        const el = await content.getScrollElement();
-        // About a finger flick per frame, until the end stops moving.
-        let last = -1;
-        while (el.scrollTop !== last) {
-          last = el.scrollTop;
-          el.scrollTop += 120;
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)));
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            await new Promise((r) => setTimeout(r, 300));
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      await record(round, 'tap a chip', async () => {
+        await top.locator('ion-chip', { hasText: CHIP }).click();
+        await top.locator('.store-details__chip--selected').waitFor();
+        await top.locator('.product-card').first().waitFor();
+      });
+      await record(round, 'scroll to bottom', async () => {
+        await page.evaluate(async () => {
+          const el = await scrollElement();
+          // About a finger flick per frame, until the end stops moving.
+          for (let last = -1; el.scrollTop !== last; ) {
+            last = el.scrollTop;
+            el.scrollTop += 120;
+            await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 16)));
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+              await new Promise((done) => setTimeout(done, 300));
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+            }
           }
-        }
+        });
       });
-    });
-    await record('tap a chip (all products were loaded again)', async () => {
-      // Pull-to-refresh is a gesture; a second chip shows the same swap of a long list for a short one.
-      await page.evaluate(async () => {
-        const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToTop(): Promise<void> };
-        await content.scrollToTop();
+      await record(round, 'tap another chip at the top', async () => {
+        await page.evaluate(async () => {
+          (await scrollElement()).scrollTop = 0;
+        });
+        await top.locator('ion-chip', { hasText: OTHER_CHIP }).click();
+        await top.locator('.store-details__chip--selected', { hasText: OTHER_CHIP }).waitFor();
       });
-      await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
-      await top.locator('.store-details__chip--selected', { hasText: 'مشروبات' }).waitFor();
-    });
+      rounds.push(round);
+      // Leave with the empty cart so the next round opens the store afresh.
+      await top.locator('.app-back-button').click();
+      await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).waitFor();
+      await settle(page, 500);
+      await takeTasks(page);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     await server.stop();
   }
-  const longest = Math.max(...results.map((r) => r.longest));
-  const over50 = results.reduce((n, r) => n + r.over50, 0);
-  console.log(`CPU throttling ${THROTTLE}x, 400-product store`);
-  for (const r of results) console.log(`  ${r.step.padEnd(46)} longest ${String(r.longest).padStart(4)} ms   tasks over 50 ms: ${r.over50}`);
-  console.log(`longest task: ${longest} ms`);
-  console.log(`tasks over 50 ms: ${over50}`);
+  const all = rounds.flat();
+  console.log(`CPU throttling ${THROTTLE}x, 400-product store, ${ROUNDS} rounds (per step: longest task of each round; tasks over 50 ms per round)`);
+  for (const step of rounds[0]!.map((r) => r.step)) {
+    const of = all.filter((r) => r.step === step);
+    console.log(`  ${step.padEnd(30)} longest ${of.map((r) => `${r.longest}`.padStart(4)).join(' ')} ms   over 50 ms: ${of.map((r) => r.over50).join(' ')}`);
+  }
+  console.log(`longest task: ${Math.max(...all.map((r) => r.longest))} ms`);
+  console.log(`tasks over 50 ms: ${(all.reduce((n, r) => n + r.over50, 0) / ROUNDS).toFixed(1)} per round`);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,6 @@ import {
   IonChip,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -13,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
@@ -23,6 +22,7 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { ProductGrid } from '../components/store/ProductGrid';
 import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
+import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { settings } from '../network/remote/Settings';
 import { registry } from '../platform/Registry';
@@ -33,6 +33,7 @@ import { useScreenController } from '../platform/useScreenController';
 import './StoreDetailsScreen.css';
 
 const currencyFormat = new CurrencyFormatter();
+const EMPTY: readonly Product[] = [];
 
 function readStore(args: Record<string, unknown> | undefined): Store | undefined {
   try {
@@ -72,6 +73,8 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
   const cart = useScreenController(CartController, () => new CartController(Store.fromMap(args.store)));
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
+  // The tap that opens the store draws the frame at once; the body follows in a pass that yields.
+  const showBody = useDeferredValue(true, false);
 
   usePopGuard({
     canPop: () => cart.isEmpty,
@@ -107,13 +110,16 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="store-details__column">
-          <StoreHeader store={store} />
-          <ProductsArea controller={controller} cart={cart} />
-        </div>
+        {showBody && (
+          <div className="store-details__column">
+            <StoreHeader store={store} />
+            <ProductsArea controller={controller} cart={cart} />
+          </div>
+        )}
         {!cartIsEmpty && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-details__fab">
-            <IonFabButton
+            <button
+              type="button"
               className="store-details__fab-button"
               onClick={() => {
                 appNavigator.push('/cart');
@@ -122,7 +128,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
             >
               <IonIcon icon={cartOutline} aria-hidden="true" />
               <span className="store-details__fab-label text-medium">سلة الشراء</span>
-            </IonFabButton>
+            </button>
           </IonFab>
         )}
       </IonContent>
@@ -177,6 +183,9 @@ function StoreHeader({ store }: { store: Store }) {
 
 function ProductsArea({ controller: registered, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
   const controller = useController(registered);
+  // A long list is drawn in a background pass that yields to input, so a tap
+  // or a reply never holds the phone up while hundreds of products are read in.
+  const products = useDeferredValue(controller.products, EMPTY);
   if (controller.isLoading) {
     return (
       <div className="store-details__skeletons" role="status" aria-label="جار تحميل المنتجات">
@@ -207,7 +216,7 @@ function ProductsArea({ controller: registered, cart }: { controller: StoreDetai
           <NoItemsFound message="لا يوجد منتجات" />
         </div>
       ) : (
-        <ProductGrid products={controller.products} cart={cart} />
+        <ProductGrid products={products} cart={cart} />
       )}
     </>
   );

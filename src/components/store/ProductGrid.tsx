@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
@@ -12,7 +12,7 @@ type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
  * mounts only the rows near the screen: a store can have hundreds of products
  * and a cheap phone cannot lay them all out at once.
  */
-export function ProductGrid({ products, cart }: { products: readonly Product[]; cart: CartController }) {
+export const ProductGrid = memo(function ProductGrid({ products, cart }: { products: readonly Product[]; cart: CartController }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
@@ -45,4 +45,4 @@ export function ProductGrid({ products, cart }: { products: readonly Product[]; 
       )}
     </div>
   );
-}
+});
