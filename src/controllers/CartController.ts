@@ -126,8 +126,9 @@ export class CartController extends Controller {
         this.discountPercent = percent;
         this.calcInvoice();
       }
-    } else if (response.status === 'fail') {
-      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.error);
+    } else if (response.statusCode !== undefined) {
+      // A refusal, or a reply that cannot be read: either way the code was not applied, and the user must learn it.
+      showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
     }
     this.isCouponLoading = false;
     this.notify();
@@ -147,7 +148,8 @@ export class CartController extends Controller {
         this.phoneController.text = user.phone;
         this.addressController.text = user.address;
       } catch {
-        // A body without a readable user (a refused token, say) leaves what we had.
+        // A body without a readable user (a refused token, say) leaves what we had, and says so.
+        showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
       }
     }
     this.isUserLoading = false;

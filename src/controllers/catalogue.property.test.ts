@@ -1,0 +1,168 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Categories } from '../models/Categories';
+import { readList } from '../models/MapReader';
+import { Product } from '../models/Product';
+import { Store } from '../models/Store';
+import { StoreType } from '../models/StoreType';
+import { decodeJson, type JsonValue } from '../network/remote/Json';
+import { registry } from '../platform/Registry';
+import { snackBarHost } from '../platform/SnackBarHost';
+import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { messagesShown, replyArbitrary, RUNS, settle } from '../test/replyArbitrary';
+import { HomeScreenController } from './home_screen_controller/HomeScreenController';
+import { SearchScreenController } from './SearchScreenController';
+import { StoreDetailsScreenController } from './StoreDetailsScreenController';
+import { StoresScreenController } from './StoresScreenController';
+
+const storeMap = (id: number, typeId = 1) => ({
+  id,
+  name: `متجر ${id}`,
+  phone: '011',
+  address: 'دمشق',
+  image: `s${id}.png`,
+  status: 1,
+  preparation_time: '30',
+  work_time: '9 - 5',
+  description: 'وصف',
+  user_id: 1,
+  store_type_id: typeId,
+  delivery_cost: 0,
+});
+const productMap = (id: number, storeId = 1) => ({
+  id,
+  name: `منتج ${id}`,
+  description: 'وصف',
+  price: 1500.5,
+  sale_price: null,
+  image: `p${id}.png`,
+  status: 1,
+  category_id: 2,
+  store_id: storeId,
+});
+const envelope = (data: unknown[]) => ({ status: 'success', message: 'تم', data });
+
+const TYPES = envelope([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }, { id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]);
+const BANNERS = envelope([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]);
+const STORES = envelope([storeMap(1), storeMap(2)]);
+const CATEGORIES = envelope([{ id: 2, name: 'مشروبات', code: 'd' }, { id: 3, name: 'ألبان', code: 'm' }]);
+const PRODUCTS = envelope([productMap(1), productMap(2)]);
+
+/** The records the reply's "data" holds, or undefined when the app cannot read them (and must say so). */
+function readable<T>(reply: FakeReply, read: (e: unknown) => T, post = false): T[] | undefined {
+  if (reply.networkError || typeof reply.body !== 'string' || reply.body === '') return undefined;
+  if (post && ![200, 201, 422].includes(reply.status ?? 200)) return undefined;
+  if ((reply.contentType ?? 'application/json').includes('html')) return undefined;
+  try {
+    const body = decodeJson(reply.body) as Record<string, JsonValue>;
+    return readList(body.data, read, 'data');
+  } catch {
+    return undefined;
+  }
+}
+
+const bannerImage = (e: unknown) => {
+  const image = (e as { image?: unknown } | null)?.image;
+  if (typeof image !== 'string') throw new Error('no image');
+  return image;
+};
+
+function fresh(): void {
+  registry.deleteAll();
+  snackBarHost.reset();
+}
+
+const storeType = StoreType.fromMap(TYPES.data[0]);
+const store = Store.fromMap(storeMap(1));
+
+describe('catalogue loads fed any reply', () => {
+  it('home: store types and banners', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyArbitrary(TYPES), replyArbitrary(BANNERS), async (types, banners) => {
+        fresh();
+        fakeFetch({ 'GET /api/storeTypes': types, 'GET /api/banners': banners });
+        const c = new HomeScreenController();
+        await settle();
+        expect(c.isStoreTypesLoading).toBe(false);
+        expect(c.isBannersLoading).toBe(false);
+        const readTypes = readable(types, StoreType.fromMap);
+        const readBanners = readable(banners, bannerImage);
+        if (readTypes && readBanners) expect(messagesShown()).toEqual([]);
+        else expect(messagesShown().length).toBeGreaterThan(0);
+        expect(c.storeTypes).toEqual(readTypes ?? []);
+        expect(c.banners).toEqual(readBanners ?? []);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('stores of a type', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyArbitrary(STORES), async (reply) => {
+        fresh();
+        fakeFetch({ 'GET /api/stores/1': reply });
+        const c = new StoresScreenController(storeType);
+        await settle();
+        expect(c.isLoading).toBe(false);
+        const stores = readable(reply, Store.fromMap);
+        expect(c.stores).toEqual(stores ?? []);
+        expect(messagesShown().length > 0).toBe(stores === undefined);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('search keeps the typed name and the stores found before', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyArbitrary(STORES), async (reply) => {
+        fresh();
+        registry.put(Object.assign(Object.create(StoresScreenController.prototype) as StoresScreenController, { storeType }));
+        fakeFetch({ 'POST /api/stores/search': reply });
+        const c = new SearchScreenController();
+        const before = [Store.fromMap(storeMap(9))];
+        c.stores = before;
+        c.searchController.text = 'الياسمين \u202b mini';
+        await c.search();
+        expect(c.isLoading).toBe(false);
+        expect(c.searchController.text).toBe('الياسمين \u202b mini');
+        const found = readable(reply, Store.fromMap, true);
+        if (found) expect(c.stores).toEqual(found.filter((s) => s.storeTypeId === 1));
+        else {
+          expect(c.stores).toBe(before);
+          expect(messagesShown().length).toBeGreaterThan(0);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('store page: categories, products and a chip', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyArbitrary(CATEGORIES), replyArbitrary(PRODUCTS), replyArbitrary(PRODUCTS), async (cats, products, byCat) => {
+        fresh();
+        fakeFetch({ 'GET /api/categories': cats, 'GET /api/products/1': products, 'GET /api/products-by-cat/2': byCat });
+        const c = new StoreDetailsScreenController(store);
+        await settle();
+        expect(c.isLoading).toBe(false);
+        const readCats = readable(cats, Categories.fromMap);
+        const readProducts = readable(products, Product.fromMap);
+        expect(c.categories).toEqual(readCats ?? []);
+        expect(c.products).toEqual(readProducts ?? []);
+        if (!readCats || !readProducts) expect(messagesShown().length).toBeGreaterThan(0);
+
+        snackBarHost.reset();
+        const shownBefore = c.products;
+        await c.FilterProducts(new Categories(2, 'مشروبات'));
+        expect(c.isLoading).toBe(false);
+        const readByCat = readable(byCat, Product.fromMap);
+        if (readByCat) expect(c.products).toEqual(readByCat.filter((p) => p.storeId === 1));
+        else {
+          // The grid keeps what it showed and the user is told.
+          expect(c.products).toBe(shownBefore);
+          expect(messagesShown().length).toBeGreaterThan(0);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
