@@ -125,3 +125,20 @@ test('the 400-product store: a chip swaps the grid and the page scrolls to the l
   });
   await expect(top.locator('.product-card').last()).toBeInViewport();
 });
+
+test('the banner moves on every 5 seconds, and its pause control stops it', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const top = topPage(page);
+  const current = top.locator('.my-banner__dot--current');
+  const dots = top.locator('.my-banner__dot');
+  await expect(dots).toHaveCount(3);
+  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  await expect(current).toHaveCount(1);
+  expect(await index()).toBe(0);
+  await expect.poll(index, { timeout: 7000 }).toBe(1);
+  await top.getByRole('button', { name: 'إيقاف العروض مؤقتا' }).click();
+  await page.waitForTimeout(6000);
+  expect(await index()).toBe(1);
+  await top.getByRole('button', { name: 'تشغيل العروض' }).click();
+  await expect.poll(index, { timeout: 7000 }).toBe(2);
+});

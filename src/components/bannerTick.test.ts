@@ -8,6 +8,7 @@ describe('nextBannerPage', () => {
     [1.6, 3, 2], // held mid-swipe: the fraction is dropped
     [0.99, 3, 1],
     [0, 1, 0], // one banner stays put
+    [0.99999885, 3, 2], // at rest on page 1, as the pager reports it
   ])('at %f of %i pages goes to %i', (position, count, next) => {
     expect(nextBannerPage(position, count)).toBe(next);
   });

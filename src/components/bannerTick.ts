@@ -5,7 +5,10 @@
  */
 export function nextBannerPage(position: number, count: number): number | undefined {
   if (count < 1 || !Number.isFinite(position)) return undefined;
-  return (((Math.trunc(position) + 1) % count) + count) % count;
+  // A pager at rest reports its page through floating point (0.9999… for 1).
+  const nearest = Math.round(position);
+  const page = Math.abs(position - nearest) < 1e-3 ? nearest : Math.trunc(position);
+  return (((page + 1) % count) + count) % count;
 }
 
 export const BANNER_PERIOD_MS = 5000;
