@@ -54,6 +54,8 @@ export class InvoiceDetailsScreenController extends Controller {
       });
       if (!this.loads.isLatest(ticket)) return;
       if (response.hasBody) this.take(response);
+      // Passed the client without a body: the client said nothing, so this screen must.
+      else if (response.statusCode !== undefined) showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -23,18 +23,15 @@ export class LoginScreenController extends Controller {
     const response = await HttpClient.postData('/api/login', {
       body: { phone: this.phoneController.text, password: this.passwordController.text },
     });
-    if (response.hasBody) {
-      const token = response.field('token');
-      if (response.status === 'success' && typeof token === 'string') {
-        HttpClient.setUserToken(token);
-        appNavigator.push('/home');
-        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-      } else if (response.status === 'success' || response.status === 'fail') {
-        // A success without a token cannot sign anyone in.
-        showSnackBar(response.status === 'fail' ? (response.message ?? LOGIN_FAILED_MESSAGE) : LOGIN_FAILED_MESSAGE, SnackBarState.error);
-      } else if (response.message !== undefined) {
-        showSnackBar(response.message, SnackBarState.error);
-      }
+    const token = response.field('token');
+    if (response.status === 'success' && typeof token === 'string') {
+      HttpClient.setUserToken(token);
+      appNavigator.push('/home');
+      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+    } else if (response.statusCode !== undefined) {
+      // Refused, or a reply that cannot be read (an empty or HTML page): the user is still signed out and must learn it.
+      // A success without a token cannot sign anyone in, whatever it says.
+      showSnackBar((response.status === 'success' ? undefined : response.message) ?? LOGIN_FAILED_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -27,8 +27,8 @@ describe('ProfileScreenController.getUserInfo', () => {
   });
 
   it.each([
-    ['a refused token (no "user")', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, []],
-    ['an HTML page', HTML_PAGE, []],
+    ['a refused token (no "user")', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, [['يجب تسجيل الدخول', 'error']]],
+    ['an HTML page', HTML_PAGE, [[GENERIC, 'error']]],
     ['a failed connection', { networkError: true }, [[CONNECTION, 'error']]],
   ] as [string, FakeReply, [string, string][]][])('%s: no user, empty fields, busy cleared', async (_n, reply, messages) => {
     const { controller } = await loaded(reply);
@@ -53,7 +53,7 @@ describe('ProfileScreenController.updateUserData', () => {
     ['refusal', { status: 422, body: { status: 'fail', message: 'رقم الهاتف مستخدم مسبقا' } }, [['رقم الهاتف مستخدم مسبقا', 'error']], false],
     ['refusal without a message', { status: 422, body: { status: 'fail' } }, [[GENERIC, 'error']], false],
     ['failed connection', { networkError: true }, [[CONNECTION, 'error']], true],
-  ] as [string, FakeReply, [string, string][], boolean][])('%s: busy cleared, %j shown, dialog still open: %s', async (_n, reply, messages, dialogOpen) => {
+  ] as [string, FakeReply, [string, string][], boolean][])('%s: busy cleared, %j shown, dialog still open: %s', async (name, reply, messages, dialogOpen) => {
     const { controller } = await loaded();
     const isOpen = openDialogOn('/update-profile');
     controller.nameController.text = '';
@@ -69,7 +69,9 @@ describe('ProfileScreenController.updateUserData', () => {
     expect(isOpen()).toBe(dialogOpen);
     expect(appNavigator.topPage?.name).toBe('/update-profile');
     await settle();
-    expect(calls.map((c) => c.path)).toEqual(['/api/user/update', '/api/user-info']);
-    expect(fields(controller)).toEqual(['أحمد', '0912345678', 'دمشق']);
+    // Only a save that went through reads the user again; otherwise the form keeps what was typed.
+    const saved = name === 'success';
+    expect(calls.map((c) => c.path)).toEqual(saved ? ['/api/user/update', '/api/user-info'] : ['/api/user/update']);
+    expect(fields(controller)).toEqual(saved ? ['أحمد', '0912345678', 'دمشق'] : ['', '0911111111', 'دمشق']);
   });
 });

@@ -34,7 +34,8 @@ export class ProfileScreenController extends Controller {
       try {
         this.user = User.fromMap(response.body);
       } catch {
-        // No readable user (a refused token, say): the last loaded one stays.
+        // No readable user (a refused token, say): the last loaded one stays, and the user is told.
+        showSnackBar(response.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
       }
     }
     // Also after a failed refresh, so the edit form goes back to the last loaded values.
@@ -54,10 +55,14 @@ export class ProfileScreenController extends Controller {
     });
     this.isUpdating = false;
     this.notify();
-    void this.getUserInfo();
+    // Only a save that went through may put the server's values over what the user typed.
+    if (response.status === 'success') void this.getUserInfo();
     appNavigator.back();
     // After the back step, which would otherwise dismiss this message instead of closing the dialog.
-    if (!response.hasBody) return;
+    if (!response.hasBody) {
+      if (response.statusCode !== undefined) showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+      return;
+    }
     if (response.status === 'success') {
       if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
     } else {

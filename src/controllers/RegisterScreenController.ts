@@ -70,6 +70,9 @@ export class RegisterScreenController extends Controller {
         appNavigator.replaceAll('/login');
         if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
       }
+    } else if (code === 200 || code === 201 || code === 422) {
+      // Accepted by the client but nothing to read: the form stays, and the user must not be left guessing.
+      showSnackBar(REGISTER_FAILED_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -23,7 +23,7 @@ const ABOUT_TEXT = [
 ].join('\n\n');
 
 /** The greeting for the signed-in user's name, or the visitor's when it cannot be had. */
-async function greeting(): Promise<string> {
+export async function greeting(): Promise<string> {
   if (auth.userToken === undefined) return VISITOR_GREETING;
   const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
   if (!response.hasBody) return VISITOR_GREETING;

@@ -30,6 +30,8 @@ export class UpdatePasswordController extends Controller {
     this.notify();
     if (!response.hasBody) {
       appNavigator.back();
+      // An empty reply that passed the client: nothing was changed, as far as anyone can tell.
+      if (response.statusCode !== undefined) showSnackBar(FAILED_MESSAGE, SnackBarState.error);
       return;
     }
     if (response.status === 'success') {
