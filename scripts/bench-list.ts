@@ -110,14 +110,15 @@ async function main(): Promise<void> {
 
     for (let r = 0; r < ROUNDS; r++) {
       const round: Step[] = [];
+      // Cheap CSS look-ups only: the test driver's own queries run on the page's thread too.
       await record(round, 'open store page', async () => {
-        await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).click();
-        await top.locator('.product-card').first().waitFor();
+        await top.locator('.store-card__body', { hasText: BIG_STORE_NAME }).click();
+        await page.waitForSelector('.app-page--top .product-card');
       });
       await record(round, 'tap a chip', async () => {
         await top.locator('ion-chip', { hasText: CHIP }).click();
-        await top.locator('.store-details__chip--selected').waitFor();
-        await top.locator('.product-card').first().waitFor();
+        await page.waitForSelector('.app-page--top .store-details__chip--selected');
+        await page.waitForSelector('.app-page--top .product-card');
       });
       await record(round, 'scroll to bottom', async () => {
         await page.evaluate(async () => {
@@ -134,17 +135,30 @@ async function main(): Promise<void> {
           }
         });
       });
+      await record(round, 'scroll slowly (3000 px)', async () => {
+        await page.evaluate(async () => {
+          const el = await scrollElement();
+          el.scrollTop = 0;
+          await new Promise((done) => setTimeout(done, 500));
+          // Reading pace: slow enough that every card is drawn on the way.
+          for (let moved = 0; moved < 3000; moved += 15) {
+            el.scrollTop += 15;
+            await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+          }
+        });
+      });
       await record(round, 'tap another chip at the top', async () => {
         await page.evaluate(async () => {
           (await scrollElement()).scrollTop = 0;
         });
         await top.locator('ion-chip', { hasText: OTHER_CHIP }).click();
-        await top.locator('.store-details__chip--selected', { hasText: OTHER_CHIP }).waitFor();
+        await page.waitForSelector('.app-page--top .store-details__chip--selected');
+        await page.waitForSelector('.app-page--top .product-card');
       });
       rounds.push(round);
       // Leave with the empty cart so the next round opens the store afresh.
       await top.locator('.app-back-button').click();
-      await top.getByRole('button', { name: new RegExp(BIG_STORE_NAME) }).waitFor();
+      await page.waitForSelector('.app-page--top .store-card__body');
       await settle(page, 500);
       await takeTasks(page);
     }

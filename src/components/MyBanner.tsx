@@ -4,6 +4,7 @@ import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
 import { settings } from '../network/remote/Settings';
+import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
 import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
@@ -34,6 +35,8 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
   const touching = useRef(false);
   const paused = useRef(false);
   paused.current = userPaused;
+  const visible = useRef(true);
+  visible.current = useRoute().isTop;
 
   useEffect(() => {
     if (!emblaApi) return undefined;
@@ -50,7 +53,8 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
       const n = banners.length;
       const progress = Math.min(Math.max(emblaApi.scrollProgress(), 0), 1);
       const next = nextBannerPage(progress * (n - 1), n);
-      if (next !== undefined) emblaApi.scrollTo(next);
+      // Beneath another screen nobody sees the slide: move without animating it.
+      if (next !== undefined) emblaApi.scrollTo(next, !visible.current);
     }, BANNER_PERIOD_MS);
     return () => clearInterval(timer);
   }, [emblaApi, banners.length]);
@@ -78,7 +82,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
       >
         <div className="my-banner__track">
           {banners.map((file, i) => (
-            <div className="my-banner__slide" key={`${i}:${file}`} aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
+            <div className="my-banner__slide" key={`${i}:${file}`} role="group" aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
               <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${file}`} aspectRatio={RATIO} eager={i === 0} />
             </div>
           ))}

@@ -5,6 +5,11 @@ import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
 import './ProductGrid.css';
 
+// During a fling, empty tiles stand in for the cards flying past; the cards
+// are drawn once the page slows down (pixels per scroll step).
+const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > 90, exit: (velocity: number) => Math.abs(velocity) < 25 };
+const COMPONENTS = { ScrollSeekPlaceholder: () => <div className="product-grid__placeholder" aria-hidden="true" /> };
+
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /**
@@ -41,6 +46,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
           listClassName="product-grid__list"
           itemClassName="product-grid__tile"
           itemContent={(_, p) => <ProductCard product={p} cart={cart} />}
+          scrollSeekConfiguration={SCROLL_SEEK}
+          components={COMPONENTS}
         />
       )}
     </div>
