@@ -13,9 +13,18 @@ export interface ScreenRequests {
   allowed: number;
 }
 
+export interface DomCounts {
+  nodes: number;
+  listeners: number;
+}
+
 export interface HeapFigures {
   afterOneBytes: number;
   afterTwentyBytes: number;
+  /** Bytes per visit between the tenth and the twentieth, once compiled code has mostly settled. */
+  steadyGrowthPerVisit: number;
+  domAfterOne: DomCounts;
+  domAfterTwenty: DomCounts;
 }
 
 async function openContext(token: string): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
@@ -126,20 +135,32 @@ export async function measureHeap(origin: string, token: string): Promise<HeapFi
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
+    // Nodes and listeners left behind are a leak whatever the engine's compiled code does.
+    const dom = async (): Promise<DomCounts> => {
+      const c = await cdp.send('Memory.getDOMCounters');
+      return { nodes: c.nodes, listeners: c.jsEventListeners };
+    };
     await page.goto(origin);
     await onRoute(page, '/home');
     await top(page).getByRole('button', { name: STORE_TYPE, exact: true }).click();
     await onRoute(page, '/stores-screen');
     let afterOneBytes = 0;
+    let afterTenBytes = 0;
+    let domAfterOne: DomCounts = { nodes: 0, listeners: 0 };
     for (let round = 1; round <= 20; round++) {
       await top(page).getByRole('button', { name: STORE }).click();
       await onRoute(page, '/store-details-screen');
       await top(page).locator(PRODUCT_CARD).first().waitFor();
       await top(page).getByRole('button', { name: 'رجوع' }).click();
       await onRoute(page, '/stores-screen');
-      if (round === 1) afterOneBytes = await heap();
+      if (round === 1) {
+        afterOneBytes = await heap();
+        domAfterOne = await dom();
+      }
+      if (round === 10) afterTenBytes = await heap();
     }
-    return { afterOneBytes, afterTwentyBytes: await heap() };
+    const afterTwentyBytes = await heap();
+    return { afterOneBytes, afterTwentyBytes, steadyGrowthPerVisit: (afterTwentyBytes - afterTenBytes) / 10, domAfterOne, domAfterTwenty: await dom() };
   } finally {
     await close();
   }

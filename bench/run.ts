@@ -5,12 +5,13 @@
  *
  *   npm run bench
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
 import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.js';
+import { measureLongTasks, type TaskStep } from './longTasks.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
 
 const RESULTS = join(ROOT, 'bench-results');
@@ -21,6 +22,19 @@ const PLAIN_OUT = 'dist-bench-plain';
 const FLOOR_OUT = 'dist-floor';
 const STORE_64 = 1;
 const CART_PRODUCTS = [1, 2, 3];
+const THROTTLE_NOTE = '4x CPU';
+/** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
+const TASK_ROUNDS = 3;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function medianSteps(runs: TaskStep[][]): TaskStep[] {
+  return runs[0]!.map((first, i) => ({
+    step: first.step,
+    longestMs: median(runs.map((r) => r[i]!.longestMs)),
+    over50: median(runs.map((r) => r[i]!.over50)),
+  }));
+}
 
 const targets = {
   score: 95,
@@ -66,29 +80,6 @@ function build(args: string[], env: Record<string, string>): void {
   });
 }
 
-/** The catalogue's long-task measure of the 400-product store; it builds and serves on its own. */
-async function longTasks(): Promise<{ output: string; longest: number; over50: number } | { error: string }> {
-  const script = join(ROOT, 'scripts', 'bench-list.ts');
-  if (!existsSync(script)) return { error: 'scripts/bench-list.ts is missing' };
-  let child: ChildProcess | undefined;
-  try {
-    const output = await new Promise<string>((resolve, reject) => {
-      child = spawn('npx', ['tsx', script], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-      let text = '';
-      child.stdout!.on('data', (d: Buffer) => (text += d.toString()));
-      child.on('error', reject);
-      child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`bench-list exited with ${code}: ${text.trim()}`))));
-    });
-    const longest = /longest task: (\d+) ms/.exec(output);
-    const over50 = /tasks over 50 ms: (\d+)\s*$/m.exec(output.trim().split('\n').pop() ?? '');
-    if (!longest || !over50) return { error: `unreadable output: ${output.trim()}` };
-    return { output, longest: Number(longest[1]), over50: Number(over50[1]) };
-  } catch (error) {
-    if (child) stopProcess(child);
-    return { error: String(error) };
-  }
-}
-
 function lighthouseRows(figures: readonly LighthouseFigures[]): void {
   for (const f of figures) {
     const p = `Lighthouse ${f.name}`;
@@ -120,6 +111,13 @@ function heapRows(h: HeapFigures): void {
     `within ${targets.heapGrowth * 100} %`,
     mark(Math.abs(growth) <= targets.heapGrowth),
   ]);
+  rows.push(['JS heap growth per store page, visits 10 to 20', kb(h.steadyGrowthPerVisit), '', '']);
+  rows.push([
+    'DOM nodes / listeners after 20 store pages vs after 1',
+    `${h.domAfterTwenty.nodes} / ${h.domAfterTwenty.listeners} vs ${h.domAfterOne.nodes} / ${h.domAfterOne.listeners}`,
+    '',
+    '',
+  ]);
 }
 
 function table(): string {
@@ -132,9 +130,6 @@ function table(): string {
 async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(RESULTS, { recursive: true });
-
-  // Long tasks first: the catalogue's script builds its own copy into the same folder.
-  const tasks = await timed('long tasks on the 400-product store', longTasks);
 
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -155,6 +150,7 @@ async function main(): Promise<void> {
   let lighthouse: LighthouseFigures[] | Error;
   let screens: ScreenRequests[] | Error;
   let heap: HeapFigures | Error;
+  let tasks: TaskStep[] | Error;
   try {
     const token = await signIn(origin);
     lighthouse = await timed('Lighthouse', () =>
@@ -171,6 +167,11 @@ async function main(): Promise<void> {
     );
     screens = await timed('server calls per screen', () => countRequests(origin, token));
     heap = await timed('heap over 20 store pages', () => measureHeap(origin, token));
+    tasks = await timed('long tasks on the 400-product store', async () => {
+      const runs: TaskStep[][] = [];
+      for (let i = 0; i < TASK_ROUNDS; i++) runs.push(await measureLongTasks(origin, token));
+      return medianSteps(runs);
+    });
   } finally {
     stopProcess(server);
   }
@@ -188,13 +189,12 @@ async function main(): Promise<void> {
   rows.push(['Benchmark start-up code in the normal build', leaked.length ? leaked.join(', ') : 'none', 'none', mark(leaked.length === 0)]);
   if (tasks instanceof Error) {
     rows.push(failed('400-product store: long tasks', tasks));
-  } else if ('error' in tasks) {
-    rows.push(['400-product store: longest task', `not measured: ${tasks.error}`, `≤ ${targets.longTaskMs} ms`, 'MISS']);
   } else {
-    rows.push(['400-product store (4x CPU): longest task', `${tasks.longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(tasks.longest <= targets.longTaskMs)]);
-    rows.push(['400-product store (4x CPU): tasks over 50 ms', String(tasks.over50), '0', mark(tasks.over50 === 0)]);
-    const steps = tasks.output.split('\n').filter((l) => /^\s+\S.*longest/.test(l));
-    notes.push(`400-product store by step:\n${steps.join('\n')}`);
+    const longest = Math.max(...tasks.map((t) => t.longestMs));
+    const over50 = tasks.reduce((n, t) => n + t.over50, 0);
+    rows.push([`400-product store (${THROTTLE_NOTE}): longest task`, `${longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(longest <= targets.longTaskMs)]);
+    rows.push([`400-product store (${THROTTLE_NOTE}): tasks over 50 ms`, String(over50), '0', mark(over50 === 0)]);
+    notes.push(`400-product store by step (median of ${TASK_ROUNDS} rounds): ${tasks.map((t) => `${t.step} ${t.longestMs} ms longest, ${t.over50} over 50 ms`).join('; ')}`);
   }
   if (heap instanceof Error) rows.push(failed('JS heap after 20 store pages', heap));
   else heapRows(heap);
