@@ -10,7 +10,10 @@ export function DialogView({ entry, isTop }: { entry: DialogEntry; isTop: boolea
     const first = panel.current?.querySelector<HTMLElement>('button, input, textarea, [href], [tabindex]:not([tabindex="-1"])');
     (first ?? panel.current)?.focus();
     return () => {
-      if (previous && document.contains(previous)) previous.focus();
+      if (!previous || !document.contains(previous)) return;
+      // An Ionic button takes focus on the control inside its shadow root, not on its host.
+      const inner = previous.shadowRoot?.querySelector<HTMLElement>('button, a[href], input');
+      (inner ?? previous).focus();
     };
   }, []);
   const { heightFraction, label, barrierDismissible } = entry.options;

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 export function Spinner({ label = 'جار التحميل', className }: { label?: string; className?: string }) {
   return (
     <div className={`app-spinner ${className ?? ''}`} role="status" aria-label={label}>
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner name="crescent" className="app-spinner__wheel" />
     </div>
   );
 }
