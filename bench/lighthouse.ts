@@ -49,7 +49,6 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
     'largest-contentful-paint-element',
     'lcp-breakdown-insight',
     'render-blocking-insight',
-    'network-dependency-tree-insight',
     'unused-javascript',
     'bootup-time',
     'mainthread-work-breakdown',
@@ -61,7 +60,7 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
   const lines: string[] = [];
   for (const id of wanted) {
     const a = audits[id];
-    if (!a || a.score === 1 || a.score === null && !a.displayValue) continue;
+    if (!a || a.score === 1 || !a.displayValue) continue;
     lines.push(`${id}: ${a.displayValue ?? ''}`.trim());
   }
   return lines;
