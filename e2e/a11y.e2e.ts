@@ -75,7 +75,7 @@ async function controlsAreNamedAndLarge(page: Page, scope: Locator, screen: stri
 }
 
 /** Opens a dialog from `opener`: focus goes in, and back to the opener when `close` shuts it. */
-async function dialogRoundTrip(page: Page, opener: Locator, name: string, close: (d: Locator) => Promise<void>) {
+async function dialogRoundTrip(page: Page, opener: Locator, name: string, close: (d: Locator) => Promise<void>, returnTo = opener) {
   await opener.click();
   const d = page.getByRole('dialog', { name });
   await expect(d).toBeVisible();
@@ -83,7 +83,7 @@ async function dialogRoundTrip(page: Page, opener: Locator, name: string, close:
   await audit(page, `dialog: ${name}`);
   await close(d);
   await expect(d).toHaveCount(0);
-  await expect(opener).toBeFocused();
+  await expect(returnTo).toBeFocused();
 }
 
 const tapOutside = (page: Page) => async () => {
@@ -264,10 +264,14 @@ test('a signed-in user: drawer, account screens, notices, ordering and their dia
   await expect(top).toHaveAttribute('data-route', '/home');
 
   await openDrawer(page);
-  await dialogRoundTrip(page, top.locator('ion-menu').getByRole('button', { name: 'تسجيل الخروج' }), 'تسجيل الخروج', (d) =>
-    d.getByRole('button', { name: 'الغاء' }).click(),
+  // The drawer closes behind the dialog: focus comes back to the drawer's button.
+  await dialogRoundTrip(
+    page,
+    top.locator('ion-menu').getByRole('button', { name: 'تسجيل الخروج' }),
+    'تسجيل الخروج',
+    (d) => d.getByRole('button', { name: 'الغاء' }).click(),
+    top.getByRole('button', { name: 'القائمة', exact: true }),
   );
-  await top.locator('ion-menu').getByRole('button', { name: 'الصفحة الرئيسية', exact: true }).click();
   await cartToUserInfo(page);
   await audit(page, 'user information');
   await dialogRoundTrip(page, top.getByRole('button', { name: 'تأكيد البيانات الشخصية' }), 'تأكيد الشراء', (d) =>
@@ -276,7 +280,8 @@ test('a signed-in user: drawer, account screens, notices, ordering and their dia
 
   // The loading screen shows while a logout waits for its reply.
   await setFault(request, { path: '/api/logout', kind: 'delay', delayMs: 4000, times: 1 });
-  await top.getByRole('button', { name: 'رجوع' }).click();
+  await page.goto('/');
+  await expect(top).toHaveAttribute('data-route', '/home');
   await openDrawer(page);
   await top.locator('ion-menu').getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('dialog', { name: 'تسجيل الخروج' }).getByRole('button', { name: 'تأكيد' }).click();
