@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -23,6 +23,11 @@ export interface LighthouseFigures {
   /** Empty when the page loaded as intended. */
   problem: string;
   diagnostics: string[];
+  /** Scripts as sent by the server, and their size once unpacked: equal when nothing is compressed. */
+  scriptWireBytes: number;
+  scriptBytes: number;
+  /** Every run's score, lowest first, when there were several. */
+  scores?: number[];
 }
 
 const FLAGS = [
@@ -66,53 +71,78 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
   return lines;
 }
 
+/** One Lighthouse run in a fresh browser (empty cache) whose storage already holds the user's token. */
+async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string): Promise<LighthouseFigures> {
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    // The start-up asks for the position; a prompt nobody answers would hold the first screen.
+    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+    const tab = await browser.newPage();
+    // A picture of the same origin: its storage, without running the app (and filling the cache).
+    await tab.goto(`${origin}/assets/images/app_logo.png`);
+    await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
+    await tab.close();
+    await browser.disconnect();
+
+    const result = await lighthouse(`${origin}${page.path}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const lhr = result.lhr;
+    writeFileSync(reportFile, JSON.stringify(lhr));
+    const audits = lhr.audits as unknown as Record<string, Audit>;
+    const items = (audits['network-requests']?.details?.items ?? []) as { url?: string; resourceType?: string; transferSize?: number; resourceSize?: number }[];
+    const scripts = items.filter((i) => i.resourceType === 'Script');
+    const runtimeError = lhr.runtimeError?.message;
+    const reached = items.some((i) => typeof i.url === 'string' && i.url.includes(page.mustRequest));
+    return {
+      name: page.name,
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      requests: items.length,
+      bytes: audits['total-byte-weight']?.numericValue ?? NaN,
+      problem: runtimeError ?? (reached ? '' : `never requested ${page.mustRequest}`),
+      diagnostics: diagnosticsOf(audits),
+      scriptWireBytes: scripts.reduce((n, i) => n + (i.transferSize ?? 0), 0),
+      scriptBytes: scripts.reduce((n, i) => n + (i.resourceSize ?? 0), 0),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 /**
- * One Lighthouse run per page, each in a fresh browser (empty cache) whose
- * storage already holds the user's token, so the app starts signed in.
+ * `rounds` runs per page; the figures are those of the run with the median
+ * score (a run that failed counts as the lowest), its report kept as JSON.
  */
-export async function runLighthouse(origin: string, token: string, pages: readonly LighthousePage[], reportDir: string): Promise<LighthouseFigures[]> {
+export async function runLighthouse(
+  origin: string,
+  token: string,
+  pages: readonly LighthousePage[],
+  reportDir: string,
+  rounds: number,
+): Promise<LighthouseFigures[]> {
   const out: LighthouseFigures[] = [];
   for (const page of pages) {
-    const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
-    try {
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
-      // The start-up asks for the position; a prompt nobody answers would hold the first screen.
-      await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
-      const tab = await browser.newPage();
-      // A picture of the same origin: its storage, without running the app (and filling the cache).
-      await tab.goto(`${origin}/assets/images/app_logo.png`);
-      await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
-      await tab.close();
-      await browser.disconnect();
-
-      const result = await lighthouse(`${origin}${page.path}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-      });
-      if (!result) throw new Error('Lighthouse gave no result');
-      const lhr = result.lhr;
-      writeFileSync(`${reportDir}/lighthouse-${page.name.replace(/\W+/g, '-')}.json`, JSON.stringify(lhr));
-      const audits = lhr.audits as unknown as Record<string, Audit>;
-      const items = (audits['network-requests']?.details?.items ?? []) as { url?: string }[];
-      const runtimeError = lhr.runtimeError?.message;
-      const reached = items.some((i) => typeof i.url === 'string' && i.url.includes(page.mustRequest));
-      out.push({
-        name: page.name,
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-        lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
-        tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
-        cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
-        requests: items.length,
-        bytes: audits['total-byte-weight']?.numericValue ?? NaN,
-        problem: runtimeError ?? (reached ? '' : `never requested ${page.mustRequest}`),
-        diagnostics: diagnosticsOf(audits),
-      });
-    } finally {
-      chrome.kill();
+    const base = `${reportDir}/lighthouse-${page.name.replace(/\W+/g, '-')}`;
+    const runs: { figures: LighthouseFigures; file: string }[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const file = `${base}-${i + 1}.json`;
+      runs.push({ figures: await runOnce(origin, token, page, file), file });
     }
+    const rank = (f: LighthouseFigures) => (f.problem ? -1 : f.score);
+    runs.sort((a, b) => rank(a.figures) - rank(b.figures));
+    const chosen = runs[Math.floor(runs.length / 2)]!;
+    renameSync(chosen.file, `${base}.json`);
+    for (const r of runs) rmSync(r.file, { force: true });
+    out.push({ ...chosen.figures, scores: runs.map((r) => r.figures.score) });
   }
   return out;
 }

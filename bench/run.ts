@@ -25,6 +25,7 @@ const CART_PRODUCTS = [1, 2, 3];
 const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
 const TASK_ROUNDS = 3;
+const LIGHTHOUSE_ROUNDS = 3;
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -87,11 +88,13 @@ function lighthouseRows(figures: readonly LighthouseFigures[]): void {
       rows.push([`${p}`, `not measured: ${f.problem}`, '', 'MISS']);
       continue;
     }
-    rows.push([`${p}: performance`, String(f.score), `≥ ${targets.score}`, mark(f.score >= targets.score)]);
+    const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
+    rows.push([`${p}: performance`, `${f.score}${all}`, `≥ ${targets.score}`, mark(f.score >= targets.score)]);
     rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s`, `< ${targets.lcpMs / 1000} s`, mark(f.lcpMs < targets.lcpMs)]);
     rows.push([`${p}: TBT`, `${Math.round(f.tbtMs)} ms`, `< ${targets.tbtMs} ms`, mark(f.tbtMs < targets.tbtMs)]);
     rows.push([`${p}: CLS`, f.cls.toFixed(3), `< ${targets.cls}`, mark(f.cls < targets.cls)]);
     rows.push([`${p}: requests / transferred`, `${f.requests} / ${kb(f.bytes)}`, '', '']);
+    rows.push([`${p}: scripts on the wire / unpacked`, `${kb(f.scriptWireBytes)} / ${kb(f.scriptBytes)}`, '', '']);
     if (f.diagnostics.length) notes.push(`${f.name}: ${f.diagnostics.join('; ')}`);
   }
 }
@@ -163,6 +166,7 @@ async function main(): Promise<void> {
           { name: 'cart', path: `/#cart=${STORE_64}:${CART_PRODUCTS.join(',')}`, mustRequest: `/api/products/${STORE_64}` },
         ],
         RESULTS,
+        LIGHTHOUSE_ROUNDS,
       ),
     );
     screens = await timed('server calls per screen', () => countRequests(origin, token));
@@ -206,7 +210,7 @@ async function main(): Promise<void> {
   const report = [
     `# Speed benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    'Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU); one run per page, fresh browser, signed-in user.',
+    `Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU), signed-in user, fresh browser per run; each page's figures come from the median of ${LIGHTHOUSE_ROUNDS} runs.`,
     '',
     table(),
     '',
