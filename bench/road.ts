@@ -106,7 +106,9 @@ export async function countRequests(origin: string, token: string): Promise<Scre
       () => top(page).getByRole('button', { name: STORE }).click(),
       () => top(page).locator(PRODUCT_CARD).first().waitFor(),
     );
-    await enter('product details', 0, '/product-details', () => top(page).locator(PRODUCT_CARD).first().click());
+    // A click event rather than a tap at a point: what is counted here is the calls, and the
+    // card's layout (what lies over its name) is the grid's business and its own tests'.
+    await enter('product details', 0, '/product-details', () => top(page).locator(PRODUCT_CARD).first().dispatchEvent('click'));
     // Back on the store page (its own calls are not counted again), one product into the cart.
     await top(page).getByRole('button', { name: 'رجوع' }).click();
     await onRoute(page, '/store-details-screen');
