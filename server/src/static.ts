@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { bytes } from './http.js';
 
 const TYPES: Record<string, string> = {
@@ -47,6 +48,20 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest)$/i;
+
+/** Gzipped copies of the built files, made once per file version: scripts shrink to a quarter. */
+const gzipped = new Map<string, { mtimeMs: number; bytes: Buffer }>();
+
+async function gzippedFile(file: string, raw: Buffer): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const hit = gzipped.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.bytes;
+  const packed = gzipSync(raw, { level: 9 });
+  gzipped.set(file, { mtimeMs, bytes: packed });
+  return packed;
+}
+
 /**
  * Serves the built app so one address runs everything: real files as they
  * are, and index.html for every other page address, which the app routes itself.
@@ -64,9 +79,14 @@ export function staticHandler(dir: string | undefined) {
     const isIndex = target.endsWith(`${sep}index.html`) && !file;
     const body = await readFile(target);
     const hashedAsset = path.startsWith('/assets/');
-    return c.body(bytes(body), 200, {
+    const headers: Record<string, string> = {
       'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': hashedAsset && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (!COMPRESSIBLE.test(target)) return c.body(bytes(body), 200, headers);
+    headers.vary = 'accept-encoding';
+    if (!/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return c.body(bytes(body), 200, headers);
+    headers['content-encoding'] = 'gzip';
+    return c.body(bytes(await gzippedFile(target, body)), 200, headers);
   };
 }
