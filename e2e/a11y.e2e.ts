@@ -58,7 +58,9 @@ async function controlsAreNamedAndLarge(page: Page, scope: Locator, screen: stri
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
       // A field is reached through its whole box, the label included.
-      const target = el.matches('input, textarea') ? (el.closest('ion-input, ion-textarea, ion-searchbar, label') as HTMLElement | null) ?? el : el;
+      let target = el.matches('input, textarea') ? (el.closest('ion-input, ion-textarea, ion-searchbar, label') as HTMLElement | null) ?? el : el;
+      // A control whose ::after is stretched over its card is hit anywhere on that card.
+      if (getComputedStyle(el, '::after').position === 'absolute' && el.offsetParent instanceof HTMLElement) target = el.offsetParent;
       const r = target.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || style.display === 'none') continue;

@@ -205,7 +205,14 @@ function ProductsArea({ controller: registered, cart }: { controller: StoreDetai
             className={`store-details__chip${controller.selectedCategoryId === c.id ? ' store-details__chip--selected' : ''}`}
             aria-pressed={controller.selectedCategoryId === c.id}
             role="button"
+            // A chip is no native button: it joins the tab order and answers Enter and Space itself.
+            tabIndex={0}
             onClick={() => void controller.FilterProducts(c)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              void controller.FilterProducts(c);
+            }}
           >
             <IonLabel>{c.name}</IonLabel>
           </IonChip>

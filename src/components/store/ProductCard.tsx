@@ -27,14 +27,17 @@ export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
   const name = product.name;
   return (
     <div className="product-card">
+      {/* An empty button laid over the whole card opens it: the name it carries is the only
+          one read for it, while the name and prices beneath stay plain text. */}
       <button
         type="button"
-        className="product-card__body"
+        className="product-card__open"
         onClick={() => appNavigator.push('/product-details', { product: product.toMap() })}
         aria-label={`${name}، تفاصيل المنتج`}
-      >
+      />
+      <div className="product-card__body">
         <div className="product-card__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={name} />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} />
           {!product.isAvailable && <div className="product-card__unavailable text-medium">غير متوفر</div>}
         </div>
         <div className="product-card__divider" />
@@ -47,7 +50,7 @@ export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
             <span className="product-card__price text-small">{currencyFormat.format(product.price)}</span>
           </span>
         </div>
-      </button>
+      </div>
       {inCart && (
         <span className="product-card__badge" aria-label={`في السلة: ${count}`}>
           {count}
