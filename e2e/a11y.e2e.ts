@@ -36,7 +36,7 @@ async function audit(page: Page, screen: string) {
   appendFileSync(`${OUT}/axe.jsonl`, `${JSON.stringify({ screen, count: violations.reduce((n, v) => n + v.nodes.length, 0), found })}\n`);
   expect.soft(found, `axe on ${screen}`).toEqual([]);
   await controlsAreNamedAndLarge(page, scope, screen);
-  await page.screenshot({ path: `${OUT}/${screen.replace(/[^\w-]+/g, '_')}.png` });
+  await page.screenshot({ path: `${OUT}/${screen.replace(/[\s/\\:*?"<>|()]+/g, '_')}.png` });
 }
 
 /** Every control in the scope has an Arabic accessible name and a 44×44 target. */
