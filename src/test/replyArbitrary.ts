@@ -26,7 +26,7 @@ export const wildValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   hugeNumber,
-  fc.constantFrom('', '0', '1500', '12.5', 'success', 'fail', '[]', '{}'),
+  fc.constantFrom('', '  ', '0', '1500', '12.5', 'success', 'fail', '[]', '{}'),
   mixedText,
   fc.constant([]),
   fc.constant({}),
@@ -91,9 +91,11 @@ export function replyArbitrary(valid: unknown): fc.Arbitrary<FakeReply> {
   );
 }
 
-/** Every message shown or waiting to be shown. */
+/** Every message shown or waiting to be shown; a bar without words tells the user nothing, so it does not count. */
 export function messagesShown(): string[] {
-  return [...(snackBarHost.current ? [snackBarHost.current.message] : []), ...snackBarHost.pending.map((m) => m.message)];
+  return [...(snackBarHost.current ? [snackBarHost.current.message] : []), ...snackBarHost.pending.map((m) => m.message)].filter(
+    (text) => text.trim() !== '',
+  );
 }
 
 /** Lets replies and the steps after them run. */
@@ -101,4 +103,5 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-export const RUNS = 120;
+/** Cases per property; raise it for a longer search (PROPERTY_RUNS=2000). */
+export const RUNS = Number(process.env.PROPERTY_RUNS ?? 120);

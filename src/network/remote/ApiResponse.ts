@@ -33,9 +33,12 @@ export class ApiResponse {
     return typeof value === 'string' ? value : undefined;
   }
 
-  /** The envelope's "message" when it is a text. */
+  /**
+   * The envelope's "message" when it is a text with something in it: a blank
+   * one would show the user an empty bar in place of the caller's own words.
+   */
   get message(): string | undefined {
     const value = this.field('message');
-    return typeof value === 'string' ? value : undefined;
+    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
   }
 }
