@@ -18,7 +18,7 @@ async function signedInHome(page: Page, token: string) {
 /** Opens a drawer entry of the visible page. */
 async function viaDrawer(page: Page, entry: string, route: string) {
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
-  const drawer = topPage(page).locator('ion-menu').getByRole('navigation', { name: 'القائمة الجانبية' });
+  const drawer = topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' });
   await expect(drawer).toBeInViewport();
   await drawer.getByRole('button', { name: entry, exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', route);
