@@ -33,6 +33,7 @@ describe('InvoiceScreenController.getInvoices', () => {
     ['a 500 page of HTML', HTML_PAGE, GENERIC],
     ['a 2xx body without a "data" array', { body: { status: 'success', data: {} } }, GENERIC],
     ['a 2xx body with an unreadable order', { body: { status: 'success', data: [order(1, { store: null })] } }, GENERIC],
+    ['a 2xx "fail" that still carries a list', { body: { status: 'fail', message: 'الحساب موقوف', data: [order(1)] } }, 'الحساب موقوف'],
     ['a non-2xx body that claims success', { status: 500, body: { status: 'success', data: [order(1)] } }, GENERIC],
   ] as [string, FakeReply, string][])('%s: clears busy, keeps the list, shows %s', async (_name, reply, message) => {
     const { controller } = await loaded({ body: { status: 'success', data: [order(57)] } });

@@ -42,7 +42,8 @@ export class InvoiceScreenController extends Controller {
     // An older load that ends after a newer one must not put back older rows.
     if (!this.loads.isLatest(ticket)) return;
     const data = response.field('data');
-    if (response.isSuccessStatus && Array.isArray(data)) {
+    // "fail" is a refusal even when it comes with a 2xx status and a list.
+    if (response.isSuccessStatus && Array.isArray(data) && response.field('status') !== 'fail') {
       try {
         this.invoices = readList(data, Invoice.fromMap, 'orders');
       } catch {

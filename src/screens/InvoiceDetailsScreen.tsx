@@ -3,6 +3,7 @@ import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { ProductCard } from '../components/invoice/ProductCard';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
 import { InvoiceDetailsScreenController } from '../controllers/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';
@@ -23,18 +24,7 @@ function formatted(text: string): string {
 export function InvoiceDetailsScreen({ args }: { args?: Record<string, unknown> }) {
   const orderId = args?.order_id;
   if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) {
-    return (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <AppBackButton />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <NoItemsFound message="الطلب غير موجود" />
-        </IonContent>
-      </IonPage>
-    );
+    return <NotFoundPage message="الطلب غير موجود" />;
   }
   return <OrderDetails orderId={orderId} />;
 }

@@ -19,6 +19,7 @@ import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { NotFoundPage } from '../components/NotFoundPage';
 import { ProductGrid } from '../components/store/ProductGrid';
 import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
@@ -46,18 +47,7 @@ function readStore(args: Record<string, unknown> | undefined): Store | undefined
 export function StoreDetailsScreen({ args }: { args?: Record<string, unknown> }) {
   const store = useMemo(() => readStore(args), [args]);
   if (!store) {
-    return (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <AppBackButton />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <NoItemsFound message="لا يوجد منتجات" />
-        </IonContent>
-      </IonPage>
-    );
+    return <NotFoundPage message="لا يوجد منتجات" />;
   }
   return <StorePage store={store} args={args!} />;
 }

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { NotFoundPage } from '../components/NotFoundPage';
 import { SearchStores } from '../components/SearchStores';
 import { StoreCard } from '../components/StoreCard';
 import { StoresScreenController } from '../controllers/StoresScreenController';
@@ -26,18 +27,7 @@ export function StoresScreen({ args }: { args?: Record<string, unknown> }) {
   const storeType = useMemo(() => readStoreType(args), [args]);
   usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(StoresScreenController) });
   if (!storeType) {
-    return (
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <AppBackButton />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
-        </IonContent>
-      </IonPage>
-    );
+    return <NotFoundPage message="لا يوجد متاجر في هذا الصنف" />;
   }
   return <StoresList storeType={storeType} />;
 }
