@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyBanner } from '../components/MyBanner';
@@ -25,15 +26,11 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            controller.refreshScreen();
-            void e.detail.complete();
+        <PullToRefresh
+          onRefresh={() => {
+            void controller.refreshScreen();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div className="home-screen__column">
           <MyBanner banners={controller.banners} />
           {controller.isStoreTypesLoading ? (

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { ProductCard } from '../components/invoice/ProductCard';
@@ -41,14 +42,7 @@ function OrderDetails({ orderId }: { orderId: number }) {
     },
   });
   const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        void controller.getInvoiceData().finally(() => e.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    <PullToRefresh onRefresh={() => controller.getInvoiceData()} />
   );
   return (
     <IonPage>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { DrawerPage } from '../components/DrawerPage';
 import { InvoiceCard } from '../components/InvoiceCard';
@@ -22,14 +23,7 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void controller.getInvoices().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.getInvoices()} />
         {controller.isLoading ? (
           <Spinner label="جار تحميل الفواتير" className="invoices-screen__spinner" />
         ) : (

@@ -1,6 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { AppBackButton } from '../components/AppBackButton';
+import { BackArrowPage } from '../components/BackArrowPage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { Notification } from '../models/Notification';
 import './NotificationDetailScreen.css';
@@ -16,22 +15,15 @@ function readNotification(args: Record<string, unknown> | undefined): Notificati
 export function NotificationDetailScreen({ args }: { args?: Record<string, unknown> }) {
   const [notification] = useState(() => readNotification(args));
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {notification ? (
-          <article className="notification-detail">
-            <h1 className="notification-detail__name">{notification.name}</h1>
-            <p className="notification-detail__body">{notification.body}</p>
-          </article>
-        ) : (
-          <NoItemsFound message="الاشعار غير موجود" />
-        )}
-      </IonContent>
-    </IonPage>
+    <BackArrowPage>
+      {notification ? (
+        <article className="notification-detail">
+          <h1 className="notification-detail__name">{notification.name}</h1>
+          <p className="notification-detail__body">{notification.body}</p>
+        </article>
+      ) : (
+        <NoItemsFound message="الاشعار غير موجود" />
+      )}
+    </BackArrowPage>
   );
 }

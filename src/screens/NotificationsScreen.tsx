@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { NotificationCard } from '../components/NotificationCard';
 import { Spinner } from '../components/Spinner';
@@ -17,14 +18,7 @@ export function NotificationsScreen(_props: { args?: Record<string, unknown> }) 
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void controller.getNotifications().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.getNotifications()} />
         {controller.isLoading ? (
           <Spinner label="جار تحميل الاشعارات" className="notifications-screen__spinner" />
         ) : (

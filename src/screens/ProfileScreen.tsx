@@ -2,11 +2,10 @@ import {
     IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { createOutline, settings } from 'ionicons/icons';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyDrawerButton } from '../components/MyDrawerButton';
@@ -33,14 +32,7 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void controller.getUserInfo().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.getUserInfo()} />
         <div className="profile-screen">
           <img className="profile-screen__picture" src="/assets/images/default_profile_picture.png" alt="صورة الملف الشخصي" />
           <div className="profile-screen__card">

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSkeletonText, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSkeletonText, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
@@ -80,15 +81,11 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
       </IonHeader>
       <IonContent className="search-screen">
         {!controller.isLoading && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
+          <PullToRefresh
+            onRefresh={() => {
               void controller.search();
-              void e.detail.complete();
             }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          />
         )}
         {body}
       </IonContent>

@@ -6,11 +6,10 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSkeletonText,
   IonToolbar,
 } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
@@ -91,15 +90,11 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
         </IonToolbar>
       </IonHeader>
       <IonContent className="store-details">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
+        <PullToRefresh
+          onRefresh={() => {
             void controller.getProducts();
-            void e.detail.complete();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         {showBody && (
           <div className="store-details__column">
             <StoreHeader store={store} />

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { useMemo } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
@@ -35,15 +36,11 @@ export function StoresScreen({ args }: { args?: Record<string, unknown> }) {
 function StoresList({ storeType }: { storeType: StoreType }) {
   const controller = useController(useScreenController(StoresScreenController, () => new StoresScreenController(storeType)));
   const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
+    <PullToRefresh
+      onRefresh={() => {
         void controller.getStores();
-        void e.detail.complete();
       }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    />
   );
   return (
     <IonPage>

@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { documentTextOutline } from 'ionicons/icons';
-import { AppBackButton } from '../components/AppBackButton';
+import { BackArrowPage } from '../components/BackArrowPage';
 import { showBuyItemsDialog } from '../components/BuyItemsDialog';
 import { useCartController } from '../components/cart/useCartController';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
@@ -15,17 +15,9 @@ import './SubmitUserInfo.css';
 export function SubmitUserInfo(_props: { args?: Record<string, unknown> }) {
   const cartController = useCartController();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton slot="start" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {cartController ? <UserInfoForm cartController={cartController} /> : <NoItemsFound message="السلة فارغة" />}
-      </IonContent>
-      <MyBottomNavBar currentIndex={1} />
-    </IonPage>
+    <BackArrowPage footer={<MyBottomNavBar currentIndex={1} />}>
+      {cartController ? <UserInfoForm cartController={cartController} /> : <NoItemsFound message="السلة فارغة" />}
+    </BackArrowPage>
   );
 }
 
@@ -33,14 +25,7 @@ function UserInfoForm({ cartController }: { cartController: CartController }) {
   useController(cartController);
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void cartController.getUserData().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => cartController.getUserData()} />
       {cartController.isUserLoading ? (
         <Spinner className="submit-user-info__spinner" />
       ) : (

@@ -1,5 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { AppBackButton } from '../components/AppBackButton';
+import { BackArrowPage } from '../components/BackArrowPage';
 import { FormKey } from '../components/FormKey';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
@@ -21,27 +20,20 @@ export function UpdatePasswordScreen(_props: { args?: Record<string, unknown> })
     openDialog((handle) => <UpdatePasswordDialog handle={handle} />, { heightFraction: 0.5, label: 'تغيير كلمة المرور' });
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="account-form">
-          <MyForm formKey={formKey}>
-            <MyTextFormField label="كلمة المرور السابقة" controller={controller.oldPasswordController} obscureText />
-            <MyTextFormField label="كلمة المرور الجديدة" controller={controller.newPasswordController} obscureText />
-            <MyTextFormField
-              label="تأكيد كلمة المرور"
-              controller={controller.confirmPasswordController}
-              validator={controller.confirmValidator}
-              obscureText
-            />
-          </MyForm>
-          <MyElevatedButton text="تغيير كلمة المرور" onPressed={submit} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <BackArrowPage>
+      <div className="account-form">
+        <MyForm formKey={formKey}>
+          <MyTextFormField label="كلمة المرور السابقة" controller={controller.oldPasswordController} obscureText />
+          <MyTextFormField label="كلمة المرور الجديدة" controller={controller.newPasswordController} obscureText />
+          <MyTextFormField
+            label="تأكيد كلمة المرور"
+            controller={controller.confirmPasswordController}
+            validator={controller.confirmValidator}
+            obscureText
+          />
+        </MyForm>
+        <MyElevatedButton text="تغيير كلمة المرور" onPressed={submit} />
+      </div>
+    </BackArrowPage>
   );
 }

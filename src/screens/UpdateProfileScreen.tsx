@@ -1,6 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { AppBackButton } from '../components/AppBackButton';
+import { BackArrowPage } from '../components/BackArrowPage';
 import { FormKey } from '../components/FormKey';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
@@ -21,26 +20,19 @@ export function UpdateProfileScreen(_props: { args?: Record<string, unknown> }) 
     openDialog((handle) => <UpdateUserInfoDialog handle={handle} />, { heightFraction: 0.5, label: 'تعديل البيانات' });
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppBackButton />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {controller.isLoading ? (
-          <Spinner label="جار تحميل الملف الشخصي" className="account-form__spinner" />
-        ) : (
-          <div className="account-form">
-            <MyForm formKey={formKey}>
-              <MyTextFormField label="الاسم" controller={controller.nameController} keyboardType="name" />
-              <MyTextFormField label="الرقم" controller={controller.phoneController} keyboardType="phone" />
-              <MyTextFormField label="العنوان" controller={controller.addressController} keyboardType="streetAddress" />
-            </MyForm>
-            {controller.isUpdating ? <Spinner /> : <MyElevatedButton text="تعديل البيانات" onPressed={submit} />}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <BackArrowPage>
+      {controller.isLoading ? (
+        <Spinner label="جار تحميل الملف الشخصي" className="account-form__spinner" />
+      ) : (
+        <div className="account-form">
+          <MyForm formKey={formKey}>
+            <MyTextFormField label="الاسم" controller={controller.nameController} keyboardType="name" />
+            <MyTextFormField label="الرقم" controller={controller.phoneController} keyboardType="phone" />
+            <MyTextFormField label="العنوان" controller={controller.addressController} keyboardType="streetAddress" />
+          </MyForm>
+          {controller.isUpdating ? <Spinner /> : <MyElevatedButton text="تعديل البيانات" onPressed={submit} />}
+        </div>
+      )}
+    </BackArrowPage>
   );
 }
