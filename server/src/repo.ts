@@ -64,23 +64,8 @@ export interface CouponRow {
   expires_at: string;
 }
 
-export interface NewOrder {
-  user_id: number;
-  store_id: number;
-  name: string;
-  phone: string;
-  address: string;
-  notes: string | null;
-  location: string;
-  products: string;
-  products_amount: number;
-  after_discount: number;
-  delivery_cost: number;
-  total_amount: number;
-  status: string;
-  raw_body: string;
-  created_at: string;
-}
+/** An order as it is stored: the row without what the database assigns or joins, plus the body as sent. */
+export type NewOrder = Omit<OrderRow, 'id' | 'store_name'> & { raw_body: string };
 
 const ORDER_COLUMNS = `o.id, o.user_id, o.store_id, s.name AS store_name, o.name, o.phone, o.address, o.notes,
   o.location, o.products, o.products_amount, o.after_discount, o.delivery_cost, o.total_amount, o.status, o.created_at`;

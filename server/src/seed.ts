@@ -3,6 +3,7 @@ import { SEEDED_TABLES } from './db.js';
 import { hashPassword, type PasswordRecord } from './crypto.js';
 import { dbl, writeSpacedJson } from './json.js';
 import { drawSvg } from './images.js';
+import type { ProductRow } from './repo.js';
 import {
   BANNER_COUNT,
   BRANDS,
@@ -19,18 +20,6 @@ import {
   USERS,
   type OrderSeed,
 } from './seed-data.js';
-
-export interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  price: number;
-  sale_price: number | null;
-  image: string;
-  status: number;
-  category_id: number;
-  store_id: number;
-}
 
 /** Ids that tests and the README refer to. */
 export const SEED_IDS = {
