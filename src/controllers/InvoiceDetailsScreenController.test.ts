@@ -51,7 +51,10 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
     ['"data" without an element', { body: { status: 'success', data: [] } }, []],
     ['products that are not JSON', { body: { status: 'success', data: [order(57, { products: 'oops' })] } }, [[GENERIC, 'error']]],
     ['an amount that is no number', { body: { status: 'success', data: [order(57, { products_amount: 'abc', after_discount: 1, delivery_cost: 1 })] } }, [[GENERIC, 'error']]],
-    ['a refused status code', { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }, [[CONNECTION, 'error']]],
+    ['an order that is not there', { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }, [['الطلب غير موجود', 'error']]],
+    ["another user's order", { status: 403, body: { status: 'fail', message: 'لا يمكنك عرض طلبات مستخدم اخر' } }, [['لا يمكنك عرض طلبات مستخدم اخر', 'error']]],
+    ['a 404 without words of its own', { status: 404, body: {} }, [[GENERIC, 'error']]],
+    ['a server error with a body', { status: 500, body: { status: 'fail', message: 'خطأ' } }, [[CONNECTION, 'error']]],
     ['a failed connection', { networkError: true }, [[CONNECTION, 'error']]],
   ] as [string, FakeReply, [string, string][]][])('first load with %s: no order data, busy cleared', async (_n, reply, messages) => {
     const { controller } = await opened(reply);
@@ -59,6 +62,13 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
     expect(controller.hasData).toBe(false);
     expect(controller.totalAmount).toBe('');
     expect(shown).toEqual(messages);
+  });
+
+  it('an order gone on refresh is no longer shown', async () => {
+    const { controller } = await opened(ORDER_57);
+    fakeFetch({ 'POST /api/show-order': { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } } });
+    await controller.getInvoiceData();
+    expect(controller).toMatchObject({ isLoading: false, hasData: false, totalAmount: '' });
   });
 
   it('a failed refresh keeps the order already shown', async () => {

@@ -11,6 +11,9 @@ import { SnackBarState } from '../components/SnackBarState';
 import type { ApiResponse } from '../network/remote/ApiResponse';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
+/** Refusals that mean this order cannot be shown, rather than that the connection failed. */
+const NOT_SHOWN: readonly number[] = [403, 404];
+
 interface OrderData {
   status: string;
   productsAmount: string;
@@ -51,6 +54,8 @@ export class InvoiceDetailsScreenController extends Controller {
       const response = await HttpClient.postData('/api/show-order', {
         body: { user_id: this.userId, order_id: this.orderId },
         headers: HttpClient.userHeader(),
+        // The server's own words say why an order is not shown (another user's, or gone).
+        alsoAccepted: NOT_SHOWN,
       });
       if (!this.loads.isLatest(ticket)) return;
       if (response.hasBody) this.take(response);
@@ -62,6 +67,10 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   private take(response: ApiResponse): void {
+    if (NOT_SHOWN.includes(response.statusCode ?? 0)) {
+      this.clear();
+      return showRefusal(response);
+    }
     if (response.status === 'fail') return showRefusal(response);
     const data = response.field('data');
     // The order is not there (any more): nothing to show rather than stale amounts.
