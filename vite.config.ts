@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -37,12 +37,53 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
   ].join('; ');
 }
 
+/**
+ * Ionic's React package keeps every wrapper it exports, and with them the routing
+ * and tab widgets we never draw (our own navigator owns pages and the way back).
+ * In builds their element modules are replaced by empty ones; a source file that
+ * starts using one of them fails the build instead of rendering nothing.
+ */
+const UNDRAWN_WIDGETS = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-tab', 'ion-nav', 'ion-router-outlet', 'ion-back-button'];
+const UNDRAWN_PREFIX = '\0undrawn-ionic:';
+
+function pascalCase(tag: string): string {
+  return tag.replace(/(^|-)([a-z])/g, (_m, _dash: string, c: string) => c.toUpperCase());
+}
+
+function undrawnIonicWidgets(): Plugin {
+  const modulePattern = new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/](${UNDRAWN_WIDGETS.join('|')})\\.js$`);
+  const wrapperPattern = new RegExp(`\\b(${UNDRAWN_WIDGETS.map(pascalCase).join('|')})\\b`);
+  return {
+    name: 'undrawn-ionic-widgets',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/^@ionic\/core\/components\/ion-/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      const match = resolved && modulePattern.exec(resolved.id);
+      return match ? UNDRAWN_PREFIX + match[1] : null;
+    },
+    load(id) {
+      if (!id.startsWith(UNDRAWN_PREFIX)) return null;
+      const tag = id.slice(UNDRAWN_PREFIX.length);
+      return `export const ${pascalCase(tag)} = undefined;\nexport function defineCustomElement() {}\n`;
+    },
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || id.includes('node_modules')) return null;
+      const used = wrapperPattern.exec(code);
+      if (used) this.error(`${used[1]} is left out of builds (see UNDRAWN_WIDGETS in vite.config.ts)`);
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const apiBaseUrl = env.VITE_API_BASE_URL || 'http://localhost:8080';
   checkApiBaseUrl(apiBaseUrl);
   return {
     plugins: [
+      undrawnIonicWidgets(),
       react(),
       {
         name: 'content-security-policy',

@@ -128,6 +128,28 @@ test('a refused order keeps the cart and the form, and can be sent again', async
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
 });
 
+test("the server's own refusal shows its words and keeps the cart", async ({ page, request }) => {
+  await signedIn(page, request);
+  await openStore(page);
+  await fillCartFromGrid(page);
+  await toUserInfo(page);
+  // The store changed a price while the cart was filled: the server re-prices and refuses.
+  await page.route('**/api/add-order', async (route) => {
+    const body = JSON.parse(route.request().postData()!) as Record<string, unknown>;
+    const stale = (body.products as string).replace(/"product_price": [0-9.]+/, '"product_price": 1.0');
+    await route.continue({ postData: JSON.stringify({ ...body, products: stale }) });
+  });
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText('قيمة الطلب لا تطابق أسعار المتجر')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
+  await dialog.getByRole('button', { name: 'الغاء' }).click();
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
+});
+
 test('a visitor gets the register dialog and, accepting, the registration screen', async ({ page }) => {
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
