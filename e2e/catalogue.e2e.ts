@@ -39,6 +39,11 @@ test('home → stores → a closed store refused → an open store → filter �
   await expect(top.locator('.product-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: `${SHOTS}/store.png` });
+  // The buy control sits beneath the product's name and price, never over them.
+  const firstCard = top.locator('.product-card').first();
+  const row = (await firstCard.locator('.product-card__row').boundingBox())!;
+  const buy = (await firstCard.getByRole('button', { name: 'شراء', exact: true }).boundingBox())!;
+  expect(row.y + row.height).toBeLessThanOrEqual(buy.y);
 
   // Filter: only this store's drinks remain, the chip is marked.
   await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
