@@ -45,6 +45,20 @@ describe('ProfileScreenController.getUserInfo', () => {
     await controller.getUserInfo();
     expect(fields(controller)).toEqual(['أحمد', '0912345678', 'دمشق']);
   });
+
+  it('when two loads overlap, the latest reply decides the user and the form', async () => {
+    const { controller } = await loaded();
+    const named = (name: string, delayMs: number): FakeReply => ({ delayMs, body: { user: { ...USER_INFO.body.user, name } } });
+    let n = 0;
+    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? named('قديم', 60) : named('جديد', 5)) });
+    const first = controller.getUserInfo();
+    const second = controller.getUserInfo();
+    await second;
+    expect(controller.isLoading).toBe(false);
+    await first;
+    expect(controller).toMatchObject({ isLoading: false, user: { name: 'جديد' } });
+    expect(controller.nameController.text).toBe('جديد');
+  });
 });
 
 describe('ProfileScreenController.updateUserData', () => {
