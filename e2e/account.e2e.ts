@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/account';
 
@@ -76,8 +76,15 @@ test("another user's orders are refused and the app shows the refusal", async ({
     route.continue({ postData: JSON.stringify({ user_id: 1, order_id: 7 }) }),
   );
   await topPage(page).locator('.invoice-card').first().click();
+  await expect(snack(page)).toHaveText('لا يمكنك عرض طلبات مستخدم اخر');
   await expect(topPage(page).getByText('تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث')).toBeVisible();
   await expect(topPage(page).getByText(/الاجمالي/)).toHaveCount(0);
+
+  // The empty view still refreshes: our own order comes back with a pull.
+  await page.unroute('**/api/show-order');
+  await pull(page);
+  await expect(topPage(page).getByText(/الاجمالي/).first()).toBeVisible();
+  await expect(topPage(page).getByText('تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث')).toHaveCount(0);
 });
 
 test('edits the profile and sees the new values on the profile screen', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openFresh, openSignedInOnce, pull, resetServer, setFault, topPage, USERS } from './helpers';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
@@ -59,14 +59,6 @@ async function dismissMessages(page: Page): Promise<void> {
       await new Promise((r) => setTimeout(r, 20));
     }
   });
-}
-
-/** What a pull on the visible page's refresh area does. */
-async function pull(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('ion-refresher')
-    .first()
-    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
 }
 
 const busy = (page: Page) => page.locator('.app-spinner:visible, ion-skeleton-text:visible');

@@ -70,3 +70,11 @@ export async function openSignedInOnce(page: Page, token: string): Promise<void>
   }, token);
   await page.goto('/');
 }
+
+/** What a pull on the visible page's refresh area does. */
+export async function pull(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('ion-refresher')
+    .first()
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+}
