@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/ordering';
@@ -46,6 +46,21 @@ async function toUserInfo(page: Page) {
 
 async function signedIn(page: Page, request: Parameters<typeof apiLogin>[0]) {
   await openSignedIn(page, await apiLogin(request, USERS.active));
+}
+
+/** From the user-information screen: confirms the details, then the purchase; hands back the buy dialog. */
+async function confirmOrder(page: Page) {
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  return dialog;
+}
+
+/** A refused order: its words shown, the buy dialog back to its buttons, every screen of the road still there. */
+async function expectOrderKept(page: Page, dialog: Locator, message: string) {
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
 }
 
 test('the whole road from home to a placed order, stored by the server', async ({ page, request }) => {
@@ -107,12 +122,8 @@ test('a refused order keeps the cart and the form, and can be sent again', async
   await topPage(page).getByRole('textbox', { name: 'الملاحظات' }).fill('بدون بصل');
 
   await setFault(request, { path: '/api/add-order', kind: '500json', times: 1 });
-  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
-  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
-  await dialog.getByRole('button', { name: 'تأكيد' }).click();
-  await expect(page.getByText('الرجاء التحقق من الاتصال')).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
+  const dialog = await confirmOrder(page);
+  await expectOrderKept(page, dialog, 'الرجاء التحقق من الاتصال');
   await expect(topPage(page).getByRole('textbox', { name: 'الملاحظات' })).toHaveValue('بدون بصل');
 
   // The cart underneath still holds its line.
@@ -122,8 +133,7 @@ test('a refused order keeps the cart and the form, and can be sent again', async
   await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
 
   await toUserInfo(page);
-  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
-  await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
+  await confirmOrder(page);
   await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
 });
@@ -139,12 +149,8 @@ test("the server's own refusal shows its words and keeps the cart", async ({ pag
     const stale = (body.products as string).replace(/"product_price": [0-9.]+/, '"product_price": 1.0');
     await route.continue({ postData: JSON.stringify({ ...body, products: stale }) });
   });
-  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
-  const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
-  await dialog.getByRole('button', { name: 'تأكيد' }).click();
-  await expect(page.getByText('قيمة الطلب لا تطابق أسعار المتجر')).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
+  const dialog = await confirmOrder(page);
+  await expectOrderKept(page, dialog, 'قيمة الطلب لا تطابق أسعار المتجر');
   await dialog.getByRole('button', { name: 'الغاء' }).click();
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
@@ -209,9 +215,7 @@ test.describe('without the location permission', () => {
     await openStore(page);
     await fillCartFromGrid(page);
     await toUserInfo(page);
-    await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
-    const buy = page.getByRole('dialog', { name: 'تأكيد الشراء' });
-    await buy.getByRole('button', { name: 'تأكيد' }).click();
+    const buy = await confirmOrder(page);
     const location = page.getByRole('dialog', { name: 'عذرا' });
     await expect(location.getByText('لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع')).toBeVisible();
     await page.waitForTimeout(300);
