@@ -43,7 +43,7 @@ export class InvoiceScreenController extends Controller {
     if (!this.loads.isLatest(ticket)) return;
     const data = response.field('data');
     // "fail" is a refusal even when it comes with a 2xx status and a list.
-    if (response.isSuccessStatus && Array.isArray(data) && response.field('status') !== 'fail') {
+    if (response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail') {
       try {
         this.invoices = readList(data, Invoice.fromMap, 'orders');
       } catch {

@@ -26,11 +26,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-screen">
-        <PullToRefresh
-          onRefresh={() => {
-            void controller.refreshScreen();
-          }}
-        />
+        <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
           <MyBanner banners={controller.banners} />
           {controller.isStoreTypesLoading ? (
