@@ -40,3 +40,9 @@ export function secretChecker(secret: string): (candidate: string) => boolean {
   const expected = createHash('sha256').update(secret).digest();
   return (candidate) => timingSafeEqual(createHash('sha256').update(candidate).digest(), expected);
 }
+
+/**
+ * Checked in place of a real record when no account has the phone, so that a
+ * login for an unknown phone costs the same time as one for a known phone.
+ */
+export const UNKNOWN_USER_RECORD: PasswordRecord = { salt: randomBytes(16), hash: randomBytes(KEY_LENGTH) };

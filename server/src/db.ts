@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { phoneKey } from './phoneKey.js';
 
 export type Db = Database.Database;
 
@@ -9,7 +10,7 @@ export type Db = Database.Database;
  * user_version records how many have run, so an existing demo file is
  * upgraded in place instead of being thrown away.
  */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE store_types (
     id INTEGER PRIMARY KEY,
@@ -107,6 +108,23 @@ const MIGRATIONS: readonly string[] = [
     data BLOB NOT NULL
   );
   `,
+  // Phones are compared in one form; an order is kept once, as its fields.
+  (db) => {
+    db.exec('ALTER TABLE users ADD COLUMN phone_key TEXT');
+    const users = db.prepare('SELECT id, phone FROM users ORDER BY id').all() as { id: number; phone: string }[];
+    const setKey = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
+    const taken = new Set<string>();
+    for (const u of users) {
+      // Look-alikes registered before keep their exact text as their key, so each can still sign in.
+      const key = taken.has(phoneKey(u.phone)) ? u.phone : phoneKey(u.phone);
+      taken.add(key);
+      setKey.run(key, u.id);
+    }
+    db.exec(`
+      CREATE UNIQUE INDEX users_by_phone_key ON users(phone_key);
+      ALTER TABLE orders DROP COLUMN raw_body;
+    `);
+  },
 ];
 
 export const SEEDED_TABLES = [
@@ -128,7 +146,8 @@ export function openDb(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // FULL: an acknowledged order survives a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   return db;
 }
 
@@ -137,7 +156,11 @@ export function migrate(db: Db): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version >= MIGRATIONS.length) return false;
   db.transaction(() => {
-    for (let v = version; v < MIGRATIONS.length; v++) db.exec(MIGRATIONS[v]!);
+    for (let v = version; v < MIGRATIONS.length; v++) {
+      const step = MIGRATIONS[v]!;
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+    }
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return version === 0;

@@ -1,8 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { z } from 'zod';
 
-export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop'] as const;
+export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop', 'cutAfterHead'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const faultSchema = z.strictObject({
@@ -78,6 +79,19 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: H
         c.env?.incoming?.socket?.destroy();
         // Nothing reaches the client; the adaptor only needs a value to settle on.
         return c.body(null, 500);
+      }
+      case 'cutAfterHead': {
+        // The request is served for real (an order is stored), then only the
+        // reply's head and its first byte leave before the connection breaks.
+        await next();
+        const reply = c.res;
+        const bytes = new Uint8Array(await reply.arrayBuffer());
+        const out = c.env.outgoing;
+        const headers = Object.fromEntries(reply.headers);
+        out.writeHead(reply.status, { ...headers, 'content-length': String(bytes.byteLength) });
+        out.write(bytes.subarray(0, 1), () => out.socket?.destroy());
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
       }
     }
   };

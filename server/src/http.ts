@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import type { z } from 'zod';
+import { HTTPException } from 'hono/http-exception';
+import type { HttpBindings } from '@hono/node-server';
 import { writeJson } from './json.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -12,6 +13,10 @@ export const MSG = {
   notFound: 'الرابط المطلوب غير موجود',
   serverError: 'حدث خطأ في الخادم، الرجاء المحاولة لاحقا',
   badId: 'المعرف يجب ان يكون رقما صحيحا',
+  tooBig: 'حجم البيانات المرسلة كبير جدا',
+  notUtf8: 'البيانات المرسلة ليست نصا بترميز UTF-8 صالح',
+  notJson: 'يجب ارسال البيانات بصيغة JSON',
+  badPath: 'عنوان الطلب غير صالح',
 } as const;
 
 /** A Buffer as the body type the router takes, without copying it (new Uint8Array(buf) would). */
@@ -30,63 +35,20 @@ export const fail = (c: Context, status: number, message: string) => sendJson(c,
 export const invalid = (c: Context, message: string, errors?: Record<string, string[]>) =>
   sendJson(c, 422, errors ? { message, errors } : { message });
 
-export class HttpError extends Error {
-  constructor(readonly response: Response) {
-    super('http error');
-  }
-}
-
-const MAX_BODY = 1024 * 1024;
-
-/**
- * The body as text, refused above 1 MB. Checked here rather than by a
- * middleware so bodiless GETs, the hot path, pay nothing for it.
- */
-export async function readText(c: Context): Promise<string> {
-  const tooBig = () => new HttpError(sendJson(c, 413, { message: 'حجم البيانات المرسلة كبير جدا' }));
-  if (Number(c.req.header('content-length') ?? 0) > MAX_BODY) throw tooBig();
-  const raw = await c.req.text();
-  if (raw.length > MAX_BODY) throw tooBig();
-  return raw;
-}
-
-/** Reads the body as JSON text; anything else is a validation failure. */
-export async function readJson(c: Context): Promise<{ raw: string; value: unknown }> {
-  const raw = await readText(c);
-  if (raw.trim() === '') return { raw, value: {} };
-  try {
-    return { raw, value: JSON.parse(raw) };
-  } catch {
-    throw new HttpError(invalid(c, MSG.badBody));
-  }
-}
-
-/**
- * Validates a decoded body. `asRefusal` answers with "status":"fail" as well,
- * for the calls whose validation message is meant to be shown to the user.
- */
-export function parseWith<T extends z.ZodType>(
-  c: Context,
-  schema: T,
-  value: unknown,
-  { asRefusal = false }: { asRefusal?: boolean } = {},
-): z.infer<T> {
-  const refuse = (message: string, errors?: Record<string, string[]>) =>
-    new HttpError(asRefusal ? fail(c, 422, message) : invalid(c, message, errors));
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw refuse(MSG.badBody);
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  const errors: Record<string, string[]> = {};
-  for (const issue of result.error.issues) {
-    const key = issue.path.length ? issue.path.join('.') : '_';
-    (errors[key] ??= []).push(issue.message);
-  }
-  throw refuse(result.error.issues[0]!.message, errors);
-}
-
 /** Path ids are decimal digits; "12abc" or "-1" are refused rather than read loosely. */
 export function pathId(c: Context, name: string): number {
   const text = c.req.param(name) ?? '';
-  if (!/^\d{1,9}$/.test(text)) throw new HttpError(invalid(c, MSG.badId));
+  if (!/^\d{1,9}$/.test(text)) throw new HTTPException(422, { res: invalid(c, MSG.badId) });
   return Number(text);
+}
+
+/** The peer's address: the demo server is reached directly, never through a proxy whose headers could be trusted. */
+export function clientAddress(c: Context): string {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/** A refusal for too many attempts; the wait is rounded up to whole seconds. */
+export function tooMany(c: Context, message: string, waitMs: number): Response {
+  c.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return fail(c, 429, message);
 }

@@ -37,7 +37,7 @@ export type OrderBody = z.infer<typeof orderSchema>;
 
 const lineSchema = z.object({
   product_id: int('product_id').positive(),
-  product_name: z.string({ error: 'حقل product_name مطلوب كنص' }),
+  product_name: z.string({ error: 'حقل product_name مطلوب كنص' }).max(500, 'حقل product_name طويل جدا'),
   product_price: amount('product_price'),
   product_quntity: int('product_quntity').min(1, 'الكمية يجب ان تكون 1 على الاقل').max(999, 'الكمية كبيرة جدا'),
   product_total: amount('product_total'),
@@ -88,6 +88,8 @@ export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: Co
     const product = repo.product(line.product_id);
     if (!product || product.store_id !== store.id) return fail(c, 422, 'بعض المنتجات لا تتبع لهذا المتجر');
     if (product.status === 0) return fail(c, 422, `المنتج ${product.name} غير متوفر حاليا`);
+    // The name is stored with the order and shown in its history: it must be the catalogue's, not any text.
+    if (line.product_name !== product.name) return fail(c, 422, 'بعض المنتجات لا تطابق بيانات المتجر');
     const lineTotal = product.price * line.product_quntity;
     if (!close(line.product_price, product.price) || !close(line.product_total, lineTotal)) return fail(c, 422, MISMATCH);
     productsAmount += lineTotal;

@@ -64,8 +64,8 @@ export interface CouponRow {
   expires_at: string;
 }
 
-/** An order as it is stored: the row without what the database assigns or joins, plus the body as sent. */
-export type NewOrder = Omit<OrderRow, 'id' | 'store_name'> & { raw_body: string };
+/** An order as it is stored: the row without what the database assigns or joins. */
+export type NewOrder = Omit<OrderRow, 'id' | 'store_name'>;
 
 const ORDER_COLUMNS = `o.id, o.user_id, o.store_id, s.name AS store_name, o.name, o.phone, o.address, o.notes,
   o.location, o.products, o.products_amount, o.after_discount, o.delivery_cost, o.total_amount, o.status, o.created_at`;
@@ -86,7 +86,8 @@ export class Repo {
       banners: p('SELECT id, image FROM banners ORDER BY id'),
       categories: p('SELECT id, name, code FROM categories ORDER BY id'),
       storesByType: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE store_type_id = ? ORDER BY id`),
-      searchStores: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE name LIKE ? ESCAPE '\\' ORDER BY id`),
+      // instr, not LIKE: the text is matched literally, a NUL included (LIKE stops at one and matches all).
+      searchStores: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE instr(lower(name), lower(?)) > 0 ORDER BY id`),
       store: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
       productsByStore: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY id`),
       productsByCategory: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category_id = ? ORDER BY id`),
@@ -94,12 +95,12 @@ export class Repo {
       coupon: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE code = ?'),
       activeCoupons: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
       userById: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
-      userByPhone: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone = ?'),
+      userByPhoneKey: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone_key = ?'),
       userByToken: p(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash
         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`),
-      insertUser: p(`INSERT INTO users (name, phone, address, status, password_salt, password_hash, created_at)
-        VALUES (?, ?, ?, 1, ?, ?, ?)`),
-      updateUser: p('UPDATE users SET name = ?, phone = ?, address = ? WHERE id = ?'),
+      insertUser: p(`INSERT INTO users (name, phone, phone_key, address, status, password_salt, password_hash, created_at)
+        VALUES (?, ?, ?, ?, 1, ?, ?, ?)`),
+      updateUser: p('UPDATE users SET name = ?, phone = ?, phone_key = ?, address = ? WHERE id = ?'),
       updatePassword: p('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
       deleteUser: p('DELETE FROM users WHERE id = ?'),
       insertToken: p('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
@@ -113,9 +114,20 @@ export class Repo {
         WHERE o.id = ? AND o.user_id = ?`),
       orderById: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`),
       insertOrder: p(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
-        products_amount, after_discount, delivery_cost, total_amount, status, raw_body, created_at)
+        products_amount, after_discount, delivery_cost, total_amount, status, created_at)
         VALUES (@user_id, @store_id, @name, @phone, @address, @notes, @location, @products, @products_amount,
-        @after_discount, @delivery_cost, @total_amount, @status, @raw_body, @created_at)`),
+        @after_discount, @delivery_cost, @total_amount, @status, @created_at)`),
+      ordersPage: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+        WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
+        ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
+      sameOrderSince: p(`SELECT id FROM orders WHERE user_id = @user_id AND store_id = @store_id
+        AND products = @products AND products_amount = @products_amount AND after_discount = @after_discount
+        AND delivery_cost = @delivery_cost AND total_amount = @total_amount AND created_at >= @since
+        ORDER BY id LIMIT 1`),
+      setOrderStatus: p('UPDATE orders SET status = ? WHERE id = ?'),
+      setProductPrice: p('UPDATE products SET price = ?, sale_price = ? WHERE id = ?'),
+      setProductStatus: p('UPDATE products SET status = ? WHERE id = ?'),
+      deleteProduct: p('DELETE FROM products WHERE id = ?'),
       notes: p('SELECT id, name, body FROM notes ORDER BY id DESC'),
       image: p('SELECT content_type, data FROM images WHERE name = ?'),
     };
@@ -133,10 +145,9 @@ export class Repo {
   storesByType(typeId: number) {
     return this.s.storesByType!.all(typeId) as StoreRow[];
   }
-  /** Stores whose name contains `text` literally: % and _ typed by the user match only themselves. */
+  /** Stores whose name contains `text` literally (ASCII letters in either case): % and _ match only themselves. */
   searchStores(text: string) {
-    const escaped = text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-    return this.s.searchStores!.all(`%${escaped}%`) as StoreRow[];
+    return this.s.searchStores!.all(text) as StoreRow[];
   }
   store(id: number) {
     return this.s.store!.get(id) as StoreRow | undefined;
@@ -159,17 +170,18 @@ export class Repo {
   userById(id: number) {
     return this.s.userById!.get(id) as UserRow | undefined;
   }
-  userByPhone(phone: string) {
-    return this.s.userByPhone!.get(phone) as UserRow | undefined;
+  /** The account whose phone, in its compared form (see phoneKey), is `key`. */
+  userByPhoneKey(key: string) {
+    return this.s.userByPhoneKey!.get(key) as UserRow | undefined;
   }
   userByToken(hash: string) {
     return this.s.userByToken!.get(hash) as UserRow | undefined;
   }
-  insertUser(u: { name: string; phone: string; address: string; salt: Buffer; hash: Buffer }, nowIso: string) {
-    return Number(this.s.insertUser!.run(u.name, u.phone, u.address, u.salt, u.hash, nowIso).lastInsertRowid);
+  insertUser(u: { name: string; phone: string; phoneKey: string; address: string; salt: Buffer; hash: Buffer }, nowIso: string) {
+    return Number(this.s.insertUser!.run(u.name, u.phone, u.phoneKey, u.address, u.salt, u.hash, nowIso).lastInsertRowid);
   }
-  updateUser(id: number, name: string, phone: string, address: string) {
-    this.s.updateUser!.run(name, phone, address, id);
+  updateUser(id: number, u: { name: string; phone: string; phoneKey: string; address: string }) {
+    this.s.updateUser!.run(u.name, u.phone, u.phoneKey, u.address, id);
   }
   updatePassword(id: number, salt: Buffer, hash: Buffer) {
     this.s.updatePassword!.run(salt, hash, id);
@@ -201,6 +213,28 @@ export class Repo {
   }
   insertOrder(o: NewOrder) {
     return Number(this.s.insertOrder!.run(o).lastInsertRowid);
+  }
+  /** The user's orders older than the one at (`at`, `id`), newest first: one page of the list. */
+  ordersPage(userId: number, after: { at: string; id: number }, limit: number) {
+    return this.s.ordersPage!.all({ user: userId, at: after.at, id: after.id, limit }) as OrderRow[];
+  }
+  /** The first order stored since `since` with the same store, lines and amounts. */
+  sameOrderSince(o: NewOrder, since: string) {
+    const { user_id, store_id, products, products_amount, after_discount, delivery_cost, total_amount } = o;
+    const row = this.s.sameOrderSince!.get({ user_id, store_id, products, products_amount, after_discount, delivery_cost, total_amount, since });
+    return (row as { id: number } | undefined)?.id;
+  }
+  setOrderStatus(id: number, status: string) {
+    return this.s.setOrderStatus!.run(status, id).changes > 0;
+  }
+  setProductPrice(id: number, price: number, salePrice: number | null) {
+    return this.s.setProductPrice!.run(price, salePrice, id).changes > 0;
+  }
+  setProductStatus(id: number, status: number) {
+    return this.s.setProductStatus!.run(status, id).changes > 0;
+  }
+  deleteProduct(id: number) {
+    return this.s.deleteProduct!.run(id).changes > 0;
   }
   notes() {
     return this.s.notes!.all() as { id: number; name: string; body: string }[];

@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import { SEEDED_TABLES } from './db.js';
 import { hashPassword, type PasswordRecord } from './crypto.js';
 import { dbl, writeSpacedJson } from './json.js';
+import { phoneKey } from './phoneKey.js';
 import { drawSvg } from './images.js';
 import type { ProductRow } from './repo.js';
 import {
@@ -196,18 +197,18 @@ export async function seed(db: Db): Promise<void> {
     for (const c of COUPONS) insCoupon.run(c.code, c.discount, c.asText ? 1 : 0, c.expiresAt);
 
     const insUser = db.prepare(
-      `INSERT INTO users (id, name, phone, address, status, password_salt, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, name, phone, phone_key, address, status, password_salt, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     USERS.forEach((u, i) => {
       const pw = passwords[i]!;
-      insUser.run(u.id, u.name, u.phone, u.address, u.status, pw.salt, pw.hash, '2025-01-01T00:00:00Z');
+      insUser.run(u.id, u.name, u.phone, phoneKey(u.phone), u.address, u.status, pw.salt, pw.hash, '2025-01-01T00:00:00Z');
     });
 
     const insOrder = db.prepare(
       `INSERT INTO orders (id, user_id, store_id, name, phone, address, notes, location, products, products_amount,
-        after_discount, delivery_cost, total_amount, status, raw_body, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+        after_discount, delivery_cost, total_amount, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const o of orders) {
       const user = USERS.find((u) => u.id === o.user)!;

@@ -1,0 +1,126 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { Deps, Env } from '../deps.js';
+import { hashPassword, newToken, sha256, UNKNOWN_USER_RECORD, verifyPassword } from '../crypto.js';
+import { clientAddress, fail, sendJson, success, tooMany } from '../http.js';
+import { phoneKey } from '../phoneKey.js';
+import { readBody } from '../readBody.js';
+import { validJson } from '../validJson.js';
+import { userView } from '../views.js';
+
+const text = (label: string, max: number) =>
+  z
+    .string({ error: `حقل ${label} مطلوب` })
+    .max(max, `حقل ${label} يجب ألا يتجاوز ${max} محرفا`);
+
+const requiredText = (label: string, max: number) =>
+  text(label, max).refine((s) => s.trim() !== '', `يجب ملئ حقل ${label}`);
+
+const PASSWORD_RULE = 'كلمة المرور يجب ان تكون بطول 8 محارف على الاقل';
+const PHONE_TAKEN = 'رقم الهاتف مستخدم مسبقا';
+
+const loginSchema = z.object({
+  phone: requiredText('رقم الهاتف', 50),
+  password: text('كلمة المرور', 200),
+});
+
+const phoneField = requiredText('رقم الهاتف', 20).refine((s) => /[0-9]/.test(s), 'الرجاء التحقق من رقم الهاتف');
+
+const registerSchema = z.object({
+  name: requiredText('الاسم', 100),
+  phone: phoneField,
+  password: text('كلمة المرور', 200).min(8, PASSWORD_RULE),
+  address: requiredText('العنوان', 200),
+});
+
+const updateSchema = z.object({
+  name: requiredText('الاسم', 100),
+  phone: phoneField,
+  address: requiredText('العنوان', 200),
+});
+
+const passwordSchema = z.object({
+  password: text('كلمة المرور السابقة', 200),
+  new_password: text('كلمة المرور الجديدة', 200).min(8, PASSWORD_RULE),
+});
+
+const nowIso = () => new Date().toISOString();
+
+/** Signing in and out, registration, and the signed-in user's own account. */
+export function accountRoutes({ db, repo, limits, requireKey, requireUser, loginThrottle }: Deps): Hono<Env> {
+  const app = new Hono<Env>();
+  const body = readBody({ maxBytes: limits.maxBodyBytes });
+
+  app.post('/api/login', requireKey, body, validJson(loginSchema), async (c) => {
+    const { phone, password } = c.req.valid('json');
+    const key = phoneKey(phone);
+    const address = clientAddress(c);
+    const wait = loginThrottle.waitMs(key, address);
+    if (wait > 0) return tooMany(c, 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل', wait);
+    const user = repo.userByPhoneKey(key);
+    const record = user ? { salt: user.password_salt, hash: user.password_hash } : UNKNOWN_USER_RECORD;
+    const ok = (await verifyPassword(password, record)) && user !== undefined;
+    if (!user || !ok) {
+      loginThrottle.failed(key, address);
+      return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
+    }
+    loginThrottle.succeeded(key);
+    const token = newToken();
+    repo.insertToken(sha256(token), user.id, nowIso());
+    return success(c, 'تم تسجيل الدخول بنجاح', { token });
+  });
+
+  app.post('/api/register', requireKey, body, validJson(registerSchema), async (c) => {
+    const form = c.req.valid('json');
+    const key = phoneKey(form.phone);
+    if (repo.userByPhoneKey(key)) return fail(c, 422, PHONE_TAKEN);
+    const pw = await hashPassword(form.password);
+    try {
+      repo.insertUser({ name: form.name, phone: form.phone, phoneKey: key, address: form.address, salt: pw.salt, hash: pw.hash }, nowIso());
+    } catch (err) {
+      // Two registrations of one phone racing past the check above.
+      if (String(err).includes('UNIQUE')) return fail(c, 422, PHONE_TAKEN);
+      throw err;
+    }
+    return success(c, 'تم انشاء الحساب بنجاح', {}, 201);
+  });
+
+  app.post('/api/logout', requireUser, (c) => {
+    repo.deleteToken(c.get('tokenHash'));
+    return success(c, 'تم تسجيل الخروج بنجاح');
+  });
+
+  app.get('/api/user-info', requireUser, (c) => sendJson(c, 200, { user: userView(c.get('user')) }));
+
+  // Worded for the user like the other refusals of this call, so it carries a "status".
+  app.post('/api/user/update', requireUser, body, validJson(updateSchema, { asRefusal: true }), (c) => {
+    const form = c.req.valid('json');
+    const user = c.get('user');
+    const key = phoneKey(form.phone);
+    const holder = repo.userByPhoneKey(key);
+    if (holder && holder.id !== user.id) return fail(c, 422, PHONE_TAKEN);
+    repo.updateUser(user.id, { name: form.name, phone: form.phone, phoneKey: key, address: form.address });
+    return success(c, 'تم تعديل البيانات بنجاح');
+  });
+
+  app.post('/api/user/update-password', requireUser, body, validJson(passwordSchema), async (c) => {
+    const form = c.req.valid('json');
+    const user = c.get('user');
+    const ok = await verifyPassword(form.password, { salt: user.password_salt, hash: user.password_hash });
+    if (!ok) return fail(c, 200, 'كلمة المرور السابقة غير صحيحة');
+    const pw = await hashPassword(form.new_password);
+    db.transaction(() => {
+      repo.updatePassword(user.id, pw.salt, pw.hash);
+      // Sessions opened elsewhere with the old password end; this one goes on.
+      repo.deleteOtherTokens(user.id, c.get('tokenHash'));
+    })();
+    return success(c, 'تم تغيير كلمة المرور بنجاح');
+  });
+
+  app.delete('/api/user/delete', requireUser, (c) => {
+    repo.deleteUser(c.get('user').id);
+    return success(c, 'تم حذف الحساب بنجاح');
+  });
+
+  return app;
+}

@@ -1,0 +1,91 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { Deps, Env } from '../deps.js';
+import { fail, MSG, pathId, sendJson, success, tooMany } from '../http.js';
+import { checkOrder, orderSchema } from '../orders.js';
+import { orderList } from '../orderList.js';
+import type { NewOrder } from '../repo.js';
+import { readBody } from '../readBody.js';
+import { ORDER_STATUS } from '../seed-data.js';
+import { validJson } from '../validJson.js';
+import { orderView } from '../views.js';
+
+const showOrderSchema = z.object({
+  user_id: z.int({ error: 'حقل user_id يجب ان يكون رقما صحيحا' }),
+  order_id: z.int({ error: 'حقل order_id يجب ان يكون رقما صحيحا' }),
+});
+
+const RECEIVED = 'تم استلام الطلب';
+
+/** Placing an order, the user's order history and one order, and the notices. */
+export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, lastOrder }: Deps): Hono<Env> {
+  const app = new Hono<Env>();
+  const body = readBody({ maxBytes: limits.maxBodyBytes });
+  const orderBody = readBody({
+    maxBytes: limits.maxBodyBytes,
+    onText: (_c, raw) => {
+      lastOrder.current = { raw, orderId: null };
+    },
+  });
+
+  app.post('/api/add-order', requireUser, orderBody, validJson(orderSchema), (c) => {
+    const order = c.req.valid('json');
+    const user = c.get('user');
+    if (order.user !== user.id) return fail(c, 403, 'لا يمكنك ارسال طلب باسم مستخدم اخر');
+    if (user.status === 0) return fail(c, 403, 'الحساب غير مفعل، الرجاء انتظار الموافقة على تفعيل الحساب');
+    const now = Date.now();
+    const refusal = checkOrder(c, repo, order, repo.activeCoupons(new Date(now).toISOString()));
+    if (refusal) return refusal;
+    const row: NewOrder = {
+      user_id: user.id,
+      store_id: order.store,
+      name: order.name,
+      phone: order.phone,
+      address: order.address,
+      notes: order.notes,
+      location: order.location,
+      products: order.products,
+      products_amount: order.products_amount,
+      after_discount: order.after_discount,
+      delivery_cost: order.delivery_cost,
+      total_amount: order.total_amount,
+      status: ORDER_STATUS.pending,
+      created_at: new Date(now).toISOString(),
+    };
+    // The same order again within moments is a re-sent request whose reply was
+    // lost (a browser re-sends a POST by itself when a reused connection
+    // closes): it gets the first one's answer and nothing more is stored.
+    const earlier = repo.sameOrderSince(row, new Date(now - limits.duplicateOrderWindowMs).toISOString());
+    if (earlier !== undefined) {
+      if (lastOrder.current) lastOrder.current.orderId = earlier;
+      return success(c, RECEIVED, { data: { id: earlier } }, 201);
+    }
+    const wait = orderLimiter.take(String(user.id));
+    if (wait > 0) return tooMany(c, 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا', wait);
+    const id = repo.insertOrder(row);
+    if (lastOrder.current) lastOrder.current.orderId = id;
+    return success(c, RECEIVED, { data: { id } }, 201);
+  });
+
+  app.get('/api/orders/:userId', requireUser, (c) => {
+    const id = pathId(c, 'userId');
+    const user = c.get('user');
+    if (id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
+    return orderList(c, repo, user.id);
+  });
+
+  app.post('/api/show-order', requireUser, body, validJson(showOrderSchema), (c) => {
+    const { user_id, order_id } = c.req.valid('json');
+    const user = c.get('user');
+    if (user_id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
+    const order = repo.orderOfUser(order_id, user.id);
+    if (!order) return fail(c, 404, 'الطلب غير موجود');
+    return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: [orderView(order)] });
+  });
+
+  app.get('/api/notes', requireUser, (c) =>
+    cache.send(c, 'notes', () => ({ status: 'success', message: MSG.fetched, data: repo.notes() })),
+  );
+
+  return app;
+}

@@ -1,0 +1,88 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { Deps, Env } from '../deps.js';
+import { fail, sendJson } from '../http.js';
+import { faultSchema } from '../faults.js';
+import { readBody } from '../readBody.js';
+import { ORDER_STATUS } from '../seed-data.js';
+import { validJson } from '../validJson.js';
+import { orderView } from '../views.js';
+
+const STATUSES = Object.values(ORDER_STATUS) as [string, ...string[]];
+const id = (key: string) => z.int({ error: `حقل ${key} يجب ان يكون رقما صحيحا` }).positive(`حقل ${key} يجب ان يكون رقما صحيحا`);
+const price = (key: string) => z.number({ error: `حقل ${key} يجب ان يكون رقما` }).min(0, `حقل ${key} لا يمكن ان يكون سالبا`);
+
+const orderStatusSchema = z.strictObject({
+  order_id: id('order_id'),
+  status: z.enum(STATUSES, { error: `status يجب ان يكون احد: ${STATUSES.join('، ')}` }),
+});
+
+const productPriceSchema = z.strictObject({
+  product_id: id('product_id'),
+  price: price('price'),
+  sale_price: price('sale_price').nullable().optional(),
+});
+
+const PRODUCT_STATES = ['available', 'unavailable', 'gone'] as const;
+const productStateSchema = z.strictObject({
+  product_id: id('product_id'),
+  state: z.enum(PRODUCT_STATES, { error: `state يجب ان يكون احد: ${PRODUCT_STATES.join(', ')}` }),
+});
+
+const ok = { status: 'success' };
+
+/** Switches for the browser tests, mounted only when the test hooks are on. */
+export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, reset }: Deps): Hono<Env> {
+  const app = new Hono<Env>();
+  const body = readBody({ maxBytes: limits.maxBodyBytes });
+
+  app.post('/__test/faults', body, validJson(faultSchema), (c) => {
+    faults.add(c.req.valid('json'));
+    return sendJson(c, 200, { ...ok, faults: faults.active() });
+  });
+  app.get('/__test/faults', (c) => sendJson(c, 200, { faults: faults.active() }));
+  app.delete('/__test/faults', (c) => {
+    faults.clear();
+    return sendJson(c, 200, ok);
+  });
+
+  app.post('/__test/reset', async (c) => {
+    await reset();
+    return sendJson(c, 200, ok);
+  });
+
+  app.get('/__test/orders/last', (c) => {
+    const last = lastOrder.current;
+    if (!last) return sendJson(c, 404, { message: 'لم يصل اي طلب بعد' });
+    const row = last.orderId === null ? undefined : repo.orderById(last.orderId);
+    return sendJson(c, 200, { raw: last.raw, order: row ? orderView(row) : null });
+  });
+
+  // Moves an order along, as the service would, for a screen that follows its status.
+  app.post('/__test/orders/status', body, validJson(orderStatusSchema), (c) => {
+    const { order_id, status } = c.req.valid('json');
+    if (!repo.setOrderStatus(order_id, status)) return fail(c, 404, 'الطلب غير موجود');
+    const row = repo.orderById(order_id)!;
+    return sendJson(c, 200, { ...ok, order: orderView(row) });
+  });
+
+  // The catalogue changing under a cart or an earlier order; cached catalogue replies are dropped.
+  app.post('/__test/products/price', body, validJson(productPriceSchema), (c) => {
+    const { product_id, price: newPrice, sale_price } = c.req.valid('json');
+    const current = repo.product(product_id);
+    if (!current) return fail(c, 404, 'المنتج غير موجود');
+    repo.setProductPrice(product_id, newPrice, sale_price === undefined ? current.sale_price : sale_price);
+    cache.clear();
+    return sendJson(c, 200, ok);
+  });
+
+  app.post('/__test/products/state', body, validJson(productStateSchema), (c) => {
+    const { product_id, state } = c.req.valid('json');
+    const found = state === 'gone' ? repo.deleteProduct(product_id) : repo.setProductStatus(product_id, state === 'available' ? 1 : 0);
+    if (!found) return fail(c, 404, 'المنتج غير موجود');
+    cache.clear();
+    return sendJson(c, 200, ok);
+  });
+
+  return app;
+}
