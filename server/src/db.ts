@@ -10,7 +10,7 @@ export type Db = Database.Database;
  * user_version records how many have run, so an existing demo file is
  * upgraded in place instead of being thrown away.
  */
-const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
+export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE store_types (
     id INTEGER PRIMARY KEY,

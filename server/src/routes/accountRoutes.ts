@@ -24,7 +24,8 @@ const loginSchema = z.object({
   password: text('كلمة المرور', 200),
 });
 
-const phoneField = requiredText('رقم الهاتف', 20).refine((s) => /[0-9]/.test(s), 'الرجاء التحقق من رقم الهاتف');
+// Arabic-Indic digits count as digits: the rule looks at the phone in its compared form.
+const phoneField = requiredText('رقم الهاتف', 20).refine((s) => /[0-9]/.test(phoneKey(s)), 'الرجاء التحقق من رقم الهاتف');
 
 const registerSchema = z.object({
   name: requiredText('الاسم', 100),
