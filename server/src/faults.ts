@@ -1,6 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { z } from 'zod';
 
 export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop', 'cutAfterHead'] as const;
@@ -82,15 +81,23 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: H
       }
       case 'cutAfterHead': {
         // The request is served for real (an order is stored), then only the
-        // reply's head and its first byte leave before the connection breaks.
+        // reply's head, which promises the whole length, and its first byte
+        // leave before the connection breaks.
         await next();
         const reply = c.res;
-        const bytes = new Uint8Array(await reply.arrayBuffer());
-        const out = c.env.outgoing;
-        const headers = Object.fromEntries(reply.headers);
-        out.writeHead(reply.status, { ...headers, 'content-length': String(bytes.byteLength) });
-        out.write(bytes.subarray(0, 1), () => out.socket?.destroy());
-        c.res = RESPONSE_ALREADY_SENT;
+        const whole = new Uint8Array(await reply.arrayBuffer());
+        const socket = c.env.incoming.socket;
+        let started = false;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (started) return void setTimeout(() => socket.destroy(), 50);
+            started = true;
+            controller.enqueue(whole.subarray(0, 1));
+          },
+        });
+        const headers = new Headers(reply.headers);
+        headers.set('content-length', String(whole.byteLength));
+        c.res = new Response(body, { status: reply.status, headers });
         return;
       }
     }
