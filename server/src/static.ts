@@ -30,6 +30,13 @@ const NOT_BUILT =
   '<body style="font-family:sans-serif;padding:2rem"><h1>لم يتم بناء التطبيق بعد</h1>' +
   '<p>شغّل <code>npm run build</code> ثم أعد تشغيل الخادم، أو استخدم <code>npm run dev</code>.</p></body></html>';
 
+const notBuilt = (c: Context) =>
+  c.html(NOT_BUILT, 404, {
+    'content-security-policy': pagePolicy(''),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  });
+
 async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
   let decoded: string;
   try {
@@ -46,6 +53,33 @@ async function fileAt(root: string, urlPath: string): Promise<string | undefined
   } catch {
     return undefined;
   }
+}
+
+/** The build's own policy when it carries none: our origin only, no inline script. */
+const FALLBACK_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' data:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+const ENTITIES: Record<string, string> = { '&#39;': "'", '&quot;': '"', '&amp;': '&', '&lt;': '<', '&gt;': '>' };
+
+/**
+ * The policy a page is sent with: the one the build wrote into the page
+ * (it names the API origin the build talks to), sent as a header as well, where
+ * a page cannot be framed: frame-ancestors has no effect in a meta tag.
+ */
+function pagePolicy(html: string): string {
+  const meta = /<meta\b[^>]*http-equiv=["']?Content-Security-Policy["']?[^>]*>/i.exec(html)?.[0];
+  const content = meta && /\bcontent="([^"]*)"/i.exec(meta)?.[1];
+  const policy = content ? content.replace(/&#39;|&quot;|&amp;|&lt;|&gt;/g, (e) => ENTITIES[e]!) : FALLBACK_POLICY;
+  return `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'`;
 }
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest)$/i;
@@ -69,20 +103,28 @@ async function gzippedFile(file: string, raw: Buffer): Promise<Buffer> {
 export function staticHandler(dir: string | undefined) {
   const root = dir ? resolve(dir) : undefined;
   return async (c: Context): Promise<Response> => {
-    if (!root) return c.html(NOT_BUILT, 404);
+    if (!root) return notBuilt(c);
     const path = c.req.path;
     const file = path === '/' ? undefined : await fileAt(root, path);
     // A missing script or picture is an error, not a page of the app.
-    if (!file && /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith('.html')) return c.text('Not Found', 404);
+    if (!file && /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith('.html')) {
+      return c.text('Not Found', 404, { 'x-content-type-options': 'nosniff' });
+    }
     const target = file ?? (await fileAt(root, '/index.html'));
-    if (!target) return c.html(NOT_BUILT, 404);
+    if (!target) return notBuilt(c);
     const isIndex = target.endsWith(`${sep}index.html`) && !file;
     const body = await readFile(target);
     const hashedAsset = path.startsWith('/assets/');
+    const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = {
-      'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': hashedAsset && !isIndex ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
     };
+    if (type.startsWith('text/html')) {
+      headers['content-security-policy'] = pagePolicy(body.toString('utf8'));
+      headers['x-frame-options'] = 'DENY';
+    }
     if (!COMPRESSIBLE.test(target)) return c.body(bytes(body), 200, headers);
     headers.vary = 'accept-encoding';
     if (!/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return c.body(bytes(body), 200, headers);

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/app.js';
 import { start } from './helpers.js';
 
@@ -48,4 +48,47 @@ it('sends built scripts gzipped to clients that accept it, and plain to others',
 it('answers page addresses with the app, compressed too', async () => {
   const page = await raw('/some/page', { 'accept-encoding': 'gzip' });
   expect(gunzipSync(page.body).toString()).toContain('<title>app</title>');
+});
+
+describe('the page’s headers', () => {
+  let site: RunningServer;
+  const policy = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:9";
+
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'static-csp-'));
+    mkdirSync(join(dir, 'assets'));
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}">`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><html><head>${meta}<title>app</title></head></html>`);
+    writeFileSync(join(dir, 'assets', 'index-abc.js'), script);
+    site = await start({ staticDir: dir });
+  });
+  afterAll(() => site.stop());
+
+  const headersOf = async (path: string) => {
+    const r = await fetch(site.url + path);
+    await r.text();
+    return r;
+  };
+
+  it.each(['/', '/store/12', '/stores-screen'])('%s carries the build’s policy as a header, with frame-ancestors', async (path) => {
+    const r = await headersOf(path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('opens a store link with the same page and headers as the root', async () => {
+    const root = await fetch(site.url + '/');
+    const store = await fetch(site.url + '/store/12');
+    expect(await store.text()).toBe(await root.text());
+    const shown = (h: Headers) => [...h].filter(([k]) => k !== 'date');
+    expect(shown(store.headers)).toEqual(shown(root.headers));
+  });
+
+  it('marks scripts nosniff, and a page without a policy of its own gets a strict one', async () => {
+    expect((await headersOf('/assets/index-abc.js')).headers.get('x-content-type-options')).toBe('nosniff');
+    const bare = await fetch(server.url + '/');
+    expect(bare.headers.get('content-security-policy')).toMatch(/^default-src 'self'; script-src 'self';.*frame-ancestors 'none'$/);
+  });
 });
