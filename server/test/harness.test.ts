@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import type { RunningServer } from '../src/app.js';
+import { writeJson } from '../src/json.js';
 import { client, login, PHONES, start, type Call } from './helpers.js';
+import { orderBody } from './orderBody.js';
 
 let srv: RunningServer;
 let call: Call;
@@ -161,5 +163,53 @@ describe('CORS for the dev server', () => {
       expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
       expect(r.headers.get('access-control-allow-methods')).toContain('DELETE');
     }
+  });
+});
+
+describe('catalogue and status switches', () => {
+  beforeEach(() => srv.reset());
+
+  it('moves an order to another status, seen by the next poll of the list', async () => {
+    const token = await login(call, PHONES.active);
+    const r = await call('POST', '/__test/orders/status', { body: { order_id: 6, status: 'قيد التوصيل' } });
+    expect(r.status).toBe(200);
+    expect(r.json.order).toMatchObject({ id: 6, status: 'قيد التوصيل' });
+    const list = await call('GET', '/api/orders/1', { auth: token });
+    expect(list.json.data.find((o: { id: number }) => o.id === 6).status).toBe('قيد التوصيل');
+  });
+
+  it.each([
+    [{ order_id: 6, status: 'shipped' }, 422],
+    [{ order_id: 9999, status: 'ملغي' }, 404],
+  ])('refuses %j', async (body, status) => {
+    expect((await call('POST', '/__test/orders/status', { body })).status).toBe(status);
+  });
+
+  it('changes a price in the served catalogue, and an order at the old price is refused', async () => {
+    const before = await call('GET', '/api/products/1', { auth: 'key' }); // cached now
+    expect(before.text).toContain('"price":1500.0');
+    expect((await call('POST', '/__test/products/price', { body: { product_id: 1, price: 1750 } })).status).toBe(200);
+    const after = await call('GET', '/api/products/1', { auth: 'key' });
+    expect(after.json.data[0]).toMatchObject({ id: 1, price: 1750, sale_price: null });
+    expect(after.text).toContain('"price":1750.0');
+    const token = await login(call, PHONES.active);
+    const old = await call('POST', '/api/add-order', { auth: token, rawBody: writeJson(orderBody({ lines: [[1, 'عصير "طازج" \\ ليمون', 1500, 1]] })) });
+    expect(old.status).toBe(422);
+    expect(old.json.message).toBe('قيمة الطلب لا تطابق أسعار المتجر');
+  });
+
+  it.each([
+    ['unavailable', (p?: { status: number }) => p?.status === 0],
+    ['gone', (p?: { status: number }) => p === undefined],
+  ])('makes a product %s in the served catalogue', async (state, check) => {
+    await call('GET', '/api/products/1', { auth: 'key' });
+    expect((await call('POST', '/__test/products/state', { body: { product_id: 2, state } })).status).toBe(200);
+    const after = await call('GET', '/api/products/1', { auth: 'key' });
+    expect(check(after.json.data.find((p: { id: number }) => p.id === 2))).toBe(true);
+  });
+
+  it('answers 404 for a product that is not there', async () => {
+    expect((await call('POST', '/__test/products/state', { body: { product_id: 99999, state: 'gone' } })).status).toBe(404);
+    expect((await call('POST', '/__test/products/price', { body: { product_id: 99999, price: 1 } })).status).toBe(404);
   });
 });
