@@ -1,5 +1,6 @@
 import { HttpClient } from '../network/remote/HttpClient';
 import { auth } from '../network/remote/auth';
+import { accountApi } from '../network/remote/api/accountApi';
 import { appNavigator } from '../platform/StackNavigator';
 import { showSnackBar } from './showSnackBar';
 import { SnackBarState } from './SnackBarState';
@@ -19,15 +20,15 @@ export async function logOut(): Promise<void> {
   }
   appNavigator.push('/loading');
   // 401: the server no longer knows this token, so signing out here is all that is left.
-  const response = await HttpClient.postData('/api/logout', { headers: HttpClient.userHeader(), alsoAccepted: [401] });
-  if (response.status === 'success' || response.statusCode === 401) {
+  const outcome = await accountApi.logout();
+  if (outcome.ok) {
     signedOut();
-    if (response.status === 'success' && response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+    if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
     appNavigator.replaceAll('/signup');
     auth.userToken = undefined;
     return;
   }
   // Removed directly: a back step would only dismiss a message that is showing.
   appNavigator.removeRoute('/loading');
-  showSnackBar((response.hasBody ? response.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
+  showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
 }

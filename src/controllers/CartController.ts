@@ -1,12 +1,11 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
 import { MyLocationController } from '../geoloacation/MyLocationController';
-import { HttpClient } from '../network/remote/HttpClient';
-import type { JsonValue } from '../network/remote/Json';
-import { numberFromText } from '../models/MapReader';
+import { accountApi } from '../network/remote/api/accountApi';
+import { orderApi } from '../network/remote/api/orderApi';
 import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
-import { User } from '../models/User';
+import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
@@ -114,21 +113,18 @@ export class CartController extends Controller {
   async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
     this.isCouponLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/coupon-isactive', { body: { code } });
-    if (response.status === 'success') {
-      const percent = numberFromText(objectField(response.field('data'), 'discount_amount'));
-      if (percent === undefined) {
-        showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
-      } else {
-        if (dialog) dialog.close();
-        else appNavigator.back();
-        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-        this.discountPercent = percent;
-        this.calcInvoice();
-      }
-    } else if (response.statusCode !== undefined) {
+    const outcome = await orderApi.checkCoupon(code);
+    if (outcome.ok) {
+      if (dialog) dialog.close();
+      else appNavigator.back();
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+      this.discountPercent = outcome.value;
+      this.calcInvoice();
+    } else if (outcome.kind === 'unreadable') {
+      showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
+    } else if (outcome.kind === 'refused') {
       // A refusal, or a reply that cannot be read: either way the code was not applied, and the user must learn it.
-      showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
+      showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
     }
     this.isCouponLoading = false;
     this.notify();
@@ -138,19 +134,17 @@ export class CartController extends Controller {
     const ticket = this.userRequests.begin();
     this.isUserLoading = true;
     this.notify();
-    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
+    const outcome = await accountApi.getUserInfo();
     if (!this.userRequests.isLatest(ticket)) return;
-    if (response.hasBody) {
-      try {
-        const user = User.fromMap(response.body);
-        this.user = user;
-        this.nameController.text = user.name;
-        this.phoneController.text = user.phone;
-        this.addressController.text = user.address;
-      } catch {
-        // A body without a readable user (a refused token, say) leaves what we had, and says so.
-        showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
-      }
+    const user = outcome.ok ? outcome.value.user : undefined;
+    if (user) {
+      this.user = user;
+      this.nameController.text = user.name;
+      this.phoneController.text = user.phone;
+      this.addressController.text = user.address;
+    } else if (outcome.ok || outcome.kind === 'refused') {
+      // A body without a readable user (a refused token, say) leaves what we had, and says so.
+      showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
     }
     this.isUserLoading = false;
     this.notify();
@@ -178,11 +172,10 @@ export class CartController extends Controller {
     if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
 
     const body = buildOrderBody(this, user, position);
-    const response = await HttpClient.postData('/api/add-order', { body, headers: HttpClient.userHeader() });
-    if (response.status !== 'success') {
+    const outcome = await orderApi.addOrder(body);
+    if (!outcome.ok) {
       // The cart and the form stay: nothing was ordered.
-      if (response.hasBody) return stop(response.message ?? GENERIC_ERROR_MESSAGE);
-      if (response.statusCode !== undefined) return stop(GENERIC_ERROR_MESSAGE);
+      if (outcome.kind === 'refused') return stop(outcome.message ?? GENERIC_ERROR_MESSAGE);
       return stop();
     }
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
@@ -214,9 +207,4 @@ export class CartController extends Controller {
     this.productsAmount = this.sum.value;
     this.calcInvoice();
   }
-}
-
-function objectField(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(value, key)) return undefined;
-  return (value as Record<string, JsonValue>)[key];
 }

@@ -1,11 +1,9 @@
-import { HttpClient } from '../network/remote/HttpClient';
-import { Invoice } from '../models/Invoice';
-import { readList } from '../models/MapReader';
+import { accountApi } from '../network/remote/api/accountApi';
+import { orderApi } from '../network/remote/api/orderApi';
+import type { Invoice } from '../models/Invoice';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
-import { CONNECTION_ERROR_MESSAGE, fieldOf, showRefusal } from './accountReplies';
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showRefusal } from './accountReplies';
 
 /** The signed-in user's orders. */
 export class InvoiceScreenController extends Controller {
@@ -21,12 +19,10 @@ export class InvoiceScreenController extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
-    if (!response.hasBody) return;
-    const id = fieldOf(fieldOf(response.body, 'user'), 'id');
-    if (typeof id === 'number' && Number.isSafeInteger(id)) this.userId = id;
+    const outcome = await accountApi.getUserInfo();
+    if (outcome.ok) this.userId = outcome.value.id;
     // A body without a user is a refused token: the caller reports it.
-    else showRefusal(response);
+    else if (outcome.kind === 'refused') showRefusal(outcome.message);
   }
 
   async getInvoices(): Promise<void> {
@@ -38,20 +34,12 @@ export class InvoiceScreenController extends Controller {
       if (!this.loads.isLatest(ticket)) return;
       if (this.userId === undefined) return this.finish();
     }
-    const response = await HttpClient.getData(`/api/orders/${this.userId}`, { headers: HttpClient.userHeader() });
+    const outcome = await orderApi.getOrders(this.userId);
     // An older load that ends after a newer one must not put back older rows.
     if (!this.loads.isLatest(ticket)) return;
-    const data = response.field('data');
     // "fail" is a refusal even when it comes with a 2xx status and a list.
-    if (response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail') {
-      try {
-        this.invoices = readList(data, Invoice.fromMap, 'orders');
-      } catch {
-        showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-      }
-    } else if (response.hasBody) {
-      showRefusal(response);
-    }
+    if (outcome.ok) this.invoices = outcome.value;
+    else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
     this.finish();
   }
 

@@ -1,13 +1,10 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { HttpClient } from '../network/remote/HttpClient';
-import { readList } from '../models/MapReader';
-import { Notification } from '../models/Notification';
+import { noticeApi } from '../network/remote/api/noticeApi';
+import type { Notification } from '../models/Notification';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator } from '../platform/StackNavigator';
-import { CONNECTION_ERROR_MESSAGE, showRefusal } from './accountReplies';
+import { showRefusal } from './accountReplies';
 
 export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
 
@@ -33,17 +30,10 @@ export class NotificationScreenController extends Controller {
     this.isLoading = true;
     this.notify();
     this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
-    const response = await HttpClient.getData('/api/notes', { headers: HttpClient.userHeader() });
+    const outcome = await noticeApi.getNotes();
     if (!this.loads.isLatest(ticket)) return;
-    if (response.isSuccessStatus && response.status !== 'fail') {
-      try {
-        this.notifications = readList(response.field('data'), Notification.fromMap, 'notes');
-      } catch {
-        showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-      }
-    } else if (response.hasBody) {
-      showRefusal(response);
-    }
+    if (outcome.ok) this.notifications = outcome.value;
+    else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
     this.isLoading = false;
     this.notify();
   }

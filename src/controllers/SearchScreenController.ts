@@ -1,10 +1,9 @@
-import { Store } from '../models/Store';
-import { HttpClient } from '../network/remote/HttpClient';
+import type { Store } from '../models/Store';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
 import { registry } from '../platform/Registry';
 import { TextFieldController } from '../platform/TextFieldController';
-import { readDataList } from './readDataList';
 import { StoresScreenController } from './StoresScreenController';
 
 /** Store search by name, limited to the store type being browsed. */
@@ -25,11 +24,10 @@ export class SearchScreenController extends Controller {
     const ticket = this.searches.begin();
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/stores/search', { query: { name: this.searchController.text } });
+    const outcome = await catalogueApi.searchStores(this.searchController.text);
     // Replies to earlier keystrokes may arrive after the latest one: they must not replace it.
     if (!this.searches.isLatest(ticket)) return;
-    const found = readDataList(response, Store.fromMap, 'stores');
-    if (found) this.stores = found.filter((s) => s.storeTypeId === this.storeTypeId);
+    if (outcome.ok) this.stores = outcome.value.filter((s) => s.storeTypeId === this.storeTypeId);
     this.isLoading = false;
     this.notify();
   }

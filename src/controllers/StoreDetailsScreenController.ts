@@ -1,10 +1,9 @@
-import { Categories } from '../models/Categories';
-import { Product } from '../models/Product';
+import type { Categories } from '../models/Categories';
+import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
-import { HttpClient } from '../network/remote/HttpClient';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
-import { readDataList } from './readDataList';
 
 /** One store's category chips and the products of its grid. */
 export class StoreDetailsScreenController extends Controller {
@@ -27,17 +26,17 @@ export class StoreDetailsScreenController extends Controller {
     const productsTicket = this.productLoads.begin();
     this.isLoading = true;
     this.notify();
-    const categories = await HttpClient.getData('/api/categories');
+    const categories = await catalogueApi.getCategories();
     if (this.categoryLoads.isLatest(categoriesTicket)) {
-      this.categories = readDataList(categories, Categories.fromMap, 'categories') ?? this.categories;
+      if (categories.ok) this.categories = categories.value;
     }
-    const products = await HttpClient.getData(`/api/products/${this.store.id}`);
+    const products = await catalogueApi.getProducts(this.store.id);
     if (!this.productLoads.isLatest(productsTicket)) {
       // A later load owns the grid and the flag; the chips may still have changed.
       this.notify();
       return;
     }
-    this.products = readDataList(products, Product.fromMap, 'products') ?? this.products;
+    if (products.ok) this.products = products.value;
     this.isLoading = false;
     this.notify();
   }
@@ -47,10 +46,9 @@ export class StoreDetailsScreenController extends Controller {
     this.selectedCategoryId = category.id;
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.getData(`/api/products-by-cat/${category.id}`);
+    const outcome = await catalogueApi.getProductsByCategory(category.id);
     if (!this.productLoads.isLatest(ticket)) return;
-    const found = readDataList(response, Product.fromMap, 'products');
-    if (found) this.products = found.filter((p) => p.storeId === this.store.id);
+    if (outcome.ok) this.products = outcome.value.filter((p) => p.storeId === this.store.id);
     this.isLoading = false;
     this.notify();
   }

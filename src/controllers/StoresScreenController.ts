@@ -1,9 +1,8 @@
-import { Store } from '../models/Store';
+import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
-import { HttpClient } from '../network/remote/HttpClient';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
-import { readDataList } from './readDataList';
 
 /** The stores of one store type. */
 export class StoresScreenController extends Controller {
@@ -21,9 +20,9 @@ export class StoresScreenController extends Controller {
     this.isLoading = true;
     this.notify();
     this.stores = [];
-    const response = await HttpClient.getData(`/api/stores/${this.storeType.id}`);
+    const outcome = await catalogueApi.getStores(this.storeType.id);
     if (!this.loads.isLatest(ticket)) return;
-    this.stores = readDataList(response, Store.fromMap, 'stores') ?? [];
+    this.stores = outcome.ok ? outcome.value : [];
     this.isLoading = false;
     this.notify();
   }

@@ -1,13 +1,7 @@
-import { MapReader } from '../../models/MapReader';
-import { StoreType } from '../../models/StoreType';
-import { HttpClient } from '../../network/remote/HttpClient';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
 import { LatestRequest } from '../../platform/LatestRequest';
-import { readDataList } from '../readDataList';
-
-function bannerImage(element: unknown): string {
-  return new MapReader(element, 'Banner').text('image');
-}
 
 /** Home's store types and banners. */
 export class HomeScreenController extends Controller {
@@ -30,10 +24,10 @@ export class HomeScreenController extends Controller {
     this.isStoreTypesLoading = true;
     this.notify();
     this.storeTypes = [];
-    const response = await HttpClient.getData('/api/storeTypes');
+    const outcome = await catalogueApi.getStoreTypes();
     // A refresh started meanwhile owns the list and the flag now.
     if (!this.typeLoads.isLatest(ticket)) return;
-    this.storeTypes = readDataList(response, StoreType.fromMap, 'storeTypes') ?? [];
+    this.storeTypes = outcome.ok ? outcome.value : [];
     this.isStoreTypesLoading = false;
     this.notify();
   }
@@ -43,9 +37,9 @@ export class HomeScreenController extends Controller {
     this.isBannersLoading = true;
     this.notify();
     this.banners = [];
-    const response = await HttpClient.getData('/api/banners');
+    const outcome = await catalogueApi.getBanners();
     if (!this.bannerLoads.isLatest(ticket)) return;
-    this.banners = readDataList(response, bannerImage, 'banners') ?? [];
+    this.banners = outcome.ok ? outcome.value : [];
     this.isBannersLoading = false;
     this.notify();
   }

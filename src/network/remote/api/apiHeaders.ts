@@ -1,0 +1,17 @@
+import { auth } from '../auth';
+import { HttpClient } from '../HttpClient';
+
+type Headers = Record<string, string>;
+
+/**
+ * The two authorization headers, chosen per endpoint here and nowhere else:
+ * the application key, or the signed-in user's token instead of it (never both).
+ */
+export const apiHeaders = {
+  key(): Headers {
+    return HttpClient.appKeyHeader();
+  },
+  user(): Headers {
+    return { authorization: `Bearer ${auth.userToken ?? ''}` };
+  },
+};
