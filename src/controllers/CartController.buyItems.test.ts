@@ -3,7 +3,7 @@ import { MyLocationController } from '../geoloacation/MyLocationController';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
@@ -51,7 +51,7 @@ const orderCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === '/api/a
 
 beforeEach(() => {
   for (const fn of Object.values(geo)) fn.mockReset();
-  auth.userToken = 'tok-7';
+  session.signIn('tok-7');
   MyLocationController.serviceEnabled = true;
   MyLocationController.permission = 'whileInUse';
   MyLocationController.position = undefined;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { settings } from '../network/remote/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
@@ -255,7 +255,7 @@ describe('getUserData', () => {
   });
 
   it('fills name, phone and address from the reply and keeps the notes', async () => {
-    auth.userToken = 'tok-7';
+    session.signIn('tok-7');
     const calls = fakeFetch({ 'GET /api/user-info': { body: userBody('أحمد') } });
     const cart = new CartController(store);
     cart.nameController.text = 'معدل';

@@ -1,6 +1,6 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { HttpClient } from '../network/remote/HttpClient';
+import { session } from '../network/remote/session';
 import { accountApi } from '../network/remote/api/accountApi';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
@@ -23,7 +23,7 @@ export class LoginScreenController extends Controller {
     this.notify();
     const outcome = await accountApi.login(this.phoneController.text, this.passwordController.text);
     if (outcome.ok) {
-      HttpClient.setUserToken(outcome.value);
+      session.signIn(outcome.value);
       appNavigator.push('/home');
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
     } else if (outcome.kind !== 'connection') {

@@ -5,7 +5,7 @@ import { numberFromText } from '../models/MapReader';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { decodeJson, type JsonValue } from '../network/remote/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -55,7 +55,7 @@ function expectCartKept(cart: CartController) {
 }
 
 beforeEach(() => {
-  auth.userToken = 'tok-7';
+  session.signIn('tok-7');
   MyLocationController.serviceEnabled = true;
   MyLocationController.permission = 'whileInUse';
   geo.getCurrentPosition.mockResolvedValue({ coords: { latitude: 33.5, longitude: 36.25 } });

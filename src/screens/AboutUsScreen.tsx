@@ -7,7 +7,7 @@ import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { accountApi } from '../network/remote/api/accountApi';
 import { launchUrl } from '../platform/UrlLauncher';
 import './AboutUsScreen.css';
@@ -23,7 +23,7 @@ const ABOUT_TEXT = [
 
 /** The greeting for the signed-in user's name, or the visitor's when it cannot be had. */
 export async function greeting(): Promise<string> {
-  if (auth.userToken === undefined) return VISITOR_GREETING;
+  if (!session.isSignedIn) return VISITOR_GREETING;
   const outcome = await accountApi.getUserInfo();
   const user = outcome.ok ? outcome.value.user : undefined;
   return user ? personalGreeting(user.name) : VISITOR_GREETING;

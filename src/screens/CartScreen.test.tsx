@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CartController } from '../controllers/CartController';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -114,7 +114,7 @@ describe('CartScreen', () => {
   });
 
   it('a signed-in user goes on to the user information, which loads the account', async () => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     const calls = fakeFetch({
       'GET /api/user-info': { body: { user: { id: 7, status: 1, name: 'أحمد', phone: '0912345678', location: { address: 'دمشق' } } } },
     });

@@ -8,7 +8,7 @@ import { InvoiceTable } from '../components/InvoiceTable';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { showRegisterDialog } from '../components/RegisterDialog';
 import type { CartController } from '../controllers/CartController';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './CartScreen.css';
@@ -36,7 +36,7 @@ export function CartScreen(_props: { args?: Record<string, unknown> }) {
 }
 
 function purchase(cartController: CartController): void {
-  if (auth.userToken === undefined) {
+  if (!session.isSignedIn) {
     showRegisterDialog();
     return;
   }

@@ -4,7 +4,7 @@ import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { FAILED_MESSAGE } from '../accountReplies';
-import { signOutLocally } from './signOutLocally';
+import { session } from '../../network/remote/session';
 
 export class DeleteUserController extends Controller {
   isLoading = false;
@@ -15,7 +15,8 @@ export class DeleteUserController extends Controller {
     const outcome = await accountApi.deleteUser();
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-      await signOutLocally();
+      // A deleted account or a changed password must not start the next run signed in with the old token.
+      await session.signOut();
       appNavigator.replaceAll('/signup');
     } else if (outcome.kind !== 'connection') {
       appNavigator.back();

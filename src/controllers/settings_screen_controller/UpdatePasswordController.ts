@@ -5,7 +5,7 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { FAILED_MESSAGE } from '../accountReplies';
-import { signOutLocally } from './signOutLocally';
+import { session } from '../../network/remote/session';
 
 export const PASSWORDS_DIFFER_MESSAGE = 'كلمتا المرور غير متطابقتين';
 
@@ -27,7 +27,8 @@ export class UpdatePasswordController extends Controller {
     this.notify();
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-      await signOutLocally();
+      // A deleted account or a changed password must not start the next run signed in with the old token.
+      await session.signOut();
       appNavigator.replaceAll('/signup');
       return;
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
-import { auth } from '../auth';
+import { session } from '../session';
 import { settings } from '../Settings';
 import { accountApi } from './accountApi';
 import { catalogueApi } from './catalogueApi';
@@ -94,7 +94,7 @@ describe('endpoints that read their own way', () => {
 
 describe('headers', () => {
   it('user calls carry the token and no application key; catalogue calls the key', async () => {
-    auth.userToken = 'tok-9';
+    session.signIn('tok-9');
     const calls = fakeFetch({ 'GET /api/notes': { body: { data: [] } }, 'GET /api/banners': { body: { data: [] } } });
     await noticeApi.getNotes();
     await catalogueApi.getBanners();

@@ -1,5 +1,5 @@
-import { auth } from '../auth';
 import { HttpClient } from '../HttpClient';
+import { session } from '../session';
 
 type Headers = Record<string, string>;
 
@@ -12,6 +12,6 @@ export const apiHeaders = {
     return HttpClient.appKeyHeader();
   },
   user(): Headers {
-    return { authorization: `Bearer ${auth.userToken ?? ''}` };
+    return { authorization: `Bearer ${session.userToken ?? ''}` };
   },
 };
