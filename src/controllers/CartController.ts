@@ -7,11 +7,11 @@ import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
 import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { ExactSum } from './ExactSum';
 import { buildOrderBody } from './buildOrderBody';
+import { LatestLoad } from './LatestLoad';
 
 export interface CartLine {
   product: Product;
@@ -31,7 +31,6 @@ export class CartController extends Controller {
   private lines: CartLine[] = [];
   readonly notesController = new TextFieldController();
   isBuying = false;
-  isUserLoading = false;
   isCouponLoading = false;
   user: User | undefined;
   readonly store: Store;
@@ -45,7 +44,7 @@ export class CartController extends Controller {
   readonly addressController = new TextFieldController();
 
   private readonly sum = new ExactSum();
-  private readonly userRequests = new LatestRequest();
+  private readonly userLoads = new LatestLoad(this);
 
   /** Opens the dialog that tells an inactive account to wait; set by the app root. */
   static showInactiveAccountDialog: () => void = () => {};
@@ -53,6 +52,10 @@ export class CartController extends Controller {
   constructor(store: Store) {
     super();
     this.store = store;
+  }
+
+  get isUserLoading(): boolean {
+    return this.userLoads.isLoading;
   }
 
   get cartItems(): readonly CartLine[] {
@@ -131,23 +134,21 @@ export class CartController extends Controller {
   }
 
   async getUserData(): Promise<void> {
-    const ticket = this.userRequests.begin();
-    this.isUserLoading = true;
-    this.notify();
-    const outcome = await accountApi.getUserInfo();
-    if (!this.userRequests.isLatest(ticket)) return;
-    const user = outcome.ok ? outcome.value.user : undefined;
-    if (user) {
-      this.user = user;
-      this.nameController.text = user.name;
-      this.phoneController.text = user.phone;
-      this.addressController.text = user.address;
-    } else if (outcome.ok || outcome.kind === 'refused') {
-      // A body without a readable user (a refused token, say) leaves what we had, and says so.
-      showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
-    }
-    this.isUserLoading = false;
-    this.notify();
+    await this.userLoads.run({
+      fetch: () => accountApi.getUserInfo(),
+      take: (outcome) => {
+        const user = outcome.ok ? outcome.value.user : undefined;
+        if (user) {
+          this.user = user;
+          this.nameController.text = user.name;
+          this.phoneController.text = user.phone;
+          this.addressController.text = user.address;
+        } else if (outcome.ok || outcome.kind === 'refused') {
+          // A body without a readable user (a refused token, say) leaves what we had, and says so.
+          showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
+        }
+      },
+    });
   }
 
   async buyItems(): Promise<void> {

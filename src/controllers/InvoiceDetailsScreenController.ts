@@ -2,14 +2,13 @@ import { orderApi, ORDER_NOT_SHOWN, type OrderDetails } from '../network/remote/
 import type { InvoiceProduct } from '../models/InvoiceProduct';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { registry } from '../platform/Registry';
 import { showRefusal } from './accountReplies';
+import { LatestLoad } from './LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
 /** One past order: its status, amounts and product lines. */
 export class InvoiceDetailsScreenController extends Controller {
-  isLoading = false;
   readonly userId: number | undefined;
   readonly orderId: number;
   products: InvoiceProduct[] = [];
@@ -21,7 +20,7 @@ export class InvoiceDetailsScreenController extends Controller {
   /** Whether an order has been read; until then the amounts are empty texts, not numbers. */
   hasData = false;
 
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor(orderId: number) {
     super();
@@ -30,17 +29,16 @@ export class InvoiceDetailsScreenController extends Controller {
     void this.getInvoiceData();
   }
 
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
   async getInvoiceData(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    if (this.userId !== undefined) {
-      const outcome = await orderApi.showOrder(this.userId, this.orderId);
-      if (!this.loads.isLatest(ticket)) return;
-      this.take(outcome);
-    }
-    this.isLoading = false;
-    this.notify();
+    const userId = this.userId;
+    await this.loads.run({
+      fetch: async () => (userId === undefined ? undefined : orderApi.showOrder(userId, this.orderId)),
+      take: (outcome) => this.take(outcome),
+    });
   }
 
   private take(outcome: ApiOutcome<OrderDetails | undefined>): void {

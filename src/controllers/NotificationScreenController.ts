@@ -2,9 +2,9 @@ import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { noticeApi } from '../network/remote/api/noticeApi';
 import type { Notification } from '../models/Notification';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator } from '../platform/StackNavigator';
 import { showRefusal } from './accountReplies';
+import { LatestLoad } from './LatestLoad';
 
 export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
 
@@ -12,13 +12,15 @@ export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
 export class NotificationScreenController extends Controller {
   notifications: Notification[] = [];
   readNotificationIds: string[] = [];
-  isLoading = false;
-
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getNotifications();
+  }
+
+  get isLoading(): boolean {
+    return this.loads.isLoading;
   }
 
   isRead(notification: Notification): boolean {
@@ -26,16 +28,17 @@ export class NotificationScreenController extends Controller {
   }
 
   async getNotifications(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
-    const outcome = await noticeApi.getNotes();
-    if (!this.loads.isLatest(ticket)) return;
-    if (outcome.ok) this.notifications = outcome.value;
-    else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
-    this.isLoading = false;
-    this.notify();
+    await this.loads.run({
+      key: 'notes',
+      start: () => {
+        this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
+      },
+      fetch: () => noticeApi.getNotes(),
+      take: (outcome) => {
+        if (outcome.ok) this.notifications = outcome.value;
+        else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
+      },
+    });
   }
 
   viewNotification(notification: Notification): void {

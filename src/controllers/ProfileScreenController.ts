@@ -3,42 +3,43 @@ import { SnackBarState } from '../components/SnackBarState';
 import { accountApi } from '../network/remote/api/accountApi';
 import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { CONNECTION_ERROR_MESSAGE } from './accountReplies';
+import { LatestLoad } from './LatestLoad';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
-  isLoading = false;
   isUpdating = false;
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
   user: User | undefined;
 
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getUserInfo();
   }
 
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
   async getUserInfo(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    const outcome = await accountApi.getUserInfo();
-    if (!this.loads.isLatest(ticket)) return;
-    if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
-    // No readable user (a refused token, say): the last loaded one stays, and the user is told.
-    else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-    // Also after a failed refresh, so the edit form goes back to the last loaded values.
-    this.nameController.text = this.user?.name ?? '';
-    this.phoneController.text = this.user?.phone ?? '';
-    this.addressController.text = this.user?.address ?? '';
-    this.isLoading = false;
-    this.notify();
+    await this.loads.run({
+      fetch: () => accountApi.getUserInfo(),
+      take: (outcome) => {
+        if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
+        // No readable user (a refused token, say): the last loaded one stays, and the user is told.
+        else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+        // Also after a failed refresh, so the edit form goes back to the last loaded values.
+        this.nameController.text = this.user?.name ?? '';
+        this.phoneController.text = this.user?.phone ?? '';
+        this.addressController.text = this.user?.address ?? '';
+      },
+    });
   }
 
   async updateUserData(): Promise<void> {

@@ -43,18 +43,16 @@ describe('a list read for the signed-in user (notices)', () => {
 });
 
 describe('a catalogue list', () => {
-  it.each<[string, FakeReply, boolean]>([
-    ['an HTML page', HTML, false],
-    ['a body without a list', { body: { status: 'success', data: { id: 1 } } }, false],
-    ['no connection', { networkError: true }, false],
-    ['the list', { body: { status: 'success', data: [{ id: 2, name: 'مطاعم', view: 'grid', code: 'r' }] } }, true],
-  ])('%s', async (_name, reply, ok) => {
+  it.each<[string, FakeReply, unknown, string[]]>([
+    ['the list, whatever its status says', { body: { status: 'fail', data: [{ id: 2, name: 'مطاعم', view: 'grid', code: 'r' }] } }, { ok: true, value: [expect.objectContaining({ id: 2 })] }, []],
+    ['an HTML page', HTML, { ok: false, kind: 'unreadable', status: 500 }, []],
+    ['a body without a list', { body: { status: 'success', data: { id: 1 } } }, { ok: false, kind: 'unreadable', status: 200 }, []],
+    ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, [CONNECTION]],
+  ])('%s', async (_name, reply, expected, messages) => {
     fakeFetch({ 'GET /api/storeTypes': reply });
-    const outcome = await catalogueApi.getStoreTypes();
-    expect(outcome.ok).toBe(ok);
-    if (!outcome.ok) expect(outcome).toEqual({ ok: false, kind: 'connection' });
-    // Told once, whether the client failed the reply or it did not read.
-    expect(shown()).toEqual(ok ? [] : [CONNECTION]);
+    expect(await catalogueApi.getStoreTypes()).toEqual(expected);
+    // Only the client speaks here; what an unreadable list means is the caller's to say.
+    expect(shown()).toEqual(messages);
   });
 });
 
