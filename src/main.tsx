@@ -11,8 +11,6 @@ import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
-import { installEnableLocationDialog } from './components/EnableLocationDialog';
-import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
 /** Orientation, location permission, preference store and token, in that order. */
 export async function initApp(): Promise<void> {
@@ -24,8 +22,6 @@ export async function initApp(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  installEnableLocationDialog();
-  installInactiveAccountDialog();
   await initApp();
   // Only absence counts: an empty saved token still starts signed in.
   const first = session.isSignedIn ? '/home' : '/signup';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from '../controllers/CartController';
+import { noDialogs } from '../test/noDialogs';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
@@ -107,7 +108,7 @@ describe('bottom bar', () => {
   const product = new Product(1, 'شاورما', '', 1500, undefined, 'p.png', true, 1, 3);
 
   function withCart(lines: number) {
-    const cart = registry.put(new CartController(store));
+    const cart = registry.put(new CartController(store, noDialogs));
     if (lines > 0) cart.addProductToCart(product);
     return cart;
   }

@@ -1,61 +1,38 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { MyLocationController } from '../geoloacation/MyLocationController';
-import { accountApi } from '../network/remote/api/accountApi';
 import { orderApi } from '../network/remote/api/orderApi';
 import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
-import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
-import { TextFieldController } from '../platform/TextFieldController';
+import type { CartLine } from './CartLine';
+import { CheckoutController, GENERIC_ERROR_MESSAGE, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
-import { buildOrderBody } from './buildOrderBody';
-import { LatestLoad } from './LatestLoad';
 
-export interface CartLine {
-  product: Product;
-  count: number;
-}
-
-export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
-export const EMPTY_CART_MESSAGE = 'السلة فارغة';
-export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
-export const POSITION_FAILED_MESSAGE = 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع';
-export const GENERIC_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
-/** The cart of one store: its lines, amounts, coupon, contact fields and the order. */
+/**
+ * The cart of one store: its lines, their money (kept as exact sums) and the
+ * coupon. Its `checkout` turns it into an order; both tell the cart's views.
+ */
 export class CartController extends Controller {
   /** Lines in the order they were first chosen; products compare by record equality. */
   private lines: CartLine[] = [];
-  readonly notesController = new TextFieldController();
-  isBuying = false;
   isCouponLoading = false;
-  user: User | undefined;
   readonly store: Store;
   discountPercent = 0;
   discountValue = 0;
   afterDiscount = 0;
   productsAmount = 0;
   totalAmount = 0;
-  readonly nameController = new TextFieldController();
-  readonly phoneController = new TextFieldController();
-  readonly addressController = new TextFieldController();
+  readonly checkout: CheckoutController;
 
   private readonly sum = new ExactSum();
-  private readonly userLoads = new LatestLoad(this);
 
-  /** Opens the dialog that tells an inactive account to wait; set by the app root. */
-  static showInactiveAccountDialog: () => void = () => {};
-
-  constructor(store: Store) {
+  constructor(store: Store, dialogs: CheckoutDialogs) {
     super();
     this.store = store;
-  }
-
-  get isUserLoading(): boolean {
-    return this.userLoads.isLoading;
+    this.checkout = new CheckoutController(this, dialogs);
   }
 
   get cartItems(): readonly CartLine[] {
@@ -133,61 +110,8 @@ export class CartController extends Controller {
     this.notify();
   }
 
-  async getUserData(): Promise<void> {
-    await this.userLoads.run({
-      fetch: () => accountApi.getUserInfo(),
-      take: (outcome) => {
-        const user = outcome.ok ? outcome.value.user : undefined;
-        if (user) {
-          this.user = user;
-          this.nameController.text = user.name;
-          this.phoneController.text = user.phone;
-          this.addressController.text = user.address;
-        } else if (outcome.ok || outcome.kind === 'refused') {
-          // A body without a readable user (a refused token, say) leaves what we had, and says so.
-          showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
-        }
-      },
-    });
-  }
-
-  async buyItems(): Promise<void> {
-    this.isBuying = true;
-    this.notify();
-    const stop = (message?: string) => {
-      this.isBuying = false;
-      this.notify();
-      if (message) showSnackBar(message, SnackBarState.error);
-    };
-    if (this.isEmpty) return stop(EMPTY_CART_MESSAGE);
-    const user = this.user;
-    if (!user) return stop(NO_USER_MESSAGE);
-    if (!user.isActive) {
-      stop();
-      CartController.showInactiveAccountDialog();
-      return;
-    }
-    const located = await MyLocationController.getLocation();
-    const position = MyLocationController.position;
-    if (located === 'unavailable') return stop();
-    if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
-
-    const body = buildOrderBody(this, user, position);
-    const outcome = await orderApi.addOrder(body);
-    if (!outcome.ok) {
-      // The cart and the form stay: nothing was ordered.
-      if (outcome.kind === 'refused') return stop(outcome.message ?? GENERIC_ERROR_MESSAGE);
-      return stop();
-    }
-    showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
-    this.emptyAfterOrder();
-    this.isBuying = false;
-    this.notify();
-    appNavigator.pushAndRemoveUntil('/store-details-screen', { store: this.store.toMap() }, '/stores-screen');
-  }
-
-  /** No lines and no products amount; the coupon, the user and the fields stay. */
-  private emptyAfterOrder(): void {
+  /** After an order: no lines and no products amount; the coupon, the user and the fields stay. */
+  emptyAfterOrder(): void {
     this.lines = [];
     this.sum.reset();
     this.productsAmount = 0;

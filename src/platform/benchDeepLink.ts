@@ -1,3 +1,4 @@
+import { checkoutDialogs } from '../components/checkoutDialogs';
 import { CartController } from '../controllers/CartController';
 import type { Store } from '../models/Store';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
@@ -47,7 +48,7 @@ async function openCart(storeId: number, productIds: readonly number[]): Promise
   ]);
   const chosen = productIds.map((id) => (products.ok ? products.value.find((p) => p.id === id) : undefined));
   if (!store || chosen.some((p) => p === undefined)) return;
-  const cart = new CartController(store);
+  const cart = new CartController(store, checkoutDialogs);
   for (const product of chosen) cart.addProductToCart(product!);
   registry.put(cart);
   appNavigator.replaceAll('/store-details-screen', { store: store.toMap() });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartController } from '../controllers/CartController';
+import { noDialogs } from '../test/noDialogs';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
@@ -27,7 +28,7 @@ const product = (id: number, price: number, extra: Partial<{ salePrice: number; 
   new Product(id, `منتج ${id}`, 'وصف', price, extra.salePrice, 'p.png', extra.isAvailable ?? true, 1, 3);
 
 function cartWith(...lines: [Product, number][]): CartController {
-  const cart = registry.put(new CartController(store));
+  const cart = registry.put(new CartController(store, noDialogs));
   for (const [p, n] of lines) {
     cart.addProductToCart(p);
     for (let i = 1; i < n; i++) cart.addItemToCart(p);
@@ -124,7 +125,7 @@ describe('CartScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'اتمام عملية الشراء', hidden: true }));
     expect(appNavigator.routeNames()).toEqual(['/store-details-screen', '/cart', '/submit-user-info']);
     expect(await top().findByDisplayValue('أحمد')).toBeInTheDocument();
-    expect(cart.user?.id).toBe(7);
+    expect(cart.checkout.user?.id).toBe(7);
     expect(calls.filter((c) => c.path === '/api/user-info').length).toBeGreaterThanOrEqual(1);
   });
 

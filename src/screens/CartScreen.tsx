@@ -40,7 +40,7 @@ function purchase(cartController: CartController): void {
     showRegisterDialog();
     return;
   }
-  void cartController.getUserData();
+  void cartController.checkout.getUserData();
   appNavigator.push('/submit-user-info');
 }
 
