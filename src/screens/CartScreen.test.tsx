@@ -129,6 +129,17 @@ describe('CartScreen', () => {
     expect(calls.filter((c) => c.path === '/api/user-info').length).toBeGreaterThanOrEqual(1);
   });
 
+  it('a signed-in user with an empty cart is told so at once: no request, no new screen', () => {
+    session.signIn('tok');
+    const calls = fakeFetch({});
+    cartWith();
+    open('/cart');
+    fireEvent.click(screen.getByRole('button', { name: 'اتمام عملية الشراء' }));
+    expect(snackBarHost.current?.message).toBe('السلة فارغة');
+    expect(appNavigator.routeNames()).toEqual(['/store-details-screen', '/cart']);
+    expect(calls).toEqual([]);
+  });
+
   it('the coupon dialog closes on acceptance and the amounts follow', async () => {
     fakeFetch({ 'POST /api/coupon-isactive': { body: { status: 'success', message: 'تم', data: { discount_amount: 10 } } } });
     const cart = cartWith([product(1, 1500), 2]);
