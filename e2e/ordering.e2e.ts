@@ -156,6 +156,26 @@ test("the server's own refusal shows its words and keeps the cart", async ({ pag
   await expect(topPage(page).getByTestId('cart-line')).toHaveCount(1);
 });
 
+test('a signed-in user with an empty cart is told so by the tap itself, which goes nowhere and asks nothing', async ({ page, request }) => {
+  await signedIn(page, request);
+  await openStore(page);
+  await fillCartFromGrid(page);
+  await topPage(page).getByRole('button', { name: 'انقاص الكمية' }).click();
+  await expect(topPage(page).getByTestId('cart-line')).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(new URL(r.url()).pathname);
+  });
+
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('السلة فارغة');
+  await expect(page.getByTestId('snack-bar')).toHaveAttribute('data-kind', 'error');
+  await page.waitForTimeout(300);
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart']);
+  expect(asked).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/empty-cart-purchase.png` });
+});
+
 test('a visitor gets the register dialog and, accepting, the registration screen', async ({ page }) => {
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();

@@ -6,28 +6,25 @@ import './app.css';
 import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
 import { preloadRoute } from './routes/MyRoutes';
-import { auth } from './network/remote/auth';
+import { session } from './network/remote/session';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
-import { installEnableLocationDialog } from './components/EnableLocationDialog';
-import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
 /** Orientation, location permission, preference store and token, in that order. */
 export async function initApp(): Promise<void> {
   lockPortrait();
   await MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
+  session.restore();
 }
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  installEnableLocationDialog();
-  installInactiveAccountDialog();
   await initApp();
   // Only absence counts: an empty saved token still starts signed in.
-  const first = auth.userToken === undefined ? '/signup' : '/home';
+  const first = session.isSignedIn ? '/home' : '/signup';
   await preloadRoute(first).catch(() => {});
   appNavigator.init(first);
   if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();

@@ -14,7 +14,7 @@ interface Props {
 /** The last question before the order is sent. */
 export function BuyItemsDialog({ cartController, handle }: Props) {
   useController(cartController);
-  if (cartController.isBuying) {
+  if (cartController.checkout.isBuying) {
     return (
       <div className="dialog-column">
         <Spinner label="جار ارسال الطلب" />
@@ -26,7 +26,7 @@ export function BuyItemsDialog({ cartController, handle }: Props) {
       <img src="/assets/images/Wallet-pana.png" alt="" />
       <p className="dialog-text">هل انت متأكد من عملية الشراء؟؟</p>
       <div className="cart-dialog__buttons">
-        <MyElevatedButton text="تأكيد" onPressed={() => void cartController.buyItems()} />
+        <MyElevatedButton text="تأكيد" onPressed={() => void cartController.checkout.buyItems()} />
         <MyElevatedButton
           text="الغاء"
           backgroundColor="var(--app-danger)"

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocationController } from '../geoloacation/MyLocationController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { appNavigator } from '../platform/StackNavigator';
-import { installEnableLocationDialog } from './EnableLocationDialog';
+import { showEnableLocationDialog } from './EnableLocationDialog';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -15,8 +15,7 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 function showDialog() {
   appNavigator.init('/page');
   render(<NavigatorView routes={{ '/page': () => <div>page</div> }} />);
-  installEnableLocationDialog();
-  act(() => MyLocationController.showEnableLocationDialog());
+  act(() => showEnableLocationDialog());
   return within(screen.getByRole('dialog'));
 }
 

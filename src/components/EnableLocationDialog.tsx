@@ -27,8 +27,7 @@ export function EnableLocationDialog({ handle }: { handle: () => DialogHandle | 
   );
 }
 
-export function installEnableLocationDialog(): void {
-  MyLocationController.showEnableLocationDialog = () => {
-    openDialog((handle) => <EnableLocationDialog handle={handle} />, { heightFraction: 0.7, label: 'عذرا' });
-  };
+/** Explains that no position could be read, above whatever is open. */
+export function showEnableLocationDialog(): void {
+  openDialog((handle) => <EnableLocationDialog handle={handle} />, { heightFraction: 0.7, label: 'عذرا' });
 }

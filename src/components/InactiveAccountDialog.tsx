@@ -1,4 +1,3 @@
-import { CartController } from '../controllers/CartController';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { MyElevatedButton } from './MyElevatedButton';
 import { openDialog } from './openDialog';
@@ -17,8 +16,7 @@ export function InactiveAccountDialog({ handle }: { handle: () => DialogHandle |
   );
 }
 
-export function installInactiveAccountDialog(): void {
-  CartController.showInactiveAccountDialog = () => {
-    openDialog((handle) => <InactiveAccountDialog handle={handle} />, { heightFraction: 0.7, label: 'الحساب غير مفعل' });
-  };
+/** Tells an account not yet approved that it cannot order, above the buy dialog. */
+export function showInactiveAccountDialog(): void {
+  openDialog((handle) => <InactiveAccountDialog handle={handle} />, { heightFraction: 0.7, label: 'الحساب غير مفعل' });
 }

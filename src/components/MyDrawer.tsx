@@ -10,7 +10,7 @@ import {
   settingsOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { auth } from '../network/remote/auth';
+import { useSession } from './useSession';
 import { settings } from '../network/remote/Settings';
 import { launchUrl } from '../platform/UrlLauncher';
 import { MyListTile } from './MyListTile';
@@ -35,9 +35,9 @@ async function openMakerPage(): Promise<void> {
   if (!opened) throw new Error(`Could not launch ${settings.makerPageUrl}`);
 }
 
-/** The side drawer; read afresh each time it is built, so it follows the sign-in state. */
+/** The side drawer; it follows the sign-in state. */
 export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
-  const signedIn = auth.userToken !== undefined;
+  const signedIn = useSession() !== undefined;
   const entries = ENTRIES.filter((e) => e.shown === 'always' || (e.shown === 'signedIn') === signedIn);
   return (
     <IonContent className="my-drawer">

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from '../controllers/CartController';
+import { noDialogs } from '../test/noDialogs';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { settings } from '../network/remote/Settings';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
@@ -63,7 +64,7 @@ describe('drawer entries', () => {
     { what: "the shown screen's own entry changes no screen", stack: ['/home', '/profile'], entry: 'الملف الشخصي', after: ['/home', '/profile'] },
     { what: 'settings from home', stack: ['/home'], entry: 'الاعدادت', after: ['/home', '/settings'] },
   ])('$what, and the registry is emptied before the new screen is built', ({ stack, entry, after }) => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     setStack(stack);
     renderChrome(<MyDrawer selectedIndex={1} />);
     act(() => fireEvent.click(screen.getByRole('button', { name: entry })));
@@ -74,7 +75,7 @@ describe('drawer entries', () => {
   });
 
   it('logout opens its dialog and empties the registry at once, also when cancelled', () => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     setStack(['/home', '/profile']);
     renderChrome(<MyDrawer selectedIndex={2} />);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' })));
@@ -95,7 +96,7 @@ describe('drawer entries', () => {
   });
 
   it('marks only the entry of the selected index', () => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     setStack(['/home', '/invoices']);
     renderChrome(<MyDrawer selectedIndex={3} />);
     const marked = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page');
@@ -107,7 +108,7 @@ describe('bottom bar', () => {
   const product = new Product(1, 'شاورما', '', 1500, undefined, 'p.png', true, 1, 3);
 
   function withCart(lines: number) {
-    const cart = registry.put(new CartController(store));
+    const cart = registry.put(new CartController(store, noDialogs));
     if (lines > 0) cart.addProductToCart(product);
     return cart;
   }
@@ -120,7 +121,7 @@ describe('bottom bar', () => {
     { what: 'notifications never ask', route: '/store-details-screen', lines: 1, item: 'الاشعارات', dialog: undefined, after: ['/home', '/store-details-screen', 'notifications'] },
     { what: 'contact on about-us does nothing', route: 'about-us', lines: 0, item: 'تواصل معنا', dialog: undefined, after: ['/home', 'about-us'] },
   ])('$what', ({ route, lines, item, dialog, after }) => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     setStack(['/home', route]);
     withCart(lines);
     renderChrome(<MyBottomNavBar currentIndex={1} />);

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
@@ -14,7 +14,7 @@ beforeEach(async () => {
   messages = [];
   vi.spyOn(snackBarHost, 'show').mockImplementation((m, k) => void messages.push([m, k]));
   await prefs().setString('USER_TOKEN', 'tok-7');
-  auth.userToken = 'tok-7';
+  session.signIn('tok-7');
   appNavigator.init('/home');
   appNavigator.push('/profile');
   appNavigator.showDialog(() => null, { label: 'تسجيل الخروج' });
@@ -41,7 +41,7 @@ it.each([
     await Promise.resolve();
     expect(calls.map((c) => [c.headers.authorization, c.body])).toEqual([['Bearer tok-7', undefined]]);
     expect(appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n))).toEqual(routes);
-    expect(auth.userToken).toBe(token);
+    expect(session.userToken).toBe(token);
     expect(prefs().getString('USER_TOKEN')).toBe(token);
     expect(messages).toEqual(shown);
   },
@@ -56,7 +56,7 @@ it('removes the loading screen even while a message is showing', async () => {
 });
 
 it('a visitor goes to the welcome screen with no request', async () => {
-  auth.userToken = undefined;
+  void session.signOut();
   const calls = fakeFetch({});
   await logOut();
   expect(calls).toEqual([]);

@@ -1,33 +1,28 @@
-import { HttpClient } from '../network/remote/HttpClient';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
+import { accountApi } from '../network/remote/api/accountApi';
 import { appNavigator } from '../platform/StackNavigator';
 import { showSnackBar } from './showSnackBar';
 import { SnackBarState } from './SnackBarState';
 
 export const LOGOUT_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
 
-function signedOut(): void {
-  // Started, not waited for: this run is signed out whatever the store says.
-  HttpClient.removeUserToken().catch(() => {});
-}
-
 /** Signs the user out; a visitor just goes back to the welcome screen. */
 export async function logOut(): Promise<void> {
-  if (auth.userToken === undefined) {
+  if (!session.isSignedIn) {
     appNavigator.replaceAll('/signup');
     return;
   }
   appNavigator.push('/loading');
   // 401: the server no longer knows this token, so signing out here is all that is left.
-  const response = await HttpClient.postData('/api/logout', { headers: HttpClient.userHeader(), alsoAccepted: [401] });
-  if (response.status === 'success' || response.statusCode === 401) {
-    signedOut();
-    if (response.status === 'success' && response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
+  const outcome = await accountApi.logout();
+  if (outcome.ok) {
+    if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
     appNavigator.replaceAll('/signup');
-    auth.userToken = undefined;
+    // Not waited for: this run is signed out whatever the store says.
+    void session.signOut();
     return;
   }
   // Removed directly: a back step would only dismiss a message that is showing.
   appNavigator.removeRoute('/loading');
-  showSnackBar((response.hasBody ? response.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
+  showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
 }

@@ -1,4 +1,4 @@
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { showNotificationsRegisterDialog } from './NotificationsRegisterDialog';
@@ -14,7 +14,7 @@ export function navigateTo(index: number): void {
       appNavigator.replaceAll('/home');
       return;
     case 2:
-      if (auth.userToken === undefined) showNotificationsRegisterDialog();
+      if (!session.isSignedIn) showNotificationsRegisterDialog();
       else appNavigator.push('notifications');
       return;
     default:

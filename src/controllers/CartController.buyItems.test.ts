@@ -3,18 +3,18 @@ import { MyLocationController } from '../geoloacation/MyLocationController';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
+import { CartController } from './CartController';
 import {
-  CartController,
   EMPTY_CART_MESSAGE,
   GENERIC_ERROR_MESSAGE,
   NO_USER_MESSAGE,
   ORDER_SUCCESS_MESSAGE,
   POSITION_FAILED_MESSAGE,
-} from './CartController';
+} from './CheckoutController';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -31,16 +31,20 @@ const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/s
 let messages: [string, string][];
 let inactiveShown: number;
 let locationDialogShown: number;
+const dialogs = {
+  showInactiveAccountDialog: () => void inactiveShown++,
+  showEnableLocationDialog: () => void locationDialogShown++,
+};
 
 function setup({ lines = 2, user = new User(7, true, 'أحمد', '0912345678', 'دمشق') as User | null } = {}) {
-  const cart = new CartController(store);
+  const cart = new CartController(store, dialogs);
   if (lines > 0) {
     cart.addProductToCart(shawarma);
     for (let i = 1; i < lines; i++) cart.addItemToCart(shawarma);
   }
-  cart.user = user ?? undefined;
-  cart.nameController.text = 'أحمد';
-  cart.notesController.text = 'بدون بصل';
+  cart.checkout.user = user ?? undefined;
+  cart.checkout.nameController.text = 'أحمد';
+  cart.checkout.notesController.text = 'بدون بصل';
   appNavigator.init(ROUTES[0]!);
   for (const name of ROUTES.slice(1)) appNavigator.push(name, name === '/store-details-screen' ? { store: store.toMap() } : {});
   appNavigator.showDialog(() => null, { label: 'تأكيد الشراء' });
@@ -51,7 +55,7 @@ const orderCalls = (calls: FakeCall[]) => calls.filter((c) => c.path === '/api/a
 
 beforeEach(() => {
   for (const fn of Object.values(geo)) fn.mockReset();
-  auth.userToken = 'tok-7';
+  session.signIn('tok-7');
   MyLocationController.serviceEnabled = true;
   MyLocationController.permission = 'whileInUse';
   MyLocationController.position = undefined;
@@ -60,8 +64,6 @@ beforeEach(() => {
   vi.spyOn(snackBarHost, 'show').mockImplementation((message, kind) => void messages.push([message, kind]));
   inactiveShown = 0;
   locationDialogShown = 0;
-  CartController.showInactiveAccountDialog = () => void inactiveShown++;
-  MyLocationController.showEnableLocationDialog = () => void locationDialogShown++;
 });
 
 afterEach(() => {
@@ -70,11 +72,11 @@ afterEach(() => {
 });
 
 function expectKeptCart(cart: CartController) {
-  expect(cart.isBuying).toBe(false);
+  expect(cart.checkout.isBuying).toBe(false);
   expect(cart.cartItems.map((l) => [l.product.id, l.count])).toEqual([[12, 2]]);
   expect(cart.productsAmount).toBe(3000);
   expect(cart.totalAmount).toBe(5000);
-  expect(cart.notesController.text).toBe('بدون بصل');
+  expect(cart.checkout.notesController.text).toBe('بدون بصل');
   expect(appNavigator.routeNames().slice(0, 5)).toEqual(ROUTES);
   expect(appNavigator.entries).toHaveLength(6);
 }
@@ -87,9 +89,9 @@ describe('buyItems before anything is sent', () => {
   ])('%s: nothing sent, the flag cleared', async (_label, options, expectedMessages, inactive, located) => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup(options);
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(orderCalls(calls)).toHaveLength(0);
-    expect(cart.isBuying).toBe(false);
+    expect(cart.checkout.isBuying).toBe(false);
     expect(messages).toEqual(expectedMessages);
     expect(inactiveShown).toBe(inactive);
     expect(geo.getCurrentPosition).toHaveBeenCalledTimes(located);
@@ -103,7 +105,7 @@ describe('buyItems before anything is sent', () => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup();
     arrange();
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(locationDialogShown).toBe(1);
     expect(geo.getCurrentPosition).not.toHaveBeenCalled();
     expect(orderCalls(calls)).toHaveLength(0);
@@ -115,7 +117,7 @@ describe('buyItems before anything is sent', () => {
     geo.getCurrentPosition.mockRejectedValue(new Error('position unavailable'));
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup();
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
     expect(orderCalls(calls)).toHaveLength(0);
     expectKeptCart(cart);
@@ -126,9 +128,9 @@ describe('buyItems before anything is sent', () => {
     geo.getCurrentPosition.mockReturnValue(new Promise(() => {}));
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup();
-    const done = cart.buyItems();
+    const done = cart.checkout.buyItems();
     await vi.advanceTimersByTimeAsync(29_000);
-    expect(cart.isBuying).toBe(true);
+    expect(cart.checkout.isBuying).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
@@ -142,14 +144,14 @@ describe('buyItems sending the order', () => {
     let buyingWhileSent: boolean | undefined;
     const calls = fakeFetch({
       'POST /api/add-order': () => {
-        buyingWhileSent = cart.isBuying;
+        buyingWhileSent = cart.checkout.isBuying;
         return { status: 201, body: { status: 'success', message: 'تم استلام الطلب', data: { id: 41 } } };
       },
     });
     const cart = setup();
     cart.discountPercent = 10;
     cart.calcInvoice();
-    await cart.buyItems();
+    await cart.checkout.buyItems();
 
     const [call] = orderCalls(calls);
     expect(call!.headers.authorization).toBe('Bearer tok-7');
@@ -159,11 +161,11 @@ describe('buyItems sending the order', () => {
     expect(buyingWhileSent).toBe(true);
 
     expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
-    expect(cart.isBuying).toBe(false);
+    expect(cart.checkout.isBuying).toBe(false);
     expect(cart.isEmpty).toBe(true);
     expect([cart.productsAmount, cart.discountValue, cart.afterDiscount, cart.totalAmount]).toEqual([0, 0, 0, 2000]);
     expect(cart.discountPercent).toBe(10);
-    expect(cart.notesController.text).toBe('بدون بصل');
+    expect(cart.checkout.notesController.text).toBe('بدون بصل');
     expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
     expect(appNavigator.topPage!.args).toEqual({ store: store.toMap() });
   });
@@ -173,7 +175,7 @@ describe('buyItems sending the order', () => {
     const cart = setup();
     appNavigator.init('/store-details-screen', { store: store.toMap() });
     appNavigator.push('/cart');
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(appNavigator.routeNames()).toEqual(['/store-details-screen']);
   });
 
@@ -189,7 +191,7 @@ describe('buyItems sending the order', () => {
   ])('%s: the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {
     const calls = fakeFetch({ 'POST /api/add-order': reply });
     const cart = setup();
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(orderCalls(calls)).toHaveLength(1);
     expect(messages).toEqual(expectedMessages);
     expectKeptCart(cart);
@@ -199,9 +201,9 @@ describe('buyItems sending the order', () => {
     let replies = [{ body: { status: 'fail', message: 'رفض' } }, { body: { status: 'success' } }];
     fakeFetch({ 'POST /api/add-order': () => replies.shift()! });
     const cart = setup();
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(cart.isEmpty).toBe(false);
-    await cart.buyItems();
+    await cart.checkout.buyItems();
     expect(cart.isEmpty).toBe(true);
     replies = [];
   });

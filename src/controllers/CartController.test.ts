@@ -2,12 +2,14 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { settings } from '../network/remote/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { BAD_COUPON_AMOUNT_MESSAGE, CartController, GENERIC_ERROR_MESSAGE } from './CartController';
+import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
+import { GENERIC_ERROR_MESSAGE } from './CheckoutController';
+import { noDialogs } from '../test/noDialogs';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
@@ -36,7 +38,7 @@ function lines(cart: CartController): [number, number][] {
 
 /** A cart holding `units` of one product priced `price`. */
 function cartWith(price: number, units: number): CartController {
-  const cart = new CartController(store);
+  const cart = new CartController(store, noDialogs);
   const p = product(1, price);
   cart.addProductToCart(p);
   for (let i = 1; i < units; i++) cart.addItemToCart(p);
@@ -50,14 +52,14 @@ describe('amounts', () => {
     { what: 'a 10 % coupon on 3000', price: 1500, units: 2, percent: 10, expected: [3000, 300, 2700, 4700] },
     { what: 'a coupon over 100 % is used as sent', price: 1000, units: 1, percent: 150, expected: [1000, 1500, -500, 1500] },
   ])('$what', ({ price, units, percent, expected }) => {
-    const cart = units === 0 ? new CartController(store) : cartWith(price, units);
+    const cart = units === 0 ? new CartController(store, noDialogs) : cartWith(price, units);
     cart.discountPercent = percent;
     if (units > 0) cart.calcInvoice();
     expect(Object.values(amounts(cart))).toEqual(expected);
   });
 
   it('charges the price, never the second price', () => {
-    const cart = new CartController(store);
+    const cart = new CartController(store, noDialogs);
     cart.addProductToCart(product(1, 1500, 1200));
     expect(cart.productsAmount).toBe(1500);
   });
@@ -74,7 +76,7 @@ describe('amounts', () => {
 
 describe('exact running sum', () => {
   it('adding and removing fractional prices comes back to exactly zero', () => {
-    const cart = new CartController(store);
+    const cart = new CartController(store, noDialogs);
     const a = product(1, 0.1);
     const b = product(2, 0.2);
     cart.addProductToCart(a);
@@ -95,7 +97,7 @@ describe('exact running sum', () => {
   it('any sequence of changes gives the amounts of the same final cart built directly', () => {
     fc.assert(
       fc.property(fc.array(op, { maxLength: 60 }), fc.constantFrom(0, 10, 12.5), (ops, percent) => {
-        const cart = new CartController(store);
+        const cart = new CartController(store, noDialogs);
         cart.discountPercent = percent;
         for (const { kind, item } of ops) {
           const p = product(item, prices[item]!);
@@ -104,7 +106,7 @@ describe('exact running sum', () => {
           else if (kind === 'minus') cart.removeItemFromCart(p);
           else cart.removeProductFromCart(p);
         }
-        const direct = new CartController(store);
+        const direct = new CartController(store, noDialogs);
         direct.discountPercent = percent;
         for (const { product: p, count } of cart.cartItems) {
           direct.addProductToCart(p);
@@ -124,7 +126,7 @@ describe('exact running sum', () => {
 
 describe('lines', () => {
   it('keep the order of first choice; a product taken out and back goes last', () => {
-    const cart = new CartController(store);
+    const cart = new CartController(store, noDialogs);
     cart.addProductToCart(product(1, 100));
     cart.addProductToCart(product(2, 200));
     cart.addProductToCart(product(3, 300));
@@ -255,21 +257,21 @@ describe('getUserData', () => {
   });
 
   it('fills name, phone and address from the reply and keeps the notes', async () => {
-    auth.userToken = 'tok-7';
+    session.signIn('tok-7');
     const calls = fakeFetch({ 'GET /api/user-info': { body: userBody('أحمد') } });
-    const cart = new CartController(store);
-    cart.nameController.text = 'معدل';
-    cart.notesController.text = 'بدون بصل';
-    await cart.getUserData();
+    const cart = new CartController(store, noDialogs);
+    cart.checkout.nameController.text = 'معدل';
+    cart.checkout.notesController.text = 'بدون بصل';
+    await cart.checkout.getUserData();
     expect(calls[0]!.headers.authorization).toBe('Bearer tok-7');
-    expect([cart.user?.name, cart.nameController.text, cart.phoneController.text, cart.addressController.text, cart.notesController.text]).toEqual([
+    expect([cart.checkout.user?.name, cart.checkout.nameController.text, cart.checkout.phoneController.text, cart.checkout.addressController.text, cart.checkout.notesController.text]).toEqual([
       'أحمد',
       'أحمد',
       '0912345678',
       'دمشق',
       'بدون بصل',
     ]);
-    expect(cart.isUserLoading).toBe(false);
+    expect(cart.checkout.isUserLoading).toBe(false);
   });
 
   it.each([
@@ -278,12 +280,12 @@ describe('getUserData', () => {
     ['a user with missing fields', { body: { status: 'success', user: { id: 7, name: 'x' } } } as FakeReply],
   ])('%s leaves the user and the fields as they were', async (_what, reply) => {
     fakeFetch({ 'GET /api/user-info': reply });
-    const cart = new CartController(store);
-    cart.nameController.text = 'كما هو';
-    await cart.getUserData();
-    expect(cart.user).toBeUndefined();
-    expect(cart.nameController.text).toBe('كما هو');
-    expect(cart.isUserLoading).toBe(false);
+    const cart = new CartController(store, noDialogs);
+    cart.checkout.nameController.text = 'كما هو';
+    await cart.checkout.getUserData();
+    expect(cart.checkout.user).toBeUndefined();
+    expect(cart.checkout.nameController.text).toBe('كما هو');
+    expect(cart.checkout.isUserLoading).toBe(false);
   });
 
   it('when two loads overlap the later request wins', async () => {
@@ -291,11 +293,11 @@ describe('getUserData', () => {
     fakeFetch({
       'GET /api/user-info': () => (++n === 1 ? { body: userBody('القديم'), delayMs: 30 } : { body: userBody('الجديد') }),
     });
-    const cart = new CartController(store);
-    const first = cart.getUserData();
-    const second = cart.getUserData();
+    const cart = new CartController(store, noDialogs);
+    const first = cart.checkout.getUserData();
+    const second = cart.checkout.getUserData();
     await Promise.all([first, second]);
-    expect(cart.nameController.text).toBe('الجديد');
-    expect(cart.isUserLoading).toBe(false);
+    expect(cart.checkout.nameController.text).toBe('الجديد');
+    expect(cart.checkout.isUserLoading).toBe(false);
   });
 });

@@ -1,59 +1,38 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { MyLocationController } from '../geoloacation/MyLocationController';
-import { HttpClient } from '../network/remote/HttpClient';
-import type { JsonValue } from '../network/remote/Json';
-import { numberFromText } from '../models/MapReader';
+import { orderApi } from '../network/remote/api/orderApi';
 import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
-import { User } from '../models/User';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
-import { TextFieldController } from '../platform/TextFieldController';
+import type { CartLine } from './CartLine';
+import { CheckoutController, GENERIC_ERROR_MESSAGE, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
-import { buildOrderBody } from './buildOrderBody';
 
-export interface CartLine {
-  product: Product;
-  count: number;
-}
-
-export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
-export const EMPTY_CART_MESSAGE = 'السلة فارغة';
-export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
-export const POSITION_FAILED_MESSAGE = 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع';
-export const GENERIC_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
-/** The cart of one store: its lines, amounts, coupon, contact fields and the order. */
+/**
+ * The cart of one store: its lines, their money (kept as exact sums) and the
+ * coupon. Its `checkout` turns it into an order; both tell the cart's views.
+ */
 export class CartController extends Controller {
   /** Lines in the order they were first chosen; products compare by record equality. */
   private lines: CartLine[] = [];
-  readonly notesController = new TextFieldController();
-  isBuying = false;
-  isUserLoading = false;
   isCouponLoading = false;
-  user: User | undefined;
   readonly store: Store;
   discountPercent = 0;
   discountValue = 0;
   afterDiscount = 0;
   productsAmount = 0;
   totalAmount = 0;
-  readonly nameController = new TextFieldController();
-  readonly phoneController = new TextFieldController();
-  readonly addressController = new TextFieldController();
+  readonly checkout: CheckoutController;
 
   private readonly sum = new ExactSum();
-  private readonly userRequests = new LatestRequest();
 
-  /** Opens the dialog that tells an inactive account to wait; set by the app root. */
-  static showInactiveAccountDialog: () => void = () => {};
-
-  constructor(store: Store) {
+  constructor(store: Store, dialogs: CheckoutDialogs) {
     super();
     this.store = store;
+    this.checkout = new CheckoutController(this, dialogs);
   }
 
   get cartItems(): readonly CartLine[] {
@@ -114,86 +93,25 @@ export class CartController extends Controller {
   async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
     this.isCouponLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/coupon-isactive', { body: { code } });
-    if (response.status === 'success') {
-      const percent = numberFromText(objectField(response.field('data'), 'discount_amount'));
-      if (percent === undefined) {
-        showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
-      } else {
-        if (dialog) dialog.close();
-        else appNavigator.back();
-        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-        this.discountPercent = percent;
-        this.calcInvoice();
-      }
-    } else if (response.statusCode !== undefined) {
+    const outcome = await orderApi.checkCoupon(code);
+    if (outcome.ok) {
+      if (dialog) dialog.close();
+      else appNavigator.back();
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+      this.discountPercent = outcome.value;
+      this.calcInvoice();
+    } else if (outcome.kind === 'unreadable') {
+      showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
+    } else if (outcome.kind === 'refused') {
       // A refusal, or a reply that cannot be read: either way the code was not applied, and the user must learn it.
-      showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
+      showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
     }
     this.isCouponLoading = false;
     this.notify();
   }
 
-  async getUserData(): Promise<void> {
-    const ticket = this.userRequests.begin();
-    this.isUserLoading = true;
-    this.notify();
-    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
-    if (!this.userRequests.isLatest(ticket)) return;
-    if (response.hasBody) {
-      try {
-        const user = User.fromMap(response.body);
-        this.user = user;
-        this.nameController.text = user.name;
-        this.phoneController.text = user.phone;
-        this.addressController.text = user.address;
-      } catch {
-        // A body without a readable user (a refused token, say) leaves what we had, and says so.
-        showSnackBar(response.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
-      }
-    }
-    this.isUserLoading = false;
-    this.notify();
-  }
-
-  async buyItems(): Promise<void> {
-    this.isBuying = true;
-    this.notify();
-    const stop = (message?: string) => {
-      this.isBuying = false;
-      this.notify();
-      if (message) showSnackBar(message, SnackBarState.error);
-    };
-    if (this.isEmpty) return stop(EMPTY_CART_MESSAGE);
-    const user = this.user;
-    if (!user) return stop(NO_USER_MESSAGE);
-    if (!user.isActive) {
-      stop();
-      CartController.showInactiveAccountDialog();
-      return;
-    }
-    const located = await MyLocationController.getLocation();
-    const position = MyLocationController.position;
-    if (located === 'unavailable') return stop();
-    if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
-
-    const body = buildOrderBody(this, user, position);
-    const response = await HttpClient.postData('/api/add-order', { body, headers: HttpClient.userHeader() });
-    if (response.status !== 'success') {
-      // The cart and the form stay: nothing was ordered.
-      if (response.hasBody) return stop(response.message ?? GENERIC_ERROR_MESSAGE);
-      if (response.statusCode !== undefined) return stop(GENERIC_ERROR_MESSAGE);
-      return stop();
-    }
-    showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
-    this.emptyAfterOrder();
-    this.isBuying = false;
-    this.notify();
-    appNavigator.pushAndRemoveUntil('/store-details-screen', { store: this.store.toMap() }, '/stores-screen');
-  }
-
-  /** No lines and no products amount; the coupon, the user and the fields stay. */
-  private emptyAfterOrder(): void {
+  /** After an order: no lines and no products amount; the coupon, the user and the fields stay. */
+  emptyAfterOrder(): void {
     this.lines = [];
     this.sum.reset();
     this.productsAmount = 0;
@@ -214,9 +132,4 @@ export class CartController extends Controller {
     this.productsAmount = this.sum.value;
     this.calcInvoice();
   }
-}
-
-function objectField(value: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || !Object.hasOwn(value, key)) return undefined;
-  return (value as Record<string, JsonValue>)[key];
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { settings } from '../network/remote/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
@@ -61,7 +61,7 @@ describe('login', () => {
       await c.login();
       expect(calls.map((x) => [x.body, x.headers.authorization])).toEqual([['{"phone":"0912345678 ","password":""}', `Bearer ${settings.appBearerKey}`]]);
       expect(appNavigator.routeNames()).toEqual(routes);
-      expect(auth.userToken).toBe(token);
+      expect(session.userToken).toBe(token);
       expect(MySharedPreferences.sharedPreferences.getString('USER_TOKEN')).toBe(token);
       expect(messages).toEqual(shown);
       expect(flags).toEqual([true, false]);

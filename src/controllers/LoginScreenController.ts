@@ -1,6 +1,7 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { HttpClient } from '../network/remote/HttpClient';
+import { session } from '../network/remote/session';
+import { accountApi } from '../network/remote/api/accountApi';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
@@ -20,18 +21,15 @@ export class LoginScreenController extends Controller {
   async login(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/login', {
-      body: { phone: this.phoneController.text, password: this.passwordController.text },
-    });
-    const token = response.field('token');
-    if (response.status === 'success' && typeof token === 'string') {
-      HttpClient.setUserToken(token);
+    const outcome = await accountApi.login(this.phoneController.text, this.passwordController.text);
+    if (outcome.ok) {
+      session.signIn(outcome.value);
       appNavigator.push('/home');
-      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-    } else if (response.statusCode !== undefined) {
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+    } else if (outcome.kind !== 'connection') {
       // Refused, or a reply that cannot be read (an empty or HTML page): the user is still signed out and must learn it.
       // A success without a token cannot sign anyone in, whatever it says.
-      showSnackBar((response.status === 'success' ? undefined : response.message) ?? LOGIN_FAILED_MESSAGE, SnackBarState.error);
+      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? LOGIN_FAILED_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -1,13 +1,10 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { HttpClient } from '../network/remote/HttpClient';
-import { readList } from '../models/MapReader';
-import { Notification } from '../models/Notification';
+import { noticeApi } from '../network/remote/api/noticeApi';
+import type { Notification } from '../models/Notification';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator } from '../platform/StackNavigator';
-import { CONNECTION_ERROR_MESSAGE, showRefusal } from './accountReplies';
+import { showRefusal } from './accountReplies';
+import { LatestLoad } from './LatestLoad';
 
 export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
 
@@ -15,13 +12,15 @@ export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
 export class NotificationScreenController extends Controller {
   notifications: Notification[] = [];
   readNotificationIds: string[] = [];
-  isLoading = false;
-
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getNotifications();
+  }
+
+  get isLoading(): boolean {
+    return this.loads.isLoading;
   }
 
   isRead(notification: Notification): boolean {
@@ -29,23 +28,17 @@ export class NotificationScreenController extends Controller {
   }
 
   async getNotifications(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
-    const response = await HttpClient.getData('/api/notes', { headers: HttpClient.userHeader() });
-    if (!this.loads.isLatest(ticket)) return;
-    if (response.isSuccessStatus && response.status !== 'fail') {
-      try {
-        this.notifications = readList(response.field('data'), Notification.fromMap, 'notes');
-      } catch {
-        showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-      }
-    } else if (response.hasBody) {
-      showRefusal(response);
-    }
-    this.isLoading = false;
-    this.notify();
+    await this.loads.run({
+      key: 'notes',
+      start: () => {
+        this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
+      },
+      fetch: () => noticeApi.getNotes(),
+      take: (outcome) => {
+        if (outcome.ok) this.notifications = outcome.value;
+        else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
+      },
+    });
   }
 
   viewNotification(notification: Notification): void {

@@ -1,72 +1,65 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { HttpClient } from '../network/remote/HttpClient';
-import { User } from '../models/User';
+import { accountApi } from '../network/remote/api/accountApi';
+import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { CONNECTION_ERROR_MESSAGE } from './accountReplies';
+import { LatestLoad } from './LatestLoad';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
-  isLoading = false;
   isUpdating = false;
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
   user: User | undefined;
 
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getUserInfo();
   }
 
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
   async getUserInfo(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
-    if (!this.loads.isLatest(ticket)) return;
-    if (response.hasBody) {
-      try {
-        this.user = User.fromMap(response.body);
-      } catch {
+    await this.loads.run({
+      fetch: () => accountApi.getUserInfo(),
+      take: (outcome) => {
+        if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.
-        showSnackBar(response.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-      }
-    }
-    // Also after a failed refresh, so the edit form goes back to the last loaded values.
-    this.nameController.text = this.user?.name ?? '';
-    this.phoneController.text = this.user?.phone ?? '';
-    this.addressController.text = this.user?.address ?? '';
-    this.isLoading = false;
-    this.notify();
+        else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+        // Also after a failed refresh, so the edit form goes back to the last loaded values.
+        this.nameController.text = this.user?.name ?? '';
+        this.phoneController.text = this.user?.phone ?? '';
+        this.addressController.text = this.user?.address ?? '';
+      },
+    });
   }
 
   async updateUserData(): Promise<void> {
     this.isUpdating = true;
     this.notify();
-    const response = await HttpClient.postData('/api/user/update', {
-      body: { name: this.nameController.text, phone: this.phoneController.text, address: this.addressController.text },
-      headers: HttpClient.userHeader(),
+    const outcome = await accountApi.updateUser({
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      address: this.addressController.text,
     });
     this.isUpdating = false;
     this.notify();
     // Only a save that went through may put the server's values over what the user typed.
-    if (response.status === 'success') void this.getUserInfo();
+    if (outcome.ok) void this.getUserInfo();
     appNavigator.back();
     // After the back step, which would otherwise dismiss this message instead of closing the dialog.
-    if (!response.hasBody) {
-      if (response.statusCode !== undefined) showSnackBar(CONNECTION_ERROR_MESSAGE, SnackBarState.error);
-      return;
-    }
-    if (response.status === 'success') {
-      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-    } else {
-      showSnackBar(response.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+    if (outcome.ok) {
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+    } else if (outcome.kind !== 'connection') {
+      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { HttpClient } from '../network/remote/HttpClient';
+import { accountApi } from '../network/remote/api/accountApi';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
@@ -52,27 +52,19 @@ export class RegisterScreenController extends Controller {
   async register(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/register', {
-      body: {
-        name: this.nameController.text,
-        phone: this.phoneController.text,
-        password: this.passwordController.text,
-        address: this.addressController.text,
-      },
+    const outcome = await accountApi.register({
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      password: this.passwordController.text,
+      address: this.addressController.text,
     });
-    const code = response.statusCode;
-    if ((code === 200 || code === 201 || code === 422) && response.hasBody) {
-      const status = response.field('status');
-      if (status === undefined || status === null || status === 'fail') {
-        // Refused: the form keeps everything typed.
-        showSnackBar(response.message ?? REGISTER_FAILED_MESSAGE, SnackBarState.error);
-      } else {
-        appNavigator.replaceAll('/login');
-        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-      }
-    } else if (code === 200 || code === 201 || code === 422) {
-      // Accepted by the client but nothing to read: the form stays, and the user must not be left guessing.
-      showSnackBar(REGISTER_FAILED_MESSAGE, SnackBarState.error);
+    if (outcome.ok) {
+      appNavigator.replaceAll('/login');
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+    } else if (outcome.kind === 'refused') {
+      // Refused, or passed the client with nothing to read: the form keeps everything typed,
+      // and the user must not be left guessing.
+      showSnackBar(outcome.message ?? REGISTER_FAILED_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -1,57 +1,60 @@
-import { Categories } from '../models/Categories';
-import { Product } from '../models/Product';
+import type { Categories } from '../models/Categories';
+import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
-import { HttpClient } from '../network/remote/HttpClient';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
-import { readDataList } from './readDataList';
+import { LatestLoad } from './LatestLoad';
+import { reportUnreadable } from './reportUnreadable';
 
 /** One store's category chips and the products of its grid. */
 export class StoreDetailsScreenController extends Controller {
-  isLoading = false;
   selectedCategoryId: number | undefined;
   categories: Categories[] = [];
   products: Product[] = [];
 
   private readonly categoryLoads = new LatestRequest();
   /** A refresh and the chips all fill `products`: only the last one started may. */
-  private readonly productLoads = new LatestRequest();
+  private readonly productLoads = new LatestLoad(this);
 
   constructor(readonly store: Store) {
     super();
     void this.getProducts();
   }
 
+  get isLoading(): boolean {
+    return this.productLoads.isLoading;
+  }
+
   async getProducts(): Promise<void> {
     const categoriesTicket = this.categoryLoads.begin();
-    const productsTicket = this.productLoads.begin();
-    this.isLoading = true;
-    this.notify();
-    const categories = await HttpClient.getData('/api/categories');
-    if (this.categoryLoads.isLatest(categoriesTicket)) {
-      this.categories = readDataList(categories, Categories.fromMap, 'categories') ?? this.categories;
-    }
-    const products = await HttpClient.getData(`/api/products/${this.store.id}`);
-    if (!this.productLoads.isLatest(productsTicket)) {
-      // A later load owns the grid and the flag; the chips may still have changed.
-      this.notify();
-      return;
-    }
-    this.products = readDataList(products, Product.fromMap, 'products') ?? this.products;
-    this.isLoading = false;
-    this.notify();
+    const latest = await this.productLoads.run({
+      key: `products/${this.store.id}`,
+      fetch: async () => {
+        const categories = await LatestLoad.settle('categories', await catalogueApi.getCategories());
+        if (this.categoryLoads.isLatest(categoriesTicket)) {
+          reportUnreadable(categories);
+          if (categories.ok) this.categories = categories.value;
+        }
+        return catalogueApi.getProducts(this.store.id);
+      },
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        if (outcome.ok) this.products = outcome.value;
+      },
+    });
+    // A later load owns the grid and the flag; the chips may still have changed.
+    if (!latest) this.notify();
   }
 
   async FilterProducts(category: Categories): Promise<void> {
-    const ticket = this.productLoads.begin();
     this.selectedCategoryId = category.id;
-    this.isLoading = true;
-    this.notify();
-    const response = await HttpClient.getData(`/api/products-by-cat/${category.id}`);
-    if (!this.productLoads.isLatest(ticket)) return;
-    const found = readDataList(response, Product.fromMap, 'products');
-    if (found) this.products = found.filter((p) => p.storeId === this.store.id);
-    this.isLoading = false;
-    this.notify();
+    await this.productLoads.run({
+      fetch: () => catalogueApi.getProductsByCategory(category.id),
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        if (outcome.ok) this.products = outcome.value.filter((p) => p.storeId === this.store.id);
+      },
+    });
   }
 }

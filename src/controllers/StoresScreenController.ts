@@ -1,30 +1,35 @@
-import { Store } from '../models/Store';
+import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
-import { HttpClient } from '../network/remote/HttpClient';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
-import { readDataList } from './readDataList';
+import { LatestLoad } from './LatestLoad';
+import { reportUnreadable } from './reportUnreadable';
 
 /** The stores of one store type. */
 export class StoresScreenController extends Controller {
   stores: Store[] = [];
-  isLoading = false;
-  private readonly loads = new LatestRequest();
+  private readonly loads = new LatestLoad(this);
 
   constructor(readonly storeType: StoreType) {
     super();
     void this.getStores();
   }
 
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
   async getStores(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.notify();
-    this.stores = [];
-    const response = await HttpClient.getData(`/api/stores/${this.storeType.id}`);
-    if (!this.loads.isLatest(ticket)) return;
-    this.stores = readDataList(response, Store.fromMap, 'stores') ?? [];
-    this.isLoading = false;
-    this.notify();
+    await this.loads.run({
+      key: `stores/${this.storeType.id}`,
+      start: () => {
+        this.stores = [];
+      },
+      fetch: () => catalogueApi.getStores(this.storeType.id),
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        this.stores = outcome.ok ? outcome.value : [];
+      },
+    });
   }
 }

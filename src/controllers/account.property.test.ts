@@ -5,7 +5,7 @@ import { Invoice } from '../models/Invoice';
 import { readList } from '../models/MapReader';
 import { Notification } from '../models/Notification';
 import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { decodeJson, type JsonValue } from '../network/remote/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -57,7 +57,7 @@ function userOf(reply: FakeReply): User | undefined {
 function fresh(...routes: string[]): void {
   registry.deleteAll();
   snackBarHost.reset();
-  auth.userToken = TOKEN;
+  session.signIn(TOKEN);
   appNavigator.init(routes[0] ?? '/home');
   for (const r of routes.slice(1)) appNavigator.push(r);
 }
@@ -66,7 +66,7 @@ const told = () => expect(messagesShown().length).toBeGreaterThan(0);
 const names = () => appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n));
 
 beforeEach(() => {
-  auth.userToken = TOKEN;
+  session.signIn(TOKEN);
 });
 
 describe('sign-in operations fed any reply', () => {
@@ -74,7 +74,7 @@ describe('sign-in operations fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary({ status: 'success', message: 'تم تسجيل الدخول', token: 'new-token' }), async (reply) => {
         fresh('/signup', '/login');
-        auth.userToken = undefined;
+        void session.signOut();
         fakeFetch({ 'POST /api/login': reply });
         const c = new LoginScreenController();
         c.phoneController.text = '0912345678';
@@ -84,10 +84,10 @@ describe('sign-in operations fed any reply', () => {
         expect([c.phoneController.text, c.passwordController.text]).toEqual(['0912345678', 'كلمة \u200f pass']);
         const body = decoded(reply, true);
         if (key(body, 'status') === 'success' && typeof key(body, 'token') === 'string') {
-          expect(auth.userToken).toBe(key(body, 'token'));
+          expect(session.userToken).toBe(key(body, 'token'));
           expect(appNavigator.currentRouteName).toBe('/home');
         } else {
-          expect(auth.userToken).toBeUndefined();
+          expect(session.userToken).toBeUndefined();
           expect(names()).toEqual(['/signup', '/login']);
           told();
         }
@@ -100,7 +100,7 @@ describe('sign-in operations fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary({ status: 'success', message: 'تم إنشاء الحساب', data: { id: 9 } }), async (reply) => {
         fresh('/signup', '/register');
-        auth.userToken = undefined;
+        void session.signOut();
         fakeFetch({ 'POST /api/register': reply });
         const c = new RegisterScreenController();
         const typed = ['سارة \u202a Sara', '0911111111', 'حلب', 'password123', 'password123'];
@@ -130,10 +130,10 @@ describe('sign-in operations fed any reply', () => {
         await logOut();
         const body = key(decoded(reply, true), 'status') === 'success';
         if (body || reply.status === 401) {
-          expect(auth.userToken).toBeUndefined();
+          expect(session.userToken).toBeUndefined();
           expect(names()).toEqual(['/signup']);
         } else {
-          expect(auth.userToken).toBe(TOKEN);
+          expect(session.userToken).toBe(TOKEN);
           expect(names()).toEqual(['/home', '/profile']);
           told();
         }

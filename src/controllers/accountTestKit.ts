@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 
 export const CONNECTION = 'الرجاء التحقق من الاتصال';
 export const GENERIC = 'حدث خطأ في الاتصال';
@@ -17,7 +17,7 @@ export function recordMessages(): [string, string][] {
       shown.push([message, kind]);
       show(message, kind);
     });
-    auth.userToken = 'user-token-1234567890abcdef';
+    session.signIn('user-token-1234567890abcdef');
   });
   afterEach(() => vi.restoreAllMocks());
   return shown;

@@ -4,6 +4,7 @@ import { Store } from '../models/Store';
 import { User } from '../models/User';
 import { encodeJson } from '../network/remote/Json';
 import { CartController } from './CartController';
+import { noDialogs } from '../test/noDialogs';
 import { buildOrderBody, productLinesText } from './buildOrderBody';
 
 const store = (deliveryCost: number) => new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, deliveryCost);
@@ -21,7 +22,7 @@ interface Case {
 }
 
 function cartFor(c: Case): CartController {
-  const cart = new CartController(store(c.deliveryCost));
+  const cart = new CartController(store(c.deliveryCost), noDialogs);
   for (const [p, count] of c.lines) {
     cart.addProductToCart(p);
     for (let i = 1; i < count; i++) cart.addItemToCart(p);
@@ -30,10 +31,10 @@ function cartFor(c: Case): CartController {
     cart.discountPercent = c.discountPercent;
     cart.calcInvoice();
   }
-  cart.nameController.text = 'أحمد الخطيب';
-  cart.phoneController.text = '0912345678';
-  cart.addressController.text = ' دمشق - المزة ';
-  cart.notesController.text = c.notes;
+  cart.checkout.nameController.text = 'أحمد الخطيب';
+  cart.checkout.phoneController.text = '0912345678';
+  cart.checkout.addressController.text = ' دمشق - المزة ';
+  cart.checkout.notesController.text = c.notes;
   return cart;
 }
 
@@ -86,12 +87,12 @@ const cases: Case[] = [
 describe('the order body', () => {
   it.each(cases)('$label', (c) => {
     const cart = cartFor(c);
-    expect(encodeJson(buildOrderBody(cart, user, c.position))).toBe(c.expected);
+    expect(encodeJson(buildOrderBody(cart, cart.checkout, user, c.position))).toBe(c.expected);
   });
 
   it.each(cases)('reads back as JSON whose inner texts parse too: $label', (c) => {
     const cart = cartFor(c);
-    const parsed = JSON.parse(encodeJson(buildOrderBody(cart, user, c.position))) as Record<string, unknown>;
+    const parsed = JSON.parse(encodeJson(buildOrderBody(cart, cart.checkout, user, c.position))) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual([
       'name', 'phone', 'address', 'products_amount', 'after_discount', 'delivery_cost',
       'total_amount', 'user', 'store', 'notes', 'products', 'location',

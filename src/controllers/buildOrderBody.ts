@@ -1,21 +1,24 @@
 import type { Position } from '../geoloacation/MyLocationController';
 import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../network/remote/Json';
 import type { User } from '../models/User';
-import type { CartLine } from './CartController';
+import type { CartLine } from './CartLine';
 
 /** The separators of the texts the order carries inside it. */
 const SPACED: JsonStyle = { comma: ', ', colon: ': ' };
 
-interface OrderSource {
+interface OrderLines {
   readonly cartItems: readonly CartLine[];
-  readonly nameController: { text: string };
-  readonly phoneController: { text: string };
-  readonly addressController: { text: string };
-  readonly notesController: { text: string };
   readonly productsAmount: number;
   readonly afterDiscount: number;
   readonly totalAmount: number;
   readonly store: { id: number; deliveryCost: number };
+}
+
+interface OrderForm {
+  readonly nameController: { text: string };
+  readonly phoneController: { text: string };
+  readonly addressController: { text: string };
+  readonly notesController: { text: string };
 }
 
 /** The product lines as the server stores them: one object per line, in cart order. */
@@ -37,12 +40,12 @@ export function positionText(position: Position): string {
 }
 
 /** The order object, keys in the order the server expects; texts as typed. */
-export function buildOrderBody(cart: OrderSource, user: User, position: Position): JsonObject {
-  const notes = cart.notesController.text;
+export function buildOrderBody(cart: OrderLines, form: OrderForm, user: User, position: Position): JsonObject {
+  const notes = form.notesController.text;
   return {
-    name: cart.nameController.text,
-    phone: cart.phoneController.text,
-    address: cart.addressController.text,
+    name: form.nameController.text,
+    phone: form.phoneController.text,
+    address: form.addressController.text,
     products_amount: new JsonDouble(cart.productsAmount),
     after_discount: new JsonDouble(cart.afterDiscount),
     delivery_cost: cart.store.deliveryCost,

@@ -5,7 +5,7 @@ import { numberFromText } from '../models/MapReader';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { decodeJson, type JsonValue } from '../network/remote/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -13,6 +13,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { messagesShown, replyArbitrary, RUNS } from '../test/replyArbitrary';
 import { CartController } from './CartController';
+import { noDialogs } from '../test/noDialogs';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -41,7 +42,7 @@ function decoded(reply: FakeReply, post: boolean): Record<string, JsonValue> | u
 function cartOnRoutes(): CartController {
   registry.deleteAll();
   snackBarHost.reset();
-  const cart = new CartController(store);
+  const cart = new CartController(store, noDialogs);
   cart.addProductToCart(shawarma);
   cart.addItemToCart(shawarma);
   appNavigator.init(ROUTES[0]!);
@@ -55,7 +56,7 @@ function expectCartKept(cart: CartController) {
 }
 
 beforeEach(() => {
-  auth.userToken = 'tok-7';
+  session.signIn('tok-7');
   MyLocationController.serviceEnabled = true;
   MyLocationController.permission = 'whileInUse';
   geo.getCurrentPosition.mockResolvedValue({ coords: { latitude: 33.5, longitude: 36.25 } });
@@ -100,14 +101,14 @@ describe('the cart fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), async (reply) => {
         const cart = cartOnRoutes();
-        cart.nameController.text = 'اسم مكتوب \u200f Ahmad';
-        cart.phoneController.text = '0999';
-        cart.addressController.text = 'حمص';
-        cart.notesController.text = 'بدون بصل';
+        cart.checkout.nameController.text = 'اسم مكتوب \u200f Ahmad';
+        cart.checkout.phoneController.text = '0999';
+        cart.checkout.addressController.text = 'حمص';
+        cart.checkout.notesController.text = 'بدون بصل';
         fakeFetch({ 'GET /api/user-info': reply });
-        await cart.getUserData();
-        expect(cart.isUserLoading).toBe(false);
-        expect(cart.notesController.text).toBe('بدون بصل');
+        await cart.checkout.getUserData();
+        expect(cart.checkout.isUserLoading).toBe(false);
+        expect(cart.checkout.notesController.text).toBe('بدون بصل');
         let user: User | undefined;
         try {
           user = User.fromMap(decoded(reply, false));
@@ -115,11 +116,11 @@ describe('the cart fed any reply', () => {
           user = undefined;
         }
         if (user) {
-          expect(cart.user).toEqual(user);
-          expect(cart.nameController.text).toBe(user.name);
+          expect(cart.checkout.user).toEqual(user);
+          expect(cart.checkout.nameController.text).toBe(user.name);
         } else {
-          expect(cart.user).toBeUndefined();
-          expect([cart.nameController.text, cart.phoneController.text, cart.addressController.text]).toEqual(['اسم مكتوب \u200f Ahmad', '0999', 'حمص']);
+          expect(cart.checkout.user).toBeUndefined();
+          expect([cart.checkout.nameController.text, cart.checkout.phoneController.text, cart.checkout.addressController.text]).toEqual(['اسم مكتوب \u200f Ahmad', '0999', 'حمص']);
           expect(messagesShown().length).toBeGreaterThan(0);
         }
       }),
@@ -131,14 +132,14 @@ describe('the cart fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(ORDER), async (reply) => {
         const cart = cartOnRoutes();
-        cart.user = new User(7, true, 'أحمد', '0912345678', 'دمشق');
-        cart.nameController.text = 'أحمد';
-        cart.notesController.text = 'بدون بصل \u202b extra';
+        cart.checkout.user = new User(7, true, 'أحمد', '0912345678', 'دمشق');
+        cart.checkout.nameController.text = 'أحمد';
+        cart.checkout.notesController.text = 'بدون بصل \u202b extra';
         appNavigator.showDialog(() => null, { label: 'تأكيد الشراء' });
         fakeFetch({ 'POST /api/add-order': reply });
-        await cart.buyItems();
-        expect(cart.isBuying).toBe(false);
-        expect(cart.notesController.text).toBe('بدون بصل \u202b extra');
+        await cart.checkout.buyItems();
+        expect(cart.checkout.isBuying).toBe(false);
+        expect(cart.checkout.notesController.text).toBe('بدون بصل \u202b extra');
         if (decoded(reply, true)?.status === 'success') {
           expect(cart.isEmpty).toBe(true);
         } else {

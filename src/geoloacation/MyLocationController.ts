@@ -13,8 +13,6 @@ export class MyLocationController {
   static serviceEnabled: boolean | undefined;
   static permission: LocationPermission | undefined;
   static position: Position | undefined;
-  /** Shows the dialog that explains why no position could be read; set by the app root. */
-  static showEnableLocationDialog: () => void = () => {};
 
   static async getPermission(): Promise<void> {
     MyLocationController.serviceEnabled = await deviceLocation.isServiceEnabled();
@@ -29,11 +27,12 @@ export class MyLocationController {
 
   /**
    * Reads the position when the recorded state allows it and returns whether it
-   * did. Without permission it shows the location dialog (not waited for).
+   * did. Without permission it runs `showEnableLocationDialog`, the caller's way
+   * of explaining why (not waited for).
    */
-  static async getLocation(): Promise<'read' | 'unavailable' | 'failed'> {
+  static async getLocation(showEnableLocationDialog: () => void): Promise<'read' | 'unavailable' | 'failed'> {
     if (MyLocationController.serviceEnabled !== true || !MyLocationController.isGranted) {
-      MyLocationController.showEnableLocationDialog();
+      showEnableLocationDialog();
       return 'unavailable';
     }
     try {

@@ -1,9 +1,7 @@
+import { checkoutDialogs } from '../components/checkoutDialogs';
 import { CartController } from '../controllers/CartController';
-import { readDataList } from '../controllers/readDataList';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
-import { StoreType } from '../models/StoreType';
-import { HttpClient } from '../network/remote/HttpClient';
+import type { Store } from '../models/Store';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { registry } from './Registry';
 import { appNavigator } from './StackNavigator';
 
@@ -28,16 +26,16 @@ export function parseBenchLink(hash: string): BenchLink | undefined {
 }
 
 async function findStore(storeId: number): Promise<Store | undefined> {
-  const reply = await HttpClient.postData('/api/stores/search', { query: { name: '' } });
-  return readDataList(reply, Store.fromMap, 'stores')?.find((s) => s.id === storeId);
+  const found = await catalogueApi.searchStores('');
+  return found.ok ? found.value.find((s) => s.id === storeId) : undefined;
 }
 
 async function openStore(storeId: number): Promise<void> {
   const [store, types] = await Promise.all([
     findStore(storeId),
-    HttpClient.getData('/api/storeTypes').then((r) => readDataList(r, StoreType.fromMap, 'store types')),
+    catalogueApi.getStoreTypes(),
   ]);
-  const type = store && types?.find((t) => t.id === store.storeTypeId);
+  const type = store && types.ok ? types.value.find((t) => t.id === store.storeTypeId) : undefined;
   if (!store || !type) return;
   appNavigator.replaceAll('/stores-screen', { store_id: type.toMap() });
   appNavigator.push('/store-details-screen', { store: store.toMap() });
@@ -46,11 +44,11 @@ async function openStore(storeId: number): Promise<void> {
 async function openCart(storeId: number, productIds: readonly number[]): Promise<void> {
   const [store, products] = await Promise.all([
     findStore(storeId),
-    HttpClient.getData(`/api/products/${storeId}`).then((r) => readDataList(r, Product.fromMap, 'products')),
+    catalogueApi.getProducts(storeId),
   ]);
-  const chosen = productIds.map((id) => products?.find((p) => p.id === id));
+  const chosen = productIds.map((id) => (products.ok ? products.value.find((p) => p.id === id) : undefined));
   if (!store || chosen.some((p) => p === undefined)) return;
-  const cart = new CartController(store);
+  const cart = new CartController(store, checkoutDialogs);
   for (const product of chosen) cart.addProductToCart(product!);
   registry.put(cart);
   appNavigator.replaceAll('/store-details-screen', { store: store.toMap() });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { RouteContext } from '../platform/RouteContext';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch } from '../test/fakeFetch';
@@ -43,7 +43,7 @@ it.each([
   ['a server that is down', { networkError: true }, [[CONNECTION, 'error']]],
   ['a reply without a user', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, []],
 ])('a signed-in user with %s gets the visitor greeting', async (_what, reply, shown) => {
-  auth.userToken = 'tok';
+  session.signIn('tok');
   fakeFetch({ 'GET /api/user-info': reply });
   renderScreen();
   await act(async () => fireEvent.click(contact()));
@@ -52,7 +52,7 @@ it.each([
 });
 
 it('shows a spinner while the name loads, then the personal greeting', async () => {
-  auth.userToken = 'tok';
+  session.signIn('tok');
   const calls = fakeFetch({
     'GET /api/user-info': {
       delayMs: 20,
@@ -78,7 +78,7 @@ it('a link the platform cannot open brings the button back and says so', async (
 });
 
 it('a run that ends after the screen has gone does not fail', async () => {
-  auth.userToken = 'tok';
+  session.signIn('tok');
   fakeFetch({ 'GET /api/user-info': { delayMs: 20, networkError: true } });
   const view = renderScreen();
   act(() => fireEvent.click(contact()));

@@ -7,9 +7,8 @@ import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { showSnackBar } from '../components/showSnackBar';
 import { SnackBarState } from '../components/SnackBarState';
-import { User } from '../models/User';
-import { auth } from '../network/remote/auth';
-import { HttpClient } from '../network/remote/HttpClient';
+import { session } from '../network/remote/session';
+import { accountApi } from '../network/remote/api/accountApi';
 import { launchUrl } from '../platform/UrlLauncher';
 import './AboutUsScreen.css';
 
@@ -24,14 +23,10 @@ const ABOUT_TEXT = [
 
 /** The greeting for the signed-in user's name, or the visitor's when it cannot be had. */
 export async function greeting(): Promise<string> {
-  if (auth.userToken === undefined) return VISITOR_GREETING;
-  const response = await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
-  if (!response.hasBody) return VISITOR_GREETING;
-  try {
-    return personalGreeting(User.fromMap(response.body).name);
-  } catch {
-    return VISITOR_GREETING;
-  }
+  if (!session.isSignedIn) return VISITOR_GREETING;
+  const outcome = await accountApi.getUserInfo();
+  const user = outcome.ok ? outcome.value.user : undefined;
+  return user ? personalGreeting(user.name) : VISITOR_GREETING;
 }
 
 export function AboutUsScreen(_props: { args?: Record<string, unknown> }) {

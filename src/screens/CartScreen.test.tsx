@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartController } from '../controllers/CartController';
+import { noDialogs } from '../test/noDialogs';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -27,7 +28,7 @@ const product = (id: number, price: number, extra: Partial<{ salePrice: number; 
   new Product(id, `منتج ${id}`, 'وصف', price, extra.salePrice, 'p.png', extra.isAvailable ?? true, 1, 3);
 
 function cartWith(...lines: [Product, number][]): CartController {
-  const cart = registry.put(new CartController(store));
+  const cart = registry.put(new CartController(store, noDialogs));
   for (const [p, n] of lines) {
     cart.addProductToCart(p);
     for (let i = 1; i < n; i++) cart.addItemToCart(p);
@@ -114,7 +115,7 @@ describe('CartScreen', () => {
   });
 
   it('a signed-in user goes on to the user information, which loads the account', async () => {
-    auth.userToken = 'tok';
+    session.signIn('tok');
     const calls = fakeFetch({
       'GET /api/user-info': { body: { user: { id: 7, status: 1, name: 'أحمد', phone: '0912345678', location: { address: 'دمشق' } } } },
     });
@@ -124,8 +125,19 @@ describe('CartScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'اتمام عملية الشراء', hidden: true }));
     expect(appNavigator.routeNames()).toEqual(['/store-details-screen', '/cart', '/submit-user-info']);
     expect(await top().findByDisplayValue('أحمد')).toBeInTheDocument();
-    expect(cart.user?.id).toBe(7);
+    expect(cart.checkout.user?.id).toBe(7);
     expect(calls.filter((c) => c.path === '/api/user-info').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a signed-in user with an empty cart is told so at once: no request, no new screen', () => {
+    session.signIn('tok');
+    const calls = fakeFetch({});
+    cartWith();
+    open('/cart');
+    fireEvent.click(screen.getByRole('button', { name: 'اتمام عملية الشراء' }));
+    expect(snackBarHost.current?.message).toBe('السلة فارغة');
+    expect(appNavigator.routeNames()).toEqual(['/store-details-screen', '/cart']);
+    expect(calls).toEqual([]);
   });
 
   it('the coupon dialog closes on acceptance and the amounts follow', async () => {

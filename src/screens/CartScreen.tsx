@@ -7,8 +7,11 @@ import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { InvoiceTable } from '../components/InvoiceTable';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { showRegisterDialog } from '../components/RegisterDialog';
+import { showSnackBar } from '../components/showSnackBar';
+import { SnackBarState } from '../components/SnackBarState';
 import type { CartController } from '../controllers/CartController';
-import { auth } from '../network/remote/auth';
+import { EMPTY_CART_MESSAGE } from '../controllers/CheckoutController';
+import { session } from '../network/remote/session';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './CartScreen.css';
@@ -36,11 +39,16 @@ export function CartScreen(_props: { args?: Record<string, unknown> }) {
 }
 
 function purchase(cartController: CartController): void {
-  if (auth.userToken === undefined) {
+  if (!session.isSignedIn) {
     showRegisterDialog();
     return;
   }
-  void cartController.getUserData();
+  // Nothing to order: said at once, before any request or screen.
+  if (cartController.isEmpty) {
+    showSnackBar(EMPTY_CART_MESSAGE, SnackBarState.error);
+    return;
+  }
+  void cartController.checkout.getUserData();
   appNavigator.push('/submit-user-info');
 }
 

@@ -4,11 +4,12 @@ import { DeleteUserDialog } from '../components/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { openDialog } from '../components/openDialog';
-import { auth } from '../network/remote/auth';
+import { useSession } from '../components/useSession';
 import { appNavigator } from '../platform/StackNavigator';
 import './SettingsScreen.css';
 
 export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
+  const signedIn = useSession() !== undefined;
   return (
     <DrawerPage selectedIndex={5}>
       <IonHeader>
@@ -18,7 +19,7 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {auth.userToken !== undefined && (
+        {signedIn && (
           <div className="settings-screen">
             <button type="button" className="settings-screen__entry" onClick={() => appNavigator.push('/update-password')}>
               <IonIcon icon={keyOutline} aria-hidden="true" />

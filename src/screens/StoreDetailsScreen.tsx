@@ -13,6 +13,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
+import { checkoutDialogs } from '../components/checkoutDialogs';
 import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
@@ -59,7 +60,7 @@ function discardStore(): void {
 function StorePage({ store, args }: { store: Store; args: Record<string, unknown> }) {
   // Each holder gets its own copy of the store, as the route argument is read again.
   const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(Store.fromMap(args.store)));
-  const cart = useScreenController(CartController, () => new CartController(Store.fromMap(args.store)));
+  const cart = useScreenController(CartController, () => new CartController(Store.fromMap(args.store), checkoutDialogs));
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
   // The tap that opens the store draws the frame at once; the body follows in a pass that yields.

@@ -25,16 +25,16 @@ function UserInfoForm({ cartController }: { cartController: CartController }) {
   useController(cartController);
   return (
     <>
-      <PullToRefresh onRefresh={() => cartController.getUserData()} />
-      {cartController.isUserLoading ? (
+      <PullToRefresh onRefresh={() => cartController.checkout.getUserData()} />
+      {cartController.checkout.isUserLoading ? (
         <Spinner className="submit-user-info__spinner" />
       ) : (
         <div className="submit-user-info__form">
-          <MyTextFormField controller={cartController.nameController} keyboardType="name" label="" accessibleName="الاسم" />
-          <MyTextFormField controller={cartController.phoneController} keyboardType="phone" label="" accessibleName="رقم الهاتف" />
-          <MyTextFormField controller={cartController.addressController} keyboardType="text" label="" accessibleName="العنوان" />
+          <MyTextFormField controller={cartController.checkout.nameController} keyboardType="name" label="" accessibleName="الاسم" />
+          <MyTextFormField controller={cartController.checkout.phoneController} keyboardType="phone" label="" accessibleName="رقم الهاتف" />
+          <MyTextFormField controller={cartController.checkout.addressController} keyboardType="text" label="" accessibleName="العنوان" />
           <MyTextFormField
-            controller={cartController.notesController}
+            controller={cartController.checkout.notesController}
             keyboardType="text"
             label="الملاحظات"
             prefixIcon={documentTextOutline}

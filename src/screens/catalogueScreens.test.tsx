@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProductCard } from '../components/store/ProductCard';
 import { CartController } from '../controllers/CartController';
+import { noDialogs } from '../test/noDialogs';
 import { SearchScreenController } from '../controllers/SearchScreenController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import { StoresScreenController } from '../controllers/StoresScreenController';
@@ -204,7 +205,7 @@ describe('stores and search screens', () => {
 
 describe('store ProductCard', () => {
   function card(p: Product) {
-    const cart = registry.put(new CartController(store));
+    const cart = registry.put(new CartController(store, noDialogs));
     appNavigator.init('/store-details-screen', { store: store.toMap() });
     render(<ProductCard product={p} cart={cart} />);
     return cart;
@@ -227,7 +228,7 @@ describe('store ProductCard', () => {
   });
 
   it('a product reloaded from the server finds its line', () => {
-    const cart = registry.put(new CartController(store));
+    const cart = registry.put(new CartController(store, noDialogs));
     cart.addProductToCart(product(1));
     cart.addItemToCart(product(1));
     render(<ProductCard product={Product.fromMap(product(1).toMap())} cart={cart} />);

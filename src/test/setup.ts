@@ -30,7 +30,7 @@ if (typeof window !== 'undefined') {
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { auth } from '../network/remote/auth';
+import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 
@@ -47,5 +47,5 @@ afterEach(() => {
   vi.unstubAllGlobals();
   registry.deleteAll();
   snackBarHost.reset();
-  auth.userToken = undefined;
+  if (session.isSignedIn) void session.signOut();
 });

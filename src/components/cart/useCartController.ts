@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { CartController } from '../../controllers/CartController';
 import { registry } from '../../platform/Registry';
 import { useRoute } from '../../platform/RouteContext';
+import { checkoutDialogs } from '../checkoutDialogs';
 
 /**
  * The registered cart for a page that works on it. When the registry was
@@ -17,7 +18,7 @@ export function useCartController(): CartController | undefined {
   if (registry.isRegistered(CartController)) {
     if (current === undefined || isTop) last.current = registry.find(CartController);
   } else if (current !== undefined && isTop) {
-    last.current = registry.putIfAbsent(CartController, () => new CartController(current.store));
+    last.current = registry.putIfAbsent(CartController, () => new CartController(current.store, checkoutDialogs));
   }
   return last.current;
 }

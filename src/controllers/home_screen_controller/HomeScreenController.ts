@@ -1,23 +1,17 @@
-import { MapReader } from '../../models/MapReader';
-import { StoreType } from '../../models/StoreType';
-import { HttpClient } from '../../network/remote/HttpClient';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
-import { LatestRequest } from '../../platform/LatestRequest';
-import { readDataList } from '../readDataList';
-
-function bannerImage(element: unknown): string {
-  return new MapReader(element, 'Banner').text('image');
-}
+import { LatestLoad } from '../LatestLoad';
+import { reportUnreadable } from '../reportUnreadable';
 
 /** Home's store types and banners. */
 export class HomeScreenController extends Controller {
   storeTypes: StoreType[] = [];
   banners: string[] = [];
-  isStoreTypesLoading = false;
-  isBannersLoading = false;
 
-  private readonly typeLoads = new LatestRequest();
-  private readonly bannerLoads = new LatestRequest();
+  /** A refresh started meanwhile owns each list and its flag. */
+  private readonly typeLoads = new LatestLoad(this);
+  private readonly bannerLoads = new LatestLoad(this);
 
   constructor() {
     super();
@@ -25,29 +19,40 @@ export class HomeScreenController extends Controller {
     void this.getStoreTypes();
   }
 
+  get isStoreTypesLoading(): boolean {
+    return this.typeLoads.isLoading;
+  }
+
+  get isBannersLoading(): boolean {
+    return this.bannerLoads.isLoading;
+  }
+
   async getStoreTypes(): Promise<void> {
-    const ticket = this.typeLoads.begin();
-    this.isStoreTypesLoading = true;
-    this.notify();
-    this.storeTypes = [];
-    const response = await HttpClient.getData('/api/storeTypes');
-    // A refresh started meanwhile owns the list and the flag now.
-    if (!this.typeLoads.isLatest(ticket)) return;
-    this.storeTypes = readDataList(response, StoreType.fromMap, 'storeTypes') ?? [];
-    this.isStoreTypesLoading = false;
-    this.notify();
+    await this.typeLoads.run({
+      key: 'storeTypes',
+      start: () => {
+        this.storeTypes = [];
+      },
+      fetch: () => catalogueApi.getStoreTypes(),
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        this.storeTypes = outcome.ok ? outcome.value : [];
+      },
+    });
   }
 
   async getBanners(): Promise<void> {
-    const ticket = this.bannerLoads.begin();
-    this.isBannersLoading = true;
-    this.notify();
-    this.banners = [];
-    const response = await HttpClient.getData('/api/banners');
-    if (!this.bannerLoads.isLatest(ticket)) return;
-    this.banners = readDataList(response, bannerImage, 'banners') ?? [];
-    this.isBannersLoading = false;
-    this.notify();
+    await this.bannerLoads.run({
+      key: 'banners',
+      start: () => {
+        this.banners = [];
+      },
+      fetch: () => catalogueApi.getBanners(),
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        this.banners = outcome.ok ? outcome.value : [];
+      },
+    });
   }
 
   /** Pull to refresh: both loads restart and the pull indicator closes at once. */

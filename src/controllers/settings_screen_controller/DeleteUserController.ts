@@ -1,10 +1,10 @@
 import { showSnackBar } from '../../components/showSnackBar';
 import { SnackBarState } from '../../components/SnackBarState';
-import { HttpClient } from '../../network/remote/HttpClient';
+import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { FAILED_MESSAGE } from '../accountReplies';
-import { signOutLocally } from './signOutLocally';
+import { session } from '../../network/remote/session';
 
 export class DeleteUserController extends Controller {
   isLoading = false;
@@ -12,16 +12,15 @@ export class DeleteUserController extends Controller {
   async deleteUser(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.deleteData(HttpClient.userHeader());
-    if (response.hasBody) {
-      if (response.status === 'success') {
-        if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-        await signOutLocally();
-        appNavigator.replaceAll('/signup');
-      } else {
-        appNavigator.back();
-        showSnackBar(FAILED_MESSAGE, SnackBarState.error);
-      }
+    const outcome = await accountApi.deleteUser();
+    if (outcome.ok) {
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+      // A deleted account or a changed password must not start the next run signed in with the old token.
+      await session.signOut();
+      appNavigator.replaceAll('/signup');
+    } else if (outcome.kind !== 'connection') {
+      appNavigator.back();
+      showSnackBar(FAILED_MESSAGE, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

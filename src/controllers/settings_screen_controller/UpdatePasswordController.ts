@@ -1,11 +1,11 @@
 import { showSnackBar } from '../../components/showSnackBar';
 import { SnackBarState } from '../../components/SnackBarState';
-import { HttpClient } from '../../network/remote/HttpClient';
+import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { FAILED_MESSAGE } from '../accountReplies';
-import { signOutLocally } from './signOutLocally';
+import { session } from '../../network/remote/session';
 
 export const PASSWORDS_DIFFER_MESSAGE = 'كلمتا المرور غير متطابقتين';
 
@@ -22,25 +22,18 @@ export class UpdatePasswordController extends Controller {
   async updatePassword(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const response = await HttpClient.postData('/api/user/update-password', {
-      body: { password: this.oldPasswordController.text, new_password: this.newPasswordController.text },
-      headers: HttpClient.userHeader(),
-    });
+    const outcome = await accountApi.updatePassword(this.oldPasswordController.text, this.newPasswordController.text);
     this.isLoading = false;
     this.notify();
-    if (!response.hasBody) {
-      appNavigator.back();
-      // An empty reply that passed the client: nothing was changed, as far as anyone can tell.
-      if (response.statusCode !== undefined) showSnackBar(FAILED_MESSAGE, SnackBarState.error);
+    if (outcome.ok) {
+      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+      // A deleted account or a changed password must not start the next run signed in with the old token.
+      await session.signOut();
+      appNavigator.replaceAll('/signup');
       return;
     }
-    if (response.status === 'success') {
-      if (response.message !== undefined) showSnackBar(response.message, SnackBarState.success);
-      await signOutLocally();
-      appNavigator.replaceAll('/signup');
-    } else {
-      appNavigator.back();
-      showSnackBar(FAILED_MESSAGE, SnackBarState.error);
-    }
+    appNavigator.back();
+    // Refused, or an empty reply that passed the client: nothing was changed, as far as anyone can tell.
+    if (outcome.kind !== 'connection') showSnackBar(FAILED_MESSAGE, SnackBarState.error);
   }
 }

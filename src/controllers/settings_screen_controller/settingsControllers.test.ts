@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import { auth } from '../../network/remote/auth';
-import { HttpClient } from '../../network/remote/HttpClient';
+import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -13,14 +12,15 @@ const shown = recordMessages();
 const TOKEN = 'user-token-1234567890abcdef';
 
 async function signedIn() {
-  HttpClient.setUserToken(TOKEN);
+  session.signIn(TOKEN);
   await new Promise((r) => setTimeout(r, 0));
 }
 
 /** The saved token as the next start would find it. */
 async function tokenAfterRestart() {
   await MySharedPreferences.init();
-  return auth.userToken;
+  session.restore();
+  return session.userToken;
 }
 
 type Case = [string, FakeReply, [string, string][], { routes: string[]; dialogOpen: boolean; signedOut: boolean }];
@@ -53,7 +53,7 @@ describe('UpdatePasswordController.updatePassword', () => {
     expect(shown).toEqual(messages);
     expect(appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n))).toEqual(expected.routes);
     expect(handle.isOpen).toBe(expected.dialogOpen);
-    expect(auth.userToken).toBe(expected.signedOut ? undefined : TOKEN);
+    expect(session.userToken).toBe(expected.signedOut ? undefined : TOKEN);
     expect(await tokenAfterRestart()).toBe(expected.signedOut ? undefined : TOKEN);
     // What was typed stays where the user still sees the form.
     if (!expected.signedOut) expect(controller.newPasswordController.text).toBe('newpass456');
@@ -98,7 +98,7 @@ describe('DeleteUserController.deleteUser', () => {
     expect(shown).toEqual(messages);
     expect(appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n))).toEqual(expected.routes);
     expect(isOpen()).toBe(expected.dialogOpen);
-    expect(auth.userToken).toBe(expected.signedOut ? undefined : TOKEN);
+    expect(session.userToken).toBe(expected.signedOut ? undefined : TOKEN);
     expect(await tokenAfterRestart()).toBe(expected.signedOut ? undefined : TOKEN);
   });
 

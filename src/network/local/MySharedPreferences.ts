@@ -1,4 +1,3 @@
-import { HttpClient } from '../remote/HttpClient';
 import { PreferenceStore } from './PreferenceStore';
 
 /** The one opened preference store of the process. */
@@ -7,6 +6,5 @@ export class MySharedPreferences {
 
   static async init(): Promise<void> {
     MySharedPreferences.sharedPreferences = await PreferenceStore.open(['USER_TOKEN', 'NOTIFICATIONS']);
-    HttpClient.getUserToken();
   }
 }

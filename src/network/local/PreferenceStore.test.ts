@@ -1,29 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
-import { auth } from '../remote/auth';
-import { HttpClient } from '../remote/HttpClient';
+import { session } from '../remote/session';
 import { MySharedPreferences } from './MySharedPreferences';
 import { PreferenceStore } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the saved token', () => {
-  it('is read into userToken at start-up; an empty saved token still counts', async () => {
+  it('is read into the session at start-up; an empty saved token still counts', async () => {
     await keyValueStore.set('USER_TOKEN', '');
     await MySharedPreferences.init();
-    expect(auth.userToken).toBe('');
-  });
-
-  it('setUserToken assigns at once and saves; removeUserToken leaves userToken to the caller', async () => {
-    HttpClient.setUserToken('abc');
-    expect(auth.userToken).toBe('abc');
-    await vi.waitFor(async () => expect(await keyValueStore.get('USER_TOKEN')).toBe('abc'));
-    await HttpClient.removeUserToken();
-    expect(await keyValueStore.get('USER_TOKEN')).toBeNull();
-    expect(auth.userToken).toBe('abc');
-    await MySharedPreferences.init();
-    expect(auth.userToken).toBeUndefined();
+    session.restore();
+    expect(session.userToken).toBe('');
+    expect(session.isSignedIn).toBe(true);
   });
 
   it('on a phone lives in secure storage and is moved there from plain storage on first read', async () => {

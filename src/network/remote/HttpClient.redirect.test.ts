@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { auth } from './auth';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HttpClient } from './HttpClient';
 import { settings } from './Settings';
 
@@ -42,9 +41,7 @@ beforeAll(async () => {
   settings.apiBaseUrl = originUrl;
 });
 
-beforeEach(() => {
-  auth.userToken = 'secret-user-token';
-});
+const userHeader = { authorization: 'Bearer secret-user-token' };
 
 afterAll(async () => {
   await new Promise((r) => origin.close(r));
@@ -52,13 +49,13 @@ afterAll(async () => {
 });
 
 it('a redirect to another origin does not carry the authorization header', async () => {
-  const response = await HttpClient.getData('/api/away', { headers: HttpClient.userHeader() });
+  const response = await HttpClient.getData('/api/away', { headers: userHeader });
   expect(response.body).toEqual({ where: 'other' });
   expect(seenByOther.at(-1)?.authorization).toBeUndefined();
 });
 
 it('a redirect within the same origin keeps it', async () => {
-  const response = await HttpClient.getData('/api/home-again', { headers: HttpClient.userHeader() });
+  const response = await HttpClient.getData('/api/home-again', { headers: userHeader });
   expect(response.body).toEqual({ where: 'origin' });
   expect(seenByOrigin.at(-1)?.authorization).toBe('Bearer secret-user-token');
 });

@@ -3,7 +3,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { auth } from './auth';
 import { CONNECTION_MESSAGE, HttpClient, encodeQueryComponent, httpTimeouts } from './HttpClient';
 import { JsonDouble } from './Json';
 import { settings } from './Settings';
@@ -141,9 +140,8 @@ describe('requests', () => {
   });
 
   it('a user call carries the user token and no application key', async () => {
-    auth.userToken = 'tok-123';
     routes.set('GET /api/user-info', reply(200, '{}'));
-    await HttpClient.getData('/api/user-info', { headers: HttpClient.userHeader() });
+    await HttpClient.getData('/api/user-info', { headers: { authorization: 'Bearer tok-123' } });
     expect(seen[0]!.headers.authorization).toBe('Bearer tok-123');
     expect(JSON.stringify(seen[0]!.headers)).not.toContain(settings.appBearerKey);
   });

@@ -1,13 +1,10 @@
 import { showSnackBar } from '../../components/showSnackBar';
 import { SnackBarState } from '../../components/SnackBarState';
-import { MySharedPreferences } from '../local/MySharedPreferences';
 import { ApiResponse } from './ApiResponse';
-import { auth } from './auth';
 import { decodeJson, encodeJson, type JsonValue } from './Json';
 import { settings } from './Settings';
 
 export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
-export const USER_TOKEN_KEY = 'USER_TOKEN';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Headers = Record<string, string>;
@@ -106,10 +103,6 @@ export class HttpClient {
     return { authorization: `Bearer ${settings.appBearerKey}` };
   }
 
-  static userHeader(): Headers {
-    return { authorization: `Bearer ${auth.userToken ?? ''}` };
-  }
-
   static async getData(path: string, options: { headers?: Headers } = {}): Promise<ApiResponse> {
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     return readGate(await send('GET', settings.apiBaseUrl + path, headers));
@@ -143,20 +136,5 @@ export class HttpClient {
 
   static async deleteData(headers: Headers): Promise<ApiResponse> {
     return readGate(await send('DELETE', settings.apiBaseUrl + '/api/user/delete', { 'content-type': JSON_CONTENT_TYPE, ...headers }));
-  }
-
-  static getUserToken(): string | undefined {
-    auth.userToken = MySharedPreferences.sharedPreferences.getString(USER_TOKEN_KEY);
-    return auth.userToken;
-  }
-
-  static setUserToken(token: string): void {
-    auth.userToken = token;
-    // Not waited for, and a failed write is not reported: this run is signed in already.
-    MySharedPreferences.sharedPreferences.setString(USER_TOKEN_KEY, token).catch(() => {});
-  }
-
-  static async removeUserToken(): Promise<void> {
-    await MySharedPreferences.sharedPreferences.remove(USER_TOKEN_KEY);
   }
 }

@@ -1,0 +1,13 @@
+import { showSnackBar } from '../components/showSnackBar';
+import { SnackBarState } from '../components/SnackBarState';
+import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
+import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
+
+/**
+ * A catalogue reply that cannot be read counts as a failed load: the user gets
+ * the message the client gives when no reply passes, once. (The client has
+ * already given it for a connection failure.)
+ */
+export function reportUnreadable(outcome: ApiOutcome<unknown>): void {
+  if (!outcome.ok && outcome.kind === 'unreadable') showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+}

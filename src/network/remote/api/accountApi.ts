@@ -1,0 +1,95 @@
+import { User } from '../../../models/User';
+import type { ApiResponse } from '../ApiResponse';
+import { HttpClient } from '../HttpClient';
+import { ApiOutcome } from './ApiOutcome';
+import { apiHeaders } from './apiHeaders';
+import { fieldOf } from './fieldOf';
+
+/** The signed-in user as the user-information reply gives them. */
+export interface UserInfo {
+  readonly id: number;
+  /** Absent when the reply names the user's id but not a whole readable user. */
+  readonly user: User | undefined;
+}
+
+function succeeded(response: ApiResponse): boolean {
+  return response.status === 'success';
+}
+
+/** A change the server words: granted only on "success"; the outcome carries its words. */
+function worded(response: ApiResponse): ApiOutcome<void> {
+  return ApiOutcome.read(response, succeeded(response), () => undefined);
+}
+
+/** Sign-in, registration and the signed-in user's own account. */
+export const accountApi = {
+  /** The new token. A success without one cannot sign anyone in: unreadable. */
+  async login(phone: string, password: string): Promise<ApiOutcome<string>> {
+    const response = await HttpClient.postData('/api/login', { body: { phone, password }, headers: apiHeaders.key() });
+    return ApiOutcome.read(response, succeeded(response), () => {
+      const token = response.field('token');
+      if (typeof token !== 'string') throw new TypeError('login reply without a token');
+      return token;
+    });
+  },
+
+  /** Granted when the body carries any "status" but "fail" (a validation reply may carry none). */
+  async register(fields: { name: string; phone: string; password: string; address: string }): Promise<ApiOutcome<void>> {
+    const response = await HttpClient.postData('/api/register', {
+      body: { name: fields.name, phone: fields.phone, password: fields.password, address: fields.address },
+      headers: apiHeaders.key(),
+    });
+    const status = response.field('status');
+    return ApiOutcome.read(response, response.hasBody && status !== undefined && status !== null && status !== 'fail', () => undefined);
+  },
+
+  /**
+   * Granted on "success", and on 401 too: the server no longer knows the token,
+   * so signing out on this side is all that is left (no words then).
+   */
+  async logout(): Promise<ApiOutcome<void>> {
+    const response = await HttpClient.postData('/api/logout', { headers: apiHeaders.user(), alsoAccepted: [401] });
+    if (!succeeded(response) && response.statusCode === 401) return ApiOutcome.ok(undefined);
+    return worded(response);
+  },
+
+  /**
+   * The user-information reply has no envelope: a body whose "user" has an
+   * integer id is granted; anything else with a body is a refusal (a token the
+   * server no longer accepts, say), carrying its words.
+   */
+  async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
+    const response = await HttpClient.getData('/api/user-info', { headers: apiHeaders.user() });
+    const id = fieldOf(fieldOf(response.body, 'user'), 'id');
+    const granted = typeof id === 'number' && Number.isSafeInteger(id);
+    return ApiOutcome.read(response, granted, () => {
+      let user: User | undefined;
+      try {
+        user = User.fromMap(response.body);
+      } catch {
+        user = undefined;
+      }
+      return { id: id as number, user };
+    });
+  },
+
+  async updateUser(fields: { name: string; phone: string; address: string }): Promise<ApiOutcome<void>> {
+    const response = await HttpClient.postData('/api/user/update', {
+      body: { name: fields.name, phone: fields.phone, address: fields.address },
+      headers: apiHeaders.user(),
+    });
+    return worded(response);
+  },
+
+  async updatePassword(password: string, newPassword: string): Promise<ApiOutcome<void>> {
+    const response = await HttpClient.postData('/api/user/update-password', {
+      body: { password, new_password: newPassword },
+      headers: apiHeaders.user(),
+    });
+    return worded(response);
+  },
+
+  async deleteUser(): Promise<ApiOutcome<void>> {
+    return worded(await HttpClient.deleteData(apiHeaders.user()));
+  },
+};

@@ -1,0 +1,89 @@
+import { Invoice } from '../../../models/Invoice';
+import { InvoiceProduct } from '../../../models/InvoiceProduct';
+import { numberFromText, readList } from '../../../models/MapReader';
+import { HttpClient } from '../HttpClient';
+import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../Json';
+import { ApiOutcome } from './ApiOutcome';
+import { apiHeaders } from './apiHeaders';
+import { fieldOf } from './fieldOf';
+
+/** One past order as its details screen shows it: amounts in the form the server wrote them. */
+export interface OrderDetails {
+  status: string;
+  productsAmount: string;
+  afterDiscount: string;
+  deliveryCost: string;
+  totalAmount: string;
+  products: InvoiceProduct[];
+}
+
+/** Refusals that mean this order cannot be shown, rather than that the connection failed. */
+export const ORDER_NOT_SHOWN: readonly number[] = [403, 404];
+
+/** How a server value is kept as text: numbers in their written form, texts as sent. */
+function textFormOf(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return value.toString();
+  if (value instanceof JsonDouble) return formatDouble(value.value);
+  return undefined;
+}
+
+/** The order's fields; throws when any of them cannot be read. */
+function readOrder(value: JsonValue | undefined): OrderDetails {
+  const status = fieldOf(value, 'status');
+  const amounts = ['products_amount', 'after_discount', 'delivery_cost', 'total_amount'].map((key) => textFormOf(fieldOf(value, key)));
+  const productsText = fieldOf(value, 'products');
+  if (typeof status !== 'string' || typeof productsText !== 'string') throw new TypeError('order without status or products');
+  if (amounts.some((text) => text === undefined || numberFromText(text) === undefined)) throw new TypeError('order amount unreadable');
+  const products = readList(decodeJson(productsText), InvoiceProduct.fromMap, 'order products');
+  const [productsAmount, afterDiscount, deliveryCost, totalAmount] = amounts as string[];
+  return { status, productsAmount: productsAmount!, afterDiscount: afterDiscount!, deliveryCost: deliveryCost!, totalAmount: totalAmount!, products };
+}
+
+/** Coupons, sending an order, and the signed-in user's past orders. */
+export const orderApi = {
+  /** The coupon's discount in percent; a "success" without a readable amount is unreadable. */
+  async checkCoupon(code: string): Promise<ApiOutcome<number>> {
+    const response = await HttpClient.postData('/api/coupon-isactive', { body: { code }, headers: apiHeaders.key() });
+    return ApiOutcome.read(response, response.status === 'success', () => {
+      const percent = numberFromText(fieldOf(response.field('data'), 'discount_amount'));
+      if (percent === undefined) throw new TypeError('coupon without an amount');
+      return percent;
+    });
+  },
+
+  async addOrder(body: JsonObject): Promise<ApiOutcome<void>> {
+    const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user() });
+    return ApiOutcome.read(response, response.status === 'success', () => undefined);
+  },
+
+  /** Granted on a 2xx reply with a "data" list and no "fail". */
+  async getOrders(userId: number): Promise<ApiOutcome<Invoice[]>> {
+    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() });
+    const data = response.field('data');
+    const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
+    return ApiOutcome.read(response, granted, () => readList(data, Invoice.fromMap, 'orders'));
+  },
+
+  /**
+   * One order, or undefined when the server lists none (it is gone). Its
+   * refusals (403, 404: another user's order, or none) carry the server's words.
+   * A reply without a body is unreadable, whatever its status.
+   */
+  async showOrder(userId: number, orderId: number): Promise<ApiOutcome<OrderDetails | undefined>> {
+    const response = await HttpClient.postData('/api/show-order', {
+      body: { user_id: userId, order_id: orderId },
+      headers: apiHeaders.user(),
+      alsoAccepted: ORDER_NOT_SHOWN,
+    });
+    if (ApiOutcome.isConnectionFailure(response)) return ApiOutcome.connection;
+    if (!response.hasBody) return ApiOutcome.unreadable(response);
+    const refused = ORDER_NOT_SHOWN.includes(response.statusCode ?? 0) || response.status === 'fail';
+    return ApiOutcome.read(response, !refused, () => {
+      const data = response.field('data');
+      if (Array.isArray(data) && data.length === 0) return undefined;
+      if (!Array.isArray(data)) throw new TypeError('order reply without a list');
+      return readOrder(data[0]);
+    });
+  },
+};
