@@ -134,11 +134,13 @@ test('product card: the count badge and the buy bar sit inside the card; names a
     const badge = card.locator('.product-card__badge');
     // The card clips what leaves it: the badge must lie wholly inside to be seen whole.
     expectInside(await box(badge), outer, `badge of card ${i}`);
-    const hit = await badge.evaluate((e) => {
-      const r = e.getBoundingClientRect();
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === e;
-    });
-    expect(hit, 'nothing covers the badge').toBe(true);
+    // Asked again until the grid has settled: a fast scroll briefly swaps cards for placeholders.
+    const hit = () =>
+      badge.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === e;
+      });
+    await expect.poll(hit, { message: 'nothing covers the badge' }).toBe(true);
     expectInside(await box(card.locator('.product-card__bar')), panel, `buy bar of card ${i}`);
   }
   // The "شراء" button of a product not in the cart, too.
