@@ -3,8 +3,8 @@ import { SEEDED_TABLES } from './db.js';
 import { hashPassword, type PasswordRecord } from './crypto.js';
 import { dbl, writeSpacedJson } from './json.js';
 import { phoneKey } from './phoneKey.js';
-import { drawSvg } from './images.js';
 import type { ProductRow } from './repo.js';
+import { seedPictures } from './seedPictures.js';
 import {
   BANNER_COUNT,
   BRANDS,
@@ -174,7 +174,7 @@ export async function seed(db: Db): Promise<void> {
       const image = `store-${s.id}.svg`;
       insStore.run(s.id, s.name, s.phone, s.address, image, s.open ? 1 : 0, s.prep, s.hours, s.description,
         100 + s.id, s.type, s.delivery);
-      images.push({ name: image, svg: drawSvg({ width: 440, height: 400, seed: s.id * 7 + 3, shape: s.type, label: `S${s.id}` }) });
+      images.push({ name: image, svg: seedPictures.store(s) });
     }
 
     const insProduct = db.prepare(
@@ -183,14 +183,14 @@ export async function seed(db: Db): Promise<void> {
     );
     for (const p of products) {
       insProduct.run(p.id, p.name, p.description, p.price, p.sale_price, p.image, p.status, p.category_id, p.store_id);
-      images.push({ name: p.image, svg: drawSvg({ width: 400, height: 300, seed: p.id, shape: p.category_id, label: `${p.id}` }) });
+      images.push({ name: p.image, svg: seedPictures.product(p, STORES.find((s) => s.id === p.store_id)!.type) });
     }
 
     const insBanner = db.prepare('INSERT INTO banners (id, image) VALUES (?, ?)');
     for (let i = 1; i <= BANNER_COUNT; i++) {
       const image = `banner-${i}.svg`;
       insBanner.run(i, image);
-      images.push({ name: image, svg: drawSvg({ width: 800, height: 500, seed: 1000 + i * 13, shape: i + 3, label: `${i}` }) });
+      images.push({ name: image, svg: seedPictures.banner(i) });
     }
 
     const insCoupon = db.prepare('INSERT INTO coupons (code, discount, discount_as_text, expires_at) VALUES (?, ?, ?, ?)');

@@ -84,7 +84,8 @@ export function MyTextFormField({
             type={obscureText ? 'password' : attrs.type}
             inputMode={attrs.inputMode}
             autoComplete={obscureText ? 'current-password' : attrs.autoComplete}
-            dir="auto"
+            // Digits of a phone number read left to right; other text takes the direction it starts with.
+            dir={keyboardType === 'phone' ? 'ltr' : 'auto'}
             onChange={(e) => (controller.text = e.target.value)}
           />
         )}

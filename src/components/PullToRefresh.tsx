@@ -1,4 +1,21 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
+import { IonRefresherContent } from '@ionic/react';
+
+defineCustomElement();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-refresher': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
+        slot: 'fixed';
+        disabled?: boolean;
+        onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
+      };
+    }
+  }
+}
 
 interface Props {
   /**
@@ -6,17 +23,29 @@ interface Props {
    * show their own loading state return nothing, so the pull indicator goes away at once.
    */
   onRefresh: () => unknown;
+  /** No pull while set, e.g. while the screen loads. */
+  disabled?: boolean;
 }
 
-export function PullToRefresh({ onRefresh }: Props) {
+/**
+ * The refresher of a screen's content. The element is drawn by React itself rather than
+ * through Ionic's wrapper: the wrapper hands `slot` over only after the element is attached,
+ * and a refresher checks its slot as soon as it is attached to a live content.
+ */
+export function PullToRefresh({ onRefresh, disabled = false }: Props) {
   return (
-    <IonRefresher
+    <ion-refresher
       slot="fixed"
-      onIonRefresh={(event) => {
+      disabled={disabled}
+      onionRefresh={(event) => {
+        if (disabled) {
+          void event.detail.complete();
+          return;
+        }
         void Promise.resolve(onRefresh()).finally(() => event.detail.complete());
       }}
     >
       <IonRefresherContent />
-    </IonRefresher>
+    </ion-refresher>
   );
 }

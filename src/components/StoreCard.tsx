@@ -12,18 +12,22 @@ export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
     if (store.isOpen) appNavigator.push('/store-details-screen', { store: store.toMap() });
     else showStoreIsClosedDialog();
   };
+  // The button's own text is the store's name, and its name for assistive technology starts
+  // with that text; an overlay of it takes taps anywhere on the card (the badge excepted).
   return (
     <div className="store-card">
-      <button type="button" className="store-card__body" onClick={open} aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}>
+      <div className="store-card__body">
         <div className="store-card__image">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1.1} alt={store.name} />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1.1} />
         </div>
         <div className="store-card__text">
-          <span className="store-card__name text-medium">{store.name}</span>
+          <button type="button" className="store-card__open store-card__name text-medium" onClick={open} aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}>
+            {store.name}
+          </button>
           <span className="store-card__address text-medium">{store.address}</span>
           <span className="store-card__description text-medium">{store.description}</span>
         </div>
-      </button>
+      </div>
       {/* The badge takes its own taps so they never open the store. */}
       <div
         className={`store-card__badge text-medium ${store.isOpen ? 'store-card__badge--open' : 'store-card__badge--closed'}`}

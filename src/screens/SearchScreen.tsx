@@ -80,13 +80,12 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="search-screen">
-        {!controller.isLoading && (
-          <PullToRefresh
-            onRefresh={() => {
-              void controller.search();
-            }}
-          />
-        )}
+        <PullToRefresh
+          disabled={controller.isLoading}
+          onRefresh={() => {
+            void controller.search();
+          }}
+        />
         {body}
       </IonContent>
     </IonPage>

@@ -35,13 +35,6 @@ export function StoresScreen({ args }: { args?: Record<string, unknown> }) {
 
 function StoresList({ storeType }: { storeType: StoreType }) {
   const controller = useController(useScreenController(StoresScreenController, () => new StoresScreenController(storeType)));
-  const refresher = (
-    <PullToRefresh
-      onRefresh={() => {
-        void controller.getStores();
-      }}
-    />
-  );
   return (
     <IonPage>
       <IonHeader>
@@ -56,6 +49,12 @@ function StoresList({ storeType }: { storeType: StoreType }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="stores-screen">
+        <PullToRefresh
+          disabled={controller.isLoading}
+          onRefresh={() => {
+            void controller.getStores();
+          }}
+        />
         {controller.isLoading ? (
           <div className="stores-screen__skeletons" aria-label="جار تحميل المتاجر" role="status">
             {[0, 1, 2].map((i) => (
@@ -63,24 +62,18 @@ function StoresList({ storeType }: { storeType: StoreType }) {
             ))}
           </div>
         ) : controller.stores.length > 0 ? (
-          <>
-            {refresher}
-            <div className="stores-screen__column">
-              <div className="stores-screen__gap-small" />
-              <SearchStores />
-              <div className="stores-screen__gap-large" />
-              {controller.stores.map((s) => (
-                <StoreCard key={s.id} store={s} />
-              ))}
-            </div>
-          </>
+          <div className="stores-screen__column">
+            <div className="stores-screen__gap-small" />
+            <SearchStores />
+            <div className="stores-screen__gap-large" />
+            {controller.stores.map((s) => (
+              <StoreCard key={s.id} store={s} />
+            ))}
+          </div>
         ) : (
-          <>
-            {refresher}
-            <div className="stores-screen__column">
-              <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
-            </div>
-          </>
+          <div className="stores-screen__column">
+            <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
+          </div>
         )}
       </IonContent>
       <MyBottomNavBar currentIndex={1} />

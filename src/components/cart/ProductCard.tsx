@@ -22,23 +22,24 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
   return (
     <div className="cart-product-card" data-testid="cart-line">
       <div className="cart-product-card__image">
-        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} />
+        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={0.9} alt={product.name} />
       </div>
+      {/* The name gets the line's width; the controls sit under it, so it need not wrap. */}
       <div className="cart-product-card__body">
-        <p className="cart-product-card__name">{product.name}</p>
+        <div className="cart-product-card__head">
+          <p className="cart-product-card__name">{product.name}</p>
+          <button
+            type="button"
+            className="cart-product-card__delete"
+            aria-label={`حذف ${product.name} من السلة`}
+            onClick={() => showDeleteItemDialog(cartController, product)}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        </div>
         <p className="cart-product-card__total" data-testid="cart-line-total">
           {currencyFormat.format(count * product.price)}
         </p>
-      </div>
-      <div className="cart-product-card__controls">
-        <button
-          type="button"
-          className="cart-product-card__delete"
-          aria-label={`حذف ${product.name} من السلة`}
-          onClick={() => showDeleteItemDialog(cartController, product)}
-        >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-        </button>
         <div className="cart-product-card__counter">
           <button type="button" className="cart-product-card__step" aria-label="زيادة الكمية" onClick={() => cartController.addItemToCart(product)}>
             <IonIcon icon={add} aria-hidden="true" />

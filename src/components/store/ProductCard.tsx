@@ -45,9 +45,9 @@ export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
           <span className="product-card__name text-medium">{name}</span>
           <span className="product-card__prices">
             {product.salePrice !== undefined && (
-              <s className="product-card__sale-price text-small">{currencyFormat.format(product.salePrice)}</s>
+              <s className="product-card__sale-price">{currencyFormat.format(product.salePrice)}</s>
             )}
-            <span className="product-card__price text-small">{currencyFormat.format(product.price)}</span>
+            <span className="product-card__price">{currencyFormat.format(product.price)}</span>
           </span>
         </div>
       </div>

@@ -1,0 +1,66 @@
+import { IonContent } from '@ionic/react';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './PullToRefresh';
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+function pull(): { complete: ReturnType<typeof vi.fn> } {
+  const complete = vi.fn(() => Promise.resolve());
+  act(() => {
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+  });
+  return { complete };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('PullToRefresh', () => {
+  it('is used as Ionic asks, with its content and added later alike: no complaint about its slot', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { rerender } = render(<IonContent />);
+    await flush();
+    // A screen shows its refresher once its first load is done, into a content already live.
+    rerender(
+      <IonContent>
+        <PullToRefresh onRefresh={() => {}} />
+      </IonContent>,
+    );
+    await flush();
+    render(
+      <IonContent>
+        <PullToRefresh onRefresh={() => {}} />
+      </IonContent>,
+    );
+    await flush();
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('ion-refresher');
+    expect(document.querySelectorAll('ion-refresher[slot="fixed"]')).toHaveLength(2);
+  });
+
+  it('a pull runs the refresh and ends when it settles; while disabled nothing runs', async () => {
+    let settle = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (settle = r)));
+    const { rerender } = render(
+      <IonContent>
+        <PullToRefresh onRefresh={onRefresh} />
+      </IonContent>,
+    );
+    await flush();
+    const first = pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(first.complete).not.toHaveBeenCalled();
+    await act(async () => settle());
+    expect(first.complete).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <IonContent>
+        <PullToRefresh onRefresh={onRefresh} disabled />
+      </IonContent>,
+    );
+    await flush();
+    expect((document.querySelector('ion-refresher') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    const second = pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(second.complete).toHaveBeenCalledTimes(1);
+  });
+});
