@@ -9,6 +9,7 @@ import { preloadRoute } from './routes/MyRoutes';
 import { session } from './network/remote/session';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
+import { installKeptValues } from './controllers/installKeptValues';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 
@@ -18,6 +19,7 @@ export async function initApp(): Promise<void> {
   await MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
   session.restore();
+  installKeptValues();
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,9 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
 import { IonRefresherContent } from '@ionic/react';
+import { useContext, useEffect, useRef } from 'react';
+import { onConnectionBack } from '../platform/connectionBack';
+import { RouteContext } from '../platform/RouteContext';
 
 defineCustomElement();
 
@@ -33,6 +36,7 @@ interface Props {
  * and a refresher checks its slot as soon as it is attached to a live content.
  */
 export function PullToRefresh({ onRefresh, disabled = false }: Props) {
+  useReloadWhenBack(onRefresh, disabled);
   return (
     <ion-refresher
       slot="fixed"
@@ -48,4 +52,20 @@ export function PullToRefresh({ onRefresh, disabled = false }: Props) {
       <IonRefresherContent />
     </ion-refresher>
   );
+}
+
+/**
+ * When the connection comes back, the screen on top loads once again as a
+ * pull would; screens beneath wait until they are on top and pulled.
+ */
+function useReloadWhenBack(onRefresh: () => unknown, disabled: boolean): void {
+  const isTop = useContext(RouteContext)?.isTop ?? false;
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => {
+    if (!isTop || disabled) return undefined;
+    return onConnectionBack(() => void latest.current());
+  }, [isTop, disabled]);
 }

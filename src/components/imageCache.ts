@@ -18,8 +18,42 @@ export function cachedImage(url: string): string | undefined {
   return hit;
 }
 
+type Pictures = (typeof import('../network/local/KeptPictures'))['keptPictures'];
+let pictures: Promise<Pictures> | undefined;
+
+/** The device's copies of pictures shown before, loaded on first need. */
+function keptPictures(): Promise<Pictures> {
+  pictures ??= import('../network/local/KeptPictures').then((module) => module.keptPictures);
+  return pictures;
+}
+
+function remember(url: string, blob: Blob): string {
+  const objectUrl = URL.createObjectURL(blob);
+  cache.set(url, objectUrl);
+  while (cache.size > MAX_ENTRIES) {
+    const oldest = cache.keys().next().value as string;
+    URL.revokeObjectURL(cache.get(oldest)!);
+    cache.delete(oldest);
+  }
+  return objectUrl;
+}
+
+/** Without a connection a picture shown on an earlier run still shows; a refusal (gone, not a picture) stands. */
+async function fetchOrKept(url: string): Promise<Response | Blob> {
+  try {
+    return await fetch(url, { credentials: 'omit' });
+  } catch (error) {
+    const kept = await keptPictures()
+      .then((kept) => kept.get(url))
+      .catch(() => undefined);
+    if (kept === undefined) throw error;
+    return kept;
+  }
+}
+
 async function download(url: string, onProgress: Progress): Promise<string> {
-  const reply = await fetch(url, { credentials: 'omit' });
+  const reply = await fetchOrKept(url);
+  if (reply instanceof Blob) return remember(url, reply);
   if (!reply.ok) throw new Error(`image ${reply.status}`);
   const type = reply.headers.get('content-type') ?? '';
   if (!type.startsWith('image/')) throw new Error('not an image');
@@ -40,14 +74,11 @@ async function download(url: string, onProgress: Progress): Promise<string> {
   } else {
     blob = await reply.blob();
   }
-  const objectUrl = URL.createObjectURL(blob);
-  cache.set(url, objectUrl);
-  while (cache.size > MAX_ENTRIES) {
-    const oldest = cache.keys().next().value as string;
-    URL.revokeObjectURL(cache.get(oldest)!);
-    cache.delete(oldest);
-  }
-  return objectUrl;
+  const picture = blob;
+  void keptPictures()
+    .then((kept) => kept.put(url, picture))
+    .catch(() => {});
+  return remember(url, blob);
 }
 
 /** Downloads once per address at a time; later callers share the same download. */

@@ -23,6 +23,11 @@ export class InvoiceScreenController extends Controller {
     return this.loads.isLoading;
   }
 
+  /** The list is one kept from an earlier run, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.loads.showsKept;
+  }
+
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
     const outcome = await accountApi.getUserInfo();
     if (outcome.ok) this.userId = outcome.value.id;

@@ -7,7 +7,9 @@ import { LatestRequest } from '../platform/LatestRequest';
  * or hand back a kept one (marked `kept`) in place of a failure.
  */
 export interface KeptValues {
-  settle<T>(key: string, outcome: ApiOutcome<T>): ApiOutcome<T> | Promise<ApiOutcome<T>>;
+  /** Called as a named load starts; what it returns comes back to `settle` with that load's outcome. */
+  begin?(key: string): unknown;
+  settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>>;
 }
 
 export interface LoadStep<T> {
@@ -35,14 +37,26 @@ export class LatestLoad {
   static keptValues: KeptValues | undefined;
 
   isLoading = false;
+  /** The value taken last was a kept one, not a fresh reply. */
+  showsKept = false;
   private readonly tickets = new LatestRequest();
 
   constructor(private readonly owner: { notify(): void }) {}
 
   /** A named outcome as the kept values would have it. */
-  static async settle<T>(key: string | undefined, outcome: ApiOutcome<T>): Promise<ApiOutcome<T>> {
+  static async settle<T>(key: string | undefined, outcome: ApiOutcome<T>, begun?: unknown): Promise<ApiOutcome<T>> {
     const kept = LatestLoad.keptValues;
-    return key === undefined || kept === undefined ? outcome : kept.settle(key, outcome);
+    return key === undefined || kept === undefined ? outcome : kept.settle(key, outcome, begun);
+  }
+
+  /** Marks the start of a named load not run through `run`; hand the result to `settle`. */
+  static begin(key: string): unknown {
+    return LatestLoad.keptValues?.begin?.(key);
+  }
+
+  /** Whether an outcome was kept from an earlier reply rather than fresh. */
+  static isKept(outcome: ApiOutcome<unknown> | undefined): boolean {
+    return outcome?.ok === true && outcome.kept === true;
   }
 
   /** Resolves to whether this load was still the latest when its reply came. */
@@ -52,10 +66,12 @@ export class LatestLoad {
     this.isLoading = true;
     this.owner.notify();
     try {
+      const begun = step.key === undefined ? undefined : LatestLoad.begin(step.key);
       step.start?.();
       const fetched = await step.fetch(isCurrent);
-      const outcome = fetched === undefined ? undefined : await LatestLoad.settle(step.key, fetched);
+      const outcome = fetched === undefined ? undefined : await LatestLoad.settle(step.key, fetched, begun);
       if (!isCurrent()) return false;
+      this.showsKept = LatestLoad.isKept(outcome);
       if (outcome !== undefined) step.take(outcome);
       return true;
     } finally {

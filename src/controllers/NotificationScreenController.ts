@@ -23,6 +23,11 @@ export class NotificationScreenController extends Controller {
     return this.loads.isLoading;
   }
 
+  /** The list is one kept from an earlier run, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.loads.showsKept;
+  }
+
   isRead(notification: Notification): boolean {
     return this.readNotificationIds.includes(String(notification.id));
   }

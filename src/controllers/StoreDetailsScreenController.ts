@@ -12,6 +12,7 @@ export class StoreDetailsScreenController extends Controller {
   selectedCategoryId: number | undefined;
   categories: Categories[] = [];
   products: Product[] = [];
+  private categoriesKept = false;
 
   private readonly categoryLoads = new LatestRequest();
   /** A refresh and the chips all fill `products`: only the last one started may. */
@@ -26,14 +27,21 @@ export class StoreDetailsScreenController extends Controller {
     return this.productLoads.isLoading;
   }
 
+  /** The chips or the grid are kept from an earlier run, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.productLoads.showsKept || this.categoriesKept;
+  }
+
   async getProducts(): Promise<void> {
     const categoriesTicket = this.categoryLoads.begin();
     const latest = await this.productLoads.run({
       key: `products/${this.store.id}`,
       fetch: async () => {
-        const categories = await LatestLoad.settle('categories', await catalogueApi.getCategories());
+        const begun = LatestLoad.begin('categories');
+        const categories = await LatestLoad.settle('categories', await catalogueApi.getCategories(), begun);
         if (this.categoryLoads.isLatest(categoriesTicket)) {
           reportUnreadable(categories);
+          this.categoriesKept = LatestLoad.isKept(categories);
           if (categories.ok) this.categories = categories.value;
         }
         return catalogueApi.getProducts(this.store.id);

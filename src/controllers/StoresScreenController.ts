@@ -19,6 +19,11 @@ export class StoresScreenController extends Controller {
     return this.loads.isLoading;
   }
 
+  /** The list is one kept from an earlier run, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.loads.showsKept;
+  }
+
   async getStores(): Promise<void> {
     await this.loads.run({
       key: `stores/${this.storeType.id}`,

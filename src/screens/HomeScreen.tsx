@@ -10,6 +10,7 @@ import { HomeScreenController } from '../controllers/home_screen_controller/Home
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './HomeScreen.css';
+import { KeptDataBar } from '../components/KeptDataBar';
 
 export function HomeScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
@@ -24,6 +25,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
             <AppBarTitle />
           </div>
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="home-screen">
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />

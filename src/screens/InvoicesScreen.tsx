@@ -9,6 +9,7 @@ import { InvoiceScreenController } from '../controllers/InvoiceScreenController'
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoicesScreen.css';
+import { KeptDataBar } from '../components/KeptDataBar';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -21,6 +22,7 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
           <MyDrawerButton />
           <IonTitle>الفواتير</IonTitle>
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={() => controller.getInvoices()} />

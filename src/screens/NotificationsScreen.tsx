@@ -7,6 +7,7 @@ import { NotificationScreenController } from '../controllers/NotificationScreenC
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './NotificationsScreen.css';
+import { KeptDataBar } from '../components/KeptDataBar';
 
 export function NotificationsScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(NotificationScreenController, () => new NotificationScreenController()));
@@ -16,6 +17,7 @@ export function NotificationsScreen(_props: { args?: Record<string, unknown> }) 
         <IonToolbar>
           <IonTitle>الاشعارات</IonTitle>
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={() => controller.getNotifications()} />

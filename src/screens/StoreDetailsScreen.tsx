@@ -32,6 +32,7 @@ import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './StoreDetailsScreen.css';
+import { KeptDataBar } from '../components/KeptDataBar';
 
 const currencyFormat = new CurrencyFormatter();
 const EMPTY: readonly Product[] = [];
@@ -89,6 +90,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
         <IonToolbar>
           <AppBackButton onPressed={onBack} />
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="store-details">
         <PullToRefresh

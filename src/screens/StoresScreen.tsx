@@ -15,6 +15,7 @@ import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './StoresScreen.css';
+import { KeptDataBar } from '../components/KeptDataBar';
 
 function readStoreType(args: Record<string, unknown> | undefined): StoreType | undefined {
   try {
@@ -47,6 +48,7 @@ function StoresList({ storeType }: { storeType: StoreType }) {
           />
           <IonTitle>{controller.storeType.view}</IonTitle>
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="stores-screen">
         <PullToRefresh

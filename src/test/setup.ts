@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
 
 // jsdom lacks these browser APIs that Ionic touches on mount.
 if (typeof window !== 'undefined') {

@@ -27,6 +27,11 @@ export class HomeScreenController extends Controller {
     return this.bannerLoads.isLoading;
   }
 
+  /** Either list is one kept from an earlier run, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.typeLoads.showsKept || this.bannerLoads.showsKept;
+  }
+
   async getStoreTypes(): Promise<void> {
     await this.typeLoads.run({
       key: 'storeTypes',

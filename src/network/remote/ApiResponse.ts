@@ -1,4 +1,4 @@
-import type { JsonValue } from './Json';
+import { decodeJson, type JsonValue } from './Json';
 
 /** What every server call hands back; `hasBody` is the test each caller makes. */
 export class ApiResponse {
@@ -11,6 +11,26 @@ export class ApiResponse {
   ) {}
 
   static readonly empty = new ApiResponse(undefined, '', Object.freeze({}), undefined, undefined);
+
+  /**
+   * A reply from its decoded text: JSON when the content type says so (text
+   * that does not parse stays text), the text itself otherwise, no body when empty.
+   */
+  static fromText(statusCode: number, statusText: string, headers: Readonly<Record<string, string>>, text: string): ApiResponse {
+    let body: JsonValue | undefined;
+    if (text !== '') {
+      if ((headers['content-type'] ?? '').includes('application/json')) {
+        try {
+          body = decodeJson(text);
+        } catch {
+          body = text;
+        }
+      } else {
+        body = text;
+      }
+    }
+    return new ApiResponse(statusCode, statusText, headers, text, body);
+  }
 
   get hasBody(): boolean {
     return this.body !== undefined;

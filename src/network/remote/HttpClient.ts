@@ -1,7 +1,7 @@
 import { showSnackBar } from '../../components/showSnackBar';
 import { SnackBarState } from '../../components/SnackBarState';
 import { ApiResponse } from './ApiResponse';
-import { decodeJson, encodeJson, type JsonValue } from './Json';
+import { encodeJson } from './Json';
 import { settings } from './Settings';
 
 export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
@@ -59,21 +59,8 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
     reply.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;
     });
-    const contentType = replyHeaders['content-type'] ?? '';
-    const text = decodeText(bytes, contentType);
-    let decoded: JsonValue | undefined;
-    if (text !== '') {
-      if (contentType.includes('application/json')) {
-        try {
-          decoded = decodeJson(text);
-        } catch {
-          decoded = text;
-        }
-      } else {
-        decoded = text;
-      }
-    }
-    return new ApiResponse(reply.status, reply.statusText, replyHeaders, text, decoded);
+    const text = decodeText(bytes, replyHeaders['content-type'] ?? '');
+    return ApiResponse.fromText(reply.status, reply.statusText, replyHeaders, text);
   } catch (error) {
     const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     return new ApiResponse(undefined, description, {}, undefined, undefined);

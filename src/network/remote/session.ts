@@ -13,6 +13,8 @@ type Listener = () => void;
  */
 export class Session {
   private token: string | undefined;
+  private tokenChanges = 0;
+  private scope: { token: string; name: Promise<string | undefined> } | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly signOutListeners = new Set<Listener>();
 
@@ -23,6 +25,26 @@ export class Session {
   /** Only absence counts: an empty saved token still signs in. */
   get isSignedIn(): boolean {
     return this.token !== undefined;
+  }
+
+  /**
+   * Counts every change of the signed-in user. Something asked for one user
+   * and answered after a change belongs to nobody who is signed in now.
+   */
+  get generation(): number {
+    return this.tokenChanges;
+  }
+
+  /**
+   * A name for the signed-in user's own data kept on this device, derived
+   * from the token without revealing it; undefined for a visitor, or where
+   * the platform cannot digest (then nothing of the user's is kept).
+   */
+  userScope(): Promise<string | undefined> {
+    const token = this.token;
+    if (token === undefined) return Promise.resolve(undefined);
+    if (this.scope?.token !== token) this.scope = { token, name: digest(token) };
+    return this.scope.name;
   }
 
   /** Start-up, once the preference store is open: the saved token, not checked with the server. */
@@ -69,7 +91,19 @@ export class Session {
   private set(token: string | undefined): void {
     if (token === this.token) return;
     this.token = token;
+    this.tokenChanges += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+async function digest(token: string): Promise<string | undefined> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return undefined;
+  try {
+    const bytes = new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(token)));
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  } catch {
+    return undefined;
   }
 }
 

@@ -22,6 +22,9 @@ export type ApiFailure =
 
 const CONNECTION: ApiFailure = Object.freeze({ ok: false, kind: 'connection' });
 
+/** The reply each read value came from, so it can be kept as the server sent it and read again later. */
+const replies = new WeakMap<ApiSuccess<unknown>, ApiResponse>();
+
 /** The outcomes, built from the client's reply. */
 export const ApiOutcome = {
   ok<T>(value: T, message?: string): ApiSuccess<T> {
@@ -52,10 +55,18 @@ export const ApiOutcome = {
   read<T>(response: ApiResponse, granted: boolean, read: () => T): ApiOutcome<T> {
     if (ApiOutcome.isConnectionFailure(response)) return CONNECTION;
     if (!granted) return ApiOutcome.refused(response);
+    let outcome: ApiSuccess<T>;
     try {
-      return ApiOutcome.ok(read(), response.message);
+      outcome = ApiOutcome.ok(read(), response.message);
     } catch {
       return ApiOutcome.unreadable(response);
     }
+    replies.set(outcome, response);
+    return outcome;
+  },
+
+  /** The reply a value was read from by `read`; none for values made any other way. */
+  replyOf(outcome: ApiOutcome<unknown>): ApiResponse | undefined {
+    return outcome.ok ? replies.get(outcome) : undefined;
   },
 };

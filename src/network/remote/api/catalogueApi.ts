@@ -1,16 +1,11 @@
-import { Categories } from '../../../models/Categories';
-import { MapReader } from '../../../models/MapReader';
-import { Product } from '../../../models/Product';
-import { Store } from '../../../models/Store';
-import { StoreType } from '../../../models/StoreType';
+import type { Categories } from '../../../models/Categories';
+import type { Product } from '../../../models/Product';
+import type { Store } from '../../../models/Store';
+import type { StoreType } from '../../../models/StoreType';
 import { HttpClient } from '../HttpClient';
 import type { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
-import { readDataList } from './readDataList';
-
-function bannerImage(element: unknown): string {
-  return new MapReader(element, 'Banner').text('image');
-}
+import { replyReaders } from './replyReaders';
 
 /**
  * The catalogue, all under the application key. Each load is one function
@@ -18,35 +13,35 @@ function bannerImage(element: unknown): string {
  */
 export const catalogueApi = {
   async getStoreTypes(): Promise<ApiOutcome<StoreType[]>> {
-    return readDataList(await HttpClient.getData('/api/storeTypes', { headers: apiHeaders.key() }), StoreType.fromMap, 'storeTypes');
+    return replyReaders.storeTypes.read(await HttpClient.getData('/api/storeTypes', { headers: apiHeaders.key() }));
   },
 
   /** The banner pictures' file names. */
   async getBanners(): Promise<ApiOutcome<string[]>> {
-    return readDataList(await HttpClient.getData('/api/banners', { headers: apiHeaders.key() }), bannerImage, 'banners');
+    return replyReaders.banners.read(await HttpClient.getData('/api/banners', { headers: apiHeaders.key() }));
   },
 
   async getStores(storeTypeId: number): Promise<ApiOutcome<Store[]>> {
-    return readDataList(await HttpClient.getData(`/api/stores/${storeTypeId}`, { headers: apiHeaders.key() }), Store.fromMap, 'stores');
+    return replyReaders.stores.read(await HttpClient.getData(`/api/stores/${storeTypeId}`, { headers: apiHeaders.key() }));
   },
 
   /** Stores of every type whose name matches; callers narrow to the type they show. */
   async searchStores(name: string): Promise<ApiOutcome<Store[]>> {
     const response = await HttpClient.postData('/api/stores/search', { query: { name }, headers: apiHeaders.key() });
-    return readDataList(response, Store.fromMap, 'stores');
+    return replyReaders.stores.read(response);
   },
 
   async getCategories(): Promise<ApiOutcome<Categories[]>> {
-    return readDataList(await HttpClient.getData('/api/categories', { headers: apiHeaders.key() }), Categories.fromMap, 'categories');
+    return replyReaders.categories.read(await HttpClient.getData('/api/categories', { headers: apiHeaders.key() }));
   },
 
   async getProducts(storeId: number): Promise<ApiOutcome<Product[]>> {
-    return readDataList(await HttpClient.getData(`/api/products/${storeId}`, { headers: apiHeaders.key() }), Product.fromMap, 'products');
+    return replyReaders.products.read(await HttpClient.getData(`/api/products/${storeId}`, { headers: apiHeaders.key() }));
   },
 
   /** Products of a category in every store; callers narrow to their store. */
   async getProductsByCategory(categoryId: number): Promise<ApiOutcome<Product[]>> {
     const response = await HttpClient.getData(`/api/products-by-cat/${categoryId}`, { headers: apiHeaders.key() });
-    return readDataList(response, Product.fromMap, 'products');
+    return replyReaders.products.read(response);
   },
 };

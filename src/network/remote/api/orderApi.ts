@@ -1,4 +1,4 @@
-import { Invoice } from '../../../models/Invoice';
+import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { HttpClient } from '../HttpClient';
@@ -6,6 +6,7 @@ import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue }
 import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
 import { fieldOf } from './fieldOf';
+import { replyReaders } from './replyReaders';
 
 /** One past order as its details screen shows it: amounts in the form the server wrote them. */
 export interface OrderDetails {
@@ -59,10 +60,7 @@ export const orderApi = {
 
   /** Granted on a 2xx reply with a "data" list and no "fail". */
   async getOrders(userId: number): Promise<ApiOutcome<Invoice[]>> {
-    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() });
-    const data = response.field('data');
-    const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
-    return ApiOutcome.read(response, granted, () => readList(data, Invoice.fromMap, 'orders'));
+    return replyReaders.orders.read(await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() }));
   },
 
   /**

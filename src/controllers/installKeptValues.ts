@@ -1,0 +1,42 @@
+import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
+import { session } from '../network/remote/session';
+import { LatestLoad } from './LatestLoad';
+
+type Keeper = (typeof import('./keptOutcomes'))['keptOutcomes'];
+
+let keeper: Promise<Keeper> | undefined;
+
+/** The store and its library load on first need, off the way to the first screen. */
+function loadKeeper(): Promise<Keeper> {
+  keeper ??= import('./keptOutcomes').then((module) => module.keptOutcomes);
+  return keeper;
+}
+
+/**
+ * Lets kept replies stand in for loads that lose the connection. A good
+ * reply is handed on at once and written in the background: a screen with a
+ * network never waits on the device's database. Only a failure waits, for
+ * the kept copy. Signing out drops the user's own copies.
+ */
+export function installKeptValues(): void {
+  LatestLoad.keptValues = {
+    begin: () => session.generation,
+    settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>> {
+      if (outcome.ok) {
+        void loadKeeper()
+          .then((kept) => kept.settle(key, outcome, begun))
+          .catch(() => {});
+        return outcome;
+      }
+      if (outcome.kind !== 'connection') return outcome;
+      return loadKeeper()
+        .then((kept) => kept.settle<T>(key, outcome, begun))
+        .catch(() => outcome);
+    },
+  };
+  session.onSignOut(() => {
+    void loadKeeper()
+      .then((kept) => kept.clearUserData())
+      .catch(() => {});
+  });
+}
