@@ -61,6 +61,8 @@ async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<
  * load started.
  */
 export const keptOutcomes = {
+  begin: (): unknown => session.generation,
+
   async settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): Promise<ApiOutcome<T>> {
     const reader = replyReaderFor(key);
     if (reader === undefined) return outcome;
