@@ -11,6 +11,7 @@ import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
+import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { installEnableLocationDialog } from './components/EnableLocationDialog';
 import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  void registerWebAppWorker();
 }
 
 void main();
