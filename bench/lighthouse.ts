@@ -30,7 +30,7 @@ export interface LighthouseFigures {
   scores?: number[];
 }
 
-const FLAGS = [
+export const FLAGS = [
   '--headless=new',
   '--disable-gpu',
   '--disable-background-networking',
