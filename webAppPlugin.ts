@@ -3,10 +3,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 const BRAND_YELLOW = '#FAC231';
 
 /**
- * Addresses the app never answers itself: the server's replies and pictures and
- * its test hooks. Navigations there go to the network, never to the cached page.
+ * Addresses the app never answers itself: the server's replies and pictures, its
+ * test hooks, and files the app does not have (the server answers those with a
+ * 404, not with the app). Navigations there go to the network, never to the cached page.
+ * Each is matched against the path and the query.
  */
-const SERVER_PATHS = [/^\/api(\/|$)/, /^\/storage\//, /^\/__test\//];
+const NOT_THE_APP = [/^\/api(\/|$)/, /^\/storage\//, /^\/__test\//, /^[^?]*\.(?!html(\?|$))[A-Za-z0-9]+(\?.*)?$/];
 
 /**
  * The installable web app: its manifest and a worker that keeps the built app
@@ -53,7 +55,7 @@ export function webAppPlugin() {
       // Files under assets/ carry their content hash in the name: no revision query needed.
       dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css|woff2)$/,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: SERVER_PATHS,
+      navigateFallbackDenylist: NOT_THE_APP,
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: false,

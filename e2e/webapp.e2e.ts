@@ -63,6 +63,8 @@ test('after one online visit the app starts with the network off, from its own f
   const api = await page.goto('/api/storeTypes');
   expect(api?.fromServiceWorker()).toBe(false);
   expect(api?.headers()['content-type']).toContain('application/json');
+  const missing = await page.goto('/no-such-file.txt?v=1');
+  expect([missing?.fromServiceWorker(), missing?.status()]).toEqual([false, 404]);
 });
 
 test('the manifest installs the app in Arabic, right to left, portrait, with its icons', async ({ page, request }) => {
