@@ -1,12 +1,13 @@
 import { writeFileSync } from 'node:fs';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { CHROMIUM, TOKEN_KEY } from './common.js';
-import { FLAGS } from './lighthouse.js';
+import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface VisitFigures {
-  /** Lighthouse's LCP: simulated slow 4G and 4x CPU from the recorded load. */
+  /**
+   * Lighthouse's LCP: slow 4G and 4x CPU simulated from the recorded load. The
+   * simulation still charges a round trip for each file the worker answers, so on
+   * a second visit it errs on the slow side.
+   */
   lcpMs: number;
   /** LCP as the browser saw it, unthrottled. */
   observedLcpMs: number;
@@ -63,19 +64,8 @@ function figuresOf({ lhr, artifacts }: RunnerResult): VisitFigures {
  * Lighthouse's mobile preset, with storage (and so the worker) left as it is.
  */
 async function visitTwice(origin: string, token: string, reportFile: (visit: string) => string): Promise<SecondVisitFigures> {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
+  const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
-    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
-    const tab = await browser.newPage();
-    // A file of the same origin: its storage gets the token without the app running.
-    await tab.goto(`${origin}/assets/images/app_logo.png`);
-    await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
-    if (await tab.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r !== undefined))) {
-      throw new Error('the fresh browser already has a worker');
-    }
-    await tab.close();
-
     const visit = async (name: string): Promise<RunnerResult> => {
       const result = await lighthouse(`${origin}/`, {
         port: chrome.port,
