@@ -15,12 +15,13 @@ const NOT_THE_APP = [/^\/api(\/|$)/, /^\/storage\//, /^\/__test\//, /^[^?]*\.(?!
  * (pages, scripts, styles, fonts, icons, the app's own pictures) so a later visit
  * starts without the network.
  *
- * Only the app's own files are kept. Server replies, which carry one user's data
- * and token-bearing requests, are never touched by the worker: they always go to
- * the network, and the data layer keeps whatever it keeps itself, per user.
+ * Only the app's own files are kept, the same for every user. Server replies (one
+ * user's data, answers to requests that carry a user's token) and server pictures
+ * pass the worker untouched: they always go to the network, and the data layer
+ * keeps whatever it keeps itself, per user.
  *
  * A new version waits until the user takes it ('prompt'); the page registers the
- * worker itself (see platform/webAppWorker.ts), and never inside the phone app.
+ * worker itself (see src/platform/registerWebAppWorker.ts), and never inside the phone app.
  */
 export function webAppPlugin() {
   return VitePWA({
