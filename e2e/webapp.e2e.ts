@@ -21,6 +21,22 @@ async function underWorker(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 }
 
+/**
+ * Runs `work` while the server holds a new version: the worker's script with other
+ * bytes (the browser fetches worker scripts itself, out of reach of request routing).
+ * It stays new until the end, as a deployed version would, or the browser's own
+ * update checks would find the old bytes again and install those in its place.
+ */
+async function withNextVersionOnServer(work: () => Promise<void>): Promise<void> {
+  const current = readFileSync(WORKER_FILE, 'utf8');
+  writeFileSync(WORKER_FILE, `${current}\n// the next version\n`);
+  try {
+    await work();
+  } finally {
+    writeFileSync(WORKER_FILE, current);
+  }
+}
+
 /** Every address the worker's caches hold, as paths. */
 function keptPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -96,40 +112,34 @@ test('the manifest installs the app in Arabic, right to left, portrait, with its
 test('a new version waits until the user takes it, and taking it reloads into it', async ({ page, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await underWorker(page);
-  // A new version reaches the server: the worker's script with other bytes. (The
-  // browser fetches worker scripts itself, out of reach of request routing.)
-  const current = readFileSync(WORKER_FILE, 'utf8');
-  writeFileSync(WORKER_FILE, `${current}\n// the next version\n`);
-  try {
+  await withNextVersionOnServer(async () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-  } finally {
-    writeFileSync(WORKER_FILE, current);
-  }
 
-  const prompt = page.getByTestId('update-prompt');
-  await expect(prompt).toBeVisible();
-  await expect(prompt).toContainText('يتوفر تحديث');
-  // Offered, not put in place: the old version still serves this page.
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
-  await page.screenshot({ path: `${SHOTS}/update-prompt.png`, animations: 'disabled' });
+    const prompt = page.getByTestId('update-prompt');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('يتوفر تحديث');
+    // Offered, not put in place: the old version still serves this page.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/update-prompt.png`, animations: 'disabled' });
 
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="update-prompt"]').analyze();
-  expect(violations.map((v) => v.id)).toEqual([]);
-  for (const button of await prompt.getByRole('button').all()) {
-    const box = (await button.boundingBox())!;
-    expect(Math.min(box.width, box.height), await button.innerText()).toBeGreaterThanOrEqual(44);
-  }
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="update-prompt"]').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+    for (const button of await prompt.getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height), await button.innerText()).toBeGreaterThanOrEqual(44);
+    }
 
-  const reloaded = page.waitForEvent('framenavigated');
-  await prompt.getByRole('button', { name: 'تحديث' }).click();
-  await reloaded;
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await expect(prompt).toHaveCount(0);
-  const after = await page.evaluate(async () => {
-    const registration = (await navigator.serviceWorker.getRegistration())!;
-    return { waiting: registration.waiting !== null, controlled: navigator.serviceWorker.controller === registration.active };
+    const reloaded = page.waitForEvent('framenavigated');
+    await prompt.getByRole('button', { name: 'تحديث' }).click();
+    await reloaded;
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+    await expect(prompt).toHaveCount(0);
+    const after = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting !== null, controlled: navigator.serviceWorker.controller === registration.active };
+    });
+    expect(after).toEqual({ waiting: false, controlled: true });
   });
-  expect(after).toEqual({ waiting: false, controlled: true });
 });

@@ -14,8 +14,13 @@ export class WebAppUpdate extends Controller {
 
   offer(take: () => void): void {
     this.take = take;
+    // A still newer version that arrives after the user said yes replaces the one
+    // they took (which will never take control now): take it in its place.
+    if (this.taking) {
+      take();
+      return;
+    }
     this.offered = true;
-    this.taking = false;
     this.notify();
   }
 

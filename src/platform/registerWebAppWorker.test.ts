@@ -85,6 +85,29 @@ describe('registerWebAppWorker', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it('a newer version arriving after the user said yes is taken too, not offered again', async () => {
+    const workbox = fakeWorkbox();
+    await registerWebAppWorker(web, workbox.load);
+    workbox.fire('waiting');
+    webAppUpdate.accept();
+    workbox.fire('waiting');
+    expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(2);
+    expect(webAppUpdate.taking).toBe(true);
+  });
+
+  it('when another tab took the new version, this page is offered a reload instead of being swapped', async () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    const workbox = fakeWorkbox();
+    await registerWebAppWorker(web, workbox.load);
+    workbox.fire('controlling');
+    expect(reload).not.toHaveBeenCalled();
+    expect(webAppUpdate.offered).toBe(true);
+    webAppUpdate.accept();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(workbox.messageSkipWaiting).not.toHaveBeenCalled();
+  });
+
   it('a failed registration leaves the app running from the network', async () => {
     const workbox = fakeWorkbox();
     workbox.register.mockRejectedValueOnce(new DOMException('refused', 'SecurityError'));

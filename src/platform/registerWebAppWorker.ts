@@ -33,11 +33,17 @@ export async function registerWebAppWorker(
   try {
     const { Workbox } = await load();
     const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+    let taken = false;
     workbox.addEventListener('waiting', () => {
       webAppUpdate.offer(() => {
-        workbox.addEventListener('controlling', () => window.location.reload());
+        taken = true;
         workbox.messageSkipWaiting();
       });
+    });
+    workbox.addEventListener('controlling', () => {
+      if (taken) window.location.reload();
+      // Another tab took the new version: this page still runs the old one, so it is offered a reload.
+      else webAppUpdate.offer(() => window.location.reload());
     });
     await workbox.register();
     return true;
