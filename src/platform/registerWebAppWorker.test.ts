@@ -25,6 +25,15 @@ function fakeWorkbox() {
 
 const web: WebAppWorkerSetting = { production: true, native: false, supported: true };
 
+/** A web build's registration, with the page's reload watched. */
+async function registeredOnWeb() {
+  const reload = vi.fn();
+  vi.stubGlobal('location', { ...window.location, reload });
+  const workbox = fakeWorkbox();
+  await registerWebAppWorker(web, workbox.load);
+  return { workbox, reload };
+}
+
 afterEach(() => webAppUpdate.reset());
 
 describe('registerWebAppWorker', () => {
@@ -71,10 +80,7 @@ describe('registerWebAppWorker', () => {
   });
 
   it('taking the offer lets the new version in, and reloads only once it is in control', async () => {
-    const reload = vi.fn();
-    vi.stubGlobal('location', { ...window.location, reload });
-    const workbox = fakeWorkbox();
-    await registerWebAppWorker(web, workbox.load);
+    const { workbox, reload } = await registeredOnWeb();
     workbox.fire('waiting');
 
     webAppUpdate.accept();
@@ -86,8 +92,7 @@ describe('registerWebAppWorker', () => {
   });
 
   it('a newer version arriving after the user said yes is taken too, not offered again', async () => {
-    const workbox = fakeWorkbox();
-    await registerWebAppWorker(web, workbox.load);
+    const { workbox } = await registeredOnWeb();
     workbox.fire('waiting');
     webAppUpdate.accept();
     workbox.fire('waiting');
@@ -96,10 +101,7 @@ describe('registerWebAppWorker', () => {
   });
 
   it('when another tab took the new version, this page is offered a reload instead of being swapped', async () => {
-    const reload = vi.fn();
-    vi.stubGlobal('location', { ...window.location, reload });
-    const workbox = fakeWorkbox();
-    await registerWebAppWorker(web, workbox.load);
+    const { workbox, reload } = await registeredOnWeb();
     workbox.fire('controlling');
     expect(reload).not.toHaveBeenCalled();
     expect(webAppUpdate.offered).toBe(true);
