@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webAppPlugin } from './webAppPlugin.js';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -93,6 +94,7 @@ export default defineConfig(({ mode, command }) => {
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) }, injectTo: 'head-prepend' },
         ],
       },
+      webAppPlugin(),
     ],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',

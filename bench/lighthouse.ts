@@ -1,8 +1,6 @@
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { CHROMIUM, TOKEN_KEY } from './common.js';
+import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface LighthousePage {
   name: string;
@@ -29,16 +27,6 @@ export interface LighthouseFigures {
   /** Every run's score, lowest first, when there were several. */
   scores?: number[];
 }
-
-const FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
 
 interface Audit {
   score: number | null;
@@ -73,16 +61,8 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
 
 /** One Lighthouse run in a fresh browser (empty cache) whose storage already holds the user's token. */
 async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string): Promise<LighthouseFigures> {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
+  const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
-    // The start-up asks for the position; a prompt nobody answers would hold the first screen.
-    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
-    const tab = await browser.newPage();
-    // A picture of the same origin: its storage, without running the app (and filling the cache).
-    await tab.goto(`${origin}/assets/images/app_logo.png`);
-    await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
-    await tab.close();
     await browser.disconnect();
 
     const result = await lighthouse(`${origin}${page.path}`, {

@@ -13,6 +13,7 @@ import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.js';
 import { measureLongTasks, type TaskStep } from './longTasks.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
+import { measureSecondVisit, type SecondVisitFigures } from './secondVisit.js';
 
 const RESULTS = join(ROOT, 'bench-results');
 // Not dist-bench: the catalogue's bench:list builds its own app there, perhaps while this runs.
@@ -99,6 +100,15 @@ function lighthouseRows(figures: readonly LighthouseFigures[]): void {
   }
 }
 
+function secondVisitRows(v: SecondVisitFigures): void {
+  if (v.problem) rows.push(['Second visit with the worker', `not measured: ${v.problem}`, '', 'MISS']);
+  const lcp = (f: SecondVisitFigures['first']) => `${(f.lcpMs / 1000).toFixed(2)} s (seen ${(f.observedLcpMs / 1000).toFixed(2)} s)`;
+  rows.push(['Home LCP: first visit → second, worker warm', `${lcp(v.first)} → ${lcp(v.second)}`, 'second < first', mark(v.second.lcpMs < v.first.lcpMs)]);
+  rows.push(['Home transferred: first visit → second', `${kb(v.first.bytes)} → ${kb(v.second.bytes)}`, 'second < first', mark(v.second.bytes < v.first.bytes)]);
+  rows.push(['Home requests answered by the worker: first → second', `${v.first.fromWorker} of ${v.first.requests} → ${v.second.fromWorker} of ${v.second.requests}`, '', '']);
+  rows.push(['Kept by the worker after the first visit', `${v.kept.files} files, ${kb(v.kept.bytes)} unpacked`, '', '']);
+}
+
 function requestRows(screens: readonly ScreenRequests[]): void {
   for (const s of screens) {
     const list = s.calls.length ? ` (${s.calls.join(', ')})` : '';
@@ -154,6 +164,7 @@ async function main(): Promise<void> {
   let screens: ScreenRequests[] | Error;
   let heap: HeapFigures | Error;
   let tasks: TaskStep[] | Error;
+  let secondVisit: SecondVisitFigures | Error;
   try {
     const token = await signIn(origin);
     lighthouse = await timed('Lighthouse', () =>
@@ -169,6 +180,7 @@ async function main(): Promise<void> {
         LIGHTHOUSE_ROUNDS,
       ),
     );
+    secondVisit = await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
     screens = await timed('server calls per screen', () => countRequests(origin, token));
     heap = await timed('heap over 20 store pages', () => measureHeap(origin, token));
     tasks = await timed('long tasks on the 400-product store', async () => {
@@ -182,6 +194,8 @@ async function main(): Promise<void> {
 
   if (lighthouse instanceof Error) rows.push(failed('Lighthouse', lighthouse));
   else lighthouseRows(lighthouse);
+  if (secondVisit instanceof Error) rows.push(failed('Second visit with the worker', secondVisit));
+  else secondVisitRows(secondVisit);
   rows.push(['Initial JS (gzip)', `${kb(appJs)} in ${app.initialJs.length} file(s)`, `≤ ${targets.initialJsKb} KB`, mark(appJs <= targets.initialJsKb * 1024)]);
   rows.push([
     'Initial JS vs floor (React + Ionic, one page)',

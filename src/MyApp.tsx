@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { MyUpdatePrompt } from './components/MyUpdatePrompt';
 import { SnackBarView } from './components/SnackBarView';
 import { MyRoutes } from './routes/MyRoutes';
 import { NavigatorView } from './platform/NavigatorView';
@@ -13,6 +14,7 @@ export function MyApp() {
       <ErrorBoundary>
         <NavigatorView routes={MyRoutes.routes} />
       </ErrorBoundary>
+      <MyUpdatePrompt />
       <SnackBarView />
     </IonApp>
   );

@@ -12,6 +12,7 @@ import { installBackHandlers } from './platform/backButton';
 import { installKeptValues } from './controllers/installKeptValues';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
+import { registerWebAppWorker } from './platform/registerWebAppWorker';
 
 /** Orientation, location permission, preference store and token, in that order. */
 export async function initApp(): Promise<void> {
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  void registerWebAppWorker();
 }
 
 void main();

@@ -1,0 +1,145 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots-pwa';
+/** The build the test server serves (see playwright.config.ts). */
+const WORKER_FILE = join(import.meta.dirname, '..', `dist-e2e-${process.env.E2E_PORT ?? 8181}`, 'sw.js');
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+/** Waits until the worker has kept the app and, after a reload, serves this page. */
+async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+}
+
+/**
+ * Runs `work` while the server holds a new version: the worker's script with other
+ * bytes (the browser fetches worker scripts itself, out of reach of request routing).
+ * It stays new until the end, as a deployed version would, or the browser's own
+ * update checks would find the old bytes again and install those in its place.
+ */
+async function withNextVersionOnServer(work: () => Promise<void>): Promise<void> {
+  const current = readFileSync(WORKER_FILE, 'utf8');
+  writeFileSync(WORKER_FILE, `${current}\n// the next version\n`);
+  try {
+    await work();
+  } finally {
+    writeFileSync(WORKER_FILE, current);
+  }
+}
+
+/** Every address the worker's caches hold, as paths. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test('after one online visit the app starts with the network off, from its own files', async ({ page, context, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await underWorker(page);
+  // Browse to a store so its replies and pictures have passed through the worker's reach.
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+
+  const kept = await keptPaths(page);
+  expect(kept).toContain('/index.html');
+  expect(kept.some((p) => /^\/assets\/index-.+\.js$/.test(p))).toBe(true);
+  // Nothing of the server's: no reply (with or without a token) and no picture.
+  expect(kept.filter((p) => /^\/(api|storage|__test)(\/|$)/.test(p))).toEqual([]);
+
+  await context.setOffline(true);
+  const reply = await page.reload();
+  expect(reply?.fromServiceWorker()).toBe(true);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(topPage(page).locator('.home-screen__title')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'القائمة', exact: true })).toBeVisible();
+  // The server's replies were not kept: the loads fail as they do without a network.
+  await expect(page.getByTestId('snack-bar').first()).toHaveText('الرجاء التحقق من الاتصال');
+  await page.screenshot({ path: `${SHOTS}/offline-start.png`, animations: 'disabled' });
+
+  // Another address of the app starts the same way, while the server's own stay with the server.
+  expect((await page.goto('/some/page'))?.fromServiceWorker()).toBe(true);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await context.setOffline(false);
+  const api = await page.goto('/api/storeTypes');
+  expect(api?.fromServiceWorker()).toBe(false);
+  expect(api?.headers()['content-type']).toContain('application/json');
+  const missing = await page.goto('/no-such-file.txt?v=1');
+  expect([missing?.fromServiceWorker(), missing?.status()]).toEqual([false, 404]);
+});
+
+test('the manifest installs the app in Arabic, right to left, portrait, with its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as {
+    name: string;
+    short_name: string;
+    dir: string;
+    lang: string;
+    orientation: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'زيرانو', short_name: 'زيرانو', dir: 'rtl', lang: 'ar', orientation: 'portrait', display: 'standalone', start_url: '/' });
+  expect(manifest.theme_color.toLowerCase()).toBe((await page.locator('meta[name="theme-color"]').getAttribute('content'))!.toLowerCase());
+  expect(new Set(manifest.icons.map((i) => i.purpose))).toEqual(new Set(['any', 'maskable']));
+  for (const icon of manifest.icons) {
+    const file = await request.get(icon.src);
+    expect(file.headers()['content-type'], icon.src).toBe('image/png');
+    const png = await file.body();
+    // Width and height of a PNG stand at bytes 16 and 20 of its header.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});
+
+test('a new version waits until the user takes it, and taking it reloads into it', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await underWorker(page);
+  await withNextVersionOnServer(async () => {
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+
+    const prompt = page.getByTestId('update-prompt');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('يتوفر تحديث');
+    // Offered, not put in place: the old version still serves this page.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/update-prompt.png`, animations: 'disabled' });
+
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="update-prompt"]').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+    for (const button of await prompt.getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(Math.min(box.width, box.height), await button.innerText()).toBeGreaterThanOrEqual(44);
+    }
+
+    const reloaded = page.waitForEvent('framenavigated');
+    await prompt.getByRole('button', { name: 'تحديث' }).click();
+    await reloaded;
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+    await expect(prompt).toHaveCount(0);
+    const after = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting !== null, controlled: navigator.serviceWorker.controller === registration.active };
+    });
+    expect(after).toEqual({ waiting: false, controlled: true });
+  });
+});
