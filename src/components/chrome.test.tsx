@@ -6,7 +6,7 @@ import { noDialogs } from '../test/noDialogs';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { RouteContext } from '../platform/RouteContext';

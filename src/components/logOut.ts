@@ -1,8 +1,8 @@
 import { session } from '../network/remote/session';
 import { accountApi } from '../network/remote/api/accountApi';
 import { appNavigator } from '../platform/StackNavigator';
-import { showSnackBar } from './showSnackBar';
-import { SnackBarState } from './SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 
 export const LOGOUT_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';

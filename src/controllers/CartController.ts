@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { orderApi } from '../network/remote/api/orderApi';
 import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';

@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { MyLocationController } from '../geoloacation/MyLocationController';
 import type { Store } from '../models/Store';
 import type { User } from '../models/User';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { session } from '../network/remote/session';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';

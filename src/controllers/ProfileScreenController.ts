@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { accountApi } from '../network/remote/api/accountApi';
 import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';

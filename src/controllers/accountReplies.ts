@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 
 export const CONNECTION_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
 export const FAILED_MESSAGE = 'فشل';

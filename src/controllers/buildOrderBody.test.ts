@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
-import { encodeJson } from '../network/remote/Json';
+import { encodeJson } from '../json/Json';
 import { CartController } from './CartController';
 import { noDialogs } from '../test/noDialogs';
 import { buildOrderBody, productLinesText } from './buildOrderBody';

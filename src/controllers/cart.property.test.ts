@@ -6,7 +6,7 @@ import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { User } from '../models/User';
 import { session } from '../network/remote/session';
-import { decodeJson, type JsonValue } from '../network/remote/Json';
+import { decodeJson, type JsonValue } from '../json/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';

@@ -5,7 +5,7 @@ import { readList } from '../models/MapReader';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { StoreType } from '../models/StoreType';
-import { decodeJson, type JsonValue } from '../network/remote/Json';
+import { decodeJson, type JsonValue } from '../json/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';

@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
 

@@ -4,7 +4,7 @@ import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { CONNECTION, openDialogOn, recordMessages } from '../accountTestKit';
+import { CONNECTION, openDialogOn, recordMessages } from '../../test/accountTestKit';
 import { DeleteUserController } from './DeleteUserController';
 import { PASSWORDS_DIFFER_MESSAGE, UpdatePasswordController } from './UpdatePasswordController';
 

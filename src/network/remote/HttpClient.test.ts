@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { CONNECTION_MESSAGE, HttpClient, encodeQueryComponent, httpTimeouts } from './HttpClient';
-import { JsonDouble } from './Json';
-import { settings } from './Settings';
+import { JsonDouble } from '../../json/Json';
+import { settings } from '../../settings/Settings';
 
 interface Seen {
   method: string;

@@ -1,8 +1,8 @@
-import { showSnackBar } from '../../components/showSnackBar';
-import { SnackBarState } from '../../components/SnackBarState';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { ApiResponse } from './ApiResponse';
-import { decodeJson, encodeJson, type JsonValue } from './Json';
-import { settings } from './Settings';
+import { decodeJson, encodeJson, type JsonValue } from '../../json/Json';
+import { settings } from '../../settings/Settings';
 
 export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
