@@ -8,8 +8,8 @@ import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
-import { GENERIC_ERROR_MESSAGE } from './CheckoutController';
 import { noDialogs } from '../test/noDialogs';
+import { messages as texts } from '../messages/messages';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
@@ -205,7 +205,7 @@ describe('getCoupon', () => {
     { what: 'an amount that is not a number', reply: ok('عشرة'), percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
     { what: 'a success without data', reply: { body: { status: 'success', message: 'تم' } }, percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
     { what: 'a validation reply with only a message', reply: { status: 422, body: { message: 'الرمز مطلوب' } }, percent: 5, closed: false, shown: [['الرمز مطلوب', 'error']] },
-    { what: 'an empty 200', reply: { status: 200, body: '' }, percent: 5, closed: false, shown: [[GENERIC_ERROR_MESSAGE, 'error']] },
+    { what: 'an empty 200', reply: { status: 200, body: '' }, percent: 5, closed: false, shown: [[texts.connectionError, 'error']] },
     { what: 'an HTML error page', reply: { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
     { what: 'a server that is down', reply: { networkError: true }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
   ])('$what', async ({ reply, percent, closed, shown }) => {

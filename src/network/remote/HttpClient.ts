@@ -3,8 +3,8 @@ import { SnackBarState } from '../../platform/SnackBarState';
 import { ApiResponse } from './ApiResponse';
 import { decodeJson, encodeJson, type JsonValue } from '../../json/Json';
 import { settings } from '../../settings/Settings';
+import { messages } from '../../messages/messages';
 
-export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Headers = Record<string, string>;
@@ -81,7 +81,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
 }
 
 function failGate(): ApiResponse {
-  showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+  showSnackBar(messages.checkConnection, SnackBarState.error);
   return ApiResponse.empty;
 }
 
