@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocationController } from '../geoloacation/MyLocationController';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
-import { User } from '../models/User';
+import type { User } from '../models/User';
 import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
@@ -10,6 +8,9 @@ import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
 import { CartController } from './CartController';
 import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
 import { messages as texts } from '../messages/messages';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
+import { aUser } from '../test/aUser';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -19,8 +20,8 @@ const geo = vi.hoisted(() => ({
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
-const shawarma = new Product(12, 'شاورما', 'وصف', 1500, undefined, 'p.png', true, 1, 3);
+const store = aStore();
+const shawarma = aProduct({ id: 12, name: 'شاورما' });
 const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
 
 let messages: [string, string][];
@@ -31,7 +32,7 @@ const dialogs = {
   showEnableLocationDialog: () => void locationDialogShown++,
 };
 
-function setup({ lines = 2, user = new User(7, true, 'أحمد', '0912345678', 'دمشق') as User | null } = {}) {
+function setup({ lines = 2, user = aUser() as User | null } = {}) {
   const cart = new CartController(store, dialogs);
   if (lines > 0) {
     cart.addProductToCart(shawarma);
@@ -80,7 +81,7 @@ describe('buyItems before anything is sent', () => {
   it.each([
     ['an empty cart', { lines: 0 }, [[texts.emptyCart, 'error']], 0, 0],
     ['no user loaded', { user: null }, [[NO_USER_MESSAGE, 'error']], 0, 0],
-    ['an inactive account', { user: new User(8, false, 'سارة', '0998765432', 'حمص') }, [], 1, 0],
+    ['an inactive account', { user: aUser({ id: 8, isActive: false, name: 'سارة', phone: '0998765432', address: 'حمص' }) }, [], 1, 0],
   ])('%s: nothing sent, the flag cleared', async (_label, options, expectedMessages, inactive, located) => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup(options);

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/Product';
-import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
 import { settings } from '../settings/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -10,11 +9,12 @@ import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
 import { noDialogs } from '../test/noDialogs';
 import { messages as texts } from '../messages/messages';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
-const product = (id: number, price: number, salePrice?: number) =>
-  new Product(id, `منتج ${id}`, 'وصف', price, salePrice, 'p.png', true, 1, 3);
+const store = aStore();
+const product = (id: number, price: number, salePrice?: number) => aProduct({ id, price, salePrice });
 
 let messages: [string, string][];
 
