@@ -2,6 +2,43 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The app's layers, top first. A folder may import from the folders below it,
+// never from one above it; folders on one line do not import each other.
+// main.tsx starts everything and may import anything. Kept in step with README.md.
+const LAYERS = [
+  ['src/bench'],
+  ['src/MyApp.tsx'],
+  ['src/routes'],
+  ['src/screens'],
+  ['src/components'],
+  ['src/controllers'],
+  ['src/geoloacation'],
+  ['src/network/remote'],
+  ['src/network/local'],
+  ['src/models'],
+  ['src/platform'],
+  ['src/json', 'src/settings', 'src/messages', 'src/themes'],
+];
+
+const layerZones = LAYERS.flatMap((layer, depth) => [
+  ...(depth > 0
+    ? [{ target: layer, from: LAYERS.slice(0, depth).flat(), message: 'Layers import downward only (see the list in README.md).' }]
+    : []),
+  ...layer.flatMap((folder) =>
+    layer.length > 1 ? [{ target: folder, from: layer.filter((other) => other !== folder), message: 'These folders stand side by side and do not import each other.' }] : [],
+  ),
+  { target: layer, from: 'src/test', message: 'Test kits are for tests only.' },
+]);
+
+// A folder missing from the list would escape the rule above: importing from one fails until it has its line.
+const unlistedZone = {
+  target: 'src/**/*',
+  from: 'src/**/*',
+  except: ['src/*', 'src/test/**/*', ...LAYERS.flat().filter((place) => !place.endsWith('.tsx')).map((folder) => `${folder}/**/*`)],
+  message: 'Give its folder a line in the layer list of eslint.config.js.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'server/data', 'bench-results'] },
@@ -16,6 +53,28 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone] }],
     },
   },
   {

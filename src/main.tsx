@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   const first = session.isSignedIn ? '/home' : '/signup';
   await preloadRoute(first).catch(() => {});
   appNavigator.init(first);
-  if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
+  // Bench builds only, and only when the address carries a bench link: a plain start never waits for that code.
+  if (import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/.test(location.hash)) {
+    await (await import('./bench/benchDeepLink')).openBenchDeepLink();
+  }
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void registerWebAppWorker();

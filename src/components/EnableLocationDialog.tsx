@@ -4,6 +4,7 @@ import type { DialogHandle } from '../platform/StackNavigator';
 import { MyElevatedButton } from './MyElevatedButton';
 import { openDialog } from './openDialog';
 import { Spinner } from './Spinner';
+import { messages } from '../messages/messages';
 import './CartDialogs.css';
 
 /** Explains why no position could be read; its retry asks for the permission again. */
@@ -21,7 +22,7 @@ export function EnableLocationDialog({ handle }: { handle: () => DialogHandle | 
     <div className="dialog-column">
       <img src="/assets/images/Address-amico.png" alt="" />
       <p className="dialog-title-error">عذرا</p>
-      <p className="dialog-text">لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع</p>
+      <p className="dialog-text">{messages.locationUnavailable}</p>
       {asking ? <Spinner /> : <MyElevatedButton text="اعادة المحاولة" onPressed={() => void retry()} />}
     </div>
   );

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';

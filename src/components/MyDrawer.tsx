@@ -11,7 +11,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { useSession } from './useSession';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { launchUrl } from '../platform/UrlLauncher';
 import { MyListTile } from './MyListTile';
 import './MyDrawer.css';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { registry } from '../platform/Registry';
 import { useRoute } from '../platform/RouteContext';
 import { shareText } from '../platform/ShareSheet';

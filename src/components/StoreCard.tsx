@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Store } from '../models/Store';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { appNavigator } from '../platform/StackNavigator';
 import { MyNetworkImage } from './MyNetworkImage';
 import { showStoreIsClosedDialog } from './StoreIsClosedDialog';

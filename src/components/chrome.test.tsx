@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartController } from '../controllers/CartController';
 import { noDialogs } from '../test/noDialogs';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { RouteContext } from '../platform/RouteContext';
@@ -14,12 +12,14 @@ import { appNavigator } from '../platform/StackNavigator';
 import { MyBottomNavBar } from './MyBottomNavBar';
 import { MyDrawer } from './MyDrawer';
 import { navigateTo } from './navigateTo';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
 
 const share = vi.hoisted(() => ({ shareText: vi.fn(async () => {}) }));
 vi.mock('../platform/ShareSheet', () => share);
 
 class Marker {}
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
+const store = aStore();
 const ROUTES = ['/home', '/profile', '/invoices', 'about-us', '/login', '/register', 'notifications', '/settings', '/signup', '/store-details-screen', '/stores-screen', '/cart'];
 
 /** What each screen saw in the registry when it was built. */
@@ -105,7 +105,7 @@ describe('drawer entries', () => {
 });
 
 describe('bottom bar', () => {
-  const product = new Product(1, 'شاورما', '', 1500, undefined, 'p.png', true, 1, 3);
+  const product = aProduct({ name: 'شاورما', description: '' });
 
   function withCart(lines: number) {
     const cart = registry.put(new CartController(store, noDialogs));

@@ -1,4 +1,4 @@
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 
 export const VISITOR_GREETING = 'مرحبا زيرانو أنا مستخدم زائر هل يمكنك مساعدتي؟';
 

@@ -1,10 +1,10 @@
 import { session } from '../network/remote/session';
 import { accountApi } from '../network/remote/api/accountApi';
 import { appNavigator } from '../platform/StackNavigator';
-import { showSnackBar } from './showSnackBar';
-import { SnackBarState } from './SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
+import { messages } from '../messages/messages';
 
-export const LOGOUT_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
 
 /** Signs the user out; a visitor just goes back to the welcome screen. */
 export async function logOut(): Promise<void> {
@@ -24,5 +24,5 @@ export async function logOut(): Promise<void> {
   }
   // Removed directly: a back step would only dismiss a message that is showing.
   appNavigator.removeRoute('/loading');
-  showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? LOGOUT_FAILED_MESSAGE, SnackBarState.error);
+  showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? messages.connectionError, SnackBarState.error);
 }

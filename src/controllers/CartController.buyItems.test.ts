@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocationController } from '../geoloacation/MyLocationController';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
-import { User } from '../models/User';
+import type { User } from '../models/User';
 import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
 import { CartController } from './CartController';
-import {
-  EMPTY_CART_MESSAGE,
-  GENERIC_ERROR_MESSAGE,
-  NO_USER_MESSAGE,
-  ORDER_SUCCESS_MESSAGE,
-  POSITION_FAILED_MESSAGE,
-} from './CheckoutController';
+import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
+import { messages as texts } from '../messages/messages';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
+import { aUser } from '../test/aUser';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -24,8 +20,8 @@ const geo = vi.hoisted(() => ({
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
-const shawarma = new Product(12, 'شاورما', 'وصف', 1500, undefined, 'p.png', true, 1, 3);
+const store = aStore();
+const shawarma = aProduct({ id: 12, name: 'شاورما' });
 const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
 
 let messages: [string, string][];
@@ -36,7 +32,7 @@ const dialogs = {
   showEnableLocationDialog: () => void locationDialogShown++,
 };
 
-function setup({ lines = 2, user = new User(7, true, 'أحمد', '0912345678', 'دمشق') as User | null } = {}) {
+function setup({ lines = 2, user = aUser() as User | null } = {}) {
   const cart = new CartController(store, dialogs);
   if (lines > 0) {
     cart.addProductToCart(shawarma);
@@ -83,9 +79,9 @@ function expectKeptCart(cart: CartController) {
 
 describe('buyItems before anything is sent', () => {
   it.each([
-    ['an empty cart', { lines: 0 }, [[EMPTY_CART_MESSAGE, 'error']], 0, 0],
+    ['an empty cart', { lines: 0 }, [[texts.emptyCart, 'error']], 0, 0],
     ['no user loaded', { user: null }, [[NO_USER_MESSAGE, 'error']], 0, 0],
-    ['an inactive account', { user: new User(8, false, 'سارة', '0998765432', 'حمص') }, [], 1, 0],
+    ['an inactive account', { user: aUser({ id: 8, isActive: false, name: 'سارة', phone: '0998765432', address: 'حمص' }) }, [], 1, 0],
   ])('%s: nothing sent, the flag cleared', async (_label, options, expectedMessages, inactive, located) => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup(options);
@@ -118,7 +114,7 @@ describe('buyItems before anything is sent', () => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup();
     await cart.checkout.buyItems();
-    expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
+    expect(messages).toEqual([[texts.locationUnavailable, 'error']]);
     expect(orderCalls(calls)).toHaveLength(0);
     expectKeptCart(cart);
   });
@@ -133,7 +129,7 @@ describe('buyItems before anything is sent', () => {
     expect(cart.checkout.isBuying).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
-    expect(messages).toEqual([[POSITION_FAILED_MESSAGE, 'error']]);
+    expect(messages).toEqual([[texts.locationUnavailable, 'error']]);
     expect(orderCalls(calls)).toHaveLength(0);
     expectKeptCart(cart);
   });
@@ -183,9 +179,9 @@ describe('buyItems sending the order', () => {
     ['a "fail" reply', { body: { status: 'fail', message: 'المتجر مغلق حاليا لا يمكن الشراء منه' } }, [['المتجر مغلق حاليا لا يمكن الشراء منه', 'error']]],
     ['a 422 validation reply', { status: 422, body: { message: 'حقل name مطلوب كنص' } }, [['حقل name مطلوب كنص', 'error']]],
     ['a 422 refusal with status', { status: 422, body: { status: 'fail', message: 'قيمة الطلب لا تطابق أسعار المتجر' } }, [['قيمة الطلب لا تطابق أسعار المتجر', 'error']]],
-    ['a reply with a body but no words of its own', { body: { status: 'pending' } }, [[GENERIC_ERROR_MESSAGE, 'error']]],
-    ['an HTML page with 200', { body: '<html>oops</html>', contentType: 'text/html' }, [[GENERIC_ERROR_MESSAGE, 'error']]],
-    ['an empty 200', { body: '' }, [[GENERIC_ERROR_MESSAGE, 'error']]],
+    ['a reply with a body but no words of its own', { body: { status: 'pending' } }, [[texts.connectionError, 'error']]],
+    ['an HTML page with 200', { body: '<html>oops</html>', contentType: 'text/html' }, [[texts.connectionError, 'error']]],
+    ['an empty 200', { body: '' }, [[texts.connectionError, 'error']]],
     ['a server error', { status: 500, body: { status: 'fail', message: 'خطأ في الخادم' } }, [[CONNECTION, 'error']]],
     ['a connection failure', { networkError: true }, [[CONNECTION, 'error']]],
   ])('%s: the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {

@@ -1,20 +1,20 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/Product';
-import { Store } from '../models/Store';
 import { session } from '../network/remote/session';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
-import { GENERIC_ERROR_MESSAGE } from './CheckoutController';
 import { noDialogs } from '../test/noDialogs';
+import { messages as texts } from '../messages/messages';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
-const product = (id: number, price: number, salePrice?: number) =>
-  new Product(id, `منتج ${id}`, 'وصف', price, salePrice, 'p.png', true, 1, 3);
+const store = aStore();
+const product = (id: number, price: number, salePrice?: number) => aProduct({ id, price, salePrice });
 
 let messages: [string, string][];
 
@@ -205,7 +205,7 @@ describe('getCoupon', () => {
     { what: 'an amount that is not a number', reply: ok('عشرة'), percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
     { what: 'a success without data', reply: { body: { status: 'success', message: 'تم' } }, percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
     { what: 'a validation reply with only a message', reply: { status: 422, body: { message: 'الرمز مطلوب' } }, percent: 5, closed: false, shown: [['الرمز مطلوب', 'error']] },
-    { what: 'an empty 200', reply: { status: 200, body: '' }, percent: 5, closed: false, shown: [[GENERIC_ERROR_MESSAGE, 'error']] },
+    { what: 'an empty 200', reply: { status: 200, body: '' }, percent: 5, closed: false, shown: [[texts.connectionError, 'error']] },
     { what: 'an HTML error page', reply: { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
     { what: 'a server that is down', reply: { networkError: true }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
   ])('$what', async ({ reply, percent, closed, shown }) => {

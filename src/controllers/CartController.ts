@@ -1,13 +1,14 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { orderApi } from '../network/remote/api/orderApi';
 import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
 import { Controller } from '../platform/Controller';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
 import type { CartLine } from './CartLine';
-import { CheckoutController, GENERIC_ERROR_MESSAGE, type CheckoutDialogs } from './CheckoutController';
+import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
+import { messages } from '../messages/messages';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -104,7 +105,7 @@ export class CartController extends Controller {
       showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
     } else if (outcome.kind === 'refused') {
       // A refusal, or a reply that cannot be read: either way the code was not applied, and the user must learn it.
-      showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
+      showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
     }
     this.isCouponLoading = false;
     this.notify();

@@ -1,5 +1,5 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { MyLocationController } from '../geoloacation/MyLocationController';
 import type { Store } from '../models/Store';
 import type { User } from '../models/User';
@@ -10,12 +10,10 @@ import { TextFieldController } from '../platform/TextFieldController';
 import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
 import { LatestLoad } from './LatestLoad';
+import { messages } from '../messages/messages';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
-export const EMPTY_CART_MESSAGE = 'السلة فارغة';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
-export const POSITION_FAILED_MESSAGE = 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع';
-export const GENERIC_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
 
 /** What the checkout needs of its cart: the lines and their money, and a way to tell the cart's views. */
 export interface CheckoutCart {
@@ -73,7 +71,7 @@ export class CheckoutController {
           this.addressController.text = user.address;
         } else if (outcome.ok || outcome.kind === 'refused') {
           // A body without a readable user (a refused token, say) leaves what we had, and says so.
-          showSnackBar(outcome.message ?? GENERIC_ERROR_MESSAGE, SnackBarState.error);
+          showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
         }
       },
     });
@@ -88,7 +86,7 @@ export class CheckoutController {
       cart.notify();
       if (message) showSnackBar(message, SnackBarState.error);
     };
-    if (cart.isEmpty) return stop(EMPTY_CART_MESSAGE);
+    if (cart.isEmpty) return stop(messages.emptyCart);
     const user = this.user;
     if (!user) return stop(NO_USER_MESSAGE);
     if (!user.isActive) {
@@ -99,12 +97,12 @@ export class CheckoutController {
     const located = await MyLocationController.getLocation(this.dialogs.showEnableLocationDialog);
     const position = MyLocationController.position;
     if (located === 'unavailable') return stop();
-    if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
+    if (located === 'failed' || !position) return stop(messages.locationUnavailable);
 
     const outcome = await orderApi.addOrder(buildOrderBody(cart, this, user, position));
     if (!outcome.ok) {
       // The cart and the form stay: nothing was ordered.
-      if (outcome.kind === 'refused') return stop(outcome.message ?? GENERIC_ERROR_MESSAGE);
+      if (outcome.kind === 'refused') return stop(outcome.message ?? messages.connectionError);
       return stop();
     }
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);

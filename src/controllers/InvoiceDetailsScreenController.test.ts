@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../platform/Registry';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { CONNECTION, GENERIC, order, recordMessages, settle, USER_INFO } from './accountTestKit';
+import { CONNECTION, GENERIC, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { InvoiceScreenController } from './InvoiceScreenController';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle, USER_INFO } from './accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
 const shown = recordMessages();

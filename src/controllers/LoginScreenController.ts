@@ -1,20 +1,19 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { session } from '../network/remote/session';
 import { accountApi } from '../network/remote/api/accountApi';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
+import { messages } from '../messages/messages';
 
-export const PHONE_REQUIRED_MESSAGE = 'يجب ملئ الرقم';
-export const LOGIN_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
 
 export class LoginScreenController extends Controller {
   isLoading = false;
   readonly phoneController = new TextFieldController();
   readonly passwordController = new TextFieldController();
 
-  phoneValidator = (text: string): string | undefined => (text === '' ? PHONE_REQUIRED_MESSAGE : undefined);
+  phoneValidator = (text: string): string | undefined => (text === '' ? messages.phoneRequired : undefined);
 
   passwordValidator = (_text: string): string | undefined => undefined;
 
@@ -29,7 +28,7 @@ export class LoginScreenController extends Controller {
     } else if (outcome.kind !== 'connection') {
       // Refused, or a reply that cannot be read (an empty or HTML page): the user is still signed out and must learn it.
       // A success without a token cannot sign anyone in, whatever it says.
-      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? LOGIN_FAILED_MESSAGE, SnackBarState.error);
+      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? messages.connectionError, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { CONNECTION, GENERIC, HTML_PAGE, recordMessages, settle } from './accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, recordMessages, settle } from '../test/accountTestKit';
 import { NotificationScreenController, NOTIFICATIONS_KEY } from './NotificationScreenController';
 
 const shown = recordMessages();

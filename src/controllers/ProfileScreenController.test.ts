@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle, USER_INFO } from './accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { ProfileScreenController } from './ProfileScreenController';
 
 const shown = recordMessages();

@@ -1,12 +1,12 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { accountApi } from '../network/remote/api/accountApi';
 import type { User } from '../models/User';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
-import { CONNECTION_ERROR_MESSAGE } from './accountReplies';
 import { LatestLoad } from './LatestLoad';
+import { messages } from '../messages/messages';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
@@ -33,7 +33,7 @@ export class ProfileScreenController extends Controller {
       take: (outcome) => {
         if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.
-        else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+        else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
         // Also after a failed refresh, so the edit form goes back to the last loaded values.
         this.nameController.text = this.user?.name ?? '';
         this.phoneController.text = this.user?.phone ?? '';
@@ -59,7 +59,7 @@ export class ProfileScreenController extends Controller {
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
     } else if (outcome.kind !== 'connection') {
-      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? messages.connectionError, SnackBarState.error);
     }
   }
 }

@@ -2,14 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import {
-  addressValidator,
-  fullNameValidator,
-  passwordValidator,
-  phoneValidator,
-  RegisterScreenController,
-  REGISTER_FAILED_MESSAGE,
-} from './RegisterScreenController';
+import { addressValidator, fullNameValidator, passwordValidator, phoneValidator, RegisterScreenController } from './RegisterScreenController';
+import { messages as texts } from '../messages/messages';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
@@ -87,7 +81,7 @@ describe('register', () => {
     { what: 'a validation reply without status', reply: { status: 422, body: { message: 'الاسم مطلوب' } }, routes: FORM, shown: [['الاسم مطلوب', 'error']] },
     { what: 'a null status', reply: { body: { status: null, message: 'خطأ' } }, routes: FORM, shown: [['خطأ', 'error']] },
     { what: 'a refusal without a message', reply: { status: 422, body: { status: 'fail' } }, routes: FORM, shown: [['حدث خطأ في الاتصال', 'error']] },
-    { what: 'an empty 200', reply: { body: '' }, routes: FORM, shown: [[REGISTER_FAILED_MESSAGE, 'error']] },
+    { what: 'an empty 200', reply: { body: '' }, routes: FORM, shown: [[texts.connectionError, 'error']] },
     { what: 'an HTML error page', reply: { status: 500, body: '<html></html>', contentType: 'text/html' }, routes: FORM, shown: [[CONNECTION, 'error']] },
     { what: 'a server that is down', reply: { networkError: true }, routes: FORM, shown: [[CONNECTION, 'error']] },
   ] as { what: string; reply: FakeReply; routes: string[]; shown: string[][] }[])('$what', async ({ reply, routes, shown }) => {

@@ -1,17 +1,15 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import { accountApi } from '../network/remote/api/accountApi';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
+import { messages } from '../messages/messages';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
-export const PHONE_REQUIRED_MESSAGE = 'يجب ملئ الرقم';
 export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';
 export const ADDRESS_REQUIRED_MESSAGE = 'يجب ملئ العنوان';
 export const PASSWORD_SHORT_MESSAGE = 'كلمة المرور يجب ان تكون بطول 8 محارف على الاقل';
-export const PASSWORDS_DIFFER_MESSAGE = 'كلمتا المرور غير متطابقتين';
-export const REGISTER_FAILED_MESSAGE = 'حدث خطأ في الاتصال';
 
 export function fullNameValidator(text: string): string | undefined {
   return text === '' ? NAME_REQUIRED_MESSAGE : undefined;
@@ -19,7 +17,7 @@ export function fullNameValidator(text: string): string | undefined {
 
 /** Ten code units with at least one ASCII digit among them. */
 export function phoneValidator(text: string): string | undefined {
-  if (text === '') return PHONE_REQUIRED_MESSAGE;
+  if (text === '') return messages.phoneRequired;
   if (text.length === 10 && /[0-9]+/.test(text)) return undefined;
   return PHONE_INVALID_MESSAGE;
 }
@@ -47,7 +45,7 @@ export class RegisterScreenController extends Controller {
 
   /** The length rule first, then it must repeat the password field. */
   confirmPasswordValidator = (text: string): string | undefined =>
-    passwordValidator(text) ?? (text === this.passwordController.text ? undefined : PASSWORDS_DIFFER_MESSAGE);
+    passwordValidator(text) ?? (text === this.passwordController.text ? undefined : messages.passwordsDiffer);
 
   async register(): Promise<void> {
     this.isLoading = true;
@@ -64,7 +62,7 @@ export class RegisterScreenController extends Controller {
     } else if (outcome.kind === 'refused') {
       // Refused, or passed the client with nothing to read: the form keeps everything typed,
       // and the user must not be left guessing.
-      showSnackBar(outcome.message ?? REGISTER_FAILED_MESSAGE, SnackBarState.error);
+      showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -1,10 +1,9 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
+import { messages } from '../messages/messages';
 
-export const CONNECTION_ERROR_MESSAGE = 'حدث خطأ في الاتصال';
-export const FAILED_MESSAGE = 'فشل';
 
 /** Tells the user a call was refused: the server's own words, or the general error. */
 export function showRefusal(message: string | undefined): void {
-  showSnackBar(message ?? CONNECTION_ERROR_MESSAGE, SnackBarState.error);
+  showSnackBar(message ?? messages.connectionError, SnackBarState.error);
 }

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
-import { User } from '../models/User';
-import { encodeJson } from '../network/remote/Json';
+import type { Product } from '../models/Product';
+import { encodeJson } from '../json/Json';
 import { CartController } from './CartController';
 import { noDialogs } from '../test/noDialogs';
 import { buildOrderBody, productLinesText } from './buildOrderBody';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
+import { aUser } from '../test/aUser';
 
-const store = (deliveryCost: number) => new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, deliveryCost);
-const user = new User(7, true, 'أحمد الخطيب', '0912345678', 'دمشق - المزة');
-const product = (id: number, name: string, price: number) => new Product(id, name, 'وصف', price, undefined, 'p.png', true, 1, 3);
+const store = (deliveryCost: number) => aStore({ deliveryCost });
+const user = aUser({ name: 'أحمد الخطيب', address: 'دمشق - المزة' });
+const product = (id: number, name: string, price: number) => aProduct({ id, name, price });
 
 interface Case {
   label: string;

@@ -1,5 +1,5 @@
 import type { Position } from '../geoloacation/MyLocationController';
-import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../network/remote/Json';
+import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../json/Json';
 import type { User } from '../models/User';
 import type { CartLine } from './CartLine';
 

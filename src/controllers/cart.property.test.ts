@@ -2,11 +2,9 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLocationController } from '../geoloacation/MyLocationController';
 import { numberFromText } from '../models/MapReader';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
 import { User } from '../models/User';
 import { session } from '../network/remote/session';
-import { decodeJson, type JsonValue } from '../network/remote/Json';
+import { decodeJson, type JsonValue } from '../json/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
@@ -14,6 +12,9 @@ import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { messagesShown, replyArbitrary, RUNS } from '../test/replyArbitrary';
 import { CartController } from './CartController';
 import { noDialogs } from '../test/noDialogs';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
+import { aUser } from '../test/aUser';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -22,8 +23,8 @@ const geo = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
-const shawarma = new Product(12, 'شاورما', 'وصف', 1500, undefined, 'p.png', true, 1, 3);
+const store = aStore();
+const shawarma = aProduct({ id: 12, name: 'شاورما' });
 const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
 
 /** The body as the app decodes it, or undefined when it has none that reads as JSON. */
@@ -132,7 +133,7 @@ describe('the cart fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(ORDER), async (reply) => {
         const cart = cartOnRoutes();
-        cart.checkout.user = new User(7, true, 'أحمد', '0912345678', 'دمشق');
+        cart.checkout.user = aUser();
         cart.checkout.nameController.text = 'أحمد';
         cart.checkout.notesController.text = 'بدون بصل \u202b extra';
         appNavigator.showDialog(() => null, { label: 'تأكيد الشراء' });

@@ -5,7 +5,7 @@ import { readList } from '../models/MapReader';
 import { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { StoreType } from '../models/StoreType';
-import { decodeJson, type JsonValue } from '../network/remote/Json';
+import { decodeJson, type JsonValue } from '../json/Json';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
@@ -14,21 +14,8 @@ import { HomeScreenController } from './home_screen_controller/HomeScreenControl
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
+import { storeMap } from '../test/storeMap';
 
-const storeMap = (id: number, typeId = 1) => ({
-  id,
-  name: `متجر ${id}`,
-  phone: '011',
-  address: 'دمشق',
-  image: `s${id}.png`,
-  status: 1,
-  preparation_time: '30',
-  work_time: '9 - 5',
-  description: 'وصف',
-  user_id: 1,
-  store_type_id: typeId,
-  delivery_cost: 0,
-});
 const productMap = (id: number, storeId = 1) => ({
   id,
   name: `منتج ${id}`,

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Categories } from '../models/Categories';
 import { Store } from '../models/Store';
-import { StoreType } from '../models/StoreType';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
@@ -9,23 +8,11 @@ import { HomeScreenController } from './home_screen_controller/HomeScreenControl
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
+import { aStoreType } from '../test/aStoreType';
+import { storeMap } from '../test/storeMap';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
-const storeMap = (id: number, typeId: number, name = `متجر ${id}`) => ({
-  id,
-  name,
-  phone: '011',
-  address: 'دمشق',
-  image: `s${id}.png`,
-  status: 1,
-  preparation_time: '30',
-  work_time: '9 - 5',
-  description: 'وصف',
-  user_id: 1,
-  store_type_id: typeId,
-  delivery_cost: 0,
-});
 const productMap = (id: number, storeId: number, categoryId = 1) => ({
   id,
   name: `منتج ${id}`,
@@ -116,7 +103,7 @@ describe('HomeScreenController', () => {
 });
 
 describe('StoresScreenController', () => {
-  const type = new StoreType(1, 'بقالية', 'بقاليات', 'g');
+  const type = aStoreType();
 
   it('loads the stores of its type', async () => {
     const calls = fakeFetch({ 'GET /api/stores/1': data([storeMap(1, 1), storeMap(2, 1)]) });
@@ -138,7 +125,7 @@ describe('StoresScreenController', () => {
 describe('SearchScreenController', () => {
   function searching(handler: FakeReply | ((call: FakeCall) => FakeReply | Promise<FakeReply>)) {
     const calls = fakeFetch({ 'GET /api/stores/1': data([]), 'POST /api/stores/search': handler });
-    registry.put(new StoresScreenController(new StoreType(1, 'بقالية', 'بقاليات', 'g')));
+    registry.put(new StoresScreenController(aStoreType()));
     const c = new SearchScreenController();
     return { c, calls };
   }

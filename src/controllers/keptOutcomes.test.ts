@@ -3,7 +3,7 @@ import { StoreType } from '../models/StoreType';
 import { keptReplies } from '../network/local/keptReplies';
 import { session } from '../network/remote/session';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { HTML_PAGE, order, recordMessages, settle, USER_INFO } from './accountTestKit';
+import { HTML_PAGE, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { HomeScreenController } from './home_screen_controller/HomeScreenController';
 import { installKeptValues } from './installKeptValues';
 import { InvoiceScreenController } from './InvoiceScreenController';

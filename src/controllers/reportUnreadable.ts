@@ -1,7 +1,7 @@
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
+import { messages } from '../messages/messages';
 
 /**
  * A catalogue reply that cannot be read counts as a failed load: the user gets
@@ -9,5 +9,5 @@ import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
  * already given it for a connection failure.)
  */
 export function reportUnreadable(outcome: ApiOutcome<unknown>): void {
-  if (!outcome.ok && outcome.kind === 'unreadable') showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+  if (!outcome.ok && outcome.kind === 'unreadable') showSnackBar(messages.checkConnection, SnackBarState.error);
 }

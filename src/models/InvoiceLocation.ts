@@ -1,4 +1,4 @@
-import { formatDouble } from '../network/remote/Json';
+import { formatDouble } from '../json/Json';
 import { MapReader } from './MapReader';
 
 export class InvoiceLocation {

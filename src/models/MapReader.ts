@@ -1,4 +1,4 @@
-import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../network/remote/Json';
+import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../json/Json';
 
 /** A server value that does not have the shape a record needs. */
 export class RecordError extends Error {

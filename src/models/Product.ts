@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonObject } from '../network/remote/Json';
+import { JsonDouble, type JsonObject } from '../json/Json';
 import { MapReader } from './MapReader';
 import { doubleText } from './textForm';
 

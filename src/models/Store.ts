@@ -1,4 +1,4 @@
-import type { JsonObject } from '../network/remote/Json';
+import type { JsonObject } from '../json/Json';
 import { MapReader } from './MapReader';
 
 export class Store {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonDouble, type JsonValue } from '../network/remote/Json';
+import { decodeJson, encodeJson, JsonDouble, type JsonValue } from '../json/Json';
 import { Categories } from './Categories';
 import { Invoice } from './Invoice';
 import { InvoiceLocation } from './InvoiceLocation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../network/remote/Json';
+import { decodeJson, encodeJson } from '../json/Json';
 import { Categories } from './Categories';
 import { Invoice } from './Invoice';
 import { InvoiceLocation } from './InvoiceLocation';

@@ -1,4 +1,4 @@
-import { formatDouble } from '../network/remote/Json';
+import { formatDouble } from '../json/Json';
 
 /** How the records' text forms write a double, or "null" when absent. */
 export function doubleText(value: number | undefined): string {

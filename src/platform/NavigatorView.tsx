@@ -1,5 +1,5 @@
 import { memo, Suspense, type ReactNode } from 'react';
-import { DialogView } from '../components/DialogView';
+import { DialogView } from './DialogView';
 import { RouteContext } from './RouteContext';
 import { appNavigator, type PageEntry } from './StackNavigator';
 import { useController } from './useController';

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartController } from '../controllers/CartController';
 import { noDialogs } from '../test/noDialogs';
-import { Product } from '../models/Product';
-import { Store } from '../models/Store';
+import type { Product } from '../models/Product';
 import { session } from '../network/remote/session';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
@@ -13,6 +12,8 @@ import { fakeFetch } from '../test/fakeFetch';
 import { CartScreen } from './CartScreen';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { SubmitUserInfo } from './SubmitUserInfo';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
 
 const routes = {
   '/home': () => <div>home</div>,
@@ -23,9 +24,9 @@ const routes = {
   '/product-details': (args: Record<string, unknown>) => <ProductDetailsScreen args={args} />,
 };
 
-const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
+const store = aStore();
 const product = (id: number, price: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) =>
-  new Product(id, `منتج ${id}`, 'وصف', price, extra.salePrice, 'p.png', extra.isAvailable ?? true, 1, 3);
+  aProduct({ id, price, ...extra });
 
 function cartWith(...lines: [Product, number][]): CartController {
   const cart = registry.put(new CartController(store, noDialogs));

@@ -7,13 +7,13 @@ import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { InvoiceTable } from '../components/InvoiceTable';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { showRegisterDialog } from '../components/RegisterDialog';
-import { showSnackBar } from '../components/showSnackBar';
-import { SnackBarState } from '../components/SnackBarState';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 import type { CartController } from '../controllers/CartController';
-import { EMPTY_CART_MESSAGE } from '../controllers/CheckoutController';
 import { session } from '../network/remote/session';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
+import { messages } from '../messages/messages';
 import './CartScreen.css';
 
 export function CartScreen(_props: { args?: Record<string, unknown> }) {
@@ -31,7 +31,7 @@ export function CartScreen(_props: { args?: Record<string, unknown> }) {
         {cartController ? (
           <CartBody cartController={cartController} currencyFormat={currencyFormat} />
         ) : (
-          <NoItemsFound message="السلة فارغة" />
+          <NoItemsFound message={messages.emptyCart} />
         )}
       </IonContent>
     </IonPage>
@@ -45,7 +45,7 @@ function purchase(cartController: CartController): void {
   }
   // Nothing to order: said at once, before any request or screen.
   if (cartController.isEmpty) {
-    showSnackBar(EMPTY_CART_MESSAGE, SnackBarState.error);
+    showSnackBar(messages.emptyCart, SnackBarState.error);
     return;
   }
   void cartController.checkout.getUserData();

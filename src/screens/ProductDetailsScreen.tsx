@@ -8,7 +8,7 @@ import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import type { CartController } from '../controllers/CartController';
 import { Product } from '../models/Product';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './ProductDetailsScreen.css';

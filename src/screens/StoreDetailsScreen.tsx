@@ -25,7 +25,7 @@ import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { settings } from '../network/remote/Settings';
+import { settings } from '../settings/Settings';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';

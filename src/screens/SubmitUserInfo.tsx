@@ -10,13 +10,14 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { Spinner } from '../components/Spinner';
 import type { CartController } from '../controllers/CartController';
 import { useController } from '../platform/useController';
+import { messages } from '../messages/messages';
 import './SubmitUserInfo.css';
 
 export function SubmitUserInfo(_props: { args?: Record<string, unknown> }) {
   const cartController = useCartController();
   return (
     <BackArrowPage footer={<MyBottomNavBar currentIndex={1} />}>
-      {cartController ? <UserInfoForm cartController={cartController} /> : <NoItemsFound message="السلة فارغة" />}
+      {cartController ? <UserInfoForm cartController={cartController} /> : <NoItemsFound message={messages.emptyCart} />}
     </BackArrowPage>
   );
 }

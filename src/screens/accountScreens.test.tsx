@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION, order, recordMessages, settle, USER_INFO } from '../controllers/accountTestKit';
+import { CONNECTION, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { InvoiceDetailsScreenController } from '../controllers/InvoiceDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';

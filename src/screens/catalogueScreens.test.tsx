@@ -7,8 +7,6 @@ import { SearchScreenController } from '../controllers/SearchScreenController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import { StoresScreenController } from '../controllers/StoresScreenController';
 import { Product } from '../models/Product';
-import { Store } from '../models/Store';
-import { StoreType } from '../models/StoreType';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
@@ -17,12 +15,15 @@ import { fakeFetch } from '../test/fakeFetch';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresScreen } from './StoresScreen';
+import { aStore } from '../test/aStore';
+import { aProduct } from '../test/aProduct';
+import { aStoreType } from '../test/aStoreType';
 
-const type = new StoreType(1, 'بقالية', 'بقاليات وسوبرماركت', 'g');
-const store = new Store(2, 'سوبرماركت الشام', '011', 'دمشق - كفرسوسة', 's.png', true, '30', '9:00 - 23:00', 'وصف', 1, 1, 0);
-const closed = new Store(3, 'بقالية أبو سمير', '011', 'باب توما', 's.png', false, '20', '7 - 21', 'وصف', 1, 1, 2000);
+const type = aStoreType({ view: 'بقاليات وسوبرماركت' });
+const store = aStore({ id: 2, name: 'سوبرماركت الشام', address: 'دمشق - كفرسوسة', preparationTime: '30', workTime: '9:00 - 23:00', description: 'وصف', storeTypeId: 1, deliveryCost: 0 });
+const closed = aStore({ name: 'بقالية أبو سمير', address: 'باب توما', isOpen: false, workTime: '7 - 21', description: 'وصف', storeTypeId: 1 });
 const product = (id: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) =>
-  new Product(id, `منتج ${id}`, 'وصف', 1500, extra.salePrice, 'p.png', extra.isAvailable ?? true, 1, 2);
+  aProduct({ id, storeId: 2, ...extra });
 
 const routes = {
   '/home': () => <div>home</div>,

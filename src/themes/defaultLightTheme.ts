@@ -1,6 +1,7 @@
 /**
  * The app's one theme, used for the light and the dark system appearance
- * alike. The CSS in `theme.css` carries the same values as Ionic variables.
+ * alike. The page is styled by `theme.css`, which carries these values as Ionic
+ * and app variables; a test holds the two together.
  */
 export const defaultLightTheme = {
   fontFamily: 'Cario',
@@ -18,8 +19,6 @@ export const defaultLightTheme = {
     background: '#FFFFFF',
     onBackground: '#000000',
     focus: '#211A0A',
-    success: '#4CAF50',
-    danger: '#F44336',
   },
   text: { large: 20, medium: 14, small: 10 },
 } as const;

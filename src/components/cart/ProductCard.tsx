@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
-import { settings } from '../../network/remote/Settings';
+import { settings } from '../../settings/Settings';
 import { useController } from '../../platform/useController';
 import type { CurrencyFormatter } from '../CurrencyFormatter';
 import { showDeleteItemDialog } from '../DeleteItemDialog';

@@ -3,7 +3,7 @@ import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
-import { settings } from '../../network/remote/Settings';
+import { settings } from '../../settings/Settings';
 import { appNavigator } from '../../platform/StackNavigator';
 import { CurrencyFormatter } from '../CurrencyFormatter';
 import { MyNetworkImage } from '../MyNetworkImage';

@@ -1,10 +1,10 @@
-import { showSnackBar } from '../../components/showSnackBar';
-import { SnackBarState } from '../../components/SnackBarState';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
-import { FAILED_MESSAGE } from '../accountReplies';
 import { session } from '../../network/remote/session';
+import { messages } from '../../messages/messages';
 
 export class DeleteUserController extends Controller {
   isLoading = false;
@@ -20,7 +20,7 @@ export class DeleteUserController extends Controller {
       appNavigator.replaceAll('/signup');
     } else if (outcome.kind !== 'connection') {
       appNavigator.back();
-      showSnackBar(FAILED_MESSAGE, SnackBarState.error);
+      showSnackBar(messages.failed, SnackBarState.error);
     }
     this.isLoading = false;
     this.notify();

@@ -1,13 +1,12 @@
-import { showSnackBar } from '../../components/showSnackBar';
-import { SnackBarState } from '../../components/SnackBarState';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { FAILED_MESSAGE } from '../accountReplies';
 import { session } from '../../network/remote/session';
+import { messages } from '../../messages/messages';
 
-export const PASSWORDS_DIFFER_MESSAGE = 'كلمتا المرور غير متطابقتين';
 
 export class UpdatePasswordController extends Controller {
   isLoading = false;
@@ -17,7 +16,7 @@ export class UpdatePasswordController extends Controller {
 
   /** The confirmation field's validator: it must repeat the new password. */
   confirmValidator = (text: string): string | undefined =>
-    text === this.newPasswordController.text ? undefined : PASSWORDS_DIFFER_MESSAGE;
+    text === this.newPasswordController.text ? undefined : messages.passwordsDiffer;
 
   async updatePassword(): Promise<void> {
     this.isLoading = true;
@@ -34,6 +33,6 @@ export class UpdatePasswordController extends Controller {
     }
     appNavigator.back();
     // Refused, or an empty reply that passed the client: nothing was changed, as far as anyone can tell.
-    if (outcome.kind !== 'connection') showSnackBar(FAILED_MESSAGE, SnackBarState.error);
+    if (outcome.kind !== 'connection') showSnackBar(messages.failed, SnackBarState.error);
   }
 }

@@ -4,9 +4,10 @@ import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { CONNECTION, openDialogOn, recordMessages } from '../accountTestKit';
+import { CONNECTION, openDialogOn, recordMessages } from '../../test/accountTestKit';
 import { DeleteUserController } from './DeleteUserController';
-import { PASSWORDS_DIFFER_MESSAGE, UpdatePasswordController } from './UpdatePasswordController';
+import { UpdatePasswordController } from './UpdatePasswordController';
+import { messages as texts } from '../../messages/messages';
 
 const shown = recordMessages();
 const TOKEN = 'user-token-1234567890abcdef';
@@ -68,8 +69,8 @@ describe('UpdatePasswordController.updatePassword', () => {
 
   it.each([
     ['newpass456', 'newpass456', undefined],
-    ['newpass456', 'newpass457', PASSWORDS_DIFFER_MESSAGE],
-    ['newpass456', '', PASSWORDS_DIFFER_MESSAGE],
+    ['newpass456', 'newpass457', texts.passwordsDiffer],
+    ['newpass456', '', texts.passwordsDiffer],
     ['', '', undefined],
   ])('confirmation of %j typed as %j gives %j', (fresh, confirm, message) => {
     const controller = new UpdatePasswordController();

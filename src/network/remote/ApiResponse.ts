@@ -1,4 +1,4 @@
-import { decodeJson, type JsonValue } from './Json';
+import { decodeJson, type JsonValue } from '../../json/Json';
 
 /** What every server call hands back; `hasBody` is the test each caller makes. */
 export class ApiResponse {

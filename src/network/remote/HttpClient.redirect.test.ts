@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HttpClient } from './HttpClient';
-import { settings } from './Settings';
+import { settings } from '../../settings/Settings';
 
 let origin: Server;
 let other: Server;

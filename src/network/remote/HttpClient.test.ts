@@ -3,9 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { CONNECTION_MESSAGE, HttpClient, encodeQueryComponent, httpTimeouts } from './HttpClient';
-import { JsonDouble } from './Json';
-import { settings } from './Settings';
+import { HttpClient, encodeQueryComponent, httpTimeouts } from './HttpClient';
+import { JsonDouble } from '../../json/Json';
+import { settings } from '../../settings/Settings';
+import { messages as texts } from '../../messages/messages';
 
 interface Seen {
   method: string;
@@ -63,7 +64,7 @@ describe('the GET gate', () => {
     routes.set('GET /api/storeTypes', route);
     const response = await HttpClient.getData('/api/storeTypes');
     expect(response.hasBody).toBe(passes);
-    expect(messages()).toEqual(passes ? [] : [CONNECTION_MESSAGE]);
+    expect(messages()).toEqual(passes ? [] : [texts.checkConnection]);
     if (!passes) expect(response.statusCode).toBeUndefined();
   });
 
@@ -93,7 +94,7 @@ describe('the POST gate', () => {
     routes.set('POST /api/login', reply(status, body));
     const response = await HttpClient.postData('/api/login', { body: { phone: '1' } });
     expect(response.statusCode).toBe(passes ? status : undefined);
-    expect(messages()).toEqual(passes ? [] : [CONNECTION_MESSAGE]);
+    expect(messages()).toEqual(passes ? [] : [texts.checkConnection]);
   });
 });
 
@@ -105,7 +106,7 @@ describe('failures', () => {
       const response = await HttpClient.getData('/api/storeTypes');
       expect(response.hasBody).toBe(false);
       expect(response.statusCode).toBeUndefined();
-      expect(messages()).toEqual([CONNECTION_MESSAGE]);
+      expect(messages()).toEqual([texts.checkConnection]);
     } finally {
       settings.apiBaseUrl = base;
     }
@@ -127,7 +128,7 @@ describe('failures', () => {
     const response = await HttpClient.getData('/api/notes');
     expect(Date.now() - started).toBeLessThan(3000);
     expect(response.hasBody).toBe(false);
-    expect(messages()).toEqual([CONNECTION_MESSAGE]);
+    expect(messages()).toEqual([texts.checkConnection]);
   });
 });
 

@@ -1,10 +1,10 @@
-import { showSnackBar } from '../../components/showSnackBar';
-import { SnackBarState } from '../../components/SnackBarState';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { ApiResponse } from './ApiResponse';
-import { encodeJson } from './Json';
-import { settings } from './Settings';
+import { encodeJson } from '../../json/Json';
+import { settings } from '../../settings/Settings';
+import { messages } from '../../messages/messages';
 
-export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Headers = Record<string, string>;
@@ -68,7 +68,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
 }
 
 function failGate(): ApiResponse {
-  showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+  showSnackBar(messages.checkConnection, SnackBarState.error);
   return ApiResponse.empty;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
 import { session } from '../session';
-import { settings } from '../Settings';
+import { settings } from '../../../settings/Settings';
 import { accountApi } from './accountApi';
 import { catalogueApi } from './catalogueApi';
 import { noticeApi } from './noticeApi';

@@ -1,4 +1,4 @@
-import { JsonDouble, type JsonValue } from '../Json';
+import { JsonDouble, type JsonValue } from '../../../json/Json';
 
 /** A key of a JSON object; undefined for a missing key and for any value that is not an object. */
 export function fieldOf(value: JsonValue | undefined, key: string): JsonValue | undefined {

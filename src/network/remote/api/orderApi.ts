@@ -2,7 +2,7 @@ import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { HttpClient } from '../HttpClient';
-import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../Json';
+import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
 import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
 import { fieldOf } from './fieldOf';

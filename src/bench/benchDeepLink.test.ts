@@ -1,8 +1,8 @@
 import { CartController } from '../controllers/CartController';
 import { fakeFetch } from '../test/fakeFetch';
 import { openBenchDeepLink, parseBenchLink } from './benchDeepLink';
-import { registry } from './Registry';
-import { appNavigator } from './StackNavigator';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
 
 describe('parseBenchLink', () => {
   it.each([

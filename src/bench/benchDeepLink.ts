@@ -2,8 +2,8 @@ import { checkoutDialogs } from '../components/checkoutDialogs';
 import { CartController } from '../controllers/CartController';
 import type { Store } from '../models/Store';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { registry } from './Registry';
-import { appNavigator } from './StackNavigator';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
 
 /**
  * Start-up addresses for the speed benchmark, which can only load pages by URL:

@@ -1,4 +1,4 @@
-import { snackBarHost } from '../platform/SnackBarHost';
+import { snackBarHost } from './SnackBarHost';
 import type { SnackBarState } from './SnackBarState';
 
 /** Queues a floating message; returns at once. */
