@@ -10,6 +10,7 @@ import { TextFieldController } from '../platform/TextFieldController';
 import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
 import { LatestLoad } from './LatestLoad';
+import { recoverLostOrder } from './recoverLostOrder';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const EMPTY_CART_MESSAGE = 'السلة فارغة';
@@ -101,7 +102,10 @@ export class CheckoutController {
     if (located === 'unavailable') return stop();
     if (located === 'failed' || !position) return stop(POSITION_FAILED_MESSAGE);
 
-    const outcome = await orderApi.addOrder(buildOrderBody(cart, this, user, position));
+    const order = buildOrderBody(cart, this, user, position);
+    const sentAt = Date.now();
+    let outcome = await orderApi.addOrder(order);
+    if (!outcome.ok && outcome.kind === 'lost') outcome = await recoverLostOrder(user.id, order, sentAt);
     if (!outcome.ok) {
       // The cart and the form stay: nothing was ordered.
       if (outcome.kind === 'refused') return stop(outcome.message ?? GENERIC_ERROR_MESSAGE);
