@@ -165,10 +165,17 @@ describe('a redirect the platform will not show (a web view)', () => {
     expect(calls.map((c) => c.redirect)).toEqual(['manual']);
   });
 
-  it('asks again for a GET, the platform following', async () => {
+  it('asks again for a GET with the application key, the platform following', async () => {
     const calls = opaqueFirst();
     const response = await HttpClient.getData('/api/storeTypes');
     expect(response.body).toEqual({ where: 'followed' });
     expect(calls.map((c) => c.redirect)).toEqual(['manual', 'follow']);
+  });
+
+  it("fails a GET carrying the user's token rather than let the platform take it on", async () => {
+    const calls = opaqueFirst();
+    const response = await HttpClient.getData('/api/user-info', { headers: userHeader });
+    expect(response.hasBody).toBe(false);
+    expect(calls.map((c) => c.redirect)).toEqual(['manual']);
   });
 });

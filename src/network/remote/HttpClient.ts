@@ -97,6 +97,10 @@ interface Hop {
   body: string | undefined;
 }
 
+function carriesUserSecret(headers: Headers): boolean {
+  return Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'authorization' && value !== HttpClient.appKeyHeader().authorization);
+}
+
 function withoutAuthorization(headers: Headers): Headers {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
 }
@@ -116,10 +120,12 @@ async function fetchFollowing(first: Hop, signal: AbortSignal): Promise<Response
     const request = { method: hop.method, headers: hop.headers, body: hop.body, signal, credentials: 'omit' } as const;
     const reply = await fetch(hop.url, { ...request, redirect: 'manual' });
     if (reply.type === 'opaqueredirect') {
+      // A web view hides the address. A GET with nothing secret in it (no
+      // body, at most the application key that ships in the app) may be asked
+      // again with the platform following; a user's token is not trusted to
+      // web views old enough to carry it on to another origin.
       if (first.method !== 'GET') throw new RefusedReply('a write redirected where the platform does not show');
-      // A web view hides the address; asking again with the platform following
-      // is safe for a GET: it has no body, and the platform drops the
-      // authorization on another origin.
+      if (carriesUserSecret(hop.headers)) throw new RefusedReply('a user call redirected where the platform does not show');
       return fetch(hop.url, { ...request, redirect: 'follow' });
     }
     const location = reply.headers.get('location');
