@@ -15,7 +15,7 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   expect(reply.ok()).toBeTruthy();
 }
 
-export type FaultKind = 'delay' | '500json' | '500html' | 'empty200' | 'malformed' | 'drop';
+export type FaultKind = 'delay' | '500json' | '500html' | 'empty200' | 'malformed' | 'drop' | 'cutAfterHead' | 'dropAfterServe';
 
 export async function setFault(
   request: APIRequestContext,

@@ -249,3 +249,74 @@ test.describe('without the location permission', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   });
 });
+
+test.describe('an order whose reply is lost', () => {
+  const SUCCESS = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
+  const CONNECTION = 'الرجاء التحقق من الاتصال';
+
+  async function ordersOfActiveUser(request: Parameters<typeof apiLogin>[0]): Promise<number> {
+    const token = await apiLogin(request, USERS.active);
+    const reply = await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } });
+    return ((await reply.json()) as { data: unknown[] }).data.length;
+  }
+
+  /** Signed in, one line in the cart, on the user-information screen; counts the app's asks for the order list. */
+  async function readyToOrder(page: Page, request: Parameters<typeof apiLogin>[0]) {
+    await signedIn(page, request);
+    await openStore(page);
+    await fillCartFromGrid(page);
+    await toUserInfo(page);
+    const listed: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/orders/1') listed.push(r.method());
+    });
+    return { listed, before: await ordersOfActiveUser(request) };
+  }
+
+  async function expectSuccessRoad(page: Page) {
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+    expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+    await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toHaveCount(0);
+    await expect(page.getByText(CONNECTION)).toHaveCount(0);
+  }
+
+  test('stored, then cut after one byte of the reply: found among the orders, the success road, one order', async ({ page, request }) => {
+    const { listed, before } = await readyToOrder(page, request);
+    await setFault(request, { path: '/api/add-order', kind: 'cutAfterHead', times: 1 });
+    await confirmOrder(page);
+    await expectSuccessRoad(page);
+    expect(listed).toEqual(['GET']);
+    expect(await ordersOfActiveUser(request)).toBe(before + 1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/lost-reply-found.png` });
+  });
+
+  test('refused, then cut after one byte of the reply: not among the orders, the failure road, no order', async ({ page, request }) => {
+    const { listed, before } = await readyToOrder(page, request);
+    // A stale price: the server refuses the order, and its refusal never arrives.
+    await page.route('**/api/add-order', async (route) => {
+      const body = JSON.parse(route.request().postData()!) as Record<string, unknown>;
+      const stale = (body.products as string).replace(/"product_price": [0-9.]+/, '"product_price": 1.0');
+      await route.continue({ postData: JSON.stringify({ ...body, products: stale }) });
+    });
+    await setFault(request, { path: '/api/add-order', kind: 'cutAfterHead', times: 1 });
+    const dialog = await confirmOrder(page);
+    await expectOrderKept(page, dialog, CONNECTION);
+    await expect(page.getByText(SUCCESS)).toHaveCount(0);
+    expect(listed).toEqual(['GET']);
+    expect(await ordersOfActiveUser(request)).toBe(before);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/lost-reply-not-found.png` });
+  });
+
+  test('stored, then the connection closed before any byte of the reply: exactly one order', async ({ page, request }) => {
+    const { listed, before } = await readyToOrder(page, request);
+    await setFault(request, { path: '/api/add-order', kind: 'dropAfterServe', times: 1 });
+    await confirmOrder(page);
+    await expectSuccessRoad(page);
+    expect(await ordersOfActiveUser(request)).toBe(before + 1);
+    // Either the browser sent it again unasked and the server answered with the first order's success, or the app found it.
+    console.log(`order list asked for ${listed.length} time(s) after the dropped connection`);
+  });
+});

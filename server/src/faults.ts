@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { z } from 'zod';
 
-export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop', 'cutAfterHead'] as const;
+export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop', 'cutAfterHead', 'dropAfterServe'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const faultSchema = z.strictObject({
@@ -78,6 +78,14 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: H
         c.env?.incoming?.socket?.destroy();
         // Nothing reaches the client; the adaptor only needs a value to settle on.
         return c.body(null, 500);
+      }
+      case 'dropAfterServe': {
+        // Served for real, then the connection closes before any byte of the
+        // reply: the case in which a browser may send the request again unasked.
+        await next();
+        c.env.incoming.socket.destroy();
+        c.res = new Response(null, { status: 500 });
+        return;
       }
       case 'cutAfterHead': {
         // The request is served for real (an order is stored), then only the

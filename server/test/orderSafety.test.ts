@@ -76,6 +76,14 @@ describe('an order whose reply was lost', () => {
     expect(ordersOfUser1()).toBe(SEEDED + 1);
   });
 
+  it('dropAfterServe stores the order and closes the connection before any byte of the reply', async () => {
+    await call('POST', '/__test/faults', { body: { path: '/api/add-order', kind: 'dropAfterServe', times: 1 } });
+    const r = await sendRaw('/api/add-order', body, token);
+    expect(r).toMatchObject({ status: undefined, received: '' });
+    expect(r.error).toBeDefined();
+    expect(ordersOfUser1()).toBe(SEEDED + 1);
+  });
+
   it('sent again, as a browser does, gets the first order’s success and stores nothing more', async () => {
     await call('POST', '/__test/faults', { body: { path: '/api/add-order', kind: 'cutAfterHead', times: 1 } });
     await sendRaw('/api/add-order', body, token);

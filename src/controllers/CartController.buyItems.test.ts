@@ -204,3 +204,57 @@ describe('buyItems sending the order', () => {
     replies = [];
   });
 });
+
+describe('buyItems when the order gets no reply', () => {
+  /** The order gets no reply; the user's order list is then what `list` makes of the order that was sent. */
+  function lostThenListed(list: (sent: Record<string, unknown>) => FakeReply) {
+    let buyingWhileListed: boolean | undefined;
+    let sent: Record<string, unknown> = {};
+    const calls = fakeFetch({
+      'POST /api/add-order': (call) => {
+        sent = JSON.parse(call.body!) as Record<string, unknown>;
+        return { networkError: true };
+      },
+      'GET /api/orders/7': () => {
+        buyingWhileListed = cartRef.current?.checkout.isBuying;
+        return list(sent);
+      },
+    });
+    const cartRef: { current?: CartController } = {};
+    return { calls, cartRef, buyingWhileListed: () => buyingWhileListed };
+  }
+
+  const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
+  const asStored = (sent: Record<string, unknown>, at: number) => ({
+    id: 44, user_id: 7, store_id: sent.store, ...sent, status: 'قيد الانتظار', created_at: new Date(at).toISOString(),
+    store: { id: sent.store, name: 'مطعم الشام' },
+  });
+
+  it('the order found among the user\'s since the send: the success road, and no connection message', async () => {
+    const { calls, cartRef, buyingWhileListed } = lostThenListed((sent) => listing(asStored(sent, Date.now()), asStored(sent, Date.now() - 86_400_000)));
+    const cart = (cartRef.current = setup());
+    await cart.checkout.buyItems();
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/add-order', 'GET /api/orders/7']);
+    expect(calls[1]!.headers.authorization).toBe('Bearer tok-7');
+    expect(buyingWhileListed()).toBe(true);
+    expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
+    expect(cart.isEmpty).toBe(true);
+    expect(cart.checkout.isBuying).toBe(false);
+    expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+  });
+
+  it.each<[string, (sent: Record<string, unknown>) => FakeReply]>([
+    ['no such order since the send', (sent) => listing(asStored(sent, Date.now() - 600_000), asStored({ ...sent, store: 9 }, Date.now()))],
+    ['an empty list', () => listing()],
+    ['the list unreachable too', () => ({ networkError: true })],
+    ['the list refused', () => ({ status: 401, body: { message: 'يجب تسجيل الدخول' } })],
+    ['a list that cannot be read', () => ({ body: '<html>oops</html>', contentType: 'text/html' })],
+  ])('%s: the failure road, with the connection message once', async (_label, list) => {
+    const { calls, cartRef } = lostThenListed(list);
+    const cart = (cartRef.current = setup());
+    await cart.checkout.buyItems();
+    expect(orderCalls(calls)).toHaveLength(1);
+    expect(messages).toEqual([[CONNECTION, 'error']]);
+    expectKeptCart(cart);
+  });
+});

@@ -11,6 +11,7 @@ import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
 import { LatestLoad } from './LatestLoad';
 import { messages } from '../messages/messages';
+import { recoverLostOrder } from './recoverLostOrder';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -99,7 +100,10 @@ export class CheckoutController {
     if (located === 'unavailable') return stop();
     if (located === 'failed' || !position) return stop(messages.locationUnavailable);
 
-    const outcome = await orderApi.addOrder(buildOrderBody(cart, this, user, position));
+    const order = buildOrderBody(cart, this, user, position);
+    const sentAt = Date.now();
+    let outcome = await orderApi.addOrder(order);
+    if (!outcome.ok && outcome.kind === 'lost') outcome = await recoverLostOrder(user.id, order, sentAt);
     if (!outcome.ok) {
       // The cart and the form stay: nothing was ordered.
       if (outcome.kind === 'refused') return stop(outcome.message ?? messages.connectionError);

@@ -23,7 +23,7 @@ function charsetOf(contentType: string): string {
   return match?.[1] ?? 'utf-8';
 }
 
-function decodeText(bytes: ArrayBuffer, contentType: string): string {
+function decodeText(bytes: Uint8Array, contentType: string): string {
   try {
     return new TextDecoder(charsetOf(contentType)).decode(bytes);
   } catch {
@@ -33,6 +33,19 @@ function decodeText(bytes: ArrayBuffer, contentType: string): string {
 
 /** Allowance for the connection and reply head, and again for the body. */
 export const httpTimeouts = { ms: 10_000 };
+
+/**
+ * How much of a reply is read, and how many redirects are followed. The
+ * largest real reply, a store's 400 products, is about 115 KB; a reply past
+ * the cap is a broken one, and reading on would only run the phone out of
+ * memory (a stream that never ends would otherwise fill it before the time-out).
+ */
+export const replyLimits = { maxBytes: 4 * 1024 * 1024, maxRedirects: 5 };
+
+/** A reply the client will not take; its words become the failed reply's description. */
+class RefusedReply extends Error {
+  override name = 'RefusedReply';
+}
 
 function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,16 +58,101 @@ function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promi
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The body's bytes, counted as they arrive; past the cap the read stops and the connection is dropped. */
+async function readCapped(reply: Response, controller: AbortController): Promise<Uint8Array> {
+  const tooLarge = () => {
+    controller.abort();
+    return new RefusedReply(`reply larger than ${replyLimits.maxBytes} bytes`);
+  };
+  if (Number(reply.headers.get('content-length') ?? 0) > replyLimits.maxBytes) throw tooLarge();
+  if (!reply.body) return new Uint8Array(0);
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > replyLimits.maxBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+interface Hop {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: string | undefined;
+}
+
+function carriesUserSecret(headers: Headers): boolean {
+  return Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'authorization' && value !== HttpClient.appKeyHeader().authorization);
+}
+
+function withoutAuthorization(headers: Headers): Headers {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
+/**
+ * Sends the request and follows its redirects here rather than in the
+ * platform, which would follow twenty and re-send a POST's body (a login's
+ * phone and password) wherever a 307 points. A GET may go to another origin,
+ * without its authorization; a POST or DELETE redirected to another origin is
+ * a failed reply, and so is one the platform will not show (a browser's
+ * opaque redirect), as nothing can tell where its body would go.
+ */
+async function fetchFollowing(first: Hop, signal: AbortSignal): Promise<Response> {
+  const origin = new URL(first.url).origin;
+  let hop = first;
+  for (let redirects = 0; ; redirects++) {
+    const request = { method: hop.method, headers: hop.headers, body: hop.body, signal, credentials: 'omit' } as const;
+    const reply = await fetch(hop.url, { ...request, redirect: 'manual' });
+    if (reply.type === 'opaqueredirect') {
+      // A web view hides the address. A GET with nothing secret in it (no
+      // body, at most the application key that ships in the app) may be asked
+      // again with the platform following; a user's token is not trusted to
+      // web views old enough to carry it on to another origin.
+      if (first.method !== 'GET') throw new RefusedReply('a write redirected where the platform does not show');
+      if (carriesUserSecret(hop.headers)) throw new RefusedReply('a user call redirected where the platform does not show');
+      return fetch(hop.url, { ...request, redirect: 'follow' });
+    }
+    const location = reply.headers.get('location');
+    if (!REDIRECT_STATUSES.has(reply.status) || location === null) return reply;
+    reply.body?.cancel().catch(() => {});
+    if (redirects >= replyLimits.maxRedirects) throw new RefusedReply(`more than ${replyLimits.maxRedirects} redirects`);
+    const next = new URL(location, hop.url);
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') throw new RefusedReply(`redirect to ${next.protocol}`);
+    const elsewhere = next.origin !== origin;
+    if (elsewhere && first.method !== 'GET') throw new RefusedReply('a write redirected to another origin');
+    const asGet = (reply.status === 303 && hop.method !== 'GET') || ((reply.status === 301 || reply.status === 302) && hop.method === 'POST');
+    hop = {
+      method: asGet ? 'GET' : hop.method,
+      url: next.href,
+      headers: elsewhere ? withoutAuthorization(hop.headers) : hop.headers,
+      body: asGet ? undefined : hop.body,
+    };
+  }
+}
+
 async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers, body?: string): Promise<ApiResponse> {
   const controller = new AbortController();
   try {
-    const reply = await withTimeout(
-      fetch(url, { method, headers, body, redirect: 'follow', signal: controller.signal, credentials: 'omit' }),
-      controller,
-    );
+    const reply = await withTimeout(fetchFollowing({ method, url, headers, body }, controller.signal), controller);
     // The body gets its own allowance: a server that sends the head and then
     // stalls would otherwise keep the caller's busy flag up for ever.
-    const bytes = await withTimeout(reply.arrayBuffer(), controller);
+    const bytes = await withTimeout(readCapped(reply, controller), controller);
     const replyHeaders: Headers = {};
     reply.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;
@@ -67,8 +165,8 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
   }
 }
 
-function failGate(): ApiResponse {
-  showSnackBar(messages.checkConnection, SnackBarState.error);
+function failGate(quiet = false): ApiResponse {
+  if (!quiet) showSnackBar(messages.checkConnection, SnackBarState.error);
   return ApiResponse.empty;
 }
 
@@ -78,10 +176,10 @@ function readGate(response: ApiResponse): ApiResponse {
 }
 
 /** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
-function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = []): ApiResponse {
+function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = [], quiet = false): ApiResponse {
   const code = response.statusCode;
   if (code !== undefined && alsoAccepted.includes(code)) return response;
-  return code === 200 || code === 201 || code === 422 ? response : failGate();
+  return code === 200 || code === 201 || code === 422 ? response : failGate(quiet);
 }
 
 /** The one way to the server; failures never reach a caller as exceptions. */
@@ -103,6 +201,12 @@ export class HttpClient {
       query?: Record<string, string>;
       /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message). */
       alsoAccepted?: readonly number[];
+      /**
+       * A failed gate hands back the empty reply without the connection
+       * message: the caller first finds out whether the failure stands and
+       * tells the user itself.
+       */
+      quiet?: boolean;
     } = {},
   ): Promise<ApiResponse> {
     let url = settings.apiBaseUrl + path;
@@ -118,7 +222,7 @@ export class HttpClient {
     // content-length is the platform's to set from the bytes it sends.
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     const body = options.body === undefined ? undefined : encodeJson(options.body);
-    return writeGate(await send('POST', url, headers, body), options.alsoAccepted);
+    return writeGate(await send('POST', url, headers, body), options.alsoAccepted, options.quiet);
   }
 
   static async deleteData(headers: Headers): Promise<ApiResponse> {

@@ -1,6 +1,7 @@
 import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
+import { PlacedOrder } from '../../../models/PlacedOrder';
 import { HttpClient } from '../HttpClient';
 import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
 import { ApiOutcome } from './ApiOutcome';
@@ -16,6 +17,22 @@ export interface OrderDetails {
   deliveryCost: string;
   totalAmount: string;
   products: InvoiceProduct[];
+}
+
+/**
+ * An order whose reply never came (the connection broke, the time ran out, or
+ * the reply did not pass): it may have been stored. Nobody has told the user
+ * anything yet.
+ */
+export interface LostOrderReply {
+  readonly ok: false;
+  readonly kind: 'lost';
+}
+
+/** The user's orders as far as they can be read, and the server's time when it listed them, if it said. */
+export interface PlacedOrders {
+  orders: PlacedOrder[];
+  serverNow?: number;
 }
 
 /** Refusals that mean this order cannot be shown, rather than that the connection failed. */
@@ -53,9 +70,32 @@ export const orderApi = {
     });
   },
 
-  async addOrder(body: JsonObject): Promise<ApiOutcome<void>> {
-    const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user() });
+  async addOrder(body: JsonObject): Promise<ApiOutcome<void> | LostOrderReply> {
+    const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user(), quiet: true });
+    if (ApiOutcome.isConnectionFailure(response)) return { ok: false, kind: 'lost' };
     return ApiOutcome.read(response, response.status === 'success', () => undefined);
+  },
+
+  /**
+   * The same list as `getOrders`, read only for what tells one order from
+   * another; an order that cannot be read so is left out rather than failing
+   * the list.
+   */
+  async getPlacedOrders(userId: number): Promise<ApiOutcome<PlacedOrders>> {
+    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() });
+    const data = response.field('data');
+    const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
+    return ApiOutcome.read(response, granted, () => {
+      const orders = (data as JsonValue[]).flatMap((record) => {
+        try {
+          return [PlacedOrder.fromMap(record)];
+        } catch {
+          return [];
+        }
+      });
+      const serverNow = Date.parse(response.headers.date ?? '');
+      return Number.isFinite(serverNow) ? { orders, serverNow } : { orders };
+    });
   },
 
   /** Granted on a 2xx reply with a "data" list and no "fail". */
