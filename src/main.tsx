@@ -11,26 +11,42 @@ import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
+import { prefetchHome } from './platform/prefetchHome';
 import { installEnableLocationDialog } from './components/EnableLocationDialog';
 import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
-/** Orientation, location permission, preference store and token, in that order. */
-export async function initApp(): Promise<void> {
+/**
+ * Orientation, location permission, preference store and token. The permission
+ * and the store do not depend on each other, so they run together; `onToken`
+ * runs as soon as the token is read, while the permission may still be pending.
+ */
+export async function initApp(onToken: () => void = () => {}): Promise<void> {
   lockPortrait();
-  await MyLocationController.getPermission().catch(() => {});
+  const permission = MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
+  onToken();
+  await permission;
 }
+
+/** The benchmark's start-up addresses, only in its own builds and only when the address holds one. */
+const benchLink = import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/.test(location.hash);
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   installEnableLocationDialog();
   installInactiveAccountDialog();
-  await initApp();
-  // Only absence counts: an empty saved token still starts signed in.
-  const first = auth.userToken === undefined ? '/signup' : '/home';
-  await preloadRoute(first).catch(() => {});
+  let first = '/signup';
+  let screenCode: Promise<void> = Promise.resolve();
+  await initApp(() => {
+    // Only absence counts: an empty saved token still starts signed in.
+    first = auth.userToken === undefined ? '/signup' : '/home';
+    // The first screen's code and home's loads travel while the permission is asked.
+    screenCode = preloadRoute(first).catch(() => {});
+    if (first === '/home' && !benchLink) prefetchHome();
+  });
+  await screenCode;
   appNavigator.init(first);
-  if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
+  if (benchLink) await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

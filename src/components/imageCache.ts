@@ -19,7 +19,8 @@ export function cachedImage(url: string): string | undefined {
 }
 
 async function download(url: string, onProgress: Progress): Promise<string> {
-  const reply = await fetch(url, { credentials: 'omit' });
+  // Never the first pictures of a screen (those are plain picture elements): they yield to the rest.
+  const reply = await fetch(url, { credentials: 'omit', priority: 'low' });
   if (!reply.ok) throw new Error(`image ${reply.status}`);
   const type = reply.headers.get('content-type') ?? '';
   if (!type.startsWith('image/')) throw new Error('not an image');

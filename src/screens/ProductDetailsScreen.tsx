@@ -54,7 +54,7 @@ function ProductDetails({ product, cartController, currencyFormat }: DetailsProp
     <>
       <IonContent>
         <div className="product-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager priority />
           {!product.isAvailable && (
             <div className="product-details__unavailable">
               <span>المنتج غير متوفر</span>

@@ -133,7 +133,7 @@ function StoreHeader({ store }: { store: Store }) {
     <>
       <div className="store-details__header">
         <div className="store-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager priority />
         </div>
         <table className="store-details__facts">
           <tbody>

@@ -3,6 +3,7 @@ import { StoreType } from '../../models/StoreType';
 import { HttpClient } from '../../network/remote/HttpClient';
 import { Controller } from '../../platform/Controller';
 import { LatestRequest } from '../../platform/LatestRequest';
+import { startupPrefetch } from '../../platform/startupPrefetch';
 import { readDataList } from '../readDataList';
 
 function bannerImage(element: unknown): string {
@@ -30,7 +31,8 @@ export class HomeScreenController extends Controller {
     this.isStoreTypesLoading = true;
     this.notify();
     this.storeTypes = [];
-    const response = await HttpClient.getData('/api/storeTypes');
+    // The start-up may have sent this very request already.
+    const response = await (startupPrefetch.take('/api/storeTypes') ?? HttpClient.getData('/api/storeTypes'));
     // A refresh started meanwhile owns the list and the flag now.
     if (!this.typeLoads.isLatest(ticket)) return;
     this.storeTypes = readDataList(response, StoreType.fromMap, 'storeTypes') ?? [];
@@ -43,7 +45,7 @@ export class HomeScreenController extends Controller {
     this.isBannersLoading = true;
     this.notify();
     this.banners = [];
-    const response = await HttpClient.getData('/api/banners');
+    const response = await (startupPrefetch.take('/api/banners') ?? HttpClient.getData('/api/banners'));
     if (!this.bannerLoads.isLatest(ticket)) return;
     this.banners = readDataList(response, bannerImage, 'banners') ?? [];
     this.isBannersLoading = false;
