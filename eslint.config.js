@@ -16,6 +16,21 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+      // Drawn after the first screen's first frame, or only by later screens: their own
+      // modules keep their code out of the entry chunk (src/platform/ionic/).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonChip', 'IonFab', 'IonFooter', 'IonLabel', 'IonMenu', 'IonRefresher', 'IonRefresherContent'],
+              message: 'Import it from src/platform/ionic/ instead.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

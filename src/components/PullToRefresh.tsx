@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from '../platform/ionic/IonRefresher';
+import { IonRefresherContent } from '../platform/ionic/IonRefresherContent';
 
 interface Props {
   /**

@@ -1,14 +1,7 @@
-import {
-  IonChip,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSkeletonText, IonToolbar } from '@ionic/react';
+import { IonChip } from '../platform/ionic/IonChip';
+import { IonFab } from '../platform/ionic/IonFab';
+import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
