@@ -27,11 +27,14 @@ export class StoreDetailsScreenController extends Controller {
     const productsTicket = this.productLoads.begin();
     this.isLoading = true;
     this.notify();
-    const categories = await HttpClient.getData('/api/categories');
+    // Both requests travel together; the replies are applied in order, categories first.
+    const categoriesReply = HttpClient.getData('/api/categories');
+    const productsReply = HttpClient.getData(`/api/products/${this.store.id}`);
+    const categories = await categoriesReply;
     if (this.categoryLoads.isLatest(categoriesTicket)) {
       this.categories = readDataList(categories, Categories.fromMap, 'categories') ?? this.categories;
     }
-    const products = await HttpClient.getData(`/api/products/${this.store.id}`);
+    const products = await productsReply;
     if (!this.productLoads.isLatest(productsTicket)) {
       // A later load owns the grid and the flag; the chips may still have changed.
       this.notify();
