@@ -28,12 +28,49 @@ function parseNumber(text: string): number | bigint | JsonDouble {
   return new JsonDouble(Number(text));
 }
 
-/** Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the last wins. */
-export function decodeJson(text: string): JsonValue {
+function readWithLibrary(text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** The platform's own parser, told each number's written text by the reviver. */
+function readNatively(text: string): JsonValue {
+  const reviver: SourceReviver = (_key, value, context) =>
+    typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+  return JSON.parse(text, reviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
+}
+
+/** Whether this platform's JSON.parse hands the reviver the source text of each value. */
+function hasSourceText(): boolean {
+  try {
+    let seen: string | undefined;
+    const probe: SourceReviver = (_key, value, context) => {
+      if (typeof value === 'number') seen = context?.source;
+      return value;
+    };
+    JSON.parse('1.0', probe as Parameters<typeof JSON.parse>[1]);
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+/** Both readers, for the test that holds them to the same results. */
+export const jsonReaders = { native: readNatively, library: readWithLibrary, nativeAvailable: hasSourceText() };
+
+const read = jsonReaders.nativeAvailable ? readNatively : readWithLibrary;
+
+/**
+ * Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the
+ * last wins. The platform's parser where it can tell integers from doubles
+ * (it is several times faster on large replies), the library elsewhere.
+ */
+export function decodeJson(text: string): JsonValue {
+  return read(text);
 }
 
 /** Shortest text that reads back as the same double, with ".0" on whole values. */
