@@ -16,15 +16,27 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
-      // Drawn after the first screen's first frame, or only by later screens: their own
-      // modules keep their code out of the entry chunk (src/platform/ionic/).
+      // Our own wrappers keep these elements' code out of the entry chunk
+      // (src/platform/ionic/, and OWN_WRAPPERS in vite.config.ts).
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonChip', 'IonFab', 'IonFooter', 'IonLabel', 'IonMenu', 'IonRefresher', 'IonRefresherContent'],
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonChip',
+                'IonFab',
+                'IonFooter',
+                'IonIcon',
+                'IonLabel',
+                'IonMenu',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSkeletonText',
+              ],
               message: 'Import it from src/platform/ionic/ instead.',
               allowTypeImports: true,
             },

@@ -13,7 +13,6 @@ import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { prefetchHome } from './platform/prefetchHome';
 import { installEnableLocationDialog } from './components/EnableLocationDialog';
-import { installInactiveAccountDialog } from './components/InactiveAccountDialog';
 
 /**
  * Orientation, location permission, preference store and token. The permission
@@ -34,7 +33,6 @@ const benchLink = import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   installEnableLocationDialog();
-  installInactiveAccountDialog();
   let first = '/signup';
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
@@ -49,6 +47,10 @@ async function main(): Promise<void> {
   if (benchLink) await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Only an order can need it, long after start-up: its code (and the cart's) comes after the first frame.
+  requestAnimationFrame(() =>
+    setTimeout(() => void import('./components/InactiveAccountDialog').then((m) => m.installInactiveAccountDialog()).catch(() => {})),
+  );
 }
 
 void main();

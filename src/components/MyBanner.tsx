@@ -1,4 +1,5 @@
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';

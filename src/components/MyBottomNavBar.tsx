@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { call, home, notifications } from 'ionicons/icons';
 import { CartController } from '../controllers/CartController';

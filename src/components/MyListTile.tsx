@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import type { CSSProperties } from 'react';
 import { settings } from '../network/remote/Settings';
 import { registry } from '../platform/Registry';

@@ -5,18 +5,16 @@ import { MyNetworkImage } from './MyNetworkImage';
 const URL_OK = 'http://127.0.0.1:9/storage/images/banner.png';
 
 describe('MyNetworkImage, a first picture', () => {
-  it('is a plain picture element from the start, hidden behind a spinning indicator until it has loaded', () => {
+  it('is a plain picture element from the start, under a spinning indicator until it has loaded', () => {
     const { container } = render(<MyNetworkImage url={URL_OK} aspectRatio={1.6} eager priority />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(URL_OK);
     expect(img.getAttribute('fetchpriority')).toBe('high');
-    expect(img).toHaveClass('my-network-image__img--loading');
     // The fraction of a picture the browser fetches itself cannot be read.
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
 
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(img).not.toHaveClass('my-network-image__img--loading');
   });
 
   it.each([

@@ -26,7 +26,11 @@ export function MyNetworkImage(props: Props) {
   return props.eager ? <FirstPicture key={props.url} {...props} /> : <DownloadedPicture {...props} />;
 }
 
-/** Shown by the browser's own loading; the address alone decides, so the request starts with the element. */
+/**
+ * Shown by the browser's own loading; the address alone decides, so the
+ * request starts with the element, and the picture is painted the moment it
+ * is decoded, beneath the indicator, without waiting for a render.
+ */
 function FirstPicture({ url, aspectRatio, alt = '', priority = false }: Props) {
   const [state, setState] = useState<State>(() => (SERVER_PICTURE.test(url) ? { kind: 'loading' } : { kind: 'error' }));
   // A picture the browser already holds may be complete before React listens.
@@ -38,7 +42,7 @@ function FirstPicture({ url, aspectRatio, alt = '', priority = false }: Props) {
       {state.kind !== 'error' && (
         <img
           ref={seen}
-          className={`my-network-image__img${state.kind === 'loading' ? ' my-network-image__img--loading' : ''}`}
+          className="my-network-image__img"
           src={url}
           alt={alt}
           loading="eager"

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -3,7 +3,7 @@ import { SnackBarState } from '../../components/SnackBarState';
 import { MySharedPreferences } from '../local/MySharedPreferences';
 import { ApiResponse } from './ApiResponse';
 import { auth } from './auth';
-import { decodeJson, encodeJson, type JsonValue } from './Json';
+import { decodeJson, encodeJson, jsonReaderReady, type JsonValue } from './Json';
 import { settings } from './Settings';
 
 export const CONNECTION_MESSAGE = 'الرجاء التحقق من الاتصال';
@@ -67,6 +67,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
     let decoded: JsonValue | undefined;
     if (text !== '') {
       if (contentType.includes('application/json')) {
+        await jsonReaderReady();
         try {
           decoded = decodeJson(text);
         } catch {

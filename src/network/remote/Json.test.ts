@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson, formatDouble, JsonDouble, jsonReaders } from './Json';
 
 describe('decodeJson keeps integers and doubles apart', () => {
@@ -102,12 +102,38 @@ describe.runIf(jsonReaders.nativeAvailable)('the platform reader', () => {
     fc.constantFrom('', ' ', '{', '[1,]', '\uFEFF1', '{"__proto__":{"x":1}}', '"\ud800"', '01', '1.', '.5', '+1', 'tru'),
   );
 
-  it('reads every text exactly as the library does, and refuses what it refuses', () => {
+  it('reads every text exactly as the library does, and refuses what it refuses', async () => {
+    const library = await jsonReaders.loadLibrary();
     fc.assert(
       fc.property(text, (t) => {
-        expect(outcome(jsonReaders.native, t)).toEqual(outcome(jsonReaders.library, t));
+        expect(outcome(jsonReaders.native, t)).toEqual(outcome(library, t));
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('a platform without source-text access', () => {
+  it('fetches the library once, and reads through it after waiting for it', async () => {
+    const parse = JSON.parse;
+    // The reviver is told nothing about the source, as on older platforms.
+    vi.spyOn(JSON, 'parse').mockImplementation((text, reviver) =>
+      parse(text, reviver && ((key: string, value: unknown) => (reviver as (k: string, v: unknown) => unknown)(key, value))),
+    );
+    vi.resetModules();
+    try {
+      const json = await import('./Json');
+      expect(json.jsonReaders.nativeAvailable).toBe(false);
+      expect(() => json.decodeJson('1')).toThrow();
+      const ready = json.jsonReaderReady();
+      expect(json.jsonReaderReady()).toBe(ready);
+      await ready;
+      expect(json.jsonReaderReady()).toBeUndefined();
+      const value = json.decodeJson('{"a":12.0,"b":12}') as Record<string, unknown>;
+      expect(value.a).toBeInstanceOf(json.JsonDouble);
+      expect(value.b).toBe(12);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

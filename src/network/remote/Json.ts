@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import type { parse as libraryParse } from 'lossless-json';
 
 /**
  * A JSON number that was written with a fraction or an exponent. Integers
@@ -28,7 +28,7 @@ function parseNumber(text: string): number | bigint | JsonDouble {
   return new JsonDouble(Number(text));
 }
 
-function readWithLibrary(text: string): JsonValue {
+function readWithLibrary(parse: typeof libraryParse, text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
@@ -59,10 +59,37 @@ function hasSourceText(): boolean {
   }
 }
 
-/** Both readers, for the test that holds them to the same results. */
-export const jsonReaders = { native: readNatively, library: readWithLibrary, nativeAvailable: hasSourceText() };
+const nativeAvailable = hasSourceText();
 
-const read = jsonReaders.nativeAvailable ? readNatively : readWithLibrary;
+async function loadLibraryReader(): Promise<(text: string) => JsonValue> {
+  const { parse } = await import('lossless-json');
+  return (text) => readWithLibrary(parse, text);
+}
+
+/** Both readers, for the test that holds them to the same results. */
+export const jsonReaders = { native: readNatively, loadLibrary: loadLibraryReader, nativeAvailable };
+
+/**
+ * The reader replies are decoded with: the platform's at once where it can
+ * tell integers from doubles; elsewhere the library, fetched on first use, so
+ * a platform that never needs it never downloads it.
+ */
+let read: ((text: string) => JsonValue) | undefined = nativeAvailable ? readNatively : undefined;
+let loading: Promise<void> | undefined;
+
+/** Resolves once `decodeJson` can run; the HTTP client waits for it before decoding a reply. */
+export function jsonReaderReady(): Promise<void> | undefined {
+  if (read) return undefined;
+  return (loading ??= loadLibraryReader().then(
+    (reader) => {
+      read = reader;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
 
 /**
  * Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the
@@ -70,6 +97,7 @@ const read = jsonReaders.nativeAvailable ? readNatively : readWithLibrary;
  * (it is several times faster on large replies), the library elsewhere.
  */
 export function decodeJson(text: string): JsonValue {
+  if (!read) throw new Error('the JSON reader is still loading (await jsonReaderReady() first)');
   return read(text);
 }
 
