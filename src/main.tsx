@@ -12,6 +12,7 @@ import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { prefetchHome } from './platform/prefetchHome';
+import { afterFirstPaint } from './platform/afterFirstPaint';
 import { installEnableLocationDialog } from './components/EnableLocationDialog';
 
 /**
@@ -48,9 +49,7 @@ async function main(): Promise<void> {
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // Only an order can need it, long after start-up: its code (and the cart's) comes after the first frame.
-  requestAnimationFrame(() =>
-    setTimeout(() => void import('./components/InactiveAccountDialog').then((m) => m.installInactiveAccountDialog()).catch(() => {})),
-  );
+  afterFirstPaint(() => void import('./components/InactiveAccountDialog').then((m) => m.installInactiveAccountDialog()).catch(() => {}));
 }
 
 void main();
