@@ -53,6 +53,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+      // Our own wrappers keep these elements' code out of the entry chunk
+      // (src/platform/ionic/, and OWN_WRAPPERS in vite.config.ts).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonChip',
+                'IonFab',
+                'IonFooter',
+                'IonIcon',
+                'IonLabel',
+                'IonMenu',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSkeletonText',
+              ],
+              message: 'Import it from src/platform/ionic/ instead.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -47,6 +47,25 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
 const UNDRAWN_WIDGETS = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-tab', 'ion-nav', 'ion-router-outlet', 'ion-back-button'];
 const UNDRAWN_PREFIX = '\0undrawn-ionic:';
 
+/**
+ * Elements drawn through wrappers of our own (src/platform/ionic/), so their
+ * code travels with the screens that draw them. Ionic's React package imports
+ * every element for its own wrappers, which would keep them all with the entry:
+ * for that importer they are empty modules too. Lint forbids Ionic's wrappers of these.
+ */
+const OWN_WRAPPERS = [
+  'ion-button',
+  'ion-buttons',
+  'ion-chip',
+  'ion-fab',
+  'ion-footer',
+  'ion-label',
+  'ion-menu',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-skeleton-text',
+];
+
 function pascalCase(tag: string): string {
   return tag.replace(/(^|-)([a-z])/g, (_m, _dash: string, c: string) => c.toUpperCase());
 }
@@ -59,6 +78,10 @@ function undrawnIonicWidgets(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
+      const fromIonicReact = importer !== undefined && /@ionic[\\/]react[\\/]/.test(importer);
+      if (fromIonicReact && source === 'ionicons/components/ion-icon.js') return UNDRAWN_PREFIX + 'ion-icon';
+      const own = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
+      if (fromIonicReact && own && OWN_WRAPPERS.includes(own[1]!)) return UNDRAWN_PREFIX + own[1];
       if (!/^@ionic\/core\/components\/ion-/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const match = resolved && modulePattern.exec(resolved.id);
@@ -105,6 +128,9 @@ export default defineConfig(({ mode, command }) => {
           // web component would be bundled; its component modules only define
           // elements when imported by a wrapper we actually use.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
+          // Ionic's React package builds some wrappers (the icon's among them) with an
+          // unmarked call; it only wraps a component, so an unused result may go.
+          manualPureFunctions: ['createForwardRef'],
         },
       },
     },

@@ -10,6 +10,9 @@ export interface LighthousePage {
   mustRequest: string;
 }
 
+/** Lighthouse's own estimate from a fast load, or the browser really slowed down (closer to a slow phone). */
+export type Throttling = 'simulate' | 'devtools';
+
 export interface LighthouseFigures {
   name: string;
   score: number;
@@ -60,7 +63,7 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
 }
 
 /** One Lighthouse run in a fresh browser (empty cache) whose storage already holds the user's token. */
-async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string): Promise<LighthouseFigures> {
+async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string, throttling: Throttling): Promise<LighthouseFigures> {
   const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
     await browser.disconnect();
@@ -71,6 +74,7 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: true,
+      throttlingMethod: throttling,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
@@ -108,14 +112,15 @@ export async function runLighthouse(
   pages: readonly LighthousePage[],
   reportDir: string,
   rounds: number,
+  throttling: Throttling = 'simulate',
 ): Promise<LighthouseFigures[]> {
   const out: LighthouseFigures[] = [];
   for (const page of pages) {
-    const base = `${reportDir}/lighthouse-${page.name.replace(/\W+/g, '-')}`;
+    const base = `${reportDir}/lighthouse-${throttling}-${page.name.replace(/\W+/g, '-')}`;
     const runs: { figures: LighthouseFigures; file: string }[] = [];
     for (let i = 0; i < rounds; i++) {
       const file = `${base}-${i + 1}.json`;
-      runs.push({ figures: await runOnce(origin, token, page, file), file });
+      runs.push({ figures: await runOnce(origin, token, page, file, throttling), file });
     }
     const rank = (f: LighthouseFigures) => (f.problem ? -1 : f.score);
     runs.sort((a, b) => rank(a.figures) - rank(b.figures));

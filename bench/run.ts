@@ -5,12 +5,12 @@
  *
  *   npm run bench
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
 import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
-import { runLighthouse, type LighthouseFigures } from './lighthouse.js';
+import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse.js';
 import { measureLongTasks, type TaskStep } from './longTasks.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
 import { measureSecondVisit, type SecondVisitFigures } from './secondVisit.js';
@@ -21,12 +21,13 @@ const APP_OUT = 'dist-bench-app';
 /** The same app without the benchmark's start-up addresses: what users get. */
 const PLAIN_OUT = 'dist-bench-plain';
 const FLOOR_OUT = 'dist-floor';
+const FLOOR_PAGE = 'floor';
 const STORE_64 = 1;
 const CART_PRODUCTS = [1, 2, 3];
 const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
 const TASK_ROUNDS = 3;
-const LIGHTHOUSE_ROUNDS = 3;
+const LIGHTHOUSE_ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -44,7 +45,11 @@ const targets = {
   tbtMs: 100,
   cls: 0.02,
   initialJsKb: 150,
-  floorRatio: 1.6,
+  /** Initial JS against the floor page's. */
+  floorRatio: 1.15,
+  /** Home's LCP against the floor page's, in the same run. */
+  lcpFloorRatio: 1.3,
+  lcpFloorRatioDevtools: 1.6,
   longTaskMs: 50,
   heapGrowth: 0.1,
 };
@@ -82,21 +87,33 @@ function build(args: string[], env: Record<string, string>): void {
   });
 }
 
-function lighthouseRows(figures: readonly LighthouseFigures[]): void {
+/**
+ * One pass of Lighthouse rows. The floor page is the stack's least page: its
+ * LCP is what the app's pages are held against. The simulated pass is judged
+ * on every figure; the devtools pass (real slowdown) only on home's ratio.
+ */
+function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, judged: boolean, ratioTarget: number): void {
+  const floor = figures.find((f) => f.name === FLOOR_PAGE && !f.problem);
   for (const f of figures) {
-    const p = `Lighthouse ${f.name}`;
+    const p = `Lighthouse ${pass} ${f.name}`;
     if (f.problem) {
       rows.push([`${p}`, `not measured: ${f.problem}`, '', 'MISS']);
       continue;
     }
+    const isFloor = f.name === FLOOR_PAGE;
+    const judge = judged && !isFloor;
     const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
-    rows.push([`${p}: performance`, `${f.score}${all}`, `≥ ${targets.score}`, mark(f.score >= targets.score)]);
-    rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s`, `< ${targets.lcpMs / 1000} s`, mark(f.lcpMs < targets.lcpMs)]);
-    rows.push([`${p}: TBT`, `${Math.round(f.tbtMs)} ms`, `< ${targets.tbtMs} ms`, mark(f.tbtMs < targets.tbtMs)]);
-    rows.push([`${p}: CLS`, f.cls.toFixed(3), `< ${targets.cls}`, mark(f.cls < targets.cls)]);
+    rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${targets.score}` : '', judge ? mark(f.score >= targets.score) : '']);
+    const ratio = floor && !isFloor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : '';
+    const ratioJudged = f.name === 'home' && floor !== undefined;
+    const lcpTarget = [judge ? `< ${targets.lcpMs / 1000} s` : '', ratioJudged ? `≤ ${ratioTarget} × floor` : ''].filter(Boolean).join(', ');
+    const lcpOk = (!judge || f.lcpMs < targets.lcpMs) && (!ratioJudged || f.lcpMs / floor.lcpMs <= ratioTarget);
+    rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s${ratio}`, lcpTarget, judge || ratioJudged ? mark(lcpOk) : '']);
+    rows.push([`${p}: TBT`, `${Math.round(f.tbtMs)} ms`, judge ? `< ${targets.tbtMs} ms` : '', judge ? mark(f.tbtMs < targets.tbtMs) : '']);
+    rows.push([`${p}: CLS`, f.cls.toFixed(3), judge ? `< ${targets.cls}` : '', judge ? mark(f.cls < targets.cls) : '']);
     rows.push([`${p}: requests / transferred`, `${f.requests} / ${kb(f.bytes)}`, '', '']);
     rows.push([`${p}: scripts on the wire / unpacked`, `${kb(f.scriptWireBytes)} / ${kb(f.scriptBytes)}`, '', '']);
-    if (f.diagnostics.length) notes.push(`${f.name}: ${f.diagnostics.join('; ')}`);
+    if (f.diagnostics.length) notes.push(`${pass} ${f.name}: ${f.diagnostics.join('; ')}`);
   }
 }
 
@@ -144,8 +161,11 @@ async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(RESULTS, { recursive: true });
 
-  const port = await freePort();
+  // BENCH_PORT: the app's server there and the floor page's on the next port, so parallel work keeps its own ports.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+  const floorPort = process.env.BENCH_PORT ? port + 1 : await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const floorOrigin = `http://127.0.0.1:${floorPort}`;
   const built = await timed('builds', async () => {
     build([], { BUILD_OUT_DIR: APP_OUT, VITE_API_BASE_URL: origin, VITE_BENCH_ROUTES: '1' });
     build([], { BUILD_OUT_DIR: PLAIN_OUT, VITE_API_BASE_URL: origin });
@@ -160,26 +180,28 @@ async function main(): Promise<void> {
   const leaked = scriptsMentioning(join(ROOT, PLAIN_OUT), ['benchDeepLink', 'VITE_BENCH_ROUTES', '#cart=']);
 
   const server = await startServer(port, APP_OUT);
+  let floorServer: ChildProcess | undefined;
   let lighthouse: LighthouseFigures[] | Error;
+  let devtools: LighthouseFigures[] | Error;
   let screens: ScreenRequests[] | Error;
   let heap: HeapFigures | Error;
   let tasks: TaskStep[] | Error;
   let secondVisit: SecondVisitFigures | Error;
   try {
+    floorServer = await startServer(floorPort, FLOOR_OUT);
     const token = await signIn(origin);
-    lighthouse = await timed('Lighthouse', () =>
-      runLighthouse(
-        origin,
-        token,
-        [
-          { name: 'home', path: '/', mustRequest: '/api/banners' },
-          { name: 'store page', path: `/#store=${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
-          { name: 'cart', path: `/#cart=${STORE_64}:${CART_PRODUCTS.join(',')}`, mustRequest: `/api/products/${STORE_64}` },
-        ],
-        RESULTS,
-        LIGHTHOUSE_ROUNDS,
-      ),
-    );
+    const pages: LighthousePage[] = [
+      { name: 'home', path: '/', mustRequest: '/api/banners' },
+      { name: 'store page', path: `/#store=${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
+      { name: 'cart', path: `/#cart=${STORE_64}:${CART_PRODUCTS.join(',')}`, mustRequest: `/api/products/${STORE_64}` },
+    ];
+    // The floor page runs on its own server; its figures are read like a page of the app's.
+    const pass = async (throttling: 'simulate' | 'devtools') => [
+      ...(await runLighthouse(floorOrigin, token, [{ name: FLOOR_PAGE, path: '/', mustRequest: '/assets/' }], RESULTS, LIGHTHOUSE_ROUNDS, throttling)),
+      ...(await runLighthouse(origin, token, pages, RESULTS, LIGHTHOUSE_ROUNDS, throttling)),
+    ];
+    lighthouse = await timed('Lighthouse, simulated throttling', () => pass('simulate'));
+    devtools = await timed('Lighthouse, devtools throttling', () => pass('devtools'));
     secondVisit = await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
     screens = await timed('server calls per screen', () => countRequests(origin, token));
     heap = await timed('heap over 20 store pages', () => measureHeap(origin, token));
@@ -190,10 +212,13 @@ async function main(): Promise<void> {
     });
   } finally {
     stopProcess(server);
+    if (floorServer) stopProcess(floorServer);
   }
 
-  if (lighthouse instanceof Error) rows.push(failed('Lighthouse', lighthouse));
-  else lighthouseRows(lighthouse);
+  if (lighthouse instanceof Error) rows.push(failed('Lighthouse simulated', lighthouse));
+  else lighthouseRows(lighthouse, 'simulated', true, targets.lcpFloorRatio);
+  if (devtools instanceof Error) rows.push(failed('Lighthouse devtools', devtools));
+  else lighthouseRows(devtools, 'devtools', false, targets.lcpFloorRatioDevtools);
   if (secondVisit instanceof Error) rows.push(failed('Second visit with the worker', secondVisit));
   else secondVisitRows(secondVisit);
   rows.push(['Initial JS (gzip)', `${kb(appJs)} in ${app.initialJs.length} file(s)`, `≤ ${targets.initialJsKb} KB`, mark(appJs <= targets.initialJsKb * 1024)]);
@@ -224,7 +249,7 @@ async function main(): Promise<void> {
   const report = [
     `# Speed benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    `Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU), signed-in user, fresh browser per run; each page's figures come from the median of ${LIGHTHOUSE_ROUNDS} runs.`,
+    `Lighthouse 12, mobile preset (slow 4G, 4x CPU), signed-in user, fresh browser per run; each page's figures come from the median of ${LIGHTHOUSE_ROUNDS} runs. "simulated" is Lighthouse's estimate from a fast load; "devtools" really slows the browser down. The floor page (React + Ionic, one page with a title) is measured in the same run.`,
     '',
     table(),
     '',

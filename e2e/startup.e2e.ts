@@ -45,3 +45,20 @@ test('messages asked for together are shown one after another', async ({ page, r
   expect(await bars.getAttribute('data-id')).not.toBe(firstId);
   await expect(bars).toHaveCount(0, { timeout: 6000 });
 });
+
+test('home fetches its first banner as a plain picture and only the Arabic faces of the app font', async ({ page, request }) => {
+  const token = await apiLogin(request, USERS.active);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  await openSignedIn(page, token);
+  const first = topPage(page).locator('.my-banner__slide').first().locator('img');
+  await expect(first).toHaveAttribute('src', /\/storage\/images\/.+/);
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.every((f) => /cairo-arabic-/.test(f))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px Cario', 'الصفحة الرئيسية'))).toBe(true);
+});

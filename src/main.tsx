@@ -13,27 +13,41 @@ import { installKeptValues } from './controllers/installKeptValues';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
+import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
 
-/** Orientation, location permission, preference store and token, in that order. */
-export async function initApp(): Promise<void> {
+/**
+ * Orientation, location permission, preference store and token. The permission
+ * and the store do not depend on each other, so they run together; `onToken`
+ * runs as soon as the token is read, while the permission may still be pending.
+ */
+export async function initApp(onToken: () => void = () => {}): Promise<void> {
   lockPortrait();
-  await MyLocationController.getPermission().catch(() => {});
+  const permission = MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
   session.restore();
   installKeptValues();
+  onToken();
+  await permission;
 }
+
+/** The benchmark's start-up addresses, only in its own builds and only when the address holds one. */
+const benchLink = import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/.test(location.hash);
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  await initApp();
-  // Only absence counts: an empty saved token still starts signed in.
-  const first = session.isSignedIn ? '/home' : '/signup';
-  await preloadRoute(first).catch(() => {});
+  let first = '/signup';
+  let screenCode: Promise<void> = Promise.resolve();
+  await initApp(() => {
+    // Only absence counts: an empty saved token still starts signed in.
+    first = session.isSignedIn ? '/home' : '/signup';
+    // The first screen's code and home's loads travel while the permission is asked.
+    screenCode = preloadRoute(first).catch(() => {});
+    if (first === '/home' && !benchLink) prefetchHome();
+  });
+  await screenCode;
   appNavigator.init(first);
   // Bench builds only, and only when the address carries a bench link: a plain start never waits for that code.
-  if (import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/.test(location.hash)) {
-    await (await import('./bench/benchDeepLink')).openBenchDeepLink();
-  }
+  if (benchLink) await (await import('./bench/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void registerWebAppWorker();

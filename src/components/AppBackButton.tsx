@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton } from '../platform/ionic/IonButton';
+import { IonButtons } from '../platform/ionic/IonButtons';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { arrowForward } from 'ionicons/icons';
 import { appNavigator } from '../platform/StackNavigator';
 

@@ -1,4 +1,5 @@
-import { IonMenu, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonMenu } from '../platform/ionic/IonMenu';
 import { useState, type ReactNode } from 'react';
 import { useRoute } from '../platform/RouteContext';
 import { drawerContentId, drawerMenuId } from './drawerMenu';

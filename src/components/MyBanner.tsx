@@ -1,4 +1,5 @@
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -83,7 +84,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
         <div className="my-banner__track">
           {banners.map((file, i) => (
             <div className="my-banner__slide" key={`${i}:${file}`} role="group" aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
-              <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${file}`} aspectRatio={RATIO} eager={i === 0} />
+              <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${file}`} aspectRatio={RATIO} eager={i === 0} priority={i === 0} />
             </div>
           ))}
         </div>

@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
+import { IonFooter } from '../platform/ionic/IonFooter';
 import { call, home, notifications } from 'ionicons/icons';
 import { CartController } from '../controllers/CartController';
 import { registry } from '../platform/Registry';

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton } from '../platform/ionic/IonButton';
+import { IonButtons } from '../platform/ionic/IonButtons';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
 import { useRoute } from '../platform/RouteContext';
 import { openDrawer } from './drawerMenu';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import type { CSSProperties } from 'react';
 import { settings } from '../settings/Settings';
 import { registry } from '../platform/Registry';

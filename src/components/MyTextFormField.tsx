@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { useContext, useEffect, useId, useRef, useState } from 'react';
 import type { TextFieldController } from '../platform/TextFieldController';
 import { useController } from '../platform/useController';

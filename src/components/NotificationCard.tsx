@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack } from 'ionicons/icons';
 import type { NotificationScreenController } from '../controllers/NotificationScreenController';
 import type { Notification } from '../models/Notification';

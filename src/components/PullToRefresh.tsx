@@ -1,8 +1,8 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
-import { IonRefresherContent } from '@ionic/react';
 import { useContext, useEffect, useRef } from 'react';
 import { onConnectionBack } from '../platform/connectionBack';
+import { IonRefresherContent } from '../platform/ionic/IonRefresherContent';
 import { RouteContext } from '../platform/RouteContext';
 
 defineCustomElement();

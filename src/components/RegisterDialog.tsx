@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { closeCircleOutline } from 'ionicons/icons';
 import { registry } from '../platform/Registry';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { search } from 'ionicons/icons';
 import { appNavigator } from '../platform/StackNavigator';
 import './SearchStores.css';

@@ -41,7 +41,7 @@ function remember(url: string, blob: Blob): string {
 /** Without a connection a picture shown on an earlier run still shows; a refusal (gone, not a picture) stands. */
 async function fetchOrKept(url: string): Promise<Response | Blob> {
   try {
-    return await fetch(url, { credentials: 'omit' });
+    return await fetch(url, { credentials: 'omit', priority: 'low' });
   } catch (error) {
     const kept = await keptPictures()
       .then((kept) => kept.get(url))
@@ -52,6 +52,7 @@ async function fetchOrKept(url: string): Promise<Response | Blob> {
 }
 
 async function download(url: string, onProgress: Progress): Promise<string> {
+  // Never the first pictures of a screen (those are plain picture elements): they yield to the rest.
   const reply = await fetchOrKept(url);
   if (reply instanceof Blob) return remember(url, reply);
   if (!reply.ok) throw new Error(`image ${reply.status}`);

@@ -37,14 +37,17 @@ export class StoreDetailsScreenController extends Controller {
     const latest = await this.productLoads.run({
       key: `products/${this.store.id}`,
       fetch: async () => {
+        // Both requests travel together; the replies are applied in order, categories first.
         const begun = LatestLoad.begin('categories');
-        const categories = await LatestLoad.settle('categories', await catalogueApi.getCategories(), begun);
+        const categoriesReply = catalogueApi.getCategories();
+        const productsReply = catalogueApi.getProducts(this.store.id);
+        const categories = await LatestLoad.settle('categories', await categoriesReply, begun);
         if (this.categoryLoads.isLatest(categoriesTicket)) {
           reportUnreadable(categories);
           this.categoriesKept = LatestLoad.isKept(categories);
           if (categories.ok) this.categories = categories.value;
         }
-        return catalogueApi.getProducts(this.store.id);
+        return productsReply;
       },
       take: (outcome) => {
         reportUnreadable(outcome);

@@ -211,6 +211,26 @@ describe('StoreDetailsScreenController', () => {
     expect(c.selectedCategoryId).toBe(2);
   });
 
+  it('asks for the chips and the products together, and applies the chips first even when the products answer first', async () => {
+    const replies = gate();
+    const calls = fakeFetch({ 'GET /api/categories': replies.handler, 'GET /api/products/2': replies.handler });
+    const c = new StoreDetailsScreenController(store);
+    const seen: [number, number][] = [];
+    c.subscribe(() => seen.push([c.categories.length, c.products.length]));
+    await waitFor(() => replies.waiting.length === 2);
+    expect(calls.map((k) => k.path)).toEqual(['/api/categories', '/api/products/2']);
+    replies.waiting[1]!.release(data([productMap(1, 2)]));
+    await settle();
+    await settle();
+    expect([c.products, c.isLoading]).toEqual([[], true]);
+    replies.waiting[0]!.release(categories);
+    await waitFor(() => !c.isLoading);
+    expect(c.categories).toHaveLength(2);
+    expect(c.products.map((p) => p.id)).toEqual([1]);
+    // Never products without their chips.
+    expect(seen.every(([chips, products]) => products === 0 || chips === 2)).toBe(true);
+  });
+
   it('a failed or malformed filter reply keeps the grid and marks the new chip', async () => {
     let byCat: FakeReply = { body: { status: 'success', data: 'nope' } };
     fakeFetch({

@@ -1,4 +1,5 @@
 import { keptReplies, type KeptReply } from '../network/local/keptReplies';
+import { jsonReaderReady } from '../json/Json';
 import { ApiResponse } from '../network/remote/ApiResponse';
 import { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { replyReaderFor, type ReplyReader } from '../network/remote/api/replyReaders';
@@ -43,6 +44,12 @@ async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<
   const id = await idOf(key, reader);
   const record = id === undefined ? undefined : await keptReplies.get(id);
   if (id === undefined || record === undefined) return failure;
+  // Without the reader a good kept reply would look spoilt and be thrown away.
+  const readerReady = await Promise.resolve(jsonReaderReady()).then(
+    () => true,
+    () => false,
+  );
+  if (!readerReady) return failure;
   const reply = ApiResponse.fromText(record.status, '', { 'content-type': record.contentType }, record.bodyText);
   const read = reader.read(reply);
   if (!read.ok) {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, formatDouble, JsonDouble } from './Json';
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeJson, encodeJson, formatDouble, JsonDouble, jsonReaders } from './Json';
 
 describe('decodeJson keeps integers and doubles apart', () => {
   it.each([
@@ -76,5 +77,63 @@ describe('formatDouble', () => {
     [-0, '-0.0'],
   ])('%d → %s', (value, text) => {
     expect(formatDouble(value)).toBe(text);
+  });
+});
+
+describe.runIf(jsonReaders.nativeAvailable)('the platform reader', () => {
+  const outcome = (read: (text: string) => unknown, text: string) => {
+    try {
+      return { value: read(text) };
+    } catch (error) {
+      return { error: (error as Error).name };
+    }
+  };
+  // Number texts the generators would seldom write: the integer/double split lives in them.
+  const numberText = fc.oneof(
+    fc.constantFrom('0', '-0', '0.0', '-0.0', '1e3', '1E-2', '1.5e+300', '1e400', '-1e400', '9007199254740993', '12345678901234567890.0', '5e-324'),
+    fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+  );
+  const text = fc.oneof(
+    fc.json(),
+    fc.jsonValue().map((v) => JSON.stringify(v, null, 1)),
+    fc.array(numberText, { maxLength: 8 }).map((parts) => `{"a":[${parts.join(',')}],"a":${parts[0] ?? 'null'}}`),
+    fc.string(),
+    fc.constantFrom('', ' ', '{', '[1,]', '\uFEFF1', '{"__proto__":{"x":1}}', '"\ud800"', '01', '1.', '.5', '+1', 'tru'),
+  );
+
+  it('reads every text exactly as the library does, and refuses what it refuses', async () => {
+    const library = await jsonReaders.loadLibrary();
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(outcome(jsonReaders.native, t)).toEqual(outcome(library, t));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('a platform without source-text access', () => {
+  it('fetches the library once, and reads through it after waiting for it', async () => {
+    const parse = JSON.parse;
+    // The reviver is told nothing about the source, as on older platforms.
+    vi.spyOn(JSON, 'parse').mockImplementation((text, reviver) =>
+      parse(text, reviver && ((key: string, value: unknown) => (reviver as (k: string, v: unknown) => unknown)(key, value))),
+    );
+    vi.resetModules();
+    try {
+      const json = await import('./Json');
+      expect(json.jsonReaders.nativeAvailable).toBe(false);
+      expect(() => json.decodeJson('1')).toThrow();
+      const ready = json.jsonReaderReady();
+      expect(json.jsonReaderReady()).toBe(ready);
+      await ready;
+      expect(json.jsonReaderReady()).toBeUndefined();
+      const value = json.decodeJson('{"a":12.0,"b":12}') as Record<string, unknown>;
+      expect(value.a).toBeInstanceOf(json.JsonDouble);
+      expect(value.b).toBe(12);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import type { parse as libraryParse } from 'lossless-json';
 
 /**
  * A JSON number that was written with a fraction or an exponent. Integers
@@ -28,12 +28,77 @@ function parseNumber(text: string): number | bigint | JsonDouble {
   return new JsonDouble(Number(text));
 }
 
-/** Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the last wins. */
-export function decodeJson(text: string): JsonValue {
+function readWithLibrary(parse: typeof libraryParse, text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** The platform's own parser, told each number's written text by the reviver. */
+function readNatively(text: string): JsonValue {
+  const reviver: SourceReviver = (_key, value, context) =>
+    typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+  return JSON.parse(text, reviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
+}
+
+/** Whether this platform's JSON.parse hands the reviver the source text of each value. */
+function hasSourceText(): boolean {
+  try {
+    let seen: string | undefined;
+    const probe: SourceReviver = (_key, value, context) => {
+      if (typeof value === 'number') seen = context?.source;
+      return value;
+    };
+    JSON.parse('1.0', probe as Parameters<typeof JSON.parse>[1]);
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+const nativeAvailable = hasSourceText();
+
+async function loadLibraryReader(): Promise<(text: string) => JsonValue> {
+  const { parse } = await import('lossless-json');
+  return (text) => readWithLibrary(parse, text);
+}
+
+/** Both readers, for the test that holds them to the same results. */
+export const jsonReaders = { native: readNatively, loadLibrary: loadLibraryReader, nativeAvailable };
+
+/**
+ * The reader replies are decoded with: the platform's at once where it can
+ * tell integers from doubles; elsewhere the library, fetched on first use, so
+ * a platform that never needs it never downloads it.
+ */
+let read: ((text: string) => JsonValue) | undefined = nativeAvailable ? readNatively : undefined;
+let loading: Promise<void> | undefined;
+
+/** Resolves once `decodeJson` can run; the HTTP client waits for it before decoding a reply. */
+export function jsonReaderReady(): Promise<void> | undefined {
+  if (read) return undefined;
+  return (loading ??= loadLibraryReader().then(
+    (reader) => {
+      read = reader;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * Decodes JSON text; throws SyntaxError on invalid text. Duplicate keys: the
+ * last wins. The platform's parser where it can tell integers from doubles
+ * (it is several times faster on large replies), the library elsewhere.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (!read) throw new Error('the JSON reader is still loading (await jsonReaderReady() first)');
+  return read(text);
 }
 
 /** Shortest text that reads back as the same double, with ".0" on whole values. */

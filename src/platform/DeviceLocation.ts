@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+// The web implementation in the entry chunk: start-up needs it before the first
+// screen, and the plugin would otherwise fetch it on first use, a round trip later.
+import '@capacitor/geolocation/dist/esm/web.js';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'undetermined';
 

@@ -1,17 +1,41 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { RouteBuilder } from '../platform/NavigatorView';
 import { LoadingScreen } from '../screens/LoadingScreen';
 
 type ScreenProps = { args?: Record<string, unknown> };
 type Loader = () => Promise<Record<string, unknown>>;
 
-const loaders = new Map<ComponentType<ScreenProps>, Loader>();
+const loaders = new Map<ComponentType<ScreenProps>, () => Promise<unknown>>();
 
-/** Each screen is its own chunk, fetched the first time its route opens. */
+/**
+ * Each screen is its own chunk, fetched the first time its route opens. The
+ * chunk is fetched once: a preload and the first render share one promise.
+ * A screen whose code is already here renders it directly, without a
+ * suspending wrapper, so the boundary above never holds back its reveal.
+ */
 function lazyScreen(load: Loader, exportName: string): ComponentType<ScreenProps> {
-  const component = lazy(async () => ({ default: (await load())[exportName] as ComponentType<ScreenProps> }));
-  loaders.set(component, load);
-  return component;
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let pending: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module[exportName] as ComponentType<ScreenProps>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // A failed fetch is not kept: the next attempt asks the network again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(fetchCode);
+  function Screen(props: ScreenProps) {
+    // Chosen once per page: switching from the wrapper to the code would remount the screen.
+    const [Component] = useState<ComponentType<ScreenProps>>(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  }
+  loaders.set(Screen, fetchCode);
+  return Screen;
 }
 
 const AboutUsScreen = lazyScreen(() => import('../screens/AboutUsScreen'), 'AboutUsScreen');

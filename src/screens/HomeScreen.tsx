@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../platform/ionic/IonButtons';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';

@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
+import { IonFooter } from '../platform/ionic/IonFooter';
 import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
@@ -54,7 +56,7 @@ function ProductDetails({ product, cartController, currencyFormat }: DetailsProp
     <>
       <IonContent>
         <div className="product-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager priority />
           {!product.isAvailable && (
             <div className="product-details__unavailable">
               <span>المنتج غير متوفر</span>

@@ -1,10 +1,6 @@
-import {
-    IonContent,
-  IonHeader,
-  IonIcon,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { createOutline, settings } from 'ionicons/icons';
 import { DrawerPage } from '../components/DrawerPage';

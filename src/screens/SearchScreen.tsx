@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSkeletonText, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
 import { DeleteUserDialog } from '../components/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';

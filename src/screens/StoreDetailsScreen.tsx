@@ -1,14 +1,9 @@
-import {
-  IonChip,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
+import { IonIcon } from '../platform/ionic/IonIcon';
+import { IonChip } from '../platform/ionic/IonChip';
+import { IonFab } from '../platform/ionic/IonFab';
+import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
@@ -136,7 +131,7 @@ function StoreHeader({ store }: { store: Store }) {
     <>
       <div className="store-details__header">
         <div className="store-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager priority />
         </div>
         <table className="store-details__facts">
           <tbody>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useMemo } from 'react';
 import { AppBackButton } from '../components/AppBackButton';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
 import type { CartController } from '../../controllers/CartController';
@@ -15,13 +15,15 @@ interface Props {
   product: Product;
   /** The registered cart of the store page. */
   cart: CartController;
+  /** Among the first cards the page shows (see `MyNetworkImage.eager`). */
+  firstPicture?: boolean;
 }
 
 /**
  * A product tile of the store grid. It follows the cart through its own unit
  * count only, so a change to one line redraws one card, not the whole grid.
  */
-export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
+export const ProductCard = memo(function ProductCard({ product, cart, firstPicture = false }: Props) {
   const count = useSyncExternalStore(cart.subscribe, () => cart.countOf(product));
   const inCart = count > 0;
   const name = product.name;
@@ -37,7 +39,7 @@ export const ProductCard = memo(function ProductCard({ product, cart }: Props) {
       />
       <div className="product-card__body">
         <div className="product-card__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} />
+          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} eager={firstPicture} />
           {!product.isAvailable && <div className="product-card__unavailable text-medium">غير متوفر</div>}
         </div>
         <div className="product-card__divider" />

@@ -3,6 +3,7 @@ import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
 import { LatestLoad } from '../LatestLoad';
 import { reportUnreadable } from '../reportUnreadable';
+import { startupPrefetch } from './startupPrefetch';
 
 /** Home's store types and banners. */
 export class HomeScreenController extends Controller {
@@ -38,7 +39,8 @@ export class HomeScreenController extends Controller {
       start: () => {
         this.storeTypes = [];
       },
-      fetch: () => catalogueApi.getStoreTypes(),
+      // The start-up may have sent this very request already.
+      fetch: () => startupPrefetch.take<StoreType[]>('storeTypes') ?? catalogueApi.getStoreTypes(),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.storeTypes = outcome.ok ? outcome.value : [];
@@ -52,7 +54,7 @@ export class HomeScreenController extends Controller {
       start: () => {
         this.banners = [];
       },
-      fetch: () => catalogueApi.getBanners(),
+      fetch: () => startupPrefetch.take<string[]>('banners') ?? catalogueApi.getBanners(),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.banners = outcome.ok ? outcome.value : [];

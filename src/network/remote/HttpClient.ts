@@ -1,7 +1,7 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { ApiResponse } from './ApiResponse';
-import { encodeJson } from '../../json/Json';
+import { encodeJson, jsonReaderReady } from '../../json/Json';
 import { settings } from '../../settings/Settings';
 import { messages } from '../../messages/messages';
 
@@ -157,7 +157,10 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
     reply.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;
     });
-    const text = decodeText(bytes, replyHeaders['content-type'] ?? '');
+    const contentType = replyHeaders['content-type'] ?? '';
+    const text = decodeText(bytes, contentType);
+    // Where the platform parser cannot keep integers apart from doubles, the library reader loads on first need.
+    if (text !== '' && contentType.includes('application/json')) await jsonReaderReady();
     return ApiResponse.fromText(reply.status, reply.statusText, replyHeaders, text);
   } catch (error) {
     const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomeScreenController } from './HomeScreenController';
+import { fakeFetch } from '../../test/fakeFetch';
+import { prefetchHome } from './prefetchHome';
+import { registry } from '../../platform/Registry';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await settle();
+  expect(check()).toBe(true);
+};
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+
+afterEach(() => {
+  registry.deleteAll();
+  for (const link of preloads()) link.remove();
+});
+
+describe('prefetchHome', () => {
+  it('home applies the early replies without asking again, and a refresh asks anew', async () => {
+    const calls = fakeFetch({
+      'GET /api/banners': { body: { status: 'success', data: [{ image: 'b1.png' }, { image: 'b2.png' }] } },
+      'GET /api/storeTypes': { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } },
+    });
+    prefetchHome();
+    expect(calls.map((c) => c.path)).toEqual(['/api/banners', '/api/storeTypes']);
+    await waitFor(() => preloads().length === 1);
+    expect(preloads()[0]!.href).toMatch(/\/storage\/images\/b1\.png$/);
+    expect(preloads()[0]!.getAttribute('fetchpriority')).toBe('high');
+
+    const c = new HomeScreenController();
+    // The screen's own steps still run: loading first, then the reply.
+    expect(c.isBannersLoading && c.isStoreTypesLoading).toBe(true);
+    await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
+    expect(c.banners).toEqual(['b1.png', 'b2.png']);
+    expect(c.storeTypes.map((t) => t.view)).toEqual(['بقاليات']);
+    expect(calls).toHaveLength(2);
+
+    c.refreshScreen();
+    await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
+    expect(calls).toHaveLength(4);
+  });
+
+  it.each([
+    ['no banners', { status: 'success', data: [] }],
+    ['a banner without a file name', { status: 'success', data: [{ image: '' }] }],
+    ['a body of another shape', { status: 'success', data: { image: 'b1.png' } }],
+  ])('preloads no picture for %s', async (_case, body) => {
+    const calls = fakeFetch({ 'GET /api/banners': { body }, 'GET /api/storeTypes': { body: { status: 'success', data: [] } } });
+    prefetchHome();
+    await waitFor(() => calls.length === 2);
+    await settle();
+    await settle();
+    expect(preloads()).toEqual([]);
+  });
+});

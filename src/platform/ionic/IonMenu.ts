@@ -1,0 +1,10 @@
+import type { IonMenu as IonicWrapper } from '@ionic/react';
+import { IonMenu as Element, defineCustomElement } from '@ionic/core/components/ion-menu.js';
+import { ionWrapper } from './ionWrapper';
+
+export const IonMenu = ionWrapper<typeof IonicWrapper>('ion-menu', Element, defineCustomElement, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
