@@ -11,6 +11,14 @@ import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
+import { launchAddress } from './platform/launchAddress';
+import { storeLink } from './components/storeLink';
+
+/** The link-opening code is fetched only when the app was opened with a link to a store. */
+function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/openStoreLink'), address: string) => T): Promise<T | undefined> {
+  if (!address || storeLink.read(address).kind === 'none') return Promise.resolve(undefined);
+  return import('./components/openStoreLink').then((m) => use(m, address)).catch(() => undefined);
+}
 
 /** Orientation, location permission, preference store and token, in that order. */
 export async function initApp(): Promise<void> {
@@ -22,12 +30,19 @@ export async function initApp(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // The store a link names is looked up while start-up runs.
+  const link = launchAddress
+    .atStart()
+    .then((address) =>
+      whenStoreLink(address, (m, a) => m.openStoreLink.atStart(a, () => Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]))),
+    );
   await initApp();
   // Only absence counts: an empty saved token still starts signed in.
   const first = session.isSignedIn ? '/home' : '/signup';
   await preloadRoute(first).catch(() => {});
   appNavigator.init(first);
-  if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
+  await (await link)?.settle();
+  launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
