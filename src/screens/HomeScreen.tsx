@@ -2,6 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
+import { FavouritesRow } from '../components/FavouritesRow';
 import { MyBanner } from '../components/MyBanner';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
@@ -29,6 +30,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
           <MyBanner banners={controller.banners} />
+          <FavouritesRow storeTypes={controller.storeTypes} />
           {controller.isStoreTypesLoading ? (
             <div className="home-screen__types-loading">
               <Spinner label="جار تحميل أصناف المتاجر" />
