@@ -1,7 +1,7 @@
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import lighthouse, { navigation } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { CHROMIUM, TOKEN_KEY } from './common.js';
 
 export interface LighthousePage {
@@ -10,6 +10,11 @@ export interface LighthousePage {
   path: string;
   /** A request path the page must have made, or the figures belong to some other screen. */
   mustRequest: string;
+  /**
+   * What the user does once the address has loaded, measured as part of the same
+   * load (a page no address leads to, like the cart, is reached this way).
+   */
+  then?: (tab: Page) => Promise<void>;
 }
 
 export interface LighthouseFigures {
@@ -82,16 +87,21 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
     // A picture of the same origin: its storage, without running the app (and filling the cache).
     await tab.goto(`${origin}/assets/images/app_logo.png`);
     await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
-    await tab.close();
-    await browser.disconnect();
-
-    const result = await lighthouse(`${origin}${page.path}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: true,
-    });
+    const flags: NonNullable<Parameters<typeof lighthouse>[1]> = { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true };
+    const url = `${origin}${page.path}`;
+    let result;
+    if (page.then) {
+      const steps = page.then;
+      result = await navigation(tab, async () => {
+        await tab.goto(url);
+        await steps(tab);
+      }, { flags });
+      await browser.disconnect();
+    } else {
+      await tab.close();
+      await browser.disconnect();
+      result = await lighthouse(url, { port: chrome.port, ...flags });
+    }
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
     writeFileSync(reportFile, JSON.stringify(lhr));
