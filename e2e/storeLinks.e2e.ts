@@ -112,6 +112,16 @@ test('a link while the server cannot be reached: the connection message, home as
   await expect(page.getByText('هذا المتجر غير متوفر')).toHaveCount(0);
 });
 
+test('a slow server does not hold the first frame: home is drawn, and the store follows over it', async ({ page, request }) => {
+  const token = await apiLogin(request, USERS.active);
+  await setFault(request, { path: '/api/stores/search', kind: 'delay', delayMs: 4000, times: 1 });
+  await openLinkSignedIn(page, token, '/store/5');
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/home', { timeout: 3500 });
+  await expect(top).toHaveAttribute('data-route', '/store-details-screen', { timeout: 8000 });
+  await expect(top.getByText('مطعم باب الحارة').first()).toBeVisible();
+});
+
 test('a plain start is not touched', async ({ page, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');

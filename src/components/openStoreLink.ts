@@ -10,6 +10,8 @@ import { storeLink } from './storeLink';
 const STORE_NOT_AVAILABLE = 'هذا المتجر غير متوفر';
 
 const HOME = '/home';
+/** How long a signed-in start waits for the linked store before drawing home. */
+const FIRST_FRAME_WAIT_MS = 2000;
 /** The welcome road comes first: the store waits until the user reaches home. */
 const WELCOME_ROAD = new Set(['/signup', '/login', '/register']);
 
@@ -56,8 +58,12 @@ export const openStoreLink = {
           void whenHome().then(async () => show(await lookup));
           return;
         }
-        const [found] = await Promise.all([lookup, screens]);
-        show(found);
+        const ready = Promise.all([lookup, screens]).then(([found]) => found);
+        // A slow server must not hold the first frame: past the wait, home is drawn
+        // and the store follows over it when it arrives (if home is still showing).
+        const inTime = await Promise.race([ready, new Promise<undefined>((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
+        if (inTime) show(inTime);
+        else void ready.then(show);
       },
     };
   },
