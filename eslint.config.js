@@ -8,7 +8,6 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // never from one above it; folders on one line do not import each other.
 // main.tsx starts everything and may import anything. Kept in step with README.md.
 const LAYERS = [
-  ['src/bench'],
   ['src/MyApp.tsx'],
   ['src/routes'],
   ['src/screens'],

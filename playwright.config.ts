@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // A build of its own whose API address is the test server, and a fresh in-memory database.
-    command: `BUILD_OUT_DIR=dist-e2e-${PORT} VITE_API_BASE_URL=${ORIGIN} VITE_SHARE_LINK=${ORIGIN}/ npx vite build --logLevel warn && DEMO_TEST_HOOKS=1 PORT=${PORT} npx tsx server/src/main.ts --memory --static dist-e2e-${PORT}`,
+    command: `BUILD_OUT_DIR=dist-e2e-${PORT} VITE_API_BASE_URL=${ORIGIN} VITE_SHARE_LINK=${ORIGIN}/ VITE_WEB_ADDRESS=${ORIGIN} npx vite build --logLevel warn && DEMO_TEST_HOOKS=1 PORT=${PORT} npx tsx server/src/main.ts --memory --static dist-e2e-${PORT}`,
     url: `${ORIGIN}/api/storeTypes`,
     reuseExistingServer: false,
     timeout: 180_000,

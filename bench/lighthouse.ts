@@ -1,5 +1,6 @@
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
-import lighthouse from 'lighthouse';
+import lighthouse, { navigation } from 'lighthouse';
+import type { Page } from 'puppeteer-core';
 import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface LighthousePage {
@@ -8,6 +9,11 @@ export interface LighthousePage {
   path: string;
   /** A request path the page must have made, or the figures belong to some other screen. */
   mustRequest: string;
+  /**
+   * What the user does once the address has loaded, measured as part of the same
+   * load (a page no address leads to, like the cart, is reached this way).
+   */
+  then?: (tab: Page) => Promise<void>;
 }
 
 /** Lighthouse's own estimate from a fast load, or the browser really slowed down (closer to a slow phone). */
@@ -66,16 +72,31 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
 async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string, throttling: Throttling): Promise<LighthouseFigures> {
   const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
-    await browser.disconnect();
-
-    const result = await lighthouse(`${origin}${page.path}`, {
-      port: chrome.port,
+    const flags: NonNullable<Parameters<typeof lighthouse>[1]> = {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: true,
       throttlingMethod: throttling,
-    });
+    };
+    const url = `${origin}${page.path}`;
+    let result;
+    if (page.then) {
+      const steps = page.then;
+      const tab = await browser.newPage();
+      result = await navigation(
+        tab,
+        async () => {
+          await tab.goto(url);
+          await steps(tab);
+        },
+        { flags },
+      );
+      await browser.disconnect();
+    } else {
+      await browser.disconnect();
+      result = await lighthouse(url, { port: chrome.port, ...flags });
+    }
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
     writeFileSync(reportFile, JSON.stringify(lhr));

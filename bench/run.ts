@@ -12,18 +12,19 @@ import { readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
 import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
 import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse.js';
 import { measureLongTasks, type TaskStep } from './longTasks.js';
+import { fillCartAndOpenIt } from './fillCartAndOpenIt.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
 import { measureSecondVisit, type SecondVisitFigures } from './secondVisit.js';
 
 const RESULTS = join(ROOT, 'bench-results');
-// Not dist-bench: the catalogue's bench:list builds its own app there, perhaps while this runs.
-const APP_OUT = 'dist-bench-app';
-/** The same app without the benchmark's start-up addresses: what users get. */
+/**
+ * The build users get. Not dist-bench: the catalogue's bench:list builds its own
+ * app there, perhaps while this runs.
+ */
 const PLAIN_OUT = 'dist-bench-plain';
 const FLOOR_OUT = 'dist-floor';
 const FLOOR_PAGE = 'floor';
 const STORE_64 = 1;
-const CART_PRODUCTS = [1, 2, 3];
 const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
 const TASK_ROUNDS = 3;
@@ -78,12 +79,10 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T | Erro
 const failed = (measure: string, error: Error): Row => [measure, `not measured: ${error.message.split('\n')[0]}`, '', 'MISS'];
 
 function build(args: string[], env: Record<string, string>): void {
-  // Unset rather than empty: the app's settings object carries every VITE_ name it was built with.
-  const { VITE_BENCH_ROUTES: _bench, ...rest } = process.env;
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...rest, ...env },
+    env: { ...process.env, ...env },
   });
 }
 
@@ -167,8 +166,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const floorOrigin = `http://127.0.0.1:${floorPort}`;
   const built = await timed('builds', async () => {
-    build([], { BUILD_OUT_DIR: APP_OUT, VITE_API_BASE_URL: origin, VITE_BENCH_ROUTES: '1' });
-    build([], { BUILD_OUT_DIR: PLAIN_OUT, VITE_API_BASE_URL: origin });
+    build([], { BUILD_OUT_DIR: PLAIN_OUT, VITE_API_BASE_URL: origin, VITE_WEB_ADDRESS: origin });
     build(['--config', 'bench/floor/vite.config.ts'], { VITE_API_BASE_URL: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' });
   });
   if (built instanceof Error) throw built;
@@ -179,7 +177,7 @@ async function main(): Promise<void> {
   const floorJs = total(floor.initialJs);
   const leaked = scriptsMentioning(join(ROOT, PLAIN_OUT), ['benchDeepLink', 'VITE_BENCH_ROUTES', '#cart=']);
 
-  const server = await startServer(port, APP_OUT);
+  const server = await startServer(port, PLAIN_OUT);
   let floorServer: ChildProcess | undefined;
   let lighthouse: LighthouseFigures[] | Error;
   let devtools: LighthouseFigures[] | Error;
@@ -192,8 +190,9 @@ async function main(): Promise<void> {
     const token = await signIn(origin);
     const pages: LighthousePage[] = [
       { name: 'home', path: '/', mustRequest: '/api/banners' },
-      { name: 'store page', path: `/#store=${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
-      { name: 'cart', path: `/#cart=${STORE_64}:${CART_PRODUCTS.join(',')}`, mustRequest: `/api/products/${STORE_64}` },
+      // Reached as a user's shared link reaches them: the store's address.
+      { name: 'store page', path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
+      { name: 'cart', path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}`, then: fillCartAndOpenIt },
     ];
     // The floor page runs on its own server; its figures are read like a page of the app's.
     const pass = async (throttling: 'simulate' | 'devtools') => [

@@ -354,3 +354,15 @@ test('reading order follows right to left: drawer entry, store card, bottom bar'
   await readsRightToLeft(top.locator('.store-card__body').first().locator(':scope > *'));
   await readsRightToLeft(top.locator('.my-bottom-nav-bar__item'));
 });
+
+test('store links and favourites: the store page with its heart chosen, home with its favourites row', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openStoreFromHome(page, 'مطاعم', /مطعم باب الحارة/);
+  await topPage(page).getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
+  await audit(page, 'store (a favourite)');
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page).getByRole('region', { name: 'المفضلة' })).toBeVisible();
+  await audit(page, 'home (favourites)');
+});

@@ -19,3 +19,22 @@ describe('the Android app', () => {
     }
   });
 });
+
+describe('store links', () => {
+  it('open the app on Android through a verified link filter for the web address under /store/', () => {
+    const manifest = res('AndroidManifest.xml');
+    const filter = /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    for (const part of ['android.intent.action.VIEW', 'android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) expect(filter).toContain(part);
+    expect(filter).toContain('android:scheme="${webScheme}" android:host="${webHost}" android:pathPrefix="${webStorePath}"');
+    const gradle = readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8');
+    for (const name of ['webScheme', 'webHost', 'webStorePath', 'VITE_WEB_ADDRESS']) expect(gradle).toContain(name);
+  });
+
+  it('open the app on iOS through the associated domain of the web address', () => {
+    const entitlements = readFileSync(new URL('../ios/App/App/App.entitlements', import.meta.url), 'utf8');
+    expect(entitlements).toMatch(/<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:\$\(WEB_HOST\)<\/string>/);
+    const project = readFileSync(new URL('../ios/App/App.xcodeproj/project.pbxproj', import.meta.url), 'utf8');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g)).toHaveLength(2);
+    expect(project.match(/WEB_HOST = /g)).toHaveLength(2);
+  });
+});

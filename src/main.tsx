@@ -14,6 +14,14 @@ import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
+import { launchAddress } from './platform/launchAddress';
+import { storeLink } from './components/storeLink';
+
+/** The link-opening code is fetched only when the app was opened with a link to a store. */
+function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/openStoreLink'), address: string) => T): Promise<T | undefined> {
+  if (!address || storeLink.read(address).kind === 'none') return Promise.resolve(undefined);
+  return import('./components/openStoreLink').then((m) => use(m, address)).catch(() => undefined);
+}
 
 /**
  * Orientation, location permission, preference store and token. The permission
@@ -30,11 +38,14 @@ export async function initApp(onToken: () => void = () => {}): Promise<void> {
   await permission;
 }
 
-/** The benchmark's start-up addresses, only in its own builds and only when the address holds one. */
-const benchLink = import.meta.env.VITE_BENCH_ROUTES === '1' && /^#(store|cart)=/.test(location.hash);
-
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // The store a link names is looked up while start-up runs.
+  const link = launchAddress
+    .atStart()
+    .then((address) =>
+      whenStoreLink(address, (m, a) => m.openStoreLink.atStart(a, () => Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]))),
+    );
   let first = '/signup';
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
@@ -42,12 +53,12 @@ async function main(): Promise<void> {
     first = session.isSignedIn ? '/home' : '/signup';
     // The first screen's code and home's loads travel while the permission is asked.
     screenCode = preloadRoute(first).catch(() => {});
-    if (first === '/home' && !benchLink) prefetchHome();
+    if (first === '/home') prefetchHome();
   });
   await screenCode;
   appNavigator.init(first);
-  // Bench builds only, and only when the address carries a bench link: a plain start never waits for that code.
-  if (benchLink) await (await import('./bench/benchDeepLink')).openBenchDeepLink();
+  await (await link)?.settle();
+  launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));
   installBackHandlers();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   void registerWebAppWorker();

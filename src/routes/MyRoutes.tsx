@@ -89,9 +89,12 @@ const routeScreens: Record<string, ComponentType<ScreenProps>> = {
   '/register': RegisterScreen,
   '/signup': SignupScreen,
   '/home': HomeScreen,
+  // A link to a store opens these two at start-up.
+  '/stores-screen': StoresScreen,
+  '/store-details-screen': StoreDetailsScreen,
 };
 
-/** Fetches the first screen's code before the root is shown, so it appears without a flash. */
+/** Fetches the first screens' code before the root is shown, so they appear without a flash. */
 export async function preloadRoute(name: string): Promise<void> {
   const screen = routeScreens[name];
   const load = screen && loaders.get(screen);

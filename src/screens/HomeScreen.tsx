@@ -3,6 +3,7 @@ import { IonButtons } from '../platform/ionic/IonButtons';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
+import { FavouritesRow } from '../components/FavouritesRow';
 import { MyBanner } from '../components/MyBanner';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
@@ -32,6 +33,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
           <MyBanner banners={controller.banners} />
+          <FavouritesRow storeTypes={controller.storeTypes} />
           {controller.isStoreTypesLoading ? (
             <div className="home-screen__types-loading">
               <Spinner label="جار تحميل أصناف المتاجر" />

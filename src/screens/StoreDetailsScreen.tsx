@@ -16,6 +16,7 @@ import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { ProductGrid } from '../components/store/ProductGrid';
+import { StorePageActions } from '../components/StorePageActions';
 import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import type { Product } from '../models/Product';
@@ -84,6 +85,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
       <IonHeader>
         <IonToolbar>
           <AppBackButton onPressed={onBack} />
+          <StorePageActions store={store} />
         </IonToolbar>
         <KeptDataBar controller={controller} />
       </IonHeader>

@@ -1,0 +1,18 @@
+import type { Page } from 'puppeteer-core';
+
+/** Lines the cart page holds: the first products with a buy control, one each. */
+const CART_LINES = 3;
+
+/** From the store page a link opened: a few products into the cart as a user adds them, then the cart. */
+export async function fillCartAndOpenIt(tab: Page): Promise<void> {
+  const top = '.app-page--top[data-route="/store-details-screen"]';
+  const buy = `${top} .product-card button:not([aria-disabled="true"])::-p-text(شراء)`;
+  for (let i = 0; i < CART_LINES; i++) {
+    // The card whose buy control was tapped shows its count controls instead.
+    await tab.waitForFunction((n) => document.querySelectorAll('.app-page--top .product-card__badge').length >= n, {}, i);
+    await (await tab.waitForSelector(buy))!.click();
+  }
+  await tab.waitForFunction((n) => document.querySelectorAll('.app-page--top .product-card__badge').length >= n, {}, CART_LINES);
+  await (await tab.waitForSelector(`${top} ::-p-aria([name="سلة الشراء"][role="button"])`))!.click();
+  await tab.waitForSelector('.app-page--top[data-route="/cart"]');
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { favouriteStores } from '../controllers/FavouriteStores';
+import { findStore } from '../controllers/findStore';
+import type { Store } from '../models/Store';
+import type { StoreType } from '../models/StoreType';
+import { settings } from '../settings/Settings';
+import { MyNetworkImage } from './MyNetworkImage';
+import { openStore } from './openStore';
+import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
+import './FavouritesRow.css';
+
+/**
+ * Home's row of favourite stores, above the store types; nothing at all while
+ * there are none. Each store is checked against the server's list when home opens.
+ */
+export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[] }) {
+  const stores = useSyncExternalStore(favouriteStores.subscribe, () => favouriteStores.list);
+  const [opening, setOpening] = useState(false);
+  useEffect(() => {
+    void favouriteStores.refresh();
+  }, []);
+  if (stores.length === 0) return null;
+
+  const open = async (store: Store) => {
+    if (!store.isOpen) {
+      showStoreIsClosedDialog();
+      return;
+    }
+    const storeType = storeTypes.find((t) => t.id === store.storeTypeId);
+    if (storeType) {
+      openStore(store, storeType);
+      return;
+    }
+    // Home's store types are not there (still loading, or the load failed): ask for the store itself.
+    setOpening(true);
+    const found = await findStore(store.id).finally(() => setOpening(false));
+    if (found.kind === 'found') openStore(found.store, found.storeType);
+  };
+
+  return (
+    <section className="favourites-row" aria-labelledby="favourites-row-title">
+      <h2 id="favourites-row-title" className="favourites-row__title text-large">
+        المفضلة
+      </h2>
+      <ul className="favourites-row__list">
+        {stores.map((store) => (
+          <li key={store.id} className="favourites-row__item">
+            <button
+              type="button"
+              className="favourites-row__store"
+              disabled={opening}
+              aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}
+              onClick={() => void open(store)}
+            >
+              <span className="favourites-row__picture">
+                <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1} />
+              </span>
+              <span className="favourites-row__name text-medium">{store.name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

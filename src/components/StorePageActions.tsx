@@ -1,0 +1,33 @@
+import { IonButton } from '../platform/ionic/IonButton';
+import { IonButtons } from '../platform/ionic/IonButtons';
+import { IonIcon } from '../platform/ionic/IonIcon';
+import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { favouriteStores } from '../controllers/FavouriteStores';
+import type { Store } from '../models/Store';
+import { shareText } from '../platform/ShareSheet';
+import { storeLink } from './storeLink';
+import './StorePageActions.css';
+
+/** The store page's app-bar controls: share the store's link, and mark it a favourite. */
+export function StorePageActions({ store }: { store: Store }) {
+  const isFavourite = useSyncExternalStore(favouriteStores.subscribe, () => favouriteStores.has(store.id));
+  return (
+    <IonButtons slot="end" className="store-page-actions">
+      <IonButton
+        aria-label="مشاركة المتجر"
+        className="store-page-actions__button"
+        onClick={() => void shareText(store.name, { title: store.name, url: storeLink.address(store.id) })}
+      >
+        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        aria-label={isFavourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+        className={`store-page-actions__button${isFavourite ? ' store-page-actions__button--chosen' : ''}`}
+        onClick={() => favouriteStores.toggle(store)}
+      >
+        <IonIcon slot="icon-only" icon={isFavourite ? heart : heartOutline} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
