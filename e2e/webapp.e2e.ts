@@ -37,11 +37,12 @@ async function withNextVersionOnServer(work: () => Promise<void>): Promise<void>
   }
 }
 
-/** Every address the worker's caches hold, as paths. */
+/** Every address the worker's caches hold, as paths (the app's own store of shown pictures is not the worker's). */
 function keptPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
     for (const name of await caches.keys()) {
+      if (name === 'kept-pictures') continue;
       for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
     }
     return paths;
