@@ -69,8 +69,11 @@ test('after one online visit the app starts with the network off, from its own f
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await expect(topPage(page).locator('.home-screen__title')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'القائمة', exact: true })).toBeVisible();
-  // The server's replies were not kept: the loads fail as they do without a network.
+  // The worker kept none of the server's replies; the loads fail as they do without a network,
+  // and the app's own kept catalogue stands in for them.
   await expect(page.getByTestId('snack-bar').first()).toHaveText('الرجاء التحقق من الاتصال');
+  await expect(topPage(page).getByText('لا يوجد اتصال، تعرض آخر بيانات محفوظة')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/offline-start.png`, animations: 'disabled' });
 
   // Another address of the app starts the same way, while the server's own stay with the server.
