@@ -5,6 +5,7 @@ import './themes/theme.css';
 import './app.css';
 import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
+import { savedCart } from './controllers/savedCart';
 import { preloadRoute } from './routes/MyRoutes';
 import { session } from './network/remote/session';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
@@ -18,6 +19,7 @@ export async function initApp(): Promise<void> {
   await MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
   session.restore();
+  savedCart.install();
 }
 
 async function main(): Promise<void> {

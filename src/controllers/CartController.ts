@@ -11,11 +11,19 @@ import { ExactSum } from './ExactSum';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
+/** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon. */
+export interface CartKeeper {
+  save(cart: CartController): void;
+}
+
 /**
  * The cart of one store: its lines, their money (kept as exact sums) and the
  * coupon. Its `checkout` turns it into an order; both tell the cart's views.
  */
 export class CartController extends Controller {
+  /** Installed at start-up; none in tests that do not ask for one. */
+  static keeper: CartKeeper | undefined;
+
   /** Lines in the order they were first chosen; products compare by record equality. */
   private lines: CartLine[] = [];
   isCouponLoading = false;
@@ -83,6 +91,8 @@ export class CartController extends Controller {
     this.discountValue = this.productsAmount * (this.discountPercent / 100);
     this.afterDiscount = this.productsAmount - this.discountValue;
     this.totalAmount = this.productsAmount + this.store.deliveryCost - this.discountValue;
+    // Every change of the lines or the discount ends here, so the kept copy follows them all.
+    CartController.keeper?.save(this);
     this.notify();
   }
 
@@ -115,6 +125,22 @@ export class CartController extends Controller {
     this.lines = [];
     this.sum.reset();
     this.productsAmount = 0;
+    this.calcInvoice();
+  }
+
+  /**
+   * Fills a new cart with lines brought back (an earlier order's, a kept
+   * cart's) and the coupon's percentage that went with them. Lines of products
+   * already in the cart are ignored.
+   */
+  restore(lines: readonly CartLine[], discountPercent = 0): void {
+    for (const line of lines) {
+      if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
+      this.lines = [...this.lines, { product: line.product, count: line.count }];
+      this.sum.add(line.product.price, line.count);
+    }
+    this.productsAmount = this.sum.value;
+    this.discountPercent = discountPercent;
     this.calcInvoice();
   }
 

@@ -4,6 +4,7 @@ import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyBanner } from '../components/MyBanner';
 import { MyDrawerButton } from '../components/MyDrawerButton';
+import { SavedCartBar } from '../components/SavedCartBar';
 import { Spinner } from '../components/Spinner';
 import { StoreTypeButton } from '../components/StoreTypeButton';
 import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
@@ -28,6 +29,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
       <IonContent className="home-screen">
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
+          <SavedCartBar />
           <MyBanner banners={controller.banners} />
           {controller.isStoreTypesLoading ? (
             <div className="home-screen__types-loading">

@@ -80,8 +80,8 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
   }
 }
 
-function failGate(): ApiResponse {
-  showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+function failGate(quiet = false): ApiResponse {
+  if (!quiet) showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
   return ApiResponse.empty;
 }
 
@@ -91,10 +91,10 @@ function readGate(response: ApiResponse): ApiResponse {
 }
 
 /** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
-function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = []): ApiResponse {
+function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = [], quiet = false): ApiResponse {
   const code = response.statusCode;
   if (code !== undefined && alsoAccepted.includes(code)) return response;
-  return code === 200 || code === 201 || code === 422 ? response : failGate();
+  return code === 200 || code === 201 || code === 422 ? response : failGate(quiet);
 }
 
 /** The one way to the server; failures never reach a caller as exceptions. */
@@ -116,6 +116,8 @@ export class HttpClient {
       query?: Record<string, string>;
       /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message). */
       alsoAccepted?: readonly number[];
+      /** A background request whose caller says itself, once, that it failed: no connection message here. */
+      quiet?: boolean;
     } = {},
   ): Promise<ApiResponse> {
     let url = settings.apiBaseUrl + path;
@@ -131,7 +133,7 @@ export class HttpClient {
     // content-length is the platform's to set from the bytes it sends.
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     const body = options.body === undefined ? undefined : encodeJson(options.body);
-    return writeGate(await send('POST', url, headers, body), options.alsoAccepted);
+    return writeGate(await send('POST', url, headers, body), options.alsoAccepted, options.quiet);
   }
 
   static async deleteData(headers: Headers): Promise<ApiResponse> {

@@ -1,0 +1,37 @@
+import { useEffect, useEffectEvent } from 'react';
+
+/**
+ * Runs `task` every `periodMs` while `enabled` and the app is in the
+ * foreground, and once more at each return to the foreground (the period
+ * starting again from there). Nothing runs while the app is in the background
+ * or after the caller is gone.
+ */
+export function useRepeatWhileShown(task: () => void, periodMs: number, enabled: boolean): void {
+  const run = useEffectEvent(task);
+  useEffect(() => {
+    if (!enabled) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      stop();
+      timer = setInterval(() => run(), periodMs);
+    };
+    const stop = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const onChange = () => {
+      if (document.visibilityState === 'visible') {
+        run();
+        start();
+      } else {
+        stop();
+      }
+    };
+    if (document.visibilityState === 'visible') start();
+    document.addEventListener('visibilitychange', onChange);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onChange);
+    };
+  }, [enabled, periodMs]);
+}
