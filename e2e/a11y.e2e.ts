@@ -354,3 +354,18 @@ test('reading order follows right to left: drawer entry, store card, bottom bar'
   await readsRightToLeft(top.locator('.store-card__body').first().locator(':scope > *'));
   await readsRightToLeft(top.locator('.my-bottom-nav-bar__item'));
 });
+
+test('home with a cart kept from an earlier run, and the store it opens', async ({ page }) => {
+  await openFresh(page);
+  await page.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await page.reload();
+  await page.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(topPage(page).getByRole('region', { name: 'سلة محفوظة' })).toBeVisible();
+  await audit(page, 'home (a kept cart)');
+  await topPage(page).getByRole('button', { name: 'متابعة' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
+  await audit(page, 'store (a kept cart)');
+});
