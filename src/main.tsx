@@ -5,7 +5,6 @@ import './themes/theme.css';
 import './app.css';
 import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
-import { savedCart } from './controllers/savedCart';
 import { preloadRoute } from './routes/MyRoutes';
 import { session } from './network/remote/session';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
@@ -19,7 +18,11 @@ export async function initApp(): Promise<void> {
   await MyLocationController.getPermission().catch(() => {});
   await MySharedPreferences.init();
   session.restore();
-  savedCart.install();
+}
+
+/** The kept cart's watch, in a chunk of its own so the start-up code stays as small as it was. */
+async function installSavedCart(): Promise<void> {
+  (await import('./controllers/savedCart')).savedCart.install();
 }
 
 async function main(): Promise<void> {
@@ -27,7 +30,7 @@ async function main(): Promise<void> {
   await initApp();
   // Only absence counts: an empty saved token still starts signed in.
   const first = session.isSignedIn ? '/home' : '/signup';
-  await preloadRoute(first).catch(() => {});
+  await Promise.all([preloadRoute(first).catch(() => {}), installSavedCart().catch(() => {})]);
   appNavigator.init(first);
   if (import.meta.env.VITE_BENCH_ROUTES === '1') await (await import('./platform/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();

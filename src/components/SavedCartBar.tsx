@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { CartReopener } from '../controllers/CartReopener';
 import { savedCart } from '../controllers/savedCart';
-import { useController } from '../platform/useController';
-import { reopenDialogs } from './reopenDialogs';
+import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
+import { showSnackBar } from './showSnackBar';
+import { SnackBarState } from './SnackBarState';
 import { Spinner } from './Spinner';
 import './SavedCartBar.css';
 
@@ -12,25 +12,33 @@ import './SavedCartBar.css';
 export function SavedCartBar() {
   useSyncExternalStore(savedCart.subscribe, savedCart.getSnapshot);
   const saved = savedCart.read();
-  const [reopener] = useState(() => new CartReopener(reopenDialogs));
-  useController(reopener);
+  const [isOpening, setOpening] = useState(false);
   if (!saved) return null;
 
   const goOn = async () => {
-    const result = await reopener.open({
-      store: { id: saved.store.id, name: saved.store.name },
-      lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
-      discountPercent: saved.discountPercent,
-    });
-    // A store that is no longer there takes its cart with it.
-    if (result === 'storeGone') savedCart.discard();
+    setOpening(true);
+    try {
+      // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
+      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/CartReopener'), import('./reopenDialogs')]);
+      const result = await new CartReopener(reopenDialogs).open({
+        store: { id: saved.store.id, name: saved.store.name },
+        lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
+        discountPercent: saved.discountPercent,
+      });
+      // A store that is no longer there takes its cart with it.
+      if (result === 'storeGone') savedCart.discard();
+    } catch {
+      showSnackBar(CONNECTION_MESSAGE, SnackBarState.error);
+    } finally {
+      setOpening(false);
+    }
   };
 
   return (
     <section className="saved-cart-bar" aria-label="سلة محفوظة">
       <IonIcon icon={cartOutline} aria-hidden="true" className="saved-cart-bar__icon" />
       <p className="saved-cart-bar__text text-medium">{`لديك سلة في ${saved.store.name}`}</p>
-      {reopener.isOpening ? (
+      {isOpening ? (
         <Spinner label="جار فتح السلة" className="saved-cart-bar__spinner" />
       ) : (
         <div className="saved-cart-bar__actions">

@@ -5,25 +5,18 @@ import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
 import { Controller } from '../platform/Controller';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, GENERIC_ERROR_MESSAGE, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
-/** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon. */
-export interface CartKeeper {
-  save(cart: CartController): void;
-}
-
 /**
  * The cart of one store: its lines, their money (kept as exact sums) and the
  * coupon. Its `checkout` turns it into an order; both tell the cart's views.
  */
 export class CartController extends Controller {
-  /** Installed at start-up; none in tests that do not ask for one. */
-  static keeper: CartKeeper | undefined;
-
   /** Lines in the order they were first chosen; products compare by record equality. */
   private lines: CartLine[] = [];
   isCouponLoading = false;
@@ -92,7 +85,7 @@ export class CartController extends Controller {
     this.afterDiscount = this.productsAmount - this.discountValue;
     this.totalAmount = this.productsAmount + this.store.deliveryCost - this.discountValue;
     // Every change of the lines or the discount ends here, so the kept copy follows them all.
-    CartController.keeper?.save(this);
+    cartKeeper.current?.save(this);
     this.notify();
   }
 

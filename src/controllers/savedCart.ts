@@ -5,7 +5,8 @@ import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { decodeJson, encodeJson, JsonDouble } from '../network/remote/Json';
 import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
-import { CartController, type CartKeeper } from './CartController';
+import type { CartController } from './CartController';
+import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 
 export const SAVED_CART_KEY = 'SAVED_CART';
@@ -69,11 +70,11 @@ class SavedCartStore implements CartKeeper {
   /** Start-up, once the preference store is open. Returns how to stop (for tests). */
   install(): () => void {
     if (this.text() !== undefined && this.read() === undefined) this.remove();
-    CartController.keeper = this;
+    cartKeeper.current = this;
     const offRegistry = registry.subscribe(() => this.followRegistry());
     const offSignOut = session.onSignOut(() => this.discard());
     return () => {
-      if (CartController.keeper === this) CartController.keeper = undefined;
+      if (cartKeeper.current === this) cartKeeper.current = undefined;
       offRegistry();
       offSignOut();
       this.kept = undefined;
@@ -123,7 +124,9 @@ class SavedCartStore implements CartKeeper {
   private followRegistry(): void {
     const kept = this.kept;
     if (kept === undefined) return;
-    const stillThere = registry.isRegistered(CartController) && registry.find(CartController) === kept;
+    // By the cart's own class: naming it here would bring the cart's code into the start-up path.
+    const type = kept.constructor as typeof CartController;
+    const stillThere = registry.isRegistered(type) && registry.find(type) === kept;
     if (!stillThere) this.discard();
   }
 
