@@ -5,7 +5,9 @@ import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { session } from '../network/remote/session';
 import { keyValueStore } from '../platform/KeyValueStore';
 import { registry } from '../platform/Registry';
+import { fakeFetch } from '../test/fakeFetch';
 import { noDialogs } from '../test/noDialogs';
+import { DeleteUserController } from './settings_screen_controller/DeleteUserController';
 import { CartController } from './CartController';
 import { SAVED_CART_KEY, savedCart } from './savedCart';
 
@@ -65,9 +67,15 @@ describe('the kept cart', () => {
       cart.removeProductFromCart(product(1, 1500));
       cart.removeProductFromCart(product(2, 999.5));
     }],
-    ['the user signs out (logout, account deletion)', async () => {
+    ['the user logs out', async () => {
       session.signIn('tok');
       await session.signOut();
+    }],
+    ['the account is deleted', async () => {
+      session.signIn('tok');
+      fakeFetch({ 'DELETE /api/user/delete': { body: { status: 'success', message: 'تم حذف الحساب' } } });
+      await new DeleteUserController().deleteUser();
+      expect(session.isSignedIn).toBe(false);
     }],
   ])('goes when %s, also from the device', async (_name, discard) => {
     const cart = filledCart();

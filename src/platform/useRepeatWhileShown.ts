@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
+import { appForeground } from './appForeground';
 
 /**
  * Runs `task` every `periodMs` while `enabled` and the app is in the
@@ -11,27 +12,23 @@ export function useRepeatWhileShown(task: () => void, periodMs: number, enabled:
   useEffect(() => {
     if (!enabled) return;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const start = () => {
-      stop();
-      timer = setInterval(() => run(), periodMs);
-    };
     const stop = () => {
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     };
-    const onChange = () => {
-      if (document.visibilityState === 'visible') {
-        run();
-        start();
-      } else {
-        stop();
-      }
+    const start = () => {
+      stop();
+      timer = setInterval(() => run(), periodMs);
     };
-    if (document.visibilityState === 'visible') start();
-    document.addEventListener('visibilitychange', onChange);
+    if (appForeground.isShown()) start();
+    const unsubscribe = appForeground.subscribe((shown) => {
+      if (!shown) return stop();
+      run();
+      start();
+    });
     return () => {
       stop();
-      document.removeEventListener('visibilitychange', onChange);
+      unsubscribe();
     };
   }, [enabled, periodMs]);
 }
