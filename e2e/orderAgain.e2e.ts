@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';
 
@@ -7,10 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
-
-async function routeNames(page: Page): Promise<string[]> {
-  return page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
-}
 
 async function productOf(request: APIRequestContext, storeId: number, productId: number) {
   const reply = await request.get(`/api/products/${storeId}`, { headers: { authorization: `Bearer ${APP_KEY}` } });
@@ -67,16 +63,30 @@ test("orders again: the order's store above its type's list, its lines at today'
   await expect(topPage(page).locator('ion-title')).toHaveText('بقاليات وسوبرماركت');
 });
 
-test('orders again from a closed store: its dialog, and the order stays on screen', async ({ page, request }) => {
-  // Order 2 is from store 10; a closed store is told as from the stores list.
-  await page.route('**/api/stores/search*', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data: { status: number }[] };
-    await route.fulfill({ response: reply, json: { ...body, data: body.data.map((s) => ({ ...s, status: 0 })) } });
+test.describe('a store that cannot take the order', () => {
+  /** The stores search as the server sends it, each store changed by `change` (or none listed). */
+  const searchGives = (page: Page, change: ((store: { status: number }) => object) | 'none') =>
+    page.route('**/api/stores/search*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { status: number }[] };
+      await route.fulfill({ response: reply, json: { ...body, data: change === 'none' ? [] : body.data.map(change) } });
+    });
+
+  test('closed: its dialog, and the order stays on screen', async ({ page, request }) => {
+    await searchGives(page, (s) => ({ ...s, status: 0 }));
+    await openSignedIn(page, await apiLogin(request, USERS.active));
+    await openOrder(page, 2);
+    await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    await expect(page.getByRole('dialog', { name: 'المتجر مغلق' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/home', '/invoices', '/invoice-details-screen']);
   });
-  await openSignedIn(page, await apiLogin(request, USERS.active));
-  await openOrder(page, 2);
-  await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
-  await expect(page.getByRole('dialog', { name: 'المتجر مغلق' })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/home', '/invoices', '/invoice-details-screen']);
+
+  test('no longer listed: says so, and the order stays on screen', async ({ page, request }) => {
+    await searchGives(page, 'none');
+    await openSignedIn(page, await apiLogin(request, USERS.active));
+    await openOrder(page, 2);
+    await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('هذا المتجر لم يعد متوفرا');
+    expect(await routeNames(page)).toEqual(['/home', '/invoices', '/invoice-details-screen']);
+  });
 });

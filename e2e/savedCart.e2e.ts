@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';
 const STORE = 'مطعم باب الحارة';
@@ -8,10 +8,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
-
-async function routeNames(page: Page): Promise<string[]> {
-  return page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
-}
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'سلة محفوظة' });
 
