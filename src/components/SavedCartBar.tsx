@@ -3,15 +3,21 @@ import { cartOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { savedCart } from '../controllers/savedCart';
 import { CONNECTION_MESSAGE } from '../network/remote/HttpClient';
+import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from './showSnackBar';
 import { SnackBarState } from './SnackBarState';
 import { Spinner } from './Spinner';
 import './SavedCartBar.css';
 
+const noSubscription = () => () => {};
+
 /** A cart kept from an earlier run: go on with it at today's prices, or let it go. Nothing when there is none. */
 export function SavedCartBar() {
-  useSyncExternalStore(savedCart.subscribe, savedCart.getSnapshot);
-  const saved = savedCart.read();
+  // Home beneath a store's pages is not redrawn at each change of their cart; it looks again when it is on top.
+  const { isTop } = useRoute();
+  useSyncExternalStore(isTop ? savedCart.subscribe : noSubscription, savedCart.getSnapshot);
+  // A cart of this run is on its own pages; only one left from an earlier run is offered.
+  const saved = !isTop || savedCart.followsLiveCart ? undefined : savedCart.read();
   const [isOpening, setOpening] = useState(false);
   if (!saved) return null;
 

@@ -92,6 +92,11 @@ class SavedCartStore implements CartKeeper {
     }
   }
 
+  /** The copy is of a cart that lives in this run (not one to offer again). */
+  get followsLiveCart(): boolean {
+    return this.kept !== undefined;
+  }
+
   save(cart: CartController): void {
     this.kept = cart;
     if (cart.isEmpty) {
