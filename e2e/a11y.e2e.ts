@@ -366,3 +366,18 @@ test('store links and favourites: the store page with its heart chosen, home wit
   await expect(topPage(page).getByRole('region', { name: 'المفضلة' })).toBeVisible();
   await audit(page, 'home (favourites)');
 });
+
+test('home with a cart kept from an earlier run, and the store it opens', async ({ page }) => {
+  await openFresh(page);
+  await page.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await page.reload();
+  await page.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(topPage(page).getByRole('region', { name: 'سلة محفوظة' })).toBeVisible();
+  await audit(page, 'home (a kept cart)');
+  await topPage(page).getByRole('button', { name: 'متابعة' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
+  await audit(page, 'store (a kept cart)');
+});

@@ -53,6 +53,11 @@ export async function openFresh(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+/** The route names of the stack, bottom first. */
+export async function routeNames(page: Page): Promise<string[]> {
+  return page.locator('.app-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
 /** The page the user sees: the top route's layer. */
 export function topPage(page: Page) {
   return page.locator('.app-page--top');

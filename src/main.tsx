@@ -38,6 +38,11 @@ export async function initApp(onToken: () => void = () => {}): Promise<void> {
   await permission;
 }
 
+/** The kept cart's watch, in a chunk of its own so the start-up code stays as small as it was. */
+async function installSavedCart(): Promise<void> {
+  (await import('./controllers/savedCart')).savedCart.install();
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs.
@@ -55,7 +60,7 @@ async function main(): Promise<void> {
     screenCode = preloadRoute(first).catch(() => {});
     if (first === '/home') prefetchHome();
   });
-  await screenCode;
+  await Promise.all([screenCode, installSavedCart().catch(() => {})]);
   appNavigator.init(first);
   await (await link)?.settle();
   launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));

@@ -5,6 +5,7 @@ import type { Product } from '../models/Product';
 import type { Store } from '../models/Store';
 import { Controller } from '../platform/Controller';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
@@ -84,6 +85,8 @@ export class CartController extends Controller {
     this.discountValue = this.productsAmount * (this.discountPercent / 100);
     this.afterDiscount = this.productsAmount - this.discountValue;
     this.totalAmount = this.productsAmount + this.store.deliveryCost - this.discountValue;
+    // Every change of the lines or the discount ends here, so the kept copy follows them all.
+    cartKeeper.current?.save(this);
     this.notify();
   }
 
@@ -116,6 +119,22 @@ export class CartController extends Controller {
     this.lines = [];
     this.sum.reset();
     this.productsAmount = 0;
+    this.calcInvoice();
+  }
+
+  /**
+   * Fills a new cart with lines brought back (an earlier order's, a kept
+   * cart's) and the coupon's percentage that went with them. Lines of products
+   * already in the cart are ignored.
+   */
+  restore(lines: readonly CartLine[], discountPercent = 0): void {
+    for (const line of lines) {
+      if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
+      this.lines = [...this.lines, { product: line.product, count: line.count }];
+      this.sum.add(line.product.price, line.count);
+    }
+    this.productsAmount = this.sum.value;
+    this.discountPercent = discountPercent;
     this.calcInvoice();
   }
 

@@ -93,3 +93,75 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
     expect(controller).toMatchObject({ isLoading: false, totalAmount: '222' });
   });
 });
+
+describe('InvoiceDetailsScreenController.refreshStatus', () => {
+  const AMOUNTS = { products_amount: 3000, after_discount: 3000, delivery_cost: 500 };
+  const ON_ITS_WAY = { body: { status: 'success', data: [order(57, { ...AMOUNTS, total_amount: 3500, status: 'قيد التحضير' })] } };
+  const withStatus = (status: string) => ({ body: { status: 'success', data: [order(57, { ...AMOUNTS, status, total_amount: 4000 })] } });
+
+  it('a new status replaces what is shown, without a spinner, and is announced in green', async () => {
+    const { controller } = await opened(ON_ITS_WAY);
+    expect(controller.isFollowed).toBe(true);
+    shown.length = 0;
+    fakeFetch({ 'POST /api/show-order': withStatus('قيد التوصيل') });
+    const refresh = controller.refreshStatus();
+    expect(controller.isLoading).toBe(false);
+    await refresh;
+    expect(controller).toMatchObject({ status: 'قيد التوصيل', totalAmount: '4000', hasData: true });
+    expect(shown).toEqual([['تم تحديث حالة الطلب: قيد التوصيل', 'success']]);
+  });
+
+  it('the same status again says nothing', async () => {
+    const { controller } = await opened(ON_ITS_WAY);
+    shown.length = 0;
+    await controller.refreshStatus();
+    expect(shown).toEqual([]);
+  });
+
+  it.each(['تم التوصيل', 'ملغي'])('an order %s is no longer asked for', async (status) => {
+    const { controller } = await opened(ON_ITS_WAY);
+    fakeFetch({ 'POST /api/show-order': withStatus(status) });
+    await controller.refreshStatus();
+    expect(controller.isFollowed).toBe(false);
+    const calls = fakeFetch({ 'POST /api/show-order': withStatus('قيد التوصيل') });
+    await controller.refreshStatus();
+    expect(calls).toEqual([]);
+    expect(controller.status).toBe(status);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a lost connection', { networkError: true }, CONNECTION],
+    ['a server error', { status: 500, body: 'x', contentType: 'text/html' }, CONNECTION],
+    ['the order gone', { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }, 'الطلب غير موجود'],
+  ])('with %s keeps what is shown and says so once, not at every try', async (_name, reply, message) => {
+    const { controller } = await opened(ON_ITS_WAY);
+    shown.length = 0;
+    fakeFetch({ 'POST /api/show-order': reply });
+    await controller.refreshStatus();
+    await controller.refreshStatus();
+    await controller.refreshStatus();
+    expect(controller).toMatchObject({ status: 'قيد التحضير', hasData: true, totalAmount: '3500' });
+    expect(shown).toEqual([[message, 'error']]);
+    // Once a refresh gets through, a later failure is worth telling again.
+    fakeFetch({ 'POST /api/show-order': ON_ITS_WAY });
+    await controller.refreshStatus();
+    fakeFetch({ 'POST /api/show-order': reply });
+    await controller.refreshStatus();
+    expect(shown).toEqual([
+      [message, 'error'],
+      [message, 'error'],
+    ]);
+  });
+
+  it('a refresh overtaken by a pull-to-refresh leaves the pulled reply in place', async () => {
+    const { controller } = await opened(ON_ITS_WAY);
+    let n = 0;
+    fakeFetch({
+      'POST /api/show-order': () => (++n === 1 ? { delayMs: 40, ...withStatus('ملغي') } : withStatus('قيد التوصيل')),
+    });
+    const refresh = controller.refreshStatus();
+    await controller.getInvoiceData();
+    await refresh;
+    expect(controller.status).toBe('قيد التوصيل');
+  });
+});

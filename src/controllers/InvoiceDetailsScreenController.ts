@@ -1,4 +1,7 @@
-import { orderApi, ORDER_NOT_SHOWN, type OrderDetails } from '../network/remote/api/orderApi';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
+import { orderApi, ORDER_NOT_SHOWN, type OrderDetails, type OrderStoreRef } from '../network/remote/api/orderApi';
+import { messages } from '../messages/messages';
 import type { InvoiceProduct } from '../models/InvoiceProduct';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { Controller } from '../platform/Controller';
@@ -6,6 +9,9 @@ import { registry } from '../platform/Registry';
 import { showRefusal } from './accountReplies';
 import { LatestLoad } from './LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
+import { orderStatus } from './orderStatus';
+
+export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
 
 /** One past order: its status, amounts and product lines. */
 export class InvoiceDetailsScreenController extends Controller {
@@ -19,8 +25,15 @@ export class InvoiceDetailsScreenController extends Controller {
   status = '';
   /** Whether an order has been read; until then the amounts are empty texts, not numbers. */
   hasData = false;
+  /** The order's store as its reply names it; empty until an order has been read. */
+  store: OrderStoreRef = {};
 
   private readonly loads = new LatestLoad(this);
+  /** Loads started, so a quiet refresh overtaken by one of them changes nothing. */
+  private loadsStarted = 0;
+  private refreshing = false;
+  /** A refresh that failed has said so; the next ones say nothing until one gets through. */
+  private refreshFailureShown = false;
 
   constructor(orderId: number) {
     super();
@@ -33,7 +46,13 @@ export class InvoiceDetailsScreenController extends Controller {
     return this.loads.isLoading;
   }
 
+  /** Whether the order may still move, so its status is worth asking for again. */
+  get isFollowed(): boolean {
+    return this.hasData && !orderStatus.isFinal(this.status);
+  }
+
   async getInvoiceData(): Promise<void> {
+    this.loadsStarted++;
     const userId = this.userId;
     await this.loads.run({
       fetch: async () => (userId === undefined ? undefined : orderApi.showOrder(userId, this.orderId)),
@@ -41,18 +60,40 @@ export class InvoiceDetailsScreenController extends Controller {
     });
   }
 
+  /**
+   * Asks for the order again without a spinner: the screen keeps what it
+   * shows until a reply with the order arrives. A new status is announced.
+   * A failure changes nothing and is told once, not at every attempt.
+   */
+  async refreshStatus(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || this.refreshing || this.isLoading || !this.isFollowed) return;
+    this.refreshing = true;
+    const started = this.loadsStarted;
+    try {
+      const outcome = await orderApi.showOrder(userId, this.orderId, { quiet: true });
+      if (started !== this.loadsStarted) return;
+      if (!outcome.ok || outcome.value === undefined) {
+        const words = !outcome.ok && outcome.kind === 'refused' ? outcome.message : undefined;
+        if (!this.refreshFailureShown) showSnackBar(words ?? messages.checkConnection, SnackBarState.error);
+        this.refreshFailureShown = true;
+        return;
+      }
+      this.refreshFailureShown = false;
+      const before = this.status;
+      this.show(outcome.value);
+      this.notify();
+      if (outcome.value.status !== before) showSnackBar(STATUS_UPDATED_PREFIX + outcome.value.status, SnackBarState.success);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
   private take(outcome: ApiOutcome<OrderDetails | undefined>): void {
     if (outcome.ok) {
       // The order is not there (any more): nothing to show rather than stale amounts.
       if (outcome.value === undefined) return this.clear();
-      const order = outcome.value;
-      this.status = order.status;
-      this.productsAmount = order.productsAmount;
-      this.afterDiscount = order.afterDiscount;
-      this.deliveryCost = order.deliveryCost;
-      this.totalAmount = order.totalAmount;
-      this.products = order.products;
-      this.hasData = true;
+      this.show(outcome.value);
       return;
     }
     if (outcome.kind === 'connection') return;
@@ -62,7 +103,19 @@ export class InvoiceDetailsScreenController extends Controller {
     showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
   }
 
+  private show(order: OrderDetails): void {
+    this.status = order.status;
+    this.productsAmount = order.productsAmount;
+    this.afterDiscount = order.afterDiscount;
+    this.deliveryCost = order.deliveryCost;
+    this.totalAmount = order.totalAmount;
+    this.products = order.products;
+    this.store = order.store;
+    this.hasData = true;
+  }
+
   private clear(): void {
+    this.store = {};
     this.status = '';
     this.productsAmount = this.afterDiscount = this.deliveryCost = this.totalAmount = '';
     this.products = [];

@@ -6,6 +6,7 @@ import { DrawerPage } from '../components/DrawerPage';
 import { FavouritesRow } from '../components/FavouritesRow';
 import { MyBanner } from '../components/MyBanner';
 import { MyDrawerButton } from '../components/MyDrawerButton';
+import { SavedCartBar } from '../components/SavedCartBar';
 import { Spinner } from '../components/Spinner';
 import { StoreTypeButton } from '../components/StoreTypeButton';
 import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
@@ -32,6 +33,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
       <IonContent className="home-screen">
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
+          <SavedCartBar />
           <MyBanner banners={controller.banners} />
           <FavouritesRow storeTypes={controller.storeTypes} />
           {controller.isStoreTypesLoading ? (

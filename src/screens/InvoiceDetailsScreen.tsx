@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBackButton } from '../components/AppBackButton';
@@ -6,13 +7,21 @@ import { ProductCard } from '../components/invoice/ProductCard';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
+import { MyElevatedButton } from '../components/MyElevatedButton';
+import { reopenDialogs } from '../components/reopenDialogs';
+import { CartReopener } from '../controllers/CartReopener';
 import { InvoiceDetailsScreenController } from '../controllers/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';
 import { registry } from '../platform/Registry';
+import { useRoute } from '../platform/RouteContext';
+import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoiceDetailsScreen.css';
+
+/** How often an order on its way is asked for again while its screen is shown. */
+export const STATUS_REFRESH_MS = 30_000;
 
 const currencyFormat = new CurrencyFormatter();
 export const NO_ORDER_MESSAGE = 'تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث';
@@ -41,6 +50,9 @@ function OrderDetails({ orderId }: { orderId: number }) {
       if (didPop) registry.delete(InvoiceDetailsScreenController);
     },
   });
+  const { isTop } = useRoute();
+  // Only while the screen is the one in view and the order can still move.
+  useRepeatWhileShown(() => void controller.refreshStatus(), STATUS_REFRESH_MS, isTop && controller.isFollowed);
   const refresher = (
     <PullToRefresh onRefresh={() => controller.getInvoiceData()} />
   );
@@ -73,9 +85,30 @@ function OrderDetails({ orderId }: { orderId: number }) {
             </div>
             <p className="invoice-details__line">{`كلفة التوصيل : ${formatted(controller.deliveryCost)}`}</p>
             <p className="invoice-details__total text-large">{`الاجمالي : ${formatted(controller.totalAmount)}`}</p>
+            {controller.products.length > 0 && <OrderAgain controller={controller} />}
           </div>
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** Puts the order's lines into a cart of its store, at today's prices. */
+function OrderAgain({ controller }: { controller: InvoiceDetailsScreenController }) {
+  const [reopener] = useState(() => new CartReopener(reopenDialogs));
+  useController(reopener);
+  if (reopener.isOpening) return <Spinner label="جار تجهيز الطلب" className="invoice-details__again" />;
+  return (
+    <div className="invoice-details__again">
+      <MyElevatedButton
+        text="اطلب مرة أخرى"
+        onPressed={() => {
+          void reopener.open({
+            store: controller.store,
+            lines: controller.products.map((p) => ({ productId: p.productId, price: p.productPrice, count: p.productQuantity })),
+          });
+        }}
+      />
+    </div>
   );
 }

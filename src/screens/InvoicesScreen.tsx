@@ -6,7 +6,9 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
 import { InvoiceScreenController } from '../controllers/InvoiceScreenController';
+import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
+import { useForegroundReturn } from '../platform/useForegroundReturn';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoicesScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
@@ -15,6 +17,8 @@ const currencyFormat = new CurrencyFormatter();
 
 export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(InvoiceScreenController, () => new InvoiceScreenController()));
+  // Orders move on while the app is away; the list catches up when it is shown again.
+  useForegroundReturn(() => void controller.getInvoices(), useRoute().isTop);
   return (
     <DrawerPage selectedIndex={3}>
       <IonHeader>

@@ -17,6 +17,24 @@ export interface OrderDetails {
   deliveryCost: string;
   totalAmount: string;
   products: InvoiceProduct[];
+  /** The order's store as the reply names it (its nested "store"), for ordering the same again. */
+  store: OrderStoreRef;
+}
+
+/** What an order says of its store: the id where the reply carries one, the name otherwise. */
+export interface OrderStoreRef {
+  id?: number;
+  name?: string;
+}
+
+function readStoreRef(value: JsonValue | undefined): OrderStoreRef {
+  const store = fieldOf(value, 'store');
+  const id = fieldOf(store, 'id');
+  const name = fieldOf(store, 'name');
+  return {
+    ...(typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? { id } : {}),
+    ...(typeof name === 'string' ? { name } : {}),
+  };
 }
 
 /**
@@ -55,7 +73,15 @@ function readOrder(value: JsonValue | undefined): OrderDetails {
   if (amounts.some((text) => text === undefined || numberFromText(text) === undefined)) throw new TypeError('order amount unreadable');
   const products = readList(decodeJson(productsText), InvoiceProduct.fromMap, 'order products');
   const [productsAmount, afterDiscount, deliveryCost, totalAmount] = amounts as string[];
-  return { status, productsAmount: productsAmount!, afterDiscount: afterDiscount!, deliveryCost: deliveryCost!, totalAmount: totalAmount!, products };
+  return {
+    status,
+    productsAmount: productsAmount!,
+    afterDiscount: afterDiscount!,
+    deliveryCost: deliveryCost!,
+    totalAmount: totalAmount!,
+    products,
+    store: readStoreRef(value),
+  };
 }
 
 /** Coupons, sending an order, and the signed-in user's past orders. */
@@ -106,13 +132,15 @@ export const orderApi = {
   /**
    * One order, or undefined when the server lists none (it is gone). Its
    * refusals (403, 404: another user's order, or none) carry the server's words.
-   * A reply without a body is unreadable, whatever its status.
+   * A reply without a body is unreadable, whatever its status. A quiet call
+   * (a background refresh) leaves telling the user of a failed connection to its caller.
    */
-  async showOrder(userId: number, orderId: number): Promise<ApiOutcome<OrderDetails | undefined>> {
+  async showOrder(userId: number, orderId: number, options: { quiet?: boolean } = {}): Promise<ApiOutcome<OrderDetails | undefined>> {
     const response = await HttpClient.postData('/api/show-order', {
       body: { user_id: userId, order_id: orderId },
       headers: apiHeaders.user(),
       alsoAccepted: ORDER_NOT_SHOWN,
+      quiet: options.quiet,
     });
     if (ApiOutcome.isConnectionFailure(response)) return ApiOutcome.connection;
     if (!response.hasBody) return ApiOutcome.unreadable(response);

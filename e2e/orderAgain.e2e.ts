@@ -1,0 +1,92 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots-feata';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+async function productOf(request: APIRequestContext, storeId: number, productId: number) {
+  const reply = await request.get(`/api/products/${storeId}`, { headers: { authorization: `Bearer ${APP_KEY}` } });
+  const { data } = (await reply.json()) as { data: { id: number; name: string; price: number }[] };
+  return data.find((p) => p.id === productId)!;
+}
+
+/** Home → the drawer's invoices → the details of order `id`. */
+async function openOrder(page: Page, id: number) {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
+  await topPage(page).locator('.invoice-card').filter({ hasText: `${id}#` }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(`${id}#`);
+}
+
+test("orders again: the order's store above its type's list, its lines at today's prices, one message of what changed", async ({ page, request }) => {
+  // Order 6 is two of product 1, one of 2 and one of 3 from store 1.
+  const first = await productOf(request, 1, 1);
+  const newPrice = first.price + 250;
+  await request.post('/__test/products/price', { data: { product_id: 1, price: newPrice } });
+  await request.post('/__test/products/state', { data: { product_id: 3, state: 'unavailable' } });
+
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openOrder(page, 6);
+  const again = topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' });
+  await again.scrollIntoViewIfNeeded();
+  await expect(again).toBeVisible();
+  const box = (await again.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/order-again-button.png` });
+
+  await again.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(page.getByTestId('snack-bar')).toHaveText('تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا');
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+  await expect(topPage(page).getByText('ميني ماركت الياسمين')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/order-again-store.png` });
+
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+  const lines = topPage(page).locator('.cart-product-card');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.first()).toContainText(first.name);
+  await expect(lines.first()).toContainText(new Intl.NumberFormat('en-US').format(newPrice * 2));
+  await page.screenshot({ path: `${SHOTS}/order-again-cart.png` });
+
+  // Leaving the store is the usual road: its warning, then the stores of its type.
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+  await expect(topPage(page).locator('ion-title')).toHaveText('بقاليات وسوبرماركت');
+});
+
+test.describe('a store that cannot take the order', () => {
+  /** The stores search as the server sends it, each store changed by `change` (or none listed). */
+  const searchGives = (page: Page, change: ((store: { status: number }) => object) | 'none') =>
+    page.route('**/api/stores/search*', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { status: number }[] };
+      await route.fulfill({ response: reply, json: { ...body, data: change === 'none' ? [] : body.data.map(change) } });
+    });
+
+  test('closed: its dialog, and the order stays on screen', async ({ page, request }) => {
+    await searchGives(page, (s) => ({ ...s, status: 0 }));
+    await openSignedIn(page, await apiLogin(request, USERS.active));
+    await openOrder(page, 2);
+    await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    await expect(page.getByRole('dialog', { name: 'المتجر مغلق' })).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/home', '/invoices', '/invoice-details-screen']);
+  });
+
+  test('no longer listed: says so, and the order stays on screen', async ({ page, request }) => {
+    await searchGives(page, 'none');
+    await openSignedIn(page, await apiLogin(request, USERS.active));
+    await openOrder(page, 2);
+    await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('هذا المتجر لم يعد متوفرا');
+    expect(await routeNames(page)).toEqual(['/home', '/invoices', '/invoice-details-screen']);
+  });
+});

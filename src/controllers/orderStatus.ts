@@ -1,0 +1,11 @@
+/**
+ * The statuses after which an order no longer moves: delivered and cancelled.
+ * The one list the app consults before following an order's status.
+ */
+export const orderStatus = {
+  final: ['تم التوصيل', 'ملغي'] as readonly string[],
+
+  isFinal(status: string): boolean {
+    return orderStatus.final.includes(status.trim());
+  },
+};
