@@ -128,20 +128,32 @@ test('product card: the count badge and the buy bar sit inside the card; names a
   const cards = topPage(page).locator('.product-card');
   for (const i of [0, 1, 2]) {
     const card = cards.nth(i);
-    await card.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(200);
-    const [outer, panel] = [await box(card), await box(card.locator('.product-card__body'))];
-    const badge = card.locator('.product-card__badge');
-    // The card clips what leaves it: the badge must lie wholly inside to be seen whole.
-    expectInside(await box(badge), outer, `badge of card ${i}`);
-    // Asked again until the grid has settled: a fast scroll briefly swaps cards for placeholders.
-    const hit = () =>
-      badge.evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === e;
+    // One layout read for all the boxes, just after bringing the card to the middle: the grid
+    // may still move (its rows are measured as they come into view) between separate reads.
+    const geometry = () =>
+      card.evaluate(async (c) => {
+        c.scrollIntoView({ block: 'center' });
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const rect = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height, right: r.right, bottom: r.bottom };
+        };
+        const badge = c.querySelector('.product-card__badge')!;
+        const middle = badge.getBoundingClientRect();
+        return {
+          outer: rect(c),
+          panel: rect(c.querySelector('.product-card__body')!),
+          badge: rect(badge),
+          bar: rect(c.querySelector('.product-card__bar')!),
+          uncovered: document.elementFromPoint(middle.x + middle.width / 2, middle.y + middle.height / 2) === badge,
+        };
       });
-    await expect.poll(hit, { message: 'nothing covers the badge' }).toBe(true);
-    expectInside(await box(card.locator('.product-card__bar')), panel, `buy bar of card ${i}`);
+    // Asked again until the grid has settled: a fast scroll briefly swaps cards for placeholders.
+    await expect.poll(async () => (await geometry()).uncovered, { message: 'nothing covers the badge' }).toBe(true);
+    const g = await geometry();
+    // The card clips what leaves it: the badge must lie wholly inside to be seen whole.
+    expectInside(g.badge, g.outer, `badge of card ${i}`);
+    expectInside(g.bar, g.panel, `buy bar of card ${i}`);
   }
   // The "شراء" button of a product not in the cart, too.
   const fourth = cards.nth(3);
