@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './themes/theme.css';
@@ -49,7 +50,10 @@ async function main(): Promise<void> {
   // Bench builds only, and only when the address carries a bench link: a plain start never waits for that code.
   if (benchLink) await (await import('./bench/benchDeepLink')).openBenchDeepLink();
   installBackHandlers();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Drawn at once, its effects run with it: the first screen is listening before its early
+  // replies are applied, so they are drawn in the same task, ahead of the first paint.
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
   void registerWebAppWorker();
 }
 
