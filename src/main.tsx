@@ -15,6 +15,7 @@ import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
+import { whenIdle } from './platform/whenIdle';
 
 /**
  * Orientation, location permission, preference store and token. The permission
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
   // replies are applied, so they are drawn in the same task, ahead of the first paint.
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
+  // The screen shown while signing out is not drawn at start; its code is here before it is needed.
+  whenIdle(() => void preloadRoute('/loading').catch(() => {}));
   void registerWebAppWorker();
 }
 

@@ -1,6 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { RouteBuilder } from '../platform/NavigatorView';
-import { LoadingScreen } from '../screens/LoadingScreen';
 
 type ScreenProps = { args?: Record<string, unknown> };
 type Loader = () => Promise<Record<string, unknown>>;
@@ -42,6 +41,7 @@ const AboutUsScreen = lazyScreen(() => import('../screens/AboutUsScreen'), 'Abou
 const CartScreen = lazyScreen(() => import('../screens/CartScreen'), 'CartScreen');
 const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
 const InvoiceDetailsScreen = lazyScreen(() => import('../screens/InvoiceDetailsScreen'), 'InvoiceDetailsScreen');
+const LoadingScreen = lazyScreen(() => import('../screens/LoadingScreen'), 'LoadingScreen');
 const InvoicesScreen = lazyScreen(() => import('../screens/InvoicesScreen'), 'InvoicesScreen');
 const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
 const NotificationDetailScreen = lazyScreen(() => import('../screens/NotificationDetailScreen'), 'NotificationDetailScreen');
@@ -89,6 +89,7 @@ const routeScreens: Record<string, ComponentType<ScreenProps>> = {
   '/register': RegisterScreen,
   '/signup': SignupScreen,
   '/home': HomeScreen,
+  '/loading': LoadingScreen,
 };
 
 /** Fetches the first screen's code before the root is shown, so it appears without a flash. */
