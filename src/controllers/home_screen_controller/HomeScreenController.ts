@@ -1,7 +1,6 @@
 import type { StoreType } from '../../models/StoreType';
 import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
-import { afterFirstPaint } from '../../platform/afterFirstPaint';
 import { LatestLoad } from '../LatestLoad';
 import { reportUnreadable } from '../reportUnreadable';
 import { startupPrefetch } from './startupPrefetch';
@@ -40,12 +39,8 @@ export class HomeScreenController extends Controller {
       start: () => {
         this.storeTypes = [];
       },
-      // The start-up may have sent this very request already. Its reply is usually here with
-      // the banners' and is then drawn a frame after them: one long task would hold the page.
-      fetch: () => {
-        const early = startupPrefetch.take<StoreType[]>('storeTypes');
-        return early ? early.then((outcome) => new Promise<typeof outcome>((shown) => afterFirstPaint(() => shown(outcome)))) : catalogueApi.getStoreTypes();
-      },
+      // The start-up may have sent this very request already.
+      fetch: () => startupPrefetch.take<StoreType[]>('storeTypes') ?? catalogueApi.getStoreTypes(),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.storeTypes = outcome.ok ? outcome.value : [];
