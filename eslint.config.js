@@ -72,6 +72,7 @@ export default tseslint.config(
                 'IonRefresher',
                 'IonRefresherContent',
                 'IonSkeletonText',
+                'IonSpinner',
               ],
               message: 'Import it from src/platform/ionic/ instead.',
               allowTypeImports: true,

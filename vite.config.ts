@@ -64,6 +64,7 @@ const OWN_WRAPPERS = [
   'ion-refresher',
   'ion-refresher-content',
   'ion-skeleton-text',
+  'ion-spinner',
 ];
 
 function pascalCase(tag: string): string {

@@ -131,6 +131,32 @@ test('the 400-product store: a chip swaps the grid and the page scrolls to the l
   await expect(top.locator('.product-card').last()).toBeInViewport();
 });
 
+test('a swipe on the banner before the page has had a quiet moment moves to the next banner', async ({ page, request }) => {
+  // No quiet moment ever comes: the first touch alone must start the pager, and reach it.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const top = topPage(page);
+  const dots = top.locator('.my-banner__dot');
+  await expect(dots).toHaveCount(3);
+  await expect(top.locator('.my-banner__slide img').first()).toBeVisible();
+  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  expect(await index()).toBe(0);
+  const box = (await top.locator('.my-banner__viewport').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  // Right to left reading: the next banner lies to the left, so the finger moves right.
+  const from = box.x + box.width * 0.2;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', from + (box.width * 0.6 * step) / 8);
+  await touch('touchEnd', from + box.width * 0.6);
+  // Well before the first 5-second move.
+  await expect.poll(index, { timeout: 2000 }).toBe(1);
+});
+
 test('the banner moves on every 5 seconds, and its pause control stops it', async ({ page, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   const top = topPage(page);

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './themes/theme.css';
@@ -14,6 +15,7 @@ import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
+import { whenIdle } from './platform/whenIdle';
 import { launchAddress } from './platform/launchAddress';
 import { storeLink } from './components/storeLink';
 
@@ -65,7 +67,12 @@ async function main(): Promise<void> {
   await (await link)?.settle();
   launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));
   installBackHandlers();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Drawn at once, its effects run with it: the first screen is listening before its early
+  // replies are applied, so they are drawn in the same task, ahead of the first paint.
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
+  // The screen shown while signing out is not drawn at start; its code is here before it is needed.
+  whenIdle(() => void preloadRoute('/loading').catch(() => {}));
   void registerWebAppWorker();
 }
 

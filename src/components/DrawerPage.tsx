@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonMenu } from '../platform/ionic/IonMenu';
 import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRoute } from '../platform/RouteContext';
 import { drawerContentId, drawerMenuId } from './drawerMenu';
 import { MyDrawer } from './MyDrawer';
@@ -11,7 +12,8 @@ import { MyDrawer } from './MyDrawer';
  */
 export function DrawerPage({ selectedIndex, children }: { selectedIndex: number; children: ReactNode }) {
   const { entry, isTop } = useRoute();
-  // Bumped on every opening, so the entries follow the current sign-in state.
+  // Bumped on every opening, so the entries follow the current sign-in state. A closed
+  // drawer shows nothing, so its entries (and their icons) are built only when it opens.
   const [openings, setOpenings] = useState(0);
   return (
     <>
@@ -22,10 +24,11 @@ export function DrawerPage({ selectedIndex, children }: { selectedIndex: number;
         contentId={drawerContentId(entry.key)}
         // Ionic allows one enabled menu per side: only the visible page's.
         disabled={!isTop}
-        onIonWillOpen={() => setOpenings((n) => n + 1)}
+        // Drawn before the menu's first frame slides in.
+        onIonWillOpen={() => flushSync(() => setOpenings((n) => n + 1))}
         aria-label="القائمة الجانبية"
       >
-        <MyDrawer key={openings} selectedIndex={selectedIndex} />
+        {openings > 0 && <MyDrawer key={openings} selectedIndex={selectedIndex} />}
       </IonMenu>
       <IonPage id={drawerContentId(entry.key)}>{children}</IonPage>
     </>

@@ -8,6 +8,7 @@ import { settings } from '../settings/Settings';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
+import { whenIdle } from '../platform/whenIdle';
 import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
 import { MyNetworkImage } from './MyNetworkImage';
 import './MyBanner.css';
@@ -31,6 +32,22 @@ export function MyBanner({ banners }: { banners: readonly string[] }) {
 
 function BannerPager({ banners }: { banners: readonly string[] }) {
   const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl', loop: false, duration: 25 });
+  // The pager's start (measuring every slide) waits for a quiet moment after the first
+  // frame, or for the first touch, whichever comes first: until then the banners stand
+  // exactly where the pager would keep them, and a touch reaches the pager's own
+  // listeners, which it adds before the touch gets to them.
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const start = useCallback(() => {
+    if (viewport.current) emblaRef(viewport.current);
+  }, [emblaRef]);
+  const attachViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      viewport.current = node;
+      if (!node) emblaRef(null);
+    },
+    [emblaRef],
+  );
+  useEffect(() => whenIdle(start), [start]);
   const [current, setCurrent] = useState(0);
   const [userPaused, setUserPaused] = useState(false);
   const touching = useRef(false);
@@ -72,8 +89,9 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
     <section className="my-banner" aria-roledescription="carousel" aria-label="العروض">
       <div
         className="my-banner__viewport"
-        ref={emblaRef}
+        ref={attachViewport}
         style={{ aspectRatio: String(RATIO) }}
+        onPointerDownCapture={start}
         onPointerDown={hold}
         onPointerUp={release}
         onPointerCancel={release}

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../platform/ionic/IonSpinner';
 
 /** A circular progress indicator, centred in its box. */
 export function Spinner({ label = 'جار التحميل', className }: { label?: string; className?: string }) {

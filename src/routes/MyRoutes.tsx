@@ -1,6 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { RouteBuilder } from '../platform/NavigatorView';
-import { LoadingScreen } from '../screens/LoadingScreen';
 
 type ScreenProps = { args?: Record<string, unknown> };
 type Loader = () => Promise<Record<string, unknown>>;
@@ -42,6 +41,7 @@ const AboutUsScreen = lazyScreen(() => import('../screens/AboutUsScreen'), 'Abou
 const CartScreen = lazyScreen(() => import('../screens/CartScreen'), 'CartScreen');
 const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
 const InvoiceDetailsScreen = lazyScreen(() => import('../screens/InvoiceDetailsScreen'), 'InvoiceDetailsScreen');
+const LoadingScreen = lazyScreen(() => import('../screens/LoadingScreen'), 'LoadingScreen');
 const InvoicesScreen = lazyScreen(() => import('../screens/InvoicesScreen'), 'InvoicesScreen');
 const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
 const NotificationDetailScreen = lazyScreen(() => import('../screens/NotificationDetailScreen'), 'NotificationDetailScreen');
@@ -92,6 +92,7 @@ const routeScreens: Record<string, ComponentType<ScreenProps>> = {
   // A link to a store opens these two at start-up.
   '/stores-screen': StoresScreen,
   '/store-details-screen': StoreDetailsScreen,
+  '/loading': LoadingScreen,
 };
 
 /** Fetches the first screens' code before the root is shown, so they appear without a flash. */
