@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../platform/ionic/IonButtons';
-import { PullToRefresh } from '../components/PullToRefresh';
+import { PullToRefreshAfterPaint } from '../components/PullToRefreshAfterPaint';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
 import { FavouritesRow } from '../components/FavouritesRow';
@@ -31,7 +31,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="home-screen">
-        <PullToRefresh onRefresh={() => controller.refreshScreen()} />
+        <PullToRefreshAfterPaint onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
           <SavedCartBar />
           <MyBanner banners={controller.banners} />
