@@ -1,5 +1,4 @@
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
 import { whenIdle } from '../platform/whenIdle';
+import { InlineIcon } from './InlineIcon';
 import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
 import { MyNetworkImage } from './MyNetworkImage';
 import './MyBanner.css';
@@ -129,7 +129,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
           aria-pressed={userPaused}
           onClick={() => setUserPaused((p) => !p)}
         >
-          <IonIcon icon={userPaused ? play : pause} aria-hidden="true" />
+          <InlineIcon icon={userPaused ? play : pause} className="my-banner__toggle-icon" />
         </button>
       )}
     </section>

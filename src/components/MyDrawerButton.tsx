@@ -1,9 +1,10 @@
 import { IonButton } from '../platform/ionic/IonButton';
 import { IonButtons } from '../platform/ionic/IonButtons';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { menu } from 'ionicons/icons';
 import { useRoute } from '../platform/RouteContext';
 import { openDrawer } from './drawerMenu';
+import { InlineIcon } from './InlineIcon';
+import './MyDrawerButton.css';
 
 /** The app bar's button that opens the page's drawer. */
 export function MyDrawerButton() {
@@ -11,7 +12,7 @@ export function MyDrawerButton() {
   return (
     <IonButtons slot="start">
       <IonButton onClick={() => openDrawer(entry.key)} aria-label="القائمة" className="my-drawer-button">
-        <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={menu} className="my-drawer-button__icon" />
       </IonButton>
     </IonButtons>
   );

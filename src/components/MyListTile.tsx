@@ -1,4 +1,3 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
 import type { CSSProperties } from 'react';
 import { settings } from '../settings/Settings';
 import { registry } from '../platform/Registry';
@@ -6,6 +5,7 @@ import { useRoute } from '../platform/RouteContext';
 import { shareText } from '../platform/ShareSheet';
 import { appNavigator } from '../platform/StackNavigator';
 import { closeDrawer } from './drawerMenu';
+import { InlineIcon } from './InlineIcon';
 import { showSubmitLogoutDialog } from './SubmitLogoutDialog';
 
 interface Props {
@@ -51,7 +51,7 @@ export function MyListTile({ title, icon, route, isSelected = false, titleStyle,
         onEntryTap(route, isLogout);
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="my-list-tile__icon" style={isSelected ? undefined : { color: iconColor }} />
+      <InlineIcon icon={icon} className="my-list-tile__icon" style={isSelected ? undefined : { color: iconColor }} />
       <span className="my-list-tile__title text-medium" style={titleStyle}>
         {title}
       </span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { cartOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { savedCart } from '../controllers/savedCart';
@@ -6,6 +5,7 @@ import { messages } from '../messages/messages';
 import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
+import { InlineIcon } from './InlineIcon';
 import { Spinner } from './Spinner';
 import './SavedCartBar.css';
 
@@ -42,7 +42,7 @@ export function SavedCartBar() {
 
   return (
     <section className="saved-cart-bar" aria-label="سلة محفوظة">
-      <IonIcon icon={cartOutline} aria-hidden="true" className="saved-cart-bar__icon" />
+      <InlineIcon icon={cartOutline} className="saved-cart-bar__icon" />
       <p className="saved-cart-bar__text text-medium">{`لديك سلة في ${saved.store.name}`}</p>
       {isOpening ? (
         <Spinner label="جار فتح السلة" className="saved-cart-bar__spinner" />
