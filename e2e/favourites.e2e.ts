@@ -24,7 +24,7 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   let top = await home(page);
-  // No favourites: the described home, and nothing asked for them.
+  // No favourites: home as it always was, and nothing asked for them.
   await page.waitForLoadState('networkidle');
   await expect(top.getByRole('heading', { name: 'المفضلة' })).toHaveCount(0);
   expect(searches).toEqual([]);

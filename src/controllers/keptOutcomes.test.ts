@@ -65,7 +65,7 @@ describe('kept replies', () => {
     expect(offline.showsKeptData).toBe(false);
   });
 
-  it('leave the described failure as it is when nothing was kept, and never answer for the server', async () => {
+  it('leave the usual failure as it is when nothing was kept, and never answer for the server', async () => {
     const none = await home(DOWN);
     expect([none.storeTypes, none.showsKeptData]).toEqual([[], false]);
     await home(TYPES, BANNERS);
