@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
-import { client, login, PASSWORD, PHONES, start, type Call } from './helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { login, PASSWORD, PHONES, serverForFile } from './helpers.js';
 
-let srv: RunningServer;
-let call: Call;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
-beforeEach(() => srv.reset());
-afterAll(() => srv.stop());
+const server = serverForFile();
+const call = server.call;
+beforeEach(() => server.srv.reset());
 
 const userEndpoints: [string, string][] = [
   ['POST', '/api/logout'],
@@ -37,7 +30,7 @@ describe('user token', () => {
   it('stores only a hash of the token', async () => {
     const token = await login(call, PHONES.active);
     expect(token.length).toBeGreaterThanOrEqual(40);
-    const rows = srv.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const rows = server.srv.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     expect(rows).toHaveLength(1);
     expect(rows[0]!.hash).not.toContain(token);
   });
@@ -215,7 +208,7 @@ describe('account deletion', () => {
     expect((await call('GET', '/api/user-info', { auth: token })).status).toBe(401);
     const relogin = await call('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: PASSWORD } });
     expect(relogin.json.status).toBe('fail');
-    const count = (sql: string) => (srv.db.prepare(sql).get() as { n: number }).n;
+    const count = (sql: string) => (server.srv.db.prepare(sql).get() as { n: number }).n;
     expect(count('SELECT count(*) AS n FROM orders WHERE user_id = 1')).toBe(0);
     expect(count('SELECT count(*) AS n FROM orders WHERE user_id = 3')).toBe(2);
     // The phone is free again.

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import type { RunningServer } from '../src/app.js';
-import { client, KEY, start, type Call } from './helpers.js';
+import { KEY, serverForFile } from './helpers.js';
 
-let srv: RunningServer;
-let call: Call;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
-afterAll(() => srv.stop());
+const server = serverForFile();
+const call = server.call;
 
 interface RawReply {
   status: number;
@@ -26,7 +19,7 @@ function chunkedPost(path: string, totalBytes: number, headers: Record<string, s
     const chunk = Buffer.alloc(64 * 1024, 0x20);
     let sent = 0;
     let answered = false;
-    const req = request({ host: '127.0.0.1', port: srv.port, path, method: 'POST', headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: server.srv.port, path, method: 'POST', headers }, (res) => {
       answered = true;
       const sentBeforeReply = sent;
       let text = '';
@@ -52,7 +45,7 @@ function chunkedPost(path: string, totalBytes: number, headers: Record<string, s
 
 function rawRequest(path: string, init: { method?: string; headers?: Record<string, string>; body?: Buffer } = {}) {
   return new Promise<{ status: number; text: string; type: string | undefined }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: srv.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: server.srv.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (d: string) => (text += d));
@@ -94,7 +87,7 @@ describe('request bodies', () => {
     });
     expect(r.status).toBe(400);
     expect(JSON.parse(r.text)).toEqual({ message: 'البيانات المرسلة ليست نصا بترميز UTF-8 صالح' });
-    expect(srv.repo.userByPhoneKey('0944111222')).toBeUndefined();
+    expect(server.srv.repo.userByPhoneKey('0944111222')).toBeUndefined();
   });
 
   it.each(['text/plain', 'application/x-www-form-urlencoded', ''])(

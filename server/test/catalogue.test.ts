@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { describe, expect, it } from 'vitest';
 import { SEED_IDS } from '../src/seed.js';
-import { client, KEY, login, PHONES, start, type Call } from './helpers.js';
+import { client, KEY, login, PHONES, serverForFile, start } from './helpers.js';
 
-let srv: RunningServer;
-let call: Call;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
-afterAll(() => srv.stop());
+const server = serverForFile();
+const call = server.call;
 
 const STORE_KEYS = [
   'id', 'name', 'phone', 'address', 'image', 'status', 'preparation_time', 'work_time',
@@ -67,7 +60,7 @@ describe('catalogue reads', () => {
     const r = await call('GET', '/api/banners', { auth: 'key' });
     expect(r.json.data).toHaveLength(3);
     for (const b of r.json.data) {
-      const img = await fetch(`${srv.url}/storage/images/${b.image}`);
+      const img = await fetch(`${server.srv.url}/storage/images/${b.image}`);
       expect(img.status).toBe(200);
       expect(img.headers.get('content-type')).toBe('image/svg+xml');
       expect(img.headers.get('cache-control')).toContain('max-age=31536000');
@@ -123,7 +116,7 @@ describe('catalogue reads', () => {
     expect(r.json.data.some((p: { sale_price: number | null }) => p.sale_price !== null)).toBe(true);
     expect(r.json.data.some((p: { status: number }) => p.status === 0)).toBe(true);
     // fetch asks for gzip by default and undoes it; the header shows it was used.
-    const res = await fetch(`${srv.url}/api/products/${SEED_IDS.bigStore}`, {
+    const res = await fetch(`${server.srv.url}/api/products/${SEED_IDS.bigStore}`, {
       headers: { authorization: `Bearer ${KEY}`, 'accept-encoding': 'gzip' },
     });
     expect(res.headers.get('content-encoding')).toBe('gzip');
@@ -201,12 +194,12 @@ describe('images', () => {
     ['..%5Cdb.ts', 404],
     ['.hidden', 404],
   ])('%s → %i', async (file, status) => {
-    const r = await fetch(`${srv.url}/storage/images/${file}`);
+    const r = await fetch(`${server.srv.url}/storage/images/${file}`);
     expect(r.status).toBe(status);
   });
 
   it('does not walk out of the image folder', async () => {
-    const r = await fetch(`${srv.url}/storage/images/../../server/src/db.ts`);
+    const r = await fetch(`${server.srv.url}/storage/images/../../server/src/db.ts`);
     expect(await r.text()).not.toContain('CREATE TABLE');
   });
 });

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, DEFAULT_APP_KEY, type RunningServer, type ServerOptions } from '../src/app.js';
 
 export const KEY = DEFAULT_APP_KEY;
@@ -53,4 +54,29 @@ export async function login(call: Call, phone: string, password = PASSWORD): Pro
   const r = await call('POST', '/api/login', { auth: 'key', body: { phone, password } });
   if (typeof r.json?.token !== 'string') throw new Error(`login failed for ${phone}: ${r.text}`);
   return r.json.token as string;
+}
+
+/**
+ * One demo server for a test file: started before its tests, stopped after
+ * them. `call` may be taken at once; it reaches the server once it is up.
+ */
+export function serverForFile(options: ServerOptions = {}): { readonly srv: RunningServer; readonly call: Call } {
+  let running: RunningServer | undefined;
+  let send: Call | undefined;
+  beforeAll(async () => {
+    running = await start(options);
+    send = client(running.url);
+  });
+  afterAll(() => running?.stop());
+  const call: Call = (...args) => {
+    if (!send) throw new Error('the test server is not started yet');
+    return send(...args);
+  };
+  return {
+    get srv() {
+      if (!running) throw new Error('the test server is not started yet');
+      return running;
+    },
+    call,
+  };
 }

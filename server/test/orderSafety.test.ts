@@ -1,30 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import type { RunningServer } from '../src/app.js';
 import { writeJson } from '../src/json.js';
 import { ORDER_STATUS } from '../src/seed-data.js';
 import { orderView } from '../src/views.js';
-import { client, login, PHONES, start, type Call } from './helpers.js';
+import { login, PHONES, serverForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
-let srv: RunningServer;
-let call: Call;
+const server = serverForFile();
+const call = server.call;
 let token: string;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
 beforeEach(async () => {
-  await srv.reset();
+  await server.srv.reset();
   await call('DELETE', '/__test/faults');
   token = await login(call, PHONES.active);
 });
-afterAll(() => srv.stop());
 
 const LINE: [number, string, number, number] = [2, 'زعتر حلبي 500 غ', 2499.5, 2];
-const ordersOfUser1 = () => (srv.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = 1').get() as { n: number }).n;
+const ordersOfUser1 = () => (server.srv.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = 1').get() as { n: number }).n;
 const SEEDED = 6;
 
 /** Sends a POST and gives what arrived before the connection ended: status, and the body bytes, or the error. */
@@ -33,7 +26,7 @@ function sendRaw(path: string, body: string, auth: string, { abortAfterSend = fa
     let status: number | undefined;
     let received = '';
     const req = request(
-      { host: '127.0.0.1', port: srv.port, path, method: 'POST', agent: false, headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
+      { host: '127.0.0.1', port: server.srv.port, path, method: 'POST', agent: false, headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         status = res.statusCode;
         res.setEncoding('utf8');
@@ -59,7 +52,7 @@ describe('order lines', () => {
   });
 
   it('keeps an order once: its fields, not the request text beside them', () => {
-    const columns = (srv.db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name);
+    const columns = (server.srv.db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name);
     expect(columns).not.toContain('raw_body');
   });
 });
@@ -110,7 +103,7 @@ describe('an order whose reply was lost', () => {
     const more = writeJson(orderBody({ lines: [[LINE[0], LINE[1], LINE[2], 3]] }));
     expect((await call('POST', '/api/add-order', { auth: token, rawBody: more })).status).toBe(201);
     expect(ordersOfUser1()).toBe(SEEDED + 2);
-    srv.db.prepare("UPDATE orders SET created_at = '2020-01-01T00:00:00.000Z' WHERE id > ?").run(SEEDED + 2);
+    server.srv.db.prepare("UPDATE orders SET created_at = '2020-01-01T00:00:00.000Z' WHERE id > ?").run(SEEDED + 2);
     expect((await call('POST', '/api/add-order', { auth: token, rawBody: body })).status).toBe(201);
     expect(ordersOfUser1()).toBe(SEEDED + 3);
   });
@@ -120,7 +113,7 @@ describe('an order whose reply was lost', () => {
     const other = await login(call, PHONES.other);
     const theirs = await call('POST', '/api/add-order', { auth: other, rawBody: writeJson(orderBody({ user: 3, lines: [LINE] })) });
     expect(theirs.status).toBe(201);
-    expect((srv.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = 3').get() as { n: number }).n).toBe(3);
+    expect((server.srv.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = 3').get() as { n: number }).n).toBe(3);
   });
 });
 
@@ -129,10 +122,10 @@ describe('a long order history', () => {
     const lines = writeJson(
       Array.from({ length: 100 }, (_, i) => ({ product_id: i + 1, product_name: `منتج طويل الاسم ${'ن'.repeat(60)} ${i}`, product_price: 1500.5, product_quntity: 2, product_total: 3001 })),
     );
-    const add = srv.db.prepare(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
+    const add = server.srv.db.prepare(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
       products_amount, after_discount, delivery_cost, total_amount, status, created_at)
       VALUES (1, 1, 'أحمد', '0912345678', 'دمشق', NULL, '{"lat": 1.5, "lng": 2.5}', ?, 1.5, 1.5, 0, 1.5, ?, ?)`);
-    srv.db.transaction(() => {
+    server.srv.db.transaction(() => {
       for (let i = 0; i < 1500; i++) add.run(lines, ORDER_STATUS.pending, `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}Z`);
     })();
 
@@ -146,9 +139,9 @@ describe('a long order history', () => {
     expect(other.at).toBeLessThan(listDone / 2);
     const ids = (list.json.data as { id: number }[]).map((o) => o.id);
     expect(ids).toHaveLength(1500 + SEEDED);
-    const expected = srv.repo.ordersByUser(1).map((o) => o.id);
+    const expected = server.srv.repo.ordersByUser(1).map((o) => o.id);
     expect(ids).toEqual(expected);
     // The same bytes as the list built in one piece.
-    expect(list.text).toBe(writeJson({ status: 'success', message: 'تم جلب البيانات بنجاح', data: srv.repo.ordersByUser(1).map(orderView) }));
+    expect(list.text).toBe(writeJson({ status: 'success', message: 'تم جلب البيانات بنجاح', data: server.srv.repo.ordersByUser(1).map(orderView) }));
   });
 });

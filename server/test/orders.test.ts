@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dbl, writeJson } from '../src/json.js';
 import { SEED_IDS } from '../src/seed.js';
-import { client, login, PHONES, start, type Call } from './helpers.js';
+import { login, PHONES, serverForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
-let srv: RunningServer;
-let call: Call;
+const server = serverForFile();
+const call = server.call;
 let token: string;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
 beforeEach(async () => {
-  await srv.reset();
+  await server.srv.reset();
   token = await login(call, PHONES.active);
 });
-afterAll(() => srv.stop());
 
 const STATUSES = ['قيد الانتظار', 'قيد التحضير', 'قيد التوصيل', 'تم التوصيل', 'ملغي'];
 
@@ -56,7 +49,7 @@ describe('add-order', () => {
     for (const pct of [10, 50, 12.5]) {
       expect((await post(orderBody({ lines: [FRACTIONAL], discountPercent: pct }))).status).toBe(201);
     }
-    const p = srv.repo.productsByStore(SEED_IDS.freeDeliveryStore)[0]!;
+    const p = server.srv.repo.productsByStore(SEED_IDS.freeDeliveryStore)[0]!;
     const free = orderBody({ lines: [[p.id, p.name, p.price, 3]], store: SEED_IDS.freeDeliveryStore, delivery: 0 });
     expect((await post(free)).status).toBe(201);
   });
@@ -87,11 +80,11 @@ describe('add-order', () => {
     ['an unknown store', [[1, 'x', 1500, 1]], 999],
   ] as [string, [number, string, number, number][], number][])('refuses %s with 422', async (_what, lines, store) => {
     const priced = lines.map(([given, name, , qty]) => {
-      const id = given || srv.repo.productsByStore(store)[0]!.id;
-      const p = srv.repo.product(id);
+      const id = given || server.srv.repo.productsByStore(store)[0]!.id;
+      const p = server.srv.repo.product(id);
       return [id, name, p?.price ?? 1, qty] as [number, string, number, number];
     });
-    const r = await post(orderBody({ lines: priced, store, delivery: srv.repo.store(store)?.delivery_cost ?? 0 }));
+    const r = await post(orderBody({ lines: priced, store, delivery: server.srv.repo.store(store)?.delivery_cost ?? 0 }));
     expect(r.status).toBe(422);
     expect(r.json.status).toBe('fail');
   });

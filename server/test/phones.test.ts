@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { phoneKey } from '../src/phoneKey.js';
-import { client, login, PASSWORD, PHONES, start, type Call } from './helpers.js';
+import { login, PASSWORD, PHONES, serverForFile } from './helpers.js';
 
-let srv: RunningServer;
-let call: Call;
-
-beforeAll(async () => {
-  srv = await start();
-  call = client(srv.url);
-});
-beforeEach(() => srv.reset());
-afterAll(() => srv.stop());
+const server = serverForFile();
+const call = server.call;
+beforeEach(() => server.srv.reset());
 
 /** Ways the seeded phone 0912345678 arrives when pasted from a chat or a contact card. */
 const LOOK_ALIKES: [string, string][] = [
