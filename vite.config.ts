@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { webAppPlugin } from './webAppPlugin.js';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -102,6 +104,54 @@ function undrawnIonicWidgets(): Plugin {
   };
 }
 
+type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+function staticClosure(start: string, graph: ChunkGraph): Set<string> {
+  const seen = new Set<string>();
+  const todo = [start];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    // Ionic's React package imports every element it has a wrapper for; what a
+    // screen draws through it is decided by tree-shaking, not by this graph.
+    if (/@ionic[\\/]react[\\/]/.test(id)) continue;
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * What screens draw with, beyond the entry, would otherwise come as one small
+ * shared file per set of screens using it: home alone asked for about two dozen,
+ * each a round trip on a slow link (six at a time over HTTP/1.1). They travel as
+ * two files instead: what home draws with (home is the first screen of every
+ * signed-in start), and what two or more other screens share. The screen
+ * modules themselves keep their own chunks, fetched with these.
+ */
+function screenChunkNames(): (id: string, graph: ChunkGraph) => string | null {
+  const srcDir = new URL('./src/', import.meta.url).pathname;
+  const screenFiles = readdirSync(join(srcDir, 'screens'))
+    .filter((f) => /\.tsx$/.test(f) && !/\.test\./.test(f))
+    .map((f) => join(srcDir, 'screens', f));
+  let names: Map<string, string> | undefined;
+  return (id, graph) => {
+    if (!names) {
+      names = new Map();
+      const home = join(srcDir, 'screens', 'HomeScreen.tsx');
+      const screens = new Set(screenFiles);
+      for (const m of staticClosure(home, graph)) if (!screens.has(m)) names.set(m, 'screen-shell');
+      const users = new Map<string, number>();
+      for (const screen of screenFiles) {
+        if (screen === home) continue;
+        for (const m of staticClosure(screen, graph)) if (!screens.has(m) && !names.has(m)) users.set(m, (users.get(m) ?? 0) + 1);
+      }
+      for (const [m, n] of users) if (n >= 2) names.set(m, 'screens-shared');
+    }
+    return names.get(id) ?? null;
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const apiBaseUrl = env.VITE_API_BASE_URL || 'http://localhost:8080';
@@ -132,6 +182,15 @@ export default defineConfig(({ mode, command }) => {
           // Ionic's React package builds some wrappers (the icon's among them) with an
           // unmarked call; it only wraps a component, so an unused result may go.
           manualPureFunctions: ['createForwardRef'],
+        },
+        output: {
+          codeSplitting: {
+            groups: [
+              // Whatever start-up loads stays the one entry file.
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              { name: screenChunkNames(), includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },

@@ -1,8 +1,10 @@
 // Fails when the app's initial JavaScript (what index.html loads before the
 // first screen) grows past 110 % of the budget recorded in bundle-budget.json.
-// Raising the budget is a deliberate change to that file.
+// Raising the budget is a deliberate change to that file. Also fails when home,
+// the first screen of every start, needs more script files after the entry than
+// the budget allows: each is a round trip on a slow link.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,5 +24,26 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`initial JS (gzip): ${kb(total)} in ${files.size} files; budget ${kb(budget)}, limit ${kb(limit)}`);
 if (total > limit) {
   console.error('initial JS is over budget');
+  process.exit(1);
+}
+
+/** The script files a chunk imports statically, and theirs, leaving out those already loaded. */
+function staticImports(file, loaded, seen = new Set()) {
+  const text = readFileSync(join(outDir, 'assets', file), 'utf8');
+  for (const m of text.matchAll(/(?:^|[;}])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
+    const dep = m[1];
+    if (seen.has(dep) || loaded.has(`/assets/${dep}`)) continue;
+    seen.add(dep);
+    staticImports(dep, loaded, seen);
+  }
+  return seen;
+}
+
+const homeChunk = readdirSync(join(outDir, 'assets')).find((f) => /^HomeScreen-[\w-]+\.js$/.test(f));
+const homeFiles = homeChunk ? [homeChunk, ...staticImports(homeChunk, files)] : [];
+const { homeScriptFiles } = JSON.parse(readFileSync('bundle-budget.json', 'utf8'));
+console.log(`home's first screen: ${homeFiles.length} script file(s) after the entry (${homeFiles.join(', ')}); budget ${homeScriptFiles}`);
+if (!homeChunk || homeFiles.length > homeScriptFiles) {
+  console.error(homeChunk ? "home's first screen needs too many script files" : 'no HomeScreen chunk in the build');
   process.exit(1);
 }
