@@ -15,6 +15,7 @@ import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
+import { prefetchStorePage } from './controllers/prefetchStorePage';
 import { whenIdle } from './platform/whenIdle';
 import { launchAddress } from './platform/launchAddress';
 import { storeLink } from './components/storeLink';
@@ -47,12 +48,16 @@ async function installSavedCart(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  // The store a link names is looked up while start-up runs.
-  const link = launchAddress
-    .atStart()
-    .then((address) =>
-      whenStoreLink(address, (m, a) => m.openStoreLink.atStart(a, () => Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]))),
+  // The store a link names is looked up while start-up runs; its pages' code
+  // travels with the link's own, not after it.
+  const address = launchAddress.atStart();
+  const linked = address.then((a) => (a ? storeLink.read(a) : undefined));
+  const link = address.then((a) => {
+    const screens = linked.then((target) =>
+      target?.kind === 'store' ? Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]).catch(() => undefined) : undefined,
     );
+    return whenStoreLink(a, (m, found) => m.openStoreLink.atStart(found, () => screens));
+  });
   let first = '/signup';
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
@@ -60,7 +65,10 @@ async function main(): Promise<void> {
     first = session.isSignedIn ? '/home' : '/signup';
     // The first screen's code and home's loads travel while the permission is asked.
     screenCode = preloadRoute(first).catch(() => {});
-    if (first === '/home') prefetchHome();
+    if (first !== '/home') return;
+    prefetchHome();
+    // A signed-in start from a store's link draws that store first: its loads go now too.
+    void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
   });
   await Promise.all([screenCode, installSavedCart().catch(() => {})]);
   appNavigator.init(first);

@@ -6,6 +6,8 @@ import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
 import { LatestLoad } from './LatestLoad';
 import { reportUnreadable } from './reportUnreadable';
+import { startupPrefetch } from './home_screen_controller/startupPrefetch';
+import { storePageLoads } from './prefetchStorePage';
 
 /** One store's category chips and the products of its grid. */
 export class StoreDetailsScreenController extends Controller {
@@ -39,8 +41,8 @@ export class StoreDetailsScreenController extends Controller {
       fetch: async () => {
         // Both requests travel together; the replies are applied in order, categories first.
         const begun = LatestLoad.begin('categories');
-        const categoriesReply = catalogueApi.getCategories();
-        const productsReply = catalogueApi.getProducts(this.store.id);
+        const categoriesReply = startupPrefetch.take<Categories[]>(storePageLoads.categories) ?? catalogueApi.getCategories();
+        const productsReply = startupPrefetch.take<Product[]>(storePageLoads.products(this.store.id)) ?? catalogueApi.getProducts(this.store.id);
         const categories = await LatestLoad.settle('categories', await categoriesReply, begun);
         if (this.categoryLoads.isLatest(categoriesTicket)) {
           reportUnreadable(categories);

@@ -2,6 +2,8 @@ import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { reportUnreadable } from './reportUnreadable';
+import { startupPrefetch } from './home_screen_controller/startupPrefetch';
+import { storePageLoads } from './prefetchStorePage';
 
 export type FoundStore = { kind: 'found'; store: Store; storeType: StoreType } | { kind: 'unknown' } | { kind: 'failed' };
 
@@ -12,7 +14,10 @@ export type FoundStore = { kind: 'found'; store: Store; storeType: StoreType } |
  * been told once); 'unknown' when the server does not list the store or its type.
  */
 export async function findStore(storeId: number): Promise<FoundStore> {
-  const [stores, types] = await Promise.all([catalogueApi.searchStores(''), catalogueApi.getStoreTypes()]);
+  const [stores, types] = await Promise.all([
+    startupPrefetch.take<Store[]>(storePageLoads.allStores) ?? catalogueApi.searchStores(''),
+    startupPrefetch.take<StoreType[]>(storePageLoads.storeTypes) ?? catalogueApi.getStoreTypes(),
+  ]);
   if (!stores.ok || !types.ok) {
     const gone = [stores, types].find((o) => !o.ok && o.kind === 'connection');
     if (!gone) reportUnreadable(!stores.ok ? stores : types);

@@ -3,14 +3,13 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
+import { FIRST_PRODUCT_CARDS } from '../../controllers/prefetchStorePage';
 import './ProductGrid.css';
 
 // During a fling, empty tiles stand in for the cards flying past; the cards
 // are drawn once the page slows down (pixels per scroll step).
 const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > 90, exit: (velocity: number) => Math.abs(velocity) < 25 };
 const COMPONENTS = { ScrollSeekPlaceholder: () => <div className="product-grid__placeholder" aria-hidden="true" /> };
-/** The cards a phone shows before any scrolling: their pictures are fetched with the page's first ones. */
-const FIRST_CARDS = 4;
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
@@ -47,7 +46,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
           increaseViewportBy={{ top: 200, bottom: 400 }}
           listClassName="product-grid__list"
           itemClassName="product-grid__tile"
-          itemContent={(index, p) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_CARDS} />}
+          itemContent={(index, p) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />}
           scrollSeekConfiguration={SCROLL_SEEK}
           components={COMPONENTS}
         />

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { storeMap } from '../test/storeMap';
+import { aStore } from '../test/aStore';
+import { registry } from '../platform/Registry';
+import { findStore } from './findStore';
+import { prefetchStorePage } from './prefetchStorePage';
+import { StoreDetailsScreenController } from './StoreDetailsScreenController';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await settle();
+  expect(check()).toBe(true);
+};
+const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href.split('/').pop());
+const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });
+// Each test names its own pictures: a picture is hinted once per run of the app.
+const productMap = (tag: string) => (id: number) => ({
+  id,
+  name: `منتج ${id}`,
+  description: 'وصف',
+  price: 1500.0,
+  sale_price: null,
+  image: `${tag}p${id}.png`,
+  status: 1,
+  category_id: 1,
+  store_id: 7,
+});
+
+function catalogue(storeStatus: number, tag: string) {
+  return fakeFetch({
+    'POST /api/stores/search': data([storeMap(3), { ...storeMap(7, 2), status: storeStatus, image: `${tag}s7.png` }]),
+    'GET /api/storeTypes': data([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
+    'GET /api/categories': data([{ id: 1, name: 'وجبات', code: 'a' }]),
+    'GET /api/products/7': data([1, 2, 3, 4, 5, 6].map(productMap(tag))),
+  });
+}
+
+afterEach(() => {
+  registry.deleteAll();
+  for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+});
+
+describe('prefetchStorePage', () => {
+  it("sends the lookup's and the store page's loads at once; both take them without asking again", async () => {
+    const calls = catalogue(1, 'a');
+    prefetchStorePage(7);
+    expect(calls.map((c) => c.path).sort()).toEqual(['/api/categories', '/api/products/7', '/api/storeTypes', '/api/stores/search']);
+    // The store's picture, then the first cards' pictures: the rest wait for the grid.
+    await waitFor(() => preloaded().length === 5);
+    expect(preloaded()).toEqual(['as7.png', 'ap1.png', 'ap2.png', 'ap3.png', 'ap4.png']);
+
+    const found = await findStore(7);
+    expect(found.kind === 'found' && [found.store.name, found.storeType.view]).toEqual(['متجر 7', 'مطاعم']);
+    const page = new StoreDetailsScreenController(aStore({ id: 7 }));
+    await waitFor(() => !page.isLoading);
+    expect(page.categories.map((c) => c.name)).toEqual(['وجبات']);
+    expect(page.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(calls).toHaveLength(4);
+
+    // Taken once: the next visit and a refresh ask the server as before.
+    void page.getProducts();
+    await waitFor(() => !page.isLoading && calls.length === 6);
+    await findStore(7);
+    expect(calls).toHaveLength(8);
+  });
+
+  it("a closed store's picture is not fetched: its page never opens", async () => {
+    catalogue(0, 'b');
+    prefetchStorePage(7);
+    await waitFor(() => preloaded().length === 4);
+    await settle();
+    expect(preloaded()).toEqual(['bp1.png', 'bp2.png', 'bp3.png', 'bp4.png']);
+  });
+
+  it('another store opened later asks for its own products', async () => {
+    const calls = catalogue(1, 'c');
+    prefetchStorePage(7);
+    await waitFor(() => calls.length === 4);
+    calls.length = 0;
+    const other = new StoreDetailsScreenController(aStore({ id: 3 }));
+    await waitFor(() => !other.isLoading);
+    expect(calls.map((c) => c.path)).toEqual(['/api/products/3']);
+  });
+});
