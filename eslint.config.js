@@ -52,28 +52,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
-      // Our own wrappers keep these elements' code out of the entry chunk
-      // (src/platform/ionic/, and OWN_WRAPPERS in vite.config.ts).
+      // Our own wrappers keep each element's code with the screens that draw it,
+      // and Ionic's React package (its router, overlays and every wrapper) out
+      // of the build (src/platform/ionic/, and OWN_WRAPPERS in vite.config.ts).
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/react',
-              importNames: [
-                'IonButton',
-                'IonButtons',
-                'IonChip',
-                'IonFab',
-                'IonFooter',
-                'IonIcon',
-                'IonLabel',
-                'IonMenu',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonSkeletonText',
-                'IonSpinner',
-              ],
               message: 'Import it from src/platform/ionic/ instead.',
               allowTypeImports: true,
             },
@@ -103,6 +90,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone] }],
     },
+  },
+  {
+    // The floor page measures what Ionic's React package itself costs.
+    files: ['bench/floor/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './platform/ionic/IonApp';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { MyUpdatePrompt } from './components/MyUpdatePrompt';
 import { SnackBarView } from './components/SnackBarView';

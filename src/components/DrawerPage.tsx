@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../platform/ionic/IonPage';
 import { IonMenu } from '../platform/ionic/IonMenu';
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';

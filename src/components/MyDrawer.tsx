@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
 import {
   homeOutline,
   informationCircleOutline,

@@ -1,4 +1,8 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonPage } from '../platform/ionic/IonPage';
+import { IonTitle } from '../platform/ionic/IonTitle';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { useState } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { useCartController } from '../components/cart/useCartController';

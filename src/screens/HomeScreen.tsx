@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonButtons } from '../platform/ionic/IonButtons';
 import { PullToRefreshAfterPaint } from '../components/PullToRefreshAfterPaint';
 import { AppBarTitle } from '../components/AppBarTitle';

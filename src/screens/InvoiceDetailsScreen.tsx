@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonPage } from '../platform/ionic/IonPage';
+import { IonTitle } from '../platform/ionic/IonTitle';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';

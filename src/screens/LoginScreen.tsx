@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonPage } from '../platform/ionic/IonPage';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { call, lockClosed } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppBackButton } from '../components/AppBackButton';

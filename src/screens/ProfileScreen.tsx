@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { PullToRefresh } from '../components/PullToRefresh';

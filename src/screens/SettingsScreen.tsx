@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonTitle } from '../platform/ionic/IonTitle';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
 import { DeleteUserDialog } from '../components/DeleteUserDialog';

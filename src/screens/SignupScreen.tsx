@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonPage } from '../platform/ionic/IonPage';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { appNavigator } from '../platform/StackNavigator';
 import './AuthScreens.css';

@@ -1,4 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonPage } from '@ionic/react';
+import { IonContent } from '../platform/ionic/IonContent';
+import { IonHeader } from '../platform/ionic/IonHeader';
+import { IonTitle } from '../platform/ionic/IonTitle';
+import { IonToolbar } from '../platform/ionic/IonToolbar';
+import { IonPage } from '../platform/ionic/IonPage';
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useMemo } from 'react';

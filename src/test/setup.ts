@@ -28,14 +28,14 @@ if (typeof window !== 'undefined') {
   w.IntersectionObserver ??= NoopObserver;
 }
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../platform/ionic/setupIonic';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 
-if (typeof window !== 'undefined') setupIonicReact({ mode: 'md' });
+if (typeof window !== 'undefined') setupIonic({ mode: 'md' });
 
 beforeEach(async () => {
   // Node-environment tests (the server, the HTTP client) have no browser storage.
