@@ -1,6 +1,6 @@
 import { IonButton } from '../platform/ionic/IonButton';
 import { IonButtons } from '../platform/ionic/IonButtons';
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { arrowForward } from 'ionicons/icons';
 import { appNavigator } from '../platform/StackNavigator';
 
@@ -15,7 +15,7 @@ export function AppBackButton({ onPressed, slot = 'start' }: Props) {
   return (
     <IonButtons slot={slot}>
       <IonButton onClick={onPressed ?? (() => appNavigator.pop())} aria-label="رجوع" className="app-back-button">
-        <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={arrowForward} className="inline-icon--toolbar" />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { call, home, notifications } from 'ionicons/icons';
 import { CartController } from '../controllers/CartController';
@@ -45,7 +45,7 @@ export function MyBottomNavBar({ currentIndex }: { currentIndex: 0 | 1 | 2 }) {
               aria-current={selected ? 'page' : undefined}
               onClick={() => onItemTap(index)}
             >
-              <IonIcon icon={item.icon} aria-hidden="true" className="my-bottom-nav-bar__icon" />
+              <InlineIcon icon={item.icon} className="my-bottom-nav-bar__icon" />
               <span className="my-bottom-nav-bar__label">{item.label}</span>
             </button>
           );

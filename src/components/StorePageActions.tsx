@@ -1,6 +1,6 @@
 import { IonButton } from '../platform/ionic/IonButton';
 import { IonButtons } from '../platform/ionic/IonButtons';
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { favouriteStores } from '../controllers/FavouriteStores';
@@ -19,14 +19,14 @@ export function StorePageActions({ store }: { store: Store }) {
         className="store-page-actions__button"
         onClick={() => void shareText(store.name, { title: store.name, url: storeLink.address(store.id) })}
       >
-        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={shareSocialOutline} className="inline-icon--toolbar" />
       </IonButton>
       <IonButton
         aria-label={isFavourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
         className={`store-page-actions__button${isFavourite ? ' store-page-actions__button--chosen' : ''}`}
         onClick={() => favouriteStores.toggle(store)}
       >
-        <IonIcon slot="icon-only" icon={isFavourite ? heart : heartOutline} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={isFavourite ? heart : heartOutline} className="inline-icon--toolbar" />
       </IonButton>
     </IonButtons>
   );

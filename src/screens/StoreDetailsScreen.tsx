@@ -3,7 +3,7 @@ import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from '../components/InlineIcon';
 import { IonChip } from '../platform/ionic/IonChip';
 import { IonFab } from '../platform/ionic/IonFab';
 import { IonLabel } from '../platform/ionic/IonLabel';
@@ -114,7 +114,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
                 cart.calcInvoice();
               }}
             >
-              <IonIcon icon={cartOutline} aria-hidden="true" />
+              <InlineIcon icon={cartOutline} />
               <span className="store-details__fab-label text-medium">سلة الشراء</span>
             </button>
           </IonFab>
@@ -143,7 +143,7 @@ function StoreHeader({ store }: { store: Store }) {
             {facts.map(([icon, text]) => (
               <tr key={icon}>
                 <td className="store-details__fact-icon">
-                  <IonIcon icon={icon} aria-hidden="true" />
+                  <InlineIcon icon={icon} />
                 </td>
                 <td className="store-details__fact-text text-medium">{text}</td>
               </tr>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../platform/ionic/IonIcon';
+import { InlineIcon } from '../InlineIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
 import type { CartController } from '../../controllers/CartController';
@@ -61,15 +61,15 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
       {inCart ? (
         <div className="product-card__bar" role="group" aria-label={`كمية ${name}`}>
           <button type="button" aria-label="إضافة قطعة" onClick={() => cart.addItemToCart(product)}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <InlineIcon icon={add} />
           </button>
           <span className="product-card__bar-divider" />
           <button type="button" aria-label="إزالة قطعة" onClick={() => cart.removeItemFromCart(product)}>
-            <IonIcon icon={remove} aria-hidden="true" />
+            <InlineIcon icon={remove} />
           </button>
           <span className="product-card__bar-divider" />
           <button type="button" aria-label="حذف من السلة" onClick={() => cart.removeProductFromCart(product)}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <InlineIcon icon={trashOutline} />
           </button>
         </div>
       ) : (
