@@ -171,9 +171,6 @@ function StoreHeader({ store }: { store: Store }) {
 
 function ProductsArea({ controller: registered, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
   const controller = useController(registered);
-  // A long list is drawn in a background pass that yields to input, so a tap
-  // or a reply never holds the phone up while hundreds of products are read in.
-  const products = useDeferredValue(controller.products, EMPTY);
   if (controller.isLoading) {
     return (
       <div className="store-details__skeletons" role="status" aria-label="جار تحميل المنتجات">
@@ -183,6 +180,14 @@ function ProductsArea({ controller: registered, cart }: { controller: StoreDetai
       </div>
     );
   }
+  return <LoadedProducts controller={controller} cart={cart} />;
+}
+
+/** Drawn afresh after every load, so the grid's first pass never redraws the list it replaces. */
+function LoadedProducts({ controller, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
+  // A long list is drawn in a background pass that yields to input, so a tap
+  // or a reply never holds the phone up while hundreds of products are read in.
+  const products = useDeferredValue(controller.products, EMPTY);
   return (
     <>
       <div className="store-details__chips" role="group" aria-label="الأصناف">
