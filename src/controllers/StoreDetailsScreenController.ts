@@ -4,10 +4,21 @@ import type { Store } from '../models/Store';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { Controller } from '../platform/Controller';
 import { LatestRequest } from '../platform/LatestRequest';
+import { nextTask } from '../platform/nextTask';
 import { LatestLoad } from './LatestLoad';
 import { reportUnreadable } from './reportUnreadable';
 import { startupPrefetch } from './home_screen_controller/startupPrefetch';
 import { storePageLoads } from './prefetchStorePage';
+
+/**
+ * A store's list is read (hundreds of products) in one task and drawn in the
+ * next: together they would hold a cheap phone for longer than a frame or a tap may wait.
+ */
+async function afterReading<T>(reply: Promise<T>): Promise<T> {
+  const outcome = await reply;
+  await nextTask();
+  return outcome;
+}
 
 /** One store's category chips and the products of its grid. */
 export class StoreDetailsScreenController extends Controller {
@@ -49,7 +60,7 @@ export class StoreDetailsScreenController extends Controller {
           this.categoriesKept = LatestLoad.isKept(categories);
           if (categories.ok) this.categories = categories.value;
         }
-        return productsReply;
+        return afterReading(productsReply);
       },
       take: (outcome) => {
         reportUnreadable(outcome);
@@ -63,7 +74,7 @@ export class StoreDetailsScreenController extends Controller {
   async FilterProducts(category: Categories): Promise<void> {
     this.selectedCategoryId = category.id;
     await this.productLoads.run({
-      fetch: () => catalogueApi.getProductsByCategory(category.id),
+      fetch: () => afterReading(catalogueApi.getProductsByCategory(category.id)),
       take: (outcome) => {
         reportUnreadable(outcome);
         if (outcome.ok) this.products = outcome.value.filter((p) => p.storeId === this.store.id);
