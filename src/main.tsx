@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     const screens = linked.then((target) =>
       target?.kind === 'store' ? Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]).catch(() => undefined) : undefined,
     );
-    return whenStoreLink(a, (m, found) => m.openStoreLink.atStart(found, () => screens));
+    return whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => screens));
   });
   let first = '/signup';
   let screenCode: Promise<void> = Promise.resolve();
