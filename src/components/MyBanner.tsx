@@ -47,14 +47,19 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
     },
     [emblaRef],
   );
-  useEffect(() => whenIdle(start), [start]);
+  // A home drawn beneath another page (a store opened from a link) starts its
+  // pager once it is shown: measuring it there would hold up the page on top.
+  const { isTop } = useRoute();
+  const [everShown, setEverShown] = useState(isTop);
+  if (isTop && !everShown) setEverShown(true);
+  useEffect(() => (everShown ? whenIdle(start) : undefined), [start, everShown]);
   const [current, setCurrent] = useState(0);
   const [userPaused, setUserPaused] = useState(false);
   const touching = useRef(false);
   const paused = useRef(false);
   paused.current = userPaused;
   const visible = useRef(true);
-  visible.current = useRoute().isTop;
+  visible.current = isTop;
 
   useEffect(() => {
     if (!emblaApi) return undefined;
