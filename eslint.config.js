@@ -52,9 +52,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
-      // Our own wrappers keep each element's code with the screens that draw it,
-      // and Ionic's React package (its router, overlays and every wrapper) out
-      // of the build (src/platform/ionic/, and OWN_WRAPPERS in vite.config.ts).
+      // Our own wrappers (src/platform/ionic/) keep each element's code with the
+      // screens that draw it, and Ionic's React package (its router, overlays and
+      // every wrapper) out of the build.
       'no-restricted-imports': [
         'error',
         {

@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,70 +40,6 @@ function contentSecurityPolicy(apiBaseUrl: string): string {
   ].join('; ');
 }
 
-/**
- * Ionic's React package keeps every wrapper it exports, and with them the routing
- * and tab widgets we never draw (our own navigator owns pages and the way back).
- * In builds their element modules are replaced by empty ones; a source file that
- * starts using one of them fails the build instead of rendering nothing.
- */
-const UNDRAWN_WIDGETS = ['ion-tab-button', 'ion-tab-bar', 'ion-tabs', 'ion-tab', 'ion-nav', 'ion-router-outlet', 'ion-back-button'];
-const UNDRAWN_PREFIX = '\0undrawn-ionic:';
-
-/**
- * Elements drawn through wrappers of our own (src/platform/ionic/), so their
- * code travels with the screens that draw them. Ionic's React package imports
- * every element for its own wrappers, which would keep them all with the entry:
- * for that importer they are empty modules too. Lint forbids Ionic's wrappers of these.
- */
-const OWN_WRAPPERS = [
-  'ion-button',
-  'ion-buttons',
-  'ion-chip',
-  'ion-fab',
-  'ion-footer',
-  'ion-label',
-  'ion-menu',
-  'ion-refresher',
-  'ion-refresher-content',
-  'ion-skeleton-text',
-  'ion-spinner',
-];
-
-function pascalCase(tag: string): string {
-  return tag.replace(/(^|-)([a-z])/g, (_m, _dash: string, c: string) => c.toUpperCase());
-}
-
-function undrawnIonicWidgets(): Plugin {
-  const modulePattern = new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/](${UNDRAWN_WIDGETS.join('|')})\\.js$`);
-  const wrapperPattern = new RegExp(`\\b(${UNDRAWN_WIDGETS.map(pascalCase).join('|')})\\b`);
-  return {
-    name: 'undrawn-ionic-widgets',
-    apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      const fromIonicReact = importer !== undefined && /@ionic[\\/]react[\\/]/.test(importer);
-      if (fromIonicReact && source === 'ionicons/components/ion-icon.js') return UNDRAWN_PREFIX + 'ion-icon';
-      const own = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source);
-      if (fromIonicReact && own && OWN_WRAPPERS.includes(own[1]!)) return UNDRAWN_PREFIX + own[1];
-      if (!/^@ionic\/core\/components\/ion-/.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      const match = resolved && modulePattern.exec(resolved.id);
-      return match ? UNDRAWN_PREFIX + match[1] : null;
-    },
-    load(id) {
-      if (!id.startsWith(UNDRAWN_PREFIX)) return null;
-      const tag = id.slice(UNDRAWN_PREFIX.length);
-      return `export const ${pascalCase(tag)} = undefined;\nexport function defineCustomElement() {}\n`;
-    },
-    transform(code, id) {
-      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || id.includes('node_modules')) return null;
-      const used = wrapperPattern.exec(code);
-      if (used) this.error(`${used[1]} is left out of builds (see UNDRAWN_WIDGETS in vite.config.ts)`);
-      return null;
-    },
-  };
-}
-
 type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 function staticClosure(start: string, graph: ChunkGraph): Set<string> {
@@ -113,9 +49,6 @@ function staticClosure(start: string, graph: ChunkGraph): Set<string> {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    // Ionic's React package imports every element it has a wrapper for; what a
-    // screen draws through it is decided by tree-shaking, not by this graph.
-    if (/@ionic[\\/]react[\\/]/.test(id)) continue;
     todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
@@ -158,7 +91,6 @@ export default defineConfig(({ mode, command }) => {
   checkApiBaseUrl(apiBaseUrl);
   return {
     plugins: [
-      undrawnIonicWidgets(),
       react(),
       {
         name: 'content-security-policy',
@@ -179,9 +111,6 @@ export default defineConfig(({ mode, command }) => {
           // web component would be bundled; its component modules only define
           // elements when imported by a wrapper we actually use.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-/.test(id),
-          // Ionic's React package builds some wrappers (the icon's among them) with an
-          // unmarked call; it only wraps a component, so an unused result may go.
-          manualPureFunctions: ['createForwardRef'],
         },
         output: {
           codeSplitting: {
