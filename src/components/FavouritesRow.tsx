@@ -3,7 +3,7 @@ import { favouriteStores } from '../controllers/FavouriteStores';
 import { findStore } from '../controllers/findStore';
 import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { MyNetworkImage } from './MyNetworkImage';
 import { openStore } from './openStore';
 import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
@@ -53,7 +53,7 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
               onClick={() => void open(store)}
             >
               <span className="favourites-row__picture">
-                <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1} />
+                <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1} />
               </span>
               <span className="favourites-row__name text-medium">{store.name}</span>
             </button>

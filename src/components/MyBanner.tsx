@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HomeScreenController } from '../controllers/home_screen_controller/HomeScreenController';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
@@ -107,7 +107,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
         <div className="my-banner__track">
           {banners.map((file, i) => (
             <div className="my-banner__slide" key={`${i}:${file}`} role="group" aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
-              <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${file}`} aspectRatio={RATIO} eager={i === 0} priority={i === 0} />
+              <MyNetworkImage url={pictureUrl(file)} aspectRatio={RATIO} eager={i === 0} priority={i === 0} />
             </div>
           ))}
         </div>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Store } from '../models/Store';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { appNavigator } from '../platform/StackNavigator';
 import { MyNetworkImage } from './MyNetworkImage';
 import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
@@ -18,7 +18,7 @@ export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
     <div className="store-card">
       <div className="store-card__body">
         <div className="store-card__image">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={1.1} />
+          <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1.1} />
         </div>
         <div className="store-card__text">
           <button type="button" className="store-card__open store-card__name text-medium" onClick={open} aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}>

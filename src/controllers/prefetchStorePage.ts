@@ -1,5 +1,5 @@
 import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { startupPrefetch } from './home_screen_controller/startupPrefetch';
 
 /** The product cards a phone shows before any scrolling: their pictures come with the page's first ones. */
@@ -13,8 +13,6 @@ export const storePageLoads = {
   products: (storeId: number) => `linkedStore/products/${storeId}`,
 };
 
-const picture = (file: string) => `${settings.apiBaseUrl}/storage/images/${file}`;
-
 /**
  * A start from a link to a store: the lookup's two loads and the store page's
  * two are sent at once, while start-up runs, in place of one after the other
@@ -24,12 +22,12 @@ const picture = (file: string) => `${settings.apiBaseUrl}/storage/images/${file}
 export function prefetchStorePage(storeId: number): void {
   void startupPrefetch.start(storePageLoads.allStores, () => catalogueApi.searchStores('')).then((outcome) => {
     const store = outcome.ok ? outcome.value.find((s) => s.id === storeId) : undefined;
-    if (store?.isOpen && store.image) startupPrefetch.preloadImage(picture(store.image));
+    if (store?.isOpen && store.image) startupPrefetch.preloadImage(pictureUrl(store.image));
   });
   void startupPrefetch.start(storePageLoads.storeTypes, () => catalogueApi.getStoreTypes());
   void startupPrefetch.start(storePageLoads.categories, () => catalogueApi.getCategories());
   void startupPrefetch.start(storePageLoads.products(storeId), () => catalogueApi.getProducts(storeId)).then((outcome) => {
     if (!outcome.ok) return;
-    for (const product of outcome.value.slice(0, FIRST_PRODUCT_CARDS)) if (product.image) startupPrefetch.preloadImage(picture(product.image));
+    for (const product of outcome.value.slice(0, FIRST_PRODUCT_CARDS)) if (product.image) startupPrefetch.preloadImage(pictureUrl(product.image));
   });
 }

@@ -13,7 +13,7 @@ import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import type { CartController } from '../controllers/CartController';
 import { Product } from '../models/Product';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './ProductDetailsScreen.css';
@@ -59,7 +59,7 @@ function ProductDetails({ product, cartController, currencyFormat }: DetailsProp
     <>
       <IonContent>
         <div className="product-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} alt={product.name} eager priority />
+          <MyNetworkImage url={pictureUrl(product.image)} aspectRatio={4 / 3} alt={product.name} eager priority />
           {!product.isAvailable && (
             <div className="product-details__unavailable">
               <span>المنتج غير متوفر</span>

@@ -24,7 +24,7 @@ import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
-import { settings } from '../settings/Settings';
+import { pictureUrl } from '../settings/pictureUrl';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
@@ -136,7 +136,7 @@ function StoreHeader({ store }: { store: Store }) {
     <>
       <div className="store-details__header">
         <div className="store-details__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${store.image}`} aspectRatio={4 / 3} alt={store.name} eager priority />
+          <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={4 / 3} alt={store.name} eager priority />
         </div>
         <table className="store-details__facts">
           <tbody>

@@ -2,7 +2,7 @@ import { IonIcon } from '../../platform/ionic/IonIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
-import { settings } from '../../settings/Settings';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';
 import type { CurrencyFormatter } from '../CurrencyFormatter';
 import { showDeleteItemDialog } from '../DeleteItemDialog';
@@ -22,7 +22,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
   return (
     <div className="cart-product-card" data-testid="cart-line">
       <div className="cart-product-card__image">
-        <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={0.9} alt={product.name} />
+        <MyNetworkImage url={pictureUrl(product.image)} aspectRatio={0.9} alt={product.name} />
       </div>
       {/* The name gets the line's width; the controls sit under it, so it need not wrap. */}
       <div className="cart-product-card__body">

@@ -3,7 +3,7 @@ import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
 import type { CartController } from '../../controllers/CartController';
 import type { Product } from '../../models/Product';
-import { settings } from '../../settings/Settings';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { appNavigator } from '../../platform/StackNavigator';
 import { CurrencyFormatter } from '../CurrencyFormatter';
 import { MyNetworkImage } from '../MyNetworkImage';
@@ -39,7 +39,7 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
       />
       <div className="product-card__body">
         <div className="product-card__picture">
-          <MyNetworkImage url={`${settings.apiBaseUrl}/storage/images/${product.image}`} aspectRatio={4 / 3} eager={firstPicture} />
+          <MyNetworkImage url={pictureUrl(product.image)} aspectRatio={4 / 3} eager={firstPicture} />
           {!product.isAvailable && <div className="product-card__unavailable text-medium">غير متوفر</div>}
         </div>
         <div className="product-card__divider" />

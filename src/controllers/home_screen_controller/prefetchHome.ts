@@ -1,5 +1,5 @@
 import { catalogueApi } from '../../network/remote/api/catalogueApi';
-import { settings } from '../../settings/Settings';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { startupPrefetch } from './startupPrefetch';
 
 /**
@@ -9,7 +9,7 @@ import { startupPrefetch } from './startupPrefetch';
 export function prefetchHome(): void {
   void startupPrefetch.start('banners', () => catalogueApi.getBanners()).then((outcome) => {
     const file = outcome.ok ? outcome.value[0] : undefined;
-    if (file) startupPrefetch.preloadImage(`${settings.apiBaseUrl}/storage/images/${file}`);
+    if (file) startupPrefetch.preloadImage(pictureUrl(file));
   });
   void startupPrefetch.start('storeTypes', () => catalogueApi.getStoreTypes());
 }
