@@ -18,7 +18,7 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/
 let total = 0;
 for (const file of files) total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
 
-const budget = JSON.parse(readFileSync('bundle-budget.json', 'utf8')).initialJsGzipBytes;
+const { initialJsGzipBytes: budget, homeScriptFiles } = JSON.parse(readFileSync('bundle-budget.json', 'utf8'));
 const limit = Math.round(budget * 1.1);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`initial JS (gzip): ${kb(total)} in ${files.size} files; budget ${kb(budget)}, limit ${kb(limit)}`);
@@ -41,7 +41,6 @@ function staticImports(file, loaded, seen = new Set()) {
 
 const homeChunk = readdirSync(join(outDir, 'assets')).find((f) => /^HomeScreen-[\w-]+\.js$/.test(f));
 const homeFiles = homeChunk ? [homeChunk, ...staticImports(homeChunk, files)] : [];
-const { homeScriptFiles } = JSON.parse(readFileSync('bundle-budget.json', 'utf8'));
 console.log(`home's first screen: ${homeFiles.length} script file(s) after the entry (${homeFiles.join(', ')}); budget ${homeScriptFiles}`);
 if (!homeChunk || homeFiles.length > homeScriptFiles) {
   console.error(homeChunk ? "home's first screen needs too many script files" : 'no HomeScreen chunk in the build');

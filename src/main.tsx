@@ -52,12 +52,10 @@ async function main(): Promise<void> {
   // travels with the link's own, not after it.
   const address = launchAddress.atStart();
   const linked = address.then((a) => (a ? storeLink.read(a) : undefined));
-  const link = address.then((a) => {
-    const screens = linked.then((target) =>
-      target?.kind === 'store' ? Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]).catch(() => undefined) : undefined,
-    );
-    return whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => screens));
-  });
+  const linkScreens = linked.then((target) =>
+    target?.kind === 'store' ? Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]).catch(() => undefined) : undefined,
+  );
+  const link = address.then((a) => whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => linkScreens)));
   let first = '/signup';
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
