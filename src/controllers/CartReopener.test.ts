@@ -8,6 +8,7 @@ import { noDialogs } from '../test/noDialogs';
 import { CONNECTION, recordMessages } from '../test/accountTestKit';
 import { CartController } from './CartController';
 import { CartReopener, STORE_GONE_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
+import { productMap } from '../test/productMap';
 
 const shown = recordMessages();
 
@@ -15,12 +16,10 @@ const storeMap = (id: number, name: string, open = true) => ({
   id, name, phone: '011', address: 'دمشق', image: 's.png', status: open ? 1 : 0, preparation_time: '20',
   work_time: '9-5', description: '', user_id: 1, store_type_id: 2, delivery_cost: 1000,
 });
-const productMap = (id: number, price: number, status = 1) => ({
-  id, name: `منتج ${id}`, description: '', price, sale_price: null, image: 'p.png', status, category_id: 1, store_id: 4,
-});
+const productOf = (id: number, price: number, status = 1) => productMap(id, { description: '', price, image: 'p.png', status, store_id: 4 });
 const STORES = [storeMap(4, 'فرن الحارة'), storeMap(6, 'فرن الحارة')];
 const TYPES = { body: { data: [{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'restaurants' }] } };
-const PRODUCTS = { body: { data: [productMap(1, 500), productMap(2, 800), productMap(3, 100, 0)] } };
+const PRODUCTS = { body: { data: [productOf(1, 500), productOf(2, 800), productOf(3, 100, 0)] } };
 
 /** Two units of 1 at 500 (unchanged), one of 2 at 700 (now 800), one of 3 (now unavailable). */
 const ORDER_LINES: ReopenRequest['lines'] = [

@@ -15,25 +15,16 @@ import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
 import { storeMap } from '../test/storeMap';
+import { productMap } from '../test/productMap';
 
-const productMap = (id: number, storeId = 1) => ({
-  id,
-  name: `منتج ${id}`,
-  description: 'وصف',
-  price: 1500.5,
-  sale_price: null,
-  image: `p${id}.png`,
-  status: 1,
-  category_id: 2,
-  store_id: storeId,
-});
+const productOf = (id: number, storeId = 1) => productMap(id, { price: 1500.5, category_id: 2, store_id: storeId });
 const envelope = (data: unknown[]) => ({ status: 'success', message: 'تم', data });
 
 const TYPES = envelope([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }, { id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]);
 const BANNERS = envelope([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]);
 const STORES = envelope([storeMap(1), storeMap(2)]);
 const CATEGORIES = envelope([{ id: 2, name: 'مشروبات', code: 'd' }, { id: 3, name: 'ألبان', code: 'm' }]);
-const PRODUCTS = envelope([productMap(1), productMap(2)]);
+const PRODUCTS = envelope([productOf(1), productOf(2)]);
 
 /** The records the reply's "data" holds, or undefined when the app cannot read them (and must say so). */
 function readable<T>(reply: FakeReply, read: (e: unknown) => T, post = false): T[] | undefined {

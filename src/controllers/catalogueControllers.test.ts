@@ -10,20 +10,12 @@ import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
 import { aStoreType } from '../test/aStoreType';
 import { storeMap } from '../test/storeMap';
+import { settle, waitFor } from '../test/waitFor';
+import { productMap } from '../test/productMap';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
-const productMap = (id: number, storeId: number, categoryId = 1) => ({
-  id,
-  name: `منتج ${id}`,
-  description: 'وصف',
-  price: 1500.0,
-  sale_price: null,
-  image: `p${id}.png`,
-  status: 1,
-  category_id: categoryId,
-  store_id: storeId,
-});
+const productOf = (id: number, storeId: number, categoryId = 1) => productMap(id, { store_id: storeId, category_id: categoryId });
 const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });
 
 /** Replies that the test releases one by one, in any order. */
@@ -33,16 +25,10 @@ function gate() {
   return { handler, waiting };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const messages = () => {
   const shown: string[] = [];
   if (snackBarHost.current) shown.push(snackBarHost.current.message);
   return [...shown, ...snackBarHost.pending.map((m) => m.message)];
-};
-
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-  expect(check()).toBe(true);
 };
 
 afterEach(() => registry.deleteAll());
@@ -194,8 +180,8 @@ describe('StoreDetailsScreenController', () => {
   it('loads the chips and the store products, then filters keeping only this store', async () => {
     fakeFetch({
       'GET /api/categories': categories,
-      'GET /api/products/2': data([productMap(1, 2), productMap(2, 2, 2)]),
-      'GET /api/products-by-cat/2': data([productMap(2, 2, 2), productMap(9, 3, 2)]),
+      'GET /api/products/2': data([productOf(1, 2), productOf(2, 2, 2)]),
+      'GET /api/products-by-cat/2': data([productOf(2, 2, 2), productOf(9, 3, 2)]),
     });
     const c = new StoreDetailsScreenController(store);
     expect(c.isLoading).toBe(true);
@@ -219,7 +205,7 @@ describe('StoreDetailsScreenController', () => {
     c.subscribe(() => seen.push([c.categories.length, c.products.length]));
     await waitFor(() => replies.waiting.length === 2);
     expect(calls.map((k) => k.path)).toEqual(['/api/categories', '/api/products/2']);
-    replies.waiting[1]!.release(data([productMap(1, 2)]));
+    replies.waiting[1]!.release(data([productOf(1, 2)]));
     await settle();
     await settle();
     expect([c.products, c.isLoading]).toEqual([[], true]);
@@ -235,7 +221,7 @@ describe('StoreDetailsScreenController', () => {
     let byCat: FakeReply = { body: { status: 'success', data: 'nope' } };
     fakeFetch({
       'GET /api/categories': categories,
-      'GET /api/products/2': data([productMap(1, 2)]),
+      'GET /api/products/2': data([productOf(1, 2)]),
       'GET /api/products-by-cat/2': () => byCat,
     });
     const c = new StoreDetailsScreenController(store);
@@ -253,7 +239,7 @@ describe('StoreDetailsScreenController', () => {
     const byCat = gate();
     fakeFetch({
       'GET /api/categories': categories,
-      'GET /api/products/2': data([productMap(1, 2)]),
+      'GET /api/products/2': data([productOf(1, 2)]),
       'GET /api/products-by-cat/1': byCat.handler,
       'GET /api/products-by-cat/2': byCat.handler,
     });
@@ -262,9 +248,9 @@ describe('StoreDetailsScreenController', () => {
     void c.FilterProducts(new Categories(1, 'مواد غذائية'));
     void c.FilterProducts(new Categories(2, 'مشروبات'));
     await waitFor(() => byCat.waiting.length === 2);
-    byCat.waiting[1]!.release(data([productMap(2, 2, 2)]));
+    byCat.waiting[1]!.release(data([productOf(2, 2, 2)]));
     await waitFor(() => !c.isLoading);
-    byCat.waiting[0]!.release(data([productMap(3, 2, 1)]));
+    byCat.waiting[0]!.release(data([productOf(3, 2, 1)]));
     await settle();
     await settle();
     expect(c.products.map((p) => p.id)).toEqual([2]);
@@ -276,13 +262,13 @@ describe('StoreDetailsScreenController', () => {
     fakeFetch({
       'GET /api/categories': categories,
       'GET /api/products/2': all.handler,
-      'GET /api/products-by-cat/2': data([productMap(2, 2, 2)]),
+      'GET /api/products-by-cat/2': data([productOf(2, 2, 2)]),
     });
     const c = new StoreDetailsScreenController(store);
     await waitFor(() => all.waiting.length === 1);
     await c.FilterProducts(new Categories(2, 'مشروبات'));
     expect(c.isLoading).toBe(false);
-    all.waiting[0]!.release(data([productMap(1, 2), productMap(2, 2, 2)]));
+    all.waiting[0]!.release(data([productOf(1, 2), productOf(2, 2, 2)]));
     await settle();
     await settle();
     expect(c.products.map((p) => p.id)).toEqual([2]);

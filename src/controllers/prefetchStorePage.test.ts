@@ -1,38 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { storeMap } from '../test/storeMap';
+import { productMap } from '../test/productMap';
 import { aStore } from '../test/aStore';
 import { registry } from '../platform/Registry';
 import { findStore } from './findStore';
 import { prefetchStorePage } from './prefetchStorePage';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
+import { settle, waitFor } from '../test/waitFor';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-};
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href.split('/').pop());
 const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });
-// Each test names its own pictures: a picture is hinted once per run of the app.
-const productMap = (tag: string) => (id: number) => ({
-  id,
-  name: `منتج ${id}`,
-  description: 'وصف',
-  price: 1500.0,
-  sale_price: null,
-  image: `${tag}p${id}.png`,
-  status: 1,
-  category_id: 1,
-  store_id: 7,
-});
 
+// Each test names its own pictures: a picture is hinted once per run of the app.
 function catalogue(storeStatus: number, tag: string) {
   return fakeFetch({
     'POST /api/stores/search': data([storeMap(3), { ...storeMap(7, 2), status: storeStatus, image: `${tag}s7.png` }]),
     'GET /api/storeTypes': data([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
     'GET /api/categories': data([{ id: 1, name: 'وجبات', code: 'a' }]),
-    'GET /api/products/7': data([1, 2, 3, 4, 5, 6].map(productMap(tag))),
+    'GET /api/products/7': data([1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 }))),
   });
 }
 

@@ -3,12 +3,8 @@ import { HomeScreenController } from './HomeScreenController';
 import { fakeFetch } from '../../test/fakeFetch';
 import { prefetchHome } from './prefetchHome';
 import { registry } from '../../platform/Registry';
+import { settle, waitFor } from '../../test/waitFor';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-};
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
 
 afterEach(() => {
