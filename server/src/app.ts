@@ -36,6 +36,8 @@ export interface AppOptions {
   log?: boolean;
   /** Defaults: DEFAULT_LIMITS, or TEST_LIMITS with the test hooks on. */
   limits?: Partial<Limits>;
+  /** Only the fields the app's records read, and no guard against an order sent twice. */
+  describedOnly?: boolean;
 }
 
 export interface DemoApp {
@@ -44,6 +46,7 @@ export interface DemoApp {
   repo: Repo;
   faults: Faults;
   limits: Limits;
+  mode: Deps['mode'];
   /** Re-seeds the database and drops cached replies, counted attempts and switches' traces. */
   reset(): Promise<void>;
   close(): void;
@@ -90,6 +93,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   ]);
   const couponLimiter = new RateLimiter([{ limit: limits.couponChecksPerMinute, ms: 60_000 }]);
   const lastOrder: Deps['lastOrder'] = {};
+  const mode: Deps['mode'] = { describedOnly: options.describedOnly ?? false };
 
   const reset = async () => {
     await seed(db);
@@ -111,6 +115,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     orderLimiter,
     couponLimiter,
     lastOrder,
+    mode,
     reset,
   };
 
@@ -161,7 +166,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     return fail(c, 500, MSG.serverError);
   });
 
-  return { app, db, repo, faults, limits, reset, close: () => db.close() };
+  return { app, db, repo, faults, limits, mode, reset, close: () => db.close() };
 }
 
 export interface ServerOptions extends AppOptions {

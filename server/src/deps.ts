@@ -19,6 +19,15 @@ export interface LastOrder {
   orderId: number | null;
 }
 
+export interface ServerMode {
+  /**
+   * Replies carry only the fields the app's records read (no order times, no
+   * store id inside an order, no order id after placing one), and an order sent
+   * twice is stored twice: the app must not lean on anything more.
+   */
+  describedOnly: boolean;
+}
+
 /** Everything the route groups share, made once per app by createApp. */
 export interface Deps {
   db: Db;
@@ -32,6 +41,8 @@ export interface Deps {
   orderLimiter: RateLimiter;
   couponLimiter: RateLimiter;
   lastOrder: { current?: LastOrder };
+  /** How much the replies say; a test switch may change it while the server runs. */
+  mode: ServerMode;
   /** Re-seeds the database and forgets every cached reply, limit and switch. */
   reset(): Promise<void>;
 }

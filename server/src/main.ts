@@ -36,12 +36,14 @@ const running = await createServer({
   appKey: process.env.APP_BEARER_KEY || undefined,
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
   log: process.env.LOG !== '0',
+  describedOnly: process.env.DEMO_DESCRIBED_ONLY === '1',
 });
 
 console.log(`Demo server on ${running.url}`);
 console.log(`  database: ${dbPath === ':memory:' ? 'in memory (fresh seed)' : dbPath}`);
 console.log(`  app:      ${staticDir ? resolve(staticDir) : 'not built (npm run build), API only'}`);
 if (process.env.DEMO_TEST_HOOKS === '1') console.log('  test switches under /__test/ are ON');
+if (process.env.DEMO_DESCRIBED_ONLY === '1') console.log('  replies: described fields only, no guard against a repeated order');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

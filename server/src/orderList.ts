@@ -2,7 +2,6 @@ import type { Context } from 'hono';
 import { writeJson } from './json.js';
 import { JSON_TYPE, MSG, sendJson } from './http.js';
 import type { OrderRow, Repo } from './repo.js';
-import { orderView } from './views.js';
 
 const PAGE = 100;
 const HEAD = `{"status":"success","message":${JSON.stringify(MSG.fetched)},"data":[`;
@@ -17,9 +16,9 @@ const after = (row: OrderRow) => ({ at: row.created_at, id: row.id });
  * loop between pages, so one user's long history never holds up the replies
  * of everyone else. The bytes are the same either way.
  */
-export function orderList(c: Context, repo: Repo, userId: number): Response {
+export function orderList(c: Context, repo: Repo, userId: number, view: (row: OrderRow) => object): Response {
   const first = repo.ordersPage(userId, NEWEST, PAGE);
-  if (first.length < PAGE) return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: first.map(orderView) });
+  if (first.length < PAGE) return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: first.map(view) });
   const encoder = new TextEncoder();
   let page = first;
   let sent = 0;
@@ -33,7 +32,7 @@ export function orderList(c: Context, repo: Repo, userId: number): Response {
         controller.close();
         return;
       }
-      const text = page.map((row) => (sent++ ? ',' : '') + writeJson(orderView(row))).join('');
+      const text = page.map((row) => (sent++ ? ',' : '') + writeJson(view(row))).join('');
       controller.enqueue(encoder.encode(text));
       const last = page[page.length - 1]!;
       await new Promise((resolve) => setImmediate(resolve));

@@ -121,6 +121,7 @@ export class Repo {
         WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
         ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
       sameOrderSince: p(`SELECT id FROM orders WHERE user_id = @user_id AND store_id = @store_id
+        AND name = @name AND phone = @phone AND address = @address AND notes IS @notes AND location = @location
         AND products = @products AND products_amount = @products_amount AND after_discount = @after_discount
         AND delivery_cost = @delivery_cost AND total_amount = @total_amount AND created_at >= @since
         ORDER BY id LIMIT 1`),
@@ -220,8 +221,10 @@ export class Repo {
   }
   /** The first order stored since `since` with the same store, lines and amounts. */
   sameOrderSince(o: NewOrder, since: string) {
-    const { user_id, store_id, products, products_amount, after_discount, delivery_cost, total_amount } = o;
-    const row = this.s.sameOrderSince!.get({ user_id, store_id, products, products_amount, after_discount, delivery_cost, total_amount, since });
+    const { user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount } = o;
+    const row = this.s.sameOrderSince!.get({
+      user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount, since,
+    });
     return (row as { id: number } | undefined)?.id;
   }
   setOrderStatus(id: number, status: string) {

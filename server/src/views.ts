@@ -57,6 +57,30 @@ export const orderView = (o: OrderRow) => ({
   store: { id: o.store_id, name: o.store_name },
 });
 
+/**
+ * An order as a server that sends only what the app's records read: the list
+ * of past orders names no store id, no user and no time. The details add the
+ * four amounts they show.
+ */
+export const describedOrderView = (o: OrderRow) => ({
+  id: o.id,
+  name: o.name,
+  phone: o.phone,
+  address: o.address,
+  location: o.location,
+  products: o.products,
+  total_amount: dbl(o.total_amount),
+  status: o.status,
+  store: { name: o.store_name },
+});
+
+export const describedOrderDetailsView = (o: OrderRow) => ({
+  ...describedOrderView(o),
+  products_amount: dbl(o.products_amount),
+  after_discount: dbl(o.after_discount),
+  delivery_cost: o.delivery_cost,
+});
+
 /** Whole percentages go out as integers, the rest as the text the coupon was entered with. */
 export function couponDiscount(c: CouponRow): number | string {
   return c.discount_as_text ? String(c.discount) : c.discount;

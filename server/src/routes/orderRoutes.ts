@@ -8,7 +8,7 @@ import type { NewOrder } from '../repo.js';
 import { readBody } from '../readBody.js';
 import { ORDER_STATUS } from '../seed-data.js';
 import { validJson } from '../validJson.js';
-import { orderView } from '../views.js';
+import { describedOrderDetailsView, describedOrderView, orderView } from '../views.js';
 
 const showOrderSchema = z.object({
   user_id: z.int({ error: 'حقل user_id يجب ان يكون رقما صحيحا' }),
@@ -18,7 +18,7 @@ const showOrderSchema = z.object({
 const RECEIVED = 'تم استلام الطلب';
 
 /** Placing an order, the user's order history and one order, and the notices. */
-export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, lastOrder }: Deps): Hono<Env> {
+export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, lastOrder, mode }: Deps): Hono<Env> {
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
   const orderBody = readBody({
@@ -52,26 +52,28 @@ export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, la
       status: ORDER_STATUS.pending,
       created_at: new Date(now).toISOString(),
     };
+    const placed = (id: number) => {
+      if (lastOrder.current) lastOrder.current.orderId = id;
+      return mode.describedOnly ? success(c, RECEIVED, {}, 201) : success(c, RECEIVED, { data: { id } }, 201);
+    };
     // The same order again within moments is a re-sent request whose reply was
     // lost (a browser re-sends a POST by itself when a reused connection
     // closes): it gets the first one's answer and nothing more is stored.
-    const earlier = repo.sameOrderSince(row, new Date(now - limits.duplicateOrderWindowMs).toISOString());
-    if (earlier !== undefined) {
-      if (lastOrder.current) lastOrder.current.orderId = earlier;
-      return success(c, RECEIVED, { data: { id: earlier } }, 201);
+    // Every field counts: the same basket to another address is another order.
+    if (!mode.describedOnly) {
+      const earlier = repo.sameOrderSince(row, new Date(now - limits.duplicateOrderWindowMs).toISOString());
+      if (earlier !== undefined) return placed(earlier);
     }
     const wait = orderLimiter.take(String(user.id));
     if (wait > 0) return tooMany(c, 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا', wait);
-    const id = repo.insertOrder(row);
-    if (lastOrder.current) lastOrder.current.orderId = id;
-    return success(c, RECEIVED, { data: { id } }, 201);
+    return placed(repo.insertOrder(row));
   });
 
   app.get('/api/orders/:userId', requireUser, (c) => {
     const id = pathId(c, 'userId');
     const user = c.get('user');
     if (id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
-    return orderList(c, repo, user.id);
+    return orderList(c, repo, user.id, mode.describedOnly ? describedOrderView : orderView);
   });
 
   app.post('/api/show-order', requireUser, body, validJson(showOrderSchema), (c) => {
@@ -80,7 +82,7 @@ export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, la
     if (user_id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
     const order = repo.orderOfUser(order_id, user.id);
     if (!order) return fail(c, 404, 'الطلب غير موجود');
-    return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: [orderView(order)] });
+    return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: [(mode.describedOnly ? describedOrderDetailsView : orderView)(order)] });
   });
 
   app.get('/api/notes', requireUser, (c) =>

@@ -29,10 +29,14 @@ const productStateSchema = z.strictObject({
   state: z.enum(PRODUCT_STATES, { error: `state يجب ان يكون احد: ${PRODUCT_STATES.join(', ')}` }),
 });
 
+const modeSchema = z.strictObject({
+  described_only: z.boolean({ error: 'described_only يجب ان يكون true او false' }),
+});
+
 const ok = { status: 'success' };
 
 /** Switches for the browser tests, mounted only when the test hooks are on. */
-export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, reset }: Deps): Hono<Env> {
+export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode, reset }: Deps): Hono<Env> {
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
 
@@ -45,6 +49,13 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, reset
     faults.clear();
     return sendJson(c, 200, ok);
   });
+
+  // Kept across a reset, as the faults are: a run of flows picks its mode once.
+  app.post('/__test/mode', body, validJson(modeSchema), (c) => {
+    mode.describedOnly = c.req.valid('json').described_only;
+    return sendJson(c, 200, { ...ok, described_only: mode.describedOnly });
+  });
+  app.get('/__test/mode', (c) => sendJson(c, 200, { described_only: mode.describedOnly }));
 
   app.post('/__test/reset', async (c) => {
     await reset();
