@@ -39,7 +39,16 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <div className="error-boundary" role="alert">
-        <img src="/assets/images/Warning-rafiki.png" alt="" width={200} height={200} />
+        {/* Offline before the worker keeps the app the picture may not come: no broken frame then. */}
+        <img
+          src="/assets/images/Warning-rafiki.png"
+          alt=""
+          width={200}
+          height={200}
+          onError={(event) => {
+            event.currentTarget.hidden = true;
+          }}
+        />
         <p className="error-boundary__title">عذرا، حدث خطأ غير متوقع</p>
         <p className="error-boundary__text">يمكنك الرجوع إلى الصفحة السابقة أو الذهاب إلى الصفحة الرئيسية والمتابعة.</p>
         {appNavigator.entries.length > 1 && (

@@ -1,10 +1,30 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { messages } from '../messages/messages';
 import type { RouteBuilder } from '../platform/NavigatorView';
+import { useRoute } from '../platform/RouteContext';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
+import { appNavigator } from '../platform/StackNavigator';
 
 type ScreenProps = { args?: Record<string, unknown> };
 type Loader = () => Promise<Record<string, unknown>>;
 
 const loaders = new Map<ComponentType<ScreenProps>, () => Promise<unknown>>();
+
+/**
+ * Drawn in place of a screen whose code did not arrive (offline before the worker
+ * keeps the app): the user is told and stays on the screen they tapped from.
+ * `onShown` lets the next visit ask for the code again.
+ */
+function CodeNotFetched({ onShown }: { onShown: () => void }) {
+  const { entry } = useRoute();
+  useEffect(() => {
+    onShown();
+    showSnackBar(messages.checkConnection, SnackBarState.error);
+    appNavigator.removeRoute(entry.name);
+  }, [entry.name, onShown]);
+  return null;
+}
 
 /**
  * Each screen is its own chunk, fetched the first time its route opens. The
@@ -14,20 +34,32 @@ const loaders = new Map<ComponentType<ScreenProps>, () => Promise<unknown>>();
  */
 function lazyScreen(load: Loader, exportName: string): ComponentType<ScreenProps> {
   let loaded: ComponentType<ScreenProps> | undefined;
-  let pending: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  let pending: Promise<ComponentType<ScreenProps>> | undefined;
   const fetchCode = () =>
     (pending ??= load().then(
-      (module) => {
-        loaded = module[exportName] as ComponentType<ScreenProps>;
-        return { default: loaded };
-      },
+      (module) => (loaded = module[exportName] as ComponentType<ScreenProps>),
       (error: unknown) => {
         // A failed fetch is not kept: the next attempt asks the network again.
         pending = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(fetchCode);
+  // A lazy component keeps its first outcome for good, a failure too: the failed
+  // one settles on the notice, and only once that is on screen does the next page
+  // get a fresh one (a suspended first render is retried from scratch and would
+  // otherwise take the fresh one and ask again, without end).
+  const renew = () => {
+    Lazy = nextLazy();
+  };
+  const NotFetched: ComponentType<ScreenProps> = () => <CodeNotFetched onShown={renew} />;
+  const nextLazy = (): ComponentType<ScreenProps> =>
+    lazy<ComponentType<ScreenProps>>(() =>
+      fetchCode().then(
+        (screen) => ({ default: screen }),
+        () => ({ default: NotFetched }),
+      ),
+    );
+  let Lazy = nextLazy();
   function Screen(props: ScreenProps) {
     // Chosen once per page: switching from the wrapper to the code would remount the screen.
     const [Component] = useState<ComponentType<ScreenProps>>(() => loaded ?? Lazy);
