@@ -92,6 +92,9 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     { limit: limits.ordersPerDay, ms: 24 * 3600_000 },
   ]);
   const couponLimiter = new RateLimiter([{ limit: limits.couponChecksPerMinute, ms: 60_000 }]);
+  const passwordThrottle = new LoginThrottle(limits);
+  const registerLimiter = new RateLimiter([{ limit: limits.registrationsPerHour, ms: 3600_000 }]);
+  const phoneChangeLimiter = new RateLimiter([{ limit: limits.phoneChangesPerHour, ms: 3600_000 }]);
   const lastOrder: Deps['lastOrder'] = {};
   const mode: Deps['mode'] = { describedOnly: options.describedOnly ?? false };
 
@@ -101,6 +104,9 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     loginThrottle.clear();
     orderLimiter.clear();
     couponLimiter.clear();
+    passwordThrottle.clear();
+    registerLimiter.clear();
+    phoneChangeLimiter.clear();
     lastOrder.current = undefined;
   };
 
@@ -114,6 +120,9 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     loginThrottle,
     orderLimiter,
     couponLimiter,
+    passwordThrottle,
+    registerLimiter,
+    phoneChangeLimiter,
     lastOrder,
     mode,
     reset,

@@ -38,8 +38,12 @@ export interface Deps {
   requireKey: MiddlewareHandler<Env>;
   requireUser: MiddlewareHandler<Env>;
   loginThrottle: LoginThrottle;
+  /** The old password's check when changing it, keyed by user and address. */
+  passwordThrottle: LoginThrottle;
   orderLimiter: RateLimiter;
   couponLimiter: RateLimiter;
+  registerLimiter: RateLimiter;
+  phoneChangeLimiter: RateLimiter;
   lastOrder: { current?: LastOrder };
   /** How much the replies say; a test switch may change it while the server runs. */
   mode: ServerMode;

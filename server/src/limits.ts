@@ -6,15 +6,31 @@ export interface Limits {
   ordersPerDay: number;
   /** An identical order (store, lines, amounts) from the same user within this time gets the first one's reply. */
   duplicateOrderWindowMs: number;
-  /** Failed logins for one phone before each further one waits, twice as long as the last. */
+  /** Failed logins for one phone from one address before that pair's further attempts wait, twice as long each time. */
   loginFailuresPerPhone: number;
-  /** Failed logins from one address, for any phones, before the same growing wait. */
+  /** Failed logins from one address, for any phones, before its attempts are slowed (held, never refused). */
   loginFailuresPerAddress: number;
+  /** Failed logins for one phone, from all addresses together, before its attempts are slowed. */
+  loginFailuresPerPhoneEverywhere: number;
   loginFirstWaitMs: number;
   loginLongestWaitMs: number;
+  /** A slowed phone or address has one password checked per this long. */
+  loginSlowPaceMs: number;
+  /** The longest a slowed attempt is held; under the app's ten seconds of waiting for a reply. */
+  loginLongestHoldMs: number;
   /** Failures are forgotten after this long without another one. */
   loginForgetAfterMs: number;
   couponChecksPerMinute: number;
+  /** Registration attempts per client address per hour, taken or not. */
+  registrationsPerHour: number;
+  /** Profile changes that name a phone other than the user's own, per user and per address per hour. */
+  phoneChangesPerHour: number;
+  /** Bytes of catalogue replies kept (plain and gzip); the least recently used go first. */
+  replyCacheBytes: number;
+  /** Open connections from one client address; more are answered 503 at once and closed. */
+  connectionsPerAddress: number;
+  /** Open connections in all, kept under the process's open-file limit. */
+  connections: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -24,16 +40,24 @@ export const DEFAULT_LIMITS: Limits = {
   duplicateOrderWindowMs: 2 * 60_000,
   loginFailuresPerPhone: 5,
   loginFailuresPerAddress: 20,
+  loginFailuresPerPhoneEverywhere: 20,
   loginFirstWaitMs: 1000,
   loginLongestWaitMs: 15 * 60_000,
+  loginSlowPaceMs: 1000,
+  loginLongestHoldMs: 5000,
   loginForgetAfterMs: 15 * 60_000,
   couponChecksPerMinute: 30,
+  registrationsPerHour: 10,
+  phoneChangesPerHour: 10,
+  replyCacheBytes: 16 * 1024 * 1024,
+  connectionsPerAddress: 64,
+  connections: 4096,
 };
 
 /**
  * With the test switches on, the browser flows and contract tests sign in,
- * check coupons and order many times a minute from one address; the limits
- * are raised so far that only a test that sets them meets them.
+ * register, check coupons and order many times a minute from one address;
+ * the limits are raised so far that only a test that sets them meets them.
  */
 export const TEST_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
@@ -41,16 +65,27 @@ export const TEST_LIMITS: Limits = {
   ordersPerDay: 100_000,
   loginFailuresPerPhone: 10_000,
   loginFailuresPerAddress: 10_000,
+  loginFailuresPerPhoneEverywhere: 10_000,
   couponChecksPerMinute: 10_000,
+  registrationsPerHour: 10_000,
+  phoneChangesPerHour: 10_000,
+  connectionsPerAddress: 1024,
 };
 
-/** "ordersPerMinute" is read from LIMIT_ORDERS_PER_MINUTE, and so on; a value that is not a whole number ≥ 0 is refused. */
+const envName = (key: string) => `LIMIT_${key.replace(/[A-Z]/g, (ch) => `_${ch}`).toUpperCase()}`;
+
+/**
+ * "ordersPerMinute" is read from LIMIT_ORDERS_PER_MINUTE, and so on. A value
+ * that is not a whole number ≥ 0, or a LIMIT_ name that is no limit (a typo
+ * would otherwise leave the default in force unnoticed), is refused.
+ */
 export function limitsFromEnv(env: Record<string, string | undefined>, base: Limits): Limits {
   const limits = { ...base };
-  for (const key of Object.keys(base) as (keyof Limits)[]) {
-    const name = `LIMIT_${key.replace(/[A-Z]/g, (ch) => `_${ch}`).toUpperCase()}`;
-    const text = env[name];
-    if (text === undefined || text === '') continue;
+  const names = new Map((Object.keys(base) as (keyof Limits)[]).map((key) => [envName(key), key]));
+  for (const [name, text] of Object.entries(env)) {
+    if (!name.startsWith('LIMIT_') || text === undefined || text === '') continue;
+    const key = names.get(name);
+    if (!key) throw new Error(`${name} is not a limit; the limits are ${[...names.keys()].join(', ')}`);
     if (!/^\d{1,12}$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
     limits[key] = Number(text);
   }

@@ -1,69 +1,110 @@
 import type { Limits } from './limits.js';
 
-interface Failures {
+interface Count {
   count: number;
   last: number;
-  blockedUntil: number;
+  /** Until then the key's attempts are refused (a pair) or its next check waits (a phone or an address). */
+  until: number;
 }
 
 const MAX_KEYS = 50_000;
 
+/** What an attempt may do: be refused with a wait, or be checked after `holdMs`, then settled. */
+export type Admission =
+  | { refuseMs: number }
+  | {
+      refuseMs: 0;
+      holdMs: number;
+      /** The secret was right: the attempt was no failure, and the pair starts afresh. */
+      succeeded(): void;
+    };
+
 /**
- * Failed logins per phone and per client address. Past a number of free
- * failures every further one makes the next attempt wait, twice as long each
- * time up to a ceiling. A success clears the phone's count, not the
- * address's: one good account must not let an address keep guessing others.
+ * Password guesses, counted before the password is checked: `admit` takes the
+ * attempt as a failure at once, and only a success undoes it, so requests sent
+ * side by side meet the same count as requests sent one after another.
+ *
+ * Three counts, so that guessing stays slow and nobody can lock anybody else out:
+ * - one phone from one address: past its free failures each further attempt is
+ *   refused for a wait that doubles up to a ceiling. Only that pair is refused;
+ *   the phone's owner elsewhere, or another user behind the same address, is not.
+ * - one address across phones, and one phone across addresses: past their free
+ *   failures their attempts are not refused but held, one check per pace, and
+ *   never longer than the longest hold. Many addresses on one phone, or one
+ *   address on many phones, get a check a pace; the real user waits a little.
  */
 export class LoginThrottle {
-  private readonly byPhone = new Map<string, Failures>();
-  private readonly byAddress = new Map<string, Failures>();
+  private readonly pairs = new Map<string, Count>();
+  private readonly phones = new Map<string, Count>();
+  private readonly addresses = new Map<string, Count>();
 
   constructor(
     private readonly limits: Limits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How long this attempt must wait; 0 when it may be checked now. */
-  waitMs(phone: string, address: string): number {
+  admit(phone: string, address: string): Admission {
     const now = this.now();
-    const wait = (f: Failures | undefined) => (f ? Math.max(0, f.blockedUntil - now) : 0);
-    return Math.max(wait(this.current(this.byPhone, phone, now)), wait(this.current(this.byAddress, address, now)));
-  }
+    const pairKey = `${phone}\n${address}`;
+    const pair = this.current(this.pairs, pairKey, now);
+    if (pair && pair.until > now) return { refuseMs: pair.until - now };
 
-  failed(phone: string, address: string): void {
-    this.count(this.byPhone, phone, this.limits.loginFailuresPerPhone);
-    this.count(this.byAddress, address, this.limits.loginFailuresPerAddress);
-  }
-
-  succeeded(phone: string): void {
-    this.byPhone.delete(phone);
+    const p = this.bump(this.pairs, pairKey, now);
+    if (p.count >= this.limits.loginFailuresPerPhone) {
+      const wait = this.limits.loginFirstWaitMs * 2 ** Math.min(p.count - this.limits.loginFailuresPerPhone, 30);
+      p.until = now + Math.min(wait, this.limits.loginLongestWaitMs);
+    }
+    const byPhone = this.bump(this.phones, phone, now);
+    const byAddress = this.bump(this.addresses, address, now);
+    const holdMs = Math.max(
+      this.slot(byPhone, this.limits.loginFailuresPerPhoneEverywhere, now),
+      this.slot(byAddress, this.limits.loginFailuresPerAddress, now),
+    );
+    let settled = false;
+    return {
+      refuseMs: 0,
+      holdMs,
+      succeeded: () => {
+        if (settled) return;
+        settled = true;
+        this.pairs.delete(pairKey);
+        byPhone.count = Math.max(0, byPhone.count - 1);
+        byAddress.count = Math.max(0, byAddress.count - 1);
+      },
+    };
   }
 
   clear(): void {
-    this.byPhone.clear();
-    this.byAddress.clear();
+    this.pairs.clear();
+    this.phones.clear();
+    this.addresses.clear();
   }
 
-  private current(map: Map<string, Failures>, key: string, now: number): Failures | undefined {
-    const f = map.get(key);
-    if (f && now - f.last > this.limits.loginForgetAfterMs && now >= f.blockedUntil) {
+  /** Past `free` failures, the next check in line for this key: the pace after the last one, held at most the longest hold. */
+  private slot(c: Count, free: number, now: number): number {
+    if (c.count <= free) return 0;
+    const at = Math.min(Math.max(c.until, now), now + this.limits.loginLongestHoldMs);
+    c.until = at + this.limits.loginSlowPaceMs;
+    return at - now;
+  }
+
+  private current(map: Map<string, Count>, key: string, now: number): Count | undefined {
+    const c = map.get(key);
+    if (c && now - c.last > this.limits.loginForgetAfterMs && now >= c.until) {
       map.delete(key);
       return undefined;
     }
-    return f;
+    return c;
   }
 
-  private count(map: Map<string, Failures>, key: string, free: number): void {
-    const now = this.now();
-    const f = this.current(map, key, now) ?? { count: 0, last: now, blockedUntil: 0 };
-    f.count += 1;
-    f.last = now;
-    if (f.count >= free) {
-      const wait = this.limits.loginFirstWaitMs * 2 ** Math.min(f.count - free, 30);
-      f.blockedUntil = now + Math.min(wait, this.limits.loginLongestWaitMs);
-    }
+  private bump(map: Map<string, Count>, key: string, now: number): Count {
+    const c = this.current(map, key, now) ?? { count: 0, last: now, until: 0 };
+    c.count += 1;
+    c.last = now;
+    // Most recent last, so the oldest key is the one to drop when there are too many.
     map.delete(key);
-    map.set(key, f);
+    map.set(key, c);
     if (map.size > MAX_KEYS) map.delete(map.keys().next().value!);
+    return c;
   }
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createServer } from './app.js';
+import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from './limits.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -28,13 +29,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const testHooks = process.env.DEMO_TEST_HOOKS === '1';
+let limits: Limits;
+try {
+  limits = limitsFromEnv(process.env, testHooks ? TEST_LIMITS : DEFAULT_LIMITS);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(2);
+}
+
 const running = await createServer({
   port,
   hostname: process.env.HOST ?? '127.0.0.1',
   dbPath,
   staticDir,
   appKey: process.env.APP_BEARER_KEY || undefined,
-  testHooks: process.env.DEMO_TEST_HOOKS === '1',
+  testHooks,
+  limits,
   log: process.env.LOG !== '0',
   describedOnly: process.env.DEMO_DESCRIBED_ONLY === '1',
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import { request } from 'node:http';
 import { createServer, DEFAULT_APP_KEY, type RunningServer, type ServerOptions } from '../src/app.js';
 
 export const KEY = DEFAULT_APP_KEY;
@@ -49,6 +50,39 @@ export function client(base: string) {
 }
 
 export type Call = ReturnType<typeof client>;
+
+/**
+ * The same calls sent from another loopback address (127.0.0.2 and so on: the
+ * whole 127/8 reaches the server), one connection each, as a second client would.
+ */
+export function clientFrom(base: string, localAddress: string): Call {
+  return (method, path, opts = {}) =>
+    new Promise<Reply>((resolve, reject) => {
+      const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', connection: 'close', ...opts.headers };
+      if (opts.auth === 'key') headers.authorization = `Bearer ${KEY}`;
+      else if (opts.auth) headers.authorization = `Bearer ${opts.auth}`;
+      const body = method === 'GET' ? undefined : (opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)));
+      const req = request(base + path, { method, headers, localAddress }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const replyHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') replyHeaders.set(name, value);
+          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text, json });
+        });
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+}
 
 export async function login(call: Call, phone: string, password = PASSWORD): Promise<string> {
   const r = await call('POST', '/api/login', { auth: 'key', body: { phone, password } });

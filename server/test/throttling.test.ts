@@ -1,12 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../src/app.js';
-import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS } from '../src/limits.js';
-import { LoginThrottle } from '../src/loginThrottle.js';
+import { UNKNOWN_USER_RECORD, verifyPassword } from '../src/crypto.js';
+import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from '../src/limits.js';
+import { LoginThrottle, type Admission } from '../src/loginThrottle.js';
 import { RateLimiter } from '../src/rateLimiter.js';
-import { client, login, PASSWORD, PHONES, start, type Call } from './helpers.js';
+import { client, clientFrom, login, PASSWORD, PHONES, serverForFile, start, type Call } from './helpers.js';
 import { orderBody } from './orderBody.js';
 import { writeJson } from '../src/json.js';
+
+// Every password check the server runs, counted: equal work and concurrency are
+// told by what the server does, not by how long it takes.
+vi.mock('../src/crypto.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/crypto.js')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
+const checks = vi.mocked(verifyPassword);
+
+const TOO_MANY_LOGINS = { status: 'fail', message: 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل' };
 
 describe('RateLimiter', () => {
   it('allows each window its count and names the wait until the oldest event leaves it', () => {
@@ -26,88 +37,171 @@ describe('RateLimiter', () => {
 });
 
 describe('LoginThrottle', () => {
-  const limits = { ...DEFAULT_LIMITS, loginFailuresPerPhone: 3, loginFailuresPerAddress: 5, loginFirstWaitMs: 1000, loginLongestWaitMs: 8000, loginForgetAfterMs: 60_000 };
+  const limits: Limits = {
+    ...DEFAULT_LIMITS,
+    loginFailuresPerPhone: 3,
+    loginFailuresPerAddress: 5,
+    loginFailuresPerPhoneEverywhere: 5,
+    loginFirstWaitMs: 1000,
+    loginLongestWaitMs: 8000,
+    loginSlowPaceMs: 1000,
+    loginLongestHoldMs: 3000,
+    loginForgetAfterMs: 60_000,
+  };
+  const refused = (a: Admission) => a.refuseMs;
+  const held = (a: Admission) => ('succeeded' in a ? a.holdMs : -1);
 
-  it('makes each failure past the free ones wait twice as long, up to the ceiling', () => {
+  it('refuses one phone from one address for a wait that doubles past its free failures, up to the ceiling', () => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
-    const waits: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      now += t.waitMs('p', `addr-${i}`);
-      t.failed('p', `addr-${i}`);
-      waits.push(t.waitMs('p', 'elsewhere'));
+    const refusals: number[] = [];
+    let admitted = 0;
+    while (refusals.length < 5) {
+      const a = t.admit('p', 'a');
+      if ('succeeded' in a) admitted++;
+      else {
+        refusals.push(a.refuseMs);
+        now += a.refuseMs;
+      }
     }
-    expect(waits).toEqual([0, 0, 1000, 2000, 4000, 8000, 8000]);
+    expect(refusals).toEqual([1000, 2000, 4000, 8000, 8000]);
+    expect(admitted).toBe(limits.loginFailuresPerPhone + 4);
   });
 
-  it('counts an address across phones, and a success clears only the phone', () => {
+  it('counts an attempt when it is admitted, so side-by-side attempts get no more than the free ones', () => {
+    const t = new LoginThrottle(limits, () => 0);
+    const admitted = Array.from({ length: 1000 }, () => t.admit('p', 'a')).filter((a) => 'succeeded' in a);
+    expect(admitted).toHaveLength(limits.loginFailuresPerPhone);
+  });
+
+  it('never refuses the phone from another address, nor another phone from the guessing address', () => {
+    const t = new LoginThrottle(limits, () => 0);
+    for (let i = 0; i < 40; i++) t.admit('victim', 'attacker');
+    expect(refused(t.admit('victim', 'attacker'))).toBeGreaterThan(0);
+    expect(held(t.admit('victim', 'home'))).toBeGreaterThanOrEqual(0);
+    expect(held(t.admit('neighbour', 'attacker'))).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['a phone guessed from many addresses', () => 'victim', (i: number) => `addr-${i}`],
+    ['an address guessing many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
+  ])('slows %s: one check a pace past the free failures, held at most the longest hold, never refused', (_what, phone, address) => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
-    for (let i = 0; i < 5; i++) t.failed(`phone-${i}`, 'a');
-    expect(t.waitMs('fresh-phone', 'a')).toBe(1000);
-    expect(t.waitMs('fresh-phone', 'b')).toBe(0);
-    t.failed('p', 'c');
-    t.failed('p', 'c');
-    t.succeeded('p');
-    t.failed('p', 'c');
-    expect(t.waitMs('p', 'd')).toBe(0);
+    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit(phone(i), address(i))));
+    expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, 3000]);
+    now = 60_000;
+    expect(held(t.admit(phone(99), address(99)))).toBe(0);
+  });
+
+  it('settles a success: the pair starts afresh and the attempt counts nowhere as a failure', () => {
+    let now = 0;
+    const t = new LoginThrottle(limits, () => now);
+    t.admit('p', 'a');
+    t.admit('p', 'a');
+    const right = t.admit('p', 'a');
+    expect(refused(t.admit('p', 'a'))).toBe(1000);
+    if ('succeeded' in right) right.succeeded();
+    expect(held(t.admit('p', 'a'))).toBe(0);
+    // Two failures, one success, one failure from five addresses: the phone's four failures leave it unslowed.
+    for (const a of ['b', 'c']) t.admit('q', a);
+    const ok = t.admit('q', 'd');
+    if ('succeeded' in ok) ok.succeeded();
+    t.admit('q', 'e');
+    expect(held(t.admit('q', 'f'))).toBe(0);
     now = 61_000;
-    expect(t.waitMs('fresh-phone', 'a')).toBe(0); // forgotten after a quiet spell
+    expect(refused(t.admit('p', 'a'))).toBe(0); // forgotten after a quiet spell
   });
 });
 
 describe('limits as settings', () => {
-  it('reads every limit from LIMIT_* variables and refuses what is not a whole number', () => {
-    const limits = limitsFromEnv({ LIMIT_ORDERS_PER_MINUTE: '9', LIMIT_MAX_BODY_BYTES: '2048' }, DEFAULT_LIMITS);
+  it('reads every limit from LIMIT_* variables and refuses what is not a whole number or not a limit', () => {
+    const limits = limitsFromEnv({ LIMIT_ORDERS_PER_MINUTE: '9', LIMIT_MAX_BODY_BYTES: '2048', PATH: '/bin' }, DEFAULT_LIMITS);
     expect(limits).toEqual({ ...DEFAULT_LIMITS, ordersPerMinute: 9, maxBodyBytes: 2048 });
-    expect(() => limitsFromEnv({ LIMIT_LOGIN_FIRST_WAIT_MS: '1.5' }, DEFAULT_LIMITS)).toThrow(/LIMIT_LOGIN_FIRST_WAIT_MS/);
+    expect(limitsFromEnv({ LIMIT_LOGIN_FAILURES_PER_PHONE_EVERYWHERE: '3' }, DEFAULT_LIMITS).loginFailuresPerPhoneEverywhere).toBe(3);
+    expect(() => limitsFromEnv({ LIMIT_LOGIN_FIRST_WAIT_MS: '1.5' }, DEFAULT_LIMITS)).toThrow(/LIMIT_LOGIN_FIRST_WAIT_MS must be a whole number, got "1.5"/);
+    expect(() => limitsFromEnv({ LIMIT_ORDERS_PER_MINUTES: '5' }, DEFAULT_LIMITS)).toThrow(/LIMIT_ORDERS_PER_MINUTES is not a limit/);
   });
 });
 
 describe('at the real defaults', () => {
   let srv: RunningServer;
   let call: Call;
+  let elsewhere: Call;
 
   beforeAll(async () => {
-    srv = await start({ limits: DEFAULT_LIMITS });
+    // The connection caps are met in their own tests; here many requests go side by side from one address.
+    srv = await start({ limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 10_000 } });
     call = client(srv.url);
+    elsewhere = clientFrom(srv.url, '127.0.0.2');
   });
-  beforeEach(() => srv.reset());
+  beforeEach(async () => {
+    await srv.reset();
+    checks.mockClear();
+  });
   afterAll(() => srv.stop());
 
-  const tryLogin = (phone: string, password: string) => call('POST', '/api/login', { auth: 'key', body: { phone, password } });
+  const tryLogin = (phone: string, password: string, from = call) => from('POST', '/api/login', { auth: 'key', body: { phone, password } });
 
-  it('makes guesses at one phone wait after five failures, even with the right password', async () => {
+  it('refuses one phone from one address after five failures, even with the right password', async () => {
     for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerPhone; i++) {
       expect((await tryLogin(PHONES.active, `guess-${i}`)).json.status).toBe('fail');
     }
     const r = await tryLogin(PHONES.active, PASSWORD);
     expect(r.status).toBe(429);
-    expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل' });
+    expect(r.json).toEqual(TOO_MANY_LOGINS);
     expect(Number(r.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
     // The same phone written another way is the same phone.
     expect((await tryLogin('+963912345678', PASSWORD)).status).toBe(429);
     expect((await tryLogin(PHONES.other, PASSWORD)).json.status).toBe('success');
   });
 
-  it('makes one address wait after twenty failures across phones', async () => {
-    for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerAddress; i++) await tryLogin(`09000000${String(i).padStart(2, '0')}`, 'x');
-    expect((await tryLogin(PHONES.other, PASSWORD)).status).toBe(429);
+  it('lets the owner and a neighbour in while another address guesses the owner’s phone', async () => {
+    await Promise.all(Array.from({ length: 40 }, (_, i) => tryLogin(PHONES.active, `guess-${i}`, elsewhere)));
+    expect((await tryLogin(PHONES.active, `guess`, elsewhere)).status).toBe(429);
+    expect((await tryLogin(PHONES.active, PASSWORD)).json.status).toBe('success');
+    expect((await tryLogin(PHONES.other, PASSWORD, elsewhere)).json.status).toBe('success');
   });
 
-  it('answers an unknown phone as slowly as a known one', async () => {
-    const median = async (phone: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        const t0 = performance.now();
-        await tryLogin(phone, 'wrong-password');
-        times.push(performance.now() - t0);
-      }
-      return times.sort((a, b) => a - b)[1]!;
-    };
-    const known = await median(PHONES.other);
-    const unknown = await median('0900000001');
-    expect(unknown).toBeGreaterThan(known * 0.5);
+  it('slows rather than refuses an address after twenty failures across phones', async () => {
+    for (let i = 0; i <= DEFAULT_LIMITS.loginFailuresPerAddress; i++) {
+      expect((await tryLogin(`09000000${String(i).padStart(2, '0')}`, 'x')).status).toBe(200);
+    }
+    expect((await tryLogin(PHONES.other, PASSWORD)).json.status).toBe('success');
+  });
+
+  it('runs one password check for an unknown phone, as for a known one', async () => {
+    await tryLogin('0900000001', 'wrong-password');
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(checks.mock.calls[0]![1]).toBe(UNKNOWN_USER_RECORD);
+    await tryLogin(PHONES.other, 'wrong-password');
+    expect(checks).toHaveBeenCalledTimes(2);
+    expect(checks.mock.calls[1]![1]).not.toBe(UNKNOWN_USER_RECORD);
+  });
+
+  it('lets one address register ten times an hour, taken phones included', async () => {
+    const register = (phone: string, from = call) =>
+      from('POST', '/api/register', { auth: 'key', body: { name: 'تجربة', phone, password: 'password-1', address: 'دمشق' } });
+    const statuses: number[] = [];
+    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerHour; i++) statuses.push((await register(i === 0 ? PHONES.active : `09110000${String(i).padStart(2, '0')}`)).status);
+    expect(statuses).toEqual([422, ...Array(DEFAULT_LIMITS.registrationsPerHour - 1).fill(201)]);
+    const r = await register('0911000099');
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لانشاء حساب، الرجاء المحاولة بعد قليل' });
+    expect((await register('0911000099', elsewhere)).status).toBe(201);
+  });
+
+  it('lets a user name ten other phones an hour in the profile, and keep their own as often as they like', async () => {
+    const token = await login(call, PHONES.active);
+    const update = (phone: string) => call('POST', '/api/user/update', { auth: token, body: { name: 'أحمد', phone, address: 'دمشق' } });
+    for (let i = 0; i < DEFAULT_LIMITS.phoneChangesPerHour; i++) {
+      expect((await update(i % 2 ? PHONES.other : `09220000${String(i).padStart(2, '0')}`)).status).not.toBe(429);
+    }
+    const r = await update('0933330000');
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لتغيير رقم الهاتف، الرجاء المحاولة بعد قليل' });
+    const own = (await call('GET', '/api/user-info', { auth: token })).json.user.phone as string;
+    expect((await update(own)).json.status).toBe('success');
   });
 
   it('lets a user place five orders a minute, then answers 429 with Retry-After', async () => {
@@ -139,12 +233,47 @@ describe('at the real defaults', () => {
   });
 });
 
+describe('guesses sent side by side', () => {
+  // A wait that outlasts the burst: what is counted is the checks the burst buys, not how fast it arrives.
+  const file = serverForFile({ limits: { ...DEFAULT_LIMITS, loginFirstWaitMs: 600_000, connectionsPerAddress: 10_000 } });
+  const call = file.call;
+  beforeEach(async () => {
+    await file.srv.reset();
+    checks.mockClear();
+  });
+  const tryLogin = (phone: string, password: string) => call('POST', '/api/login', { auth: 'key', body: { phone, password } });
+  const elsewhere = (...args: Parameters<Call>) => clientFrom(file.srv.url, '127.0.0.2')(...args);
+
+  it('checks five passwords of a thousand guesses sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 1000 }, (_, i) => tryLogin(PHONES.active, `guess-${i}`)));
+    expect(checks).toHaveBeenCalledTimes(DEFAULT_LIMITS.loginFailuresPerPhone);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(1000 - DEFAULT_LIMITS.loginFailuresPerPhone);
+  });
+
+  it('throttles guesses at the old password behind one session like logins', async () => {
+    const token = await login(call, PHONES.active);
+    checks.mockClear();
+    const change = (password: string) => call('POST', '/api/user/update-password', { auth: token, body: { password, new_password: 'new-password-1' } });
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => change(`guess-${i}`)));
+    expect(checks).toHaveBeenCalledTimes(DEFAULT_LIMITS.loginFailuresPerPhone);
+    const r = await change(PASSWORD);
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لتغيير كلمة المرور، الرجاء المحاولة بعد قليل' });
+    expect(replies.filter((x) => x.status === 200).map((x) => x.json.message)).toEqual(Array(5).fill('كلمة المرور السابقة غير صحيحة'));
+    // The same session from another address is its own pair.
+    expect((await elsewhere('POST', '/api/user/update-password', { auth: token, body: { password: PASSWORD, new_password: 'new-password-1' } })).json.status).toBe('success');
+  });
+
+});
+
 describe('with the test switches on', () => {
   it('raises the limits so the browser flows never meet them', async () => {
     const srv = await start();
     try {
       expect(srv.limits).toEqual(TEST_LIMITS);
-      expect(TEST_LIMITS.loginFailuresPerAddress).toBeGreaterThan(1000);
+      for (const key of ['loginFailuresPerPhone', 'loginFailuresPerAddress', 'loginFailuresPerPhoneEverywhere', 'registrationsPerHour', 'phoneChangesPerHour'] as const) {
+        expect(TEST_LIMITS[key]).toBeGreaterThan(1000);
+      }
     } finally {
       await srv.stop();
     }

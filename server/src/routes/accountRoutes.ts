@@ -46,26 +46,26 @@ const passwordSchema = z.object({
 });
 
 const nowIso = () => new Date().toISOString();
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Signing in and out, registration, and the signed-in user's own account. */
-export function accountRoutes({ db, repo, limits, requireKey, requireUser, loginThrottle }: Deps): Hono<Env> {
+export function accountRoutes(deps: Deps): Hono<Env> {
+  const { db, repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
 
   app.post('/api/login', requireKey, body, validJson(loginSchema), async (c) => {
     const { phone, password } = c.req.valid('json');
     const key = phoneKey(phone);
-    const address = clientAddress(c);
-    const wait = loginThrottle.waitMs(key, address);
-    if (wait > 0) return tooMany(c, 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل', wait);
+    // Counted before the check: side-by-side guesses meet the count of the ones before them.
+    const attempt = loginThrottle.admit(key, clientAddress(c));
+    if (!('succeeded' in attempt)) return tooMany(c, 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل', attempt.refuseMs);
+    if (attempt.holdMs > 0) await sleep(attempt.holdMs);
     const user = repo.userByPhoneKey(key);
     const record = user ? { salt: user.password_salt, hash: user.password_hash } : UNKNOWN_USER_RECORD;
     const ok = (await verifyPassword(password, record)) && user !== undefined;
-    if (!user || !ok) {
-      loginThrottle.failed(key, address);
-      return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
-    }
-    loginThrottle.succeeded(key);
+    if (!user || !ok) return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
+    attempt.succeeded();
     const token = newToken();
     repo.insertToken(sha256(token), user.id, nowIso());
     return success(c, 'تم تسجيل الدخول بنجاح', { token });
@@ -73,6 +73,9 @@ export function accountRoutes({ db, repo, limits, requireKey, requireUser, login
 
   app.post('/api/register', requireKey, body, validJson(registerSchema), async (c) => {
     const form = c.req.valid('json');
+    // Every attempt counts: each one makes an account or tells whether a phone has one.
+    const wait = registerLimiter.take(clientAddress(c));
+    if (wait > 0) return tooMany(c, 'محاولات كثيرة لانشاء حساب، الرجاء المحاولة بعد قليل', wait);
     const key = phoneKey(form.phone);
     if (repo.userByPhoneKey(key)) return fail(c, 422, PHONE_TAKEN);
     const pw = await hashPassword(form.password);
@@ -98,6 +101,13 @@ export function accountRoutes({ db, repo, limits, requireKey, requireUser, login
     const form = c.req.valid('json');
     const user = c.get('user');
     const key = phoneKey(form.phone);
+    if (key !== phoneKey(user.phone)) {
+      // Naming another phone tells whether it has an account: counted per user and per address.
+      const keys = [`user:${user.id}`, `address:${clientAddress(c)}`];
+      const wait = Math.max(...keys.map((k) => phoneChangeLimiter.waitMs(k)));
+      if (wait > 0) return tooMany(c, 'محاولات كثيرة لتغيير رقم الهاتف، الرجاء المحاولة بعد قليل', wait);
+      for (const k of keys) phoneChangeLimiter.take(k);
+    }
     const holder = repo.userByPhoneKey(key);
     if (holder && holder.id !== user.id) return fail(c, 422, PHONE_TAKEN);
     repo.updateUser(user.id, { name: form.name, phone: form.phone, phoneKey: key, address: form.address });
@@ -107,8 +117,13 @@ export function accountRoutes({ db, repo, limits, requireKey, requireUser, login
   app.post('/api/user/update-password', requireUser, body, validJson(passwordSchema), async (c) => {
     const form = c.req.valid('json');
     const user = c.get('user');
+    // A session is enough to guess the password behind it: guesses are throttled as logins are.
+    const attempt = passwordThrottle.admit(String(user.id), clientAddress(c));
+    if (!('succeeded' in attempt)) return tooMany(c, 'محاولات كثيرة لتغيير كلمة المرور، الرجاء المحاولة بعد قليل', attempt.refuseMs);
+    if (attempt.holdMs > 0) await sleep(attempt.holdMs);
     const ok = await verifyPassword(form.password, { salt: user.password_salt, hash: user.password_hash });
     if (!ok) return fail(c, 200, 'كلمة المرور السابقة غير صحيحة');
+    attempt.succeeded();
     const pw = await hashPassword(form.new_password);
     db.transaction(() => {
       repo.updatePassword(user.id, pw.salt, pw.hash);
