@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { writeJson } from '../src/json.js';
 import { ORDER_STATUS } from '../src/seed-data.js';
@@ -19,9 +19,15 @@ beforeEach(async () => {
 const LINE: [number, string, number, number] = [2, 'زعتر حلبي 500 غ', 2499.5, 2];
 const ordersOfUser1 = () => (server.srv.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = 1').get() as { n: number }).n;
 const SEEDED = 6;
+/** A ceiling for what the server does unseen; waits end as soon as it is done. */
+const WAIT = { timeout: 10_000, interval: 5 };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Sends a POST and gives what arrived before the connection ended: status, and the body bytes, or the error. */
-function sendRaw(path: string, body: string, auth: string, { abortAfterSend = false } = {}) {
+function sendRaw(path: string, body: string, auth: string, { abortWhenTaken = false } = {}) {
   return new Promise<{ status?: number; received: string; error?: string }>((resolve) => {
     let status: number | undefined;
     let received = '';
@@ -36,11 +42,39 @@ function sendRaw(path: string, body: string, auth: string, { abortAfterSend = fa
       },
     );
     req.on('error', (e) => resolve({ status, received, error: e.message }));
-    req.end(body, () => {
-      // The client gives up right after sending: the server still has the whole order.
-      if (abortAfterSend) setTimeout(() => req.destroy(), 20);
-    });
+    req.end(body);
+    // The client gives up once the server holds the request, before any reply.
+    if (abortWhenTaken) void vi.waitFor(() => expect(server.srv.faults.active()).toEqual([]), WAIT).then(() => req.destroy());
   });
+}
+
+/**
+ * A GET whose reader takes the first bytes and then stops reading until `rest`
+ * is called: a slow phone on a long list.
+ */
+function heldListing(path: string, auth: string) {
+  let resume!: () => Promise<{ json: { data: unknown }; text: string }>;
+  const begun = new Promise<void>((started, failed) => {
+    const req = request({ host: '127.0.0.1', port: server.srv.port, path, agent: false, headers: { authorization: `Bearer ${auth}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      const ended = new Promise<void>((done) => res.on('end', done));
+      res.once('data', (first: Buffer) => {
+        chunks.push(first);
+        res.pause();
+        resume = async () => {
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.resume();
+          await ended;
+          const text = Buffer.concat(chunks).toString('utf8');
+          return { json: JSON.parse(text), text };
+        };
+        started();
+      });
+    });
+    req.on('error', failed);
+    req.end();
+  });
+  return { begun, rest: () => resume() };
 }
 
 describe('order lines', () => {
@@ -90,11 +124,13 @@ describe('an order whose reply was lost', () => {
   it('leaves exactly one order after a plain dropped connection and a second send', async () => {
     // The reply is held back while the client drops the connection.
     await call('POST', '/__test/faults', { body: { path: '/api/add-order', kind: 'delay', delayMs: 300, times: 1 } });
-    const dropped = await sendRaw('/api/add-order', body, token, { abortAfterSend: true });
+    const looked = vi.spyOn(server.srv.repo, 'sameOrderSince');
+    const dropped = await sendRaw('/api/add-order', body, token, { abortWhenTaken: true });
     expect(dropped.status).toBeUndefined();
     const again = await call('POST', '/api/add-order', { auth: token, rawBody: body });
     expect(again.status).toBe(201);
-    await new Promise((r) => setTimeout(r, 400));
+    // The held one is served too, after the second send: both asked whether the order was new.
+    await vi.waitFor(() => expect(looked).toHaveBeenCalledTimes(2), WAIT);
     expect(ordersOfUser1()).toBe(SEEDED + 1);
   });
 
@@ -129,14 +165,16 @@ describe('a long order history', () => {
       for (let i = 0; i < 1500; i++) add.run(lines, ORDER_STATUS.pending, `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0')}Z`);
     })();
 
-    const t0 = performance.now();
-    const listing = call('GET', '/api/orders/1', { auth: token }).then((r) => ({ r, at: performance.now() - t0 }));
-    await new Promise((r) => setTimeout(r, 30));
-    const other = await call('GET', '/api/storeTypes', { auth: 'key' }).then((r) => ({ r, at: performance.now() - t0 }));
-    const { r: list, at: listDone } = await listing;
+    const pages = vi.spyOn(server.srv.repo, 'ordersPage');
+    const listing = heldListing('/api/orders/1', token);
+    await listing.begun;
+    // The reader has stopped taking bytes: the list stays unwritten while others are answered.
+    const other = await call('GET', '/api/storeTypes', { auth: 'key' });
+    const pagesMeanwhile = pages.mock.calls.length;
+    const list = await listing.rest();
 
-    expect(other.r.status).toBe(200);
-    expect(other.at).toBeLessThan(listDone / 2);
+    expect(other.status).toBe(200);
+    expect(pagesMeanwhile).toBeLessThan(pages.mock.calls.length);
     const ids = (list.json.data as { id: number }[]).map((o) => o.id);
     expect(ids).toHaveLength(1500 + SEEDED);
     const expected = server.srv.repo.ordersByUser(1).map((o) => o.id);

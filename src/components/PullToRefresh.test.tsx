@@ -1,9 +1,14 @@
 import { IonContent } from '../platform/ionic/IonContent';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/** Every refresher on the page has loaded: it has checked its slot and taken its props. */
+const loaded = () =>
+  waitFor(() => {
+    const all = [...document.querySelectorAll('ion-refresher')];
+    expect(all.length > 0 && all.every((el) => el.classList.contains('hydrated'))).toBe(true);
+  });
 
 function pull(): { complete: ReturnType<typeof vi.fn> } {
   const complete = vi.fn(() => Promise.resolve());
@@ -19,20 +24,20 @@ describe('PullToRefresh', () => {
   it('is used as Ionic asks, with its content and added later alike: no complaint about its slot', async () => {
     const errors = vi.spyOn(console, 'error');
     const { rerender } = render(<IonContent />);
-    await flush();
+    await waitFor(() => expect(document.querySelector('ion-content.hydrated')).not.toBeNull());
     // A screen shows its refresher once its first load is done, into a content already live.
     rerender(
       <IonContent>
         <PullToRefresh onRefresh={() => {}} />
       </IonContent>,
     );
-    await flush();
+    await loaded();
     render(
       <IonContent>
         <PullToRefresh onRefresh={() => {}} />
       </IonContent>,
     );
-    await flush();
+    await loaded();
     expect(errors.mock.calls.flat().join(' ')).not.toContain('ion-refresher');
     expect(document.querySelectorAll('ion-refresher[slot="fixed"]')).toHaveLength(2);
   });
@@ -45,7 +50,7 @@ describe('PullToRefresh', () => {
         <PullToRefresh onRefresh={onRefresh} />
       </IonContent>,
     );
-    await flush();
+    await loaded();
     const first = pull();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(first.complete).not.toHaveBeenCalled();
@@ -57,7 +62,7 @@ describe('PullToRefresh', () => {
         <PullToRefresh onRefresh={onRefresh} disabled />
       </IonContent>,
     );
-    await flush();
+    await loaded();
     expect((document.querySelector('ion-refresher') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
     const second = pull();
     expect(onRefresh).toHaveBeenCalledTimes(1);

@@ -28,7 +28,9 @@ describe('PullToRefreshAfterPaint', () => {
   it('leaves nothing behind when the screen goes before its code lands', async () => {
     const { unmount } = render(<PullToRefreshAfterPaint onRefresh={() => {}} />);
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(document.querySelector('ion-refresher')).toBeNull();
+    // A screen mounted after it gets its refresher later than the gone one would have.
+    const { container: later } = render(<PullToRefreshAfterPaint onRefresh={() => {}} />);
+    await waitFor(() => expect(later.querySelector('ion-refresher')).not.toBeNull(), { timeout: 5000 });
+    expect(document.querySelectorAll('ion-refresher')).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { settings } from '../settings/Settings';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
 import { noDialogs } from '../test/noDialogs';
 import { messages as texts } from '../messages/messages';
@@ -289,14 +290,15 @@ describe('getUserData', () => {
   });
 
   it('when two loads overlap the later request wins', async () => {
+    const old = heldReply({ body: userBody('القديم') });
     let n = 0;
-    fakeFetch({
-      'GET /api/user-info': () => (++n === 1 ? { body: userBody('القديم'), delayMs: 30 } : { body: userBody('الجديد') }),
-    });
+    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? old.handler() : { body: userBody('الجديد') }) });
     const cart = new CartController(store, noDialogs);
     const first = cart.checkout.getUserData();
     const second = cart.checkout.getUserData();
-    await Promise.all([first, second]);
+    await second;
+    old.send();
+    await first;
     expect(cart.checkout.nameController.text).toBe('الجديد');
     expect(cart.checkout.isUserLoading).toBe(false);
   });

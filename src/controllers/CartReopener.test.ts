@@ -4,6 +4,7 @@ import { Store } from '../models/Store';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { noDialogs } from '../test/noDialogs';
 import { CONNECTION, recordMessages } from '../test/accountTestKit';
 import { CartController } from './CartController';
@@ -46,7 +47,7 @@ beforeEach(() => {
   appNavigator.push('/invoice-details-screen', { order_id: 9 });
 });
 
-function server(search: FakeReply | ((name: string) => FakeReply)) {
+function server(search: FakeReply | ((name: string) => FakeReply | Promise<FakeReply>)) {
   return fakeFetch({
     'POST /api/stores/search': (call) => (typeof search === 'function' ? search(new URL(call.url).searchParams.get('name') ?? '') : search),
     'GET /api/storeTypes': TYPES,
@@ -117,13 +118,15 @@ describe('CartReopener', () => {
   });
 
   it('a second tap while the first is on its way does nothing', async () => {
-    const calls = server({ delayMs: 20, body: { data: STORES } });
+    const found = heldReply({ body: { data: STORES } });
+    const calls = server(found.handler);
     const reopener = new CartReopener(dialogs);
     const notified = vi.fn();
     reopener.subscribe(notified);
     const first = reopener.open({ store: { id: 4 }, lines: ORDER_LINES });
     expect(reopener.isOpening).toBe(true);
     expect(await reopener.open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('stopped');
+    found.send();
     await first;
     expect(reopener.isOpening).toBe(false);
     expect(calls.filter((c) => c.path === '/api/stores/search')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../platform/Registry';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { CONNECTION, GENERIC, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { InvoiceScreenController } from './InvoiceScreenController';
@@ -80,15 +81,13 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
 
   it('when two loads overlap, the latest reply decides', async () => {
     const { controller } = await opened(ORDER_57);
+    const amounts = (total_amount: number) => ({ products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount });
+    const old = heldReply({ body: { status: 'success', data: [order(57, amounts(111))] } });
     let n = 0;
-    fakeFetch({
-      'POST /api/show-order': () =>
-        ++n === 1
-          ? { delayMs: 60, body: { status: 'success', data: [order(57, { products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount: 111 })] } }
-          : { delayMs: 5, body: { status: 'success', data: [order(57, { products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount: 222 })] } },
-    });
+    fakeFetch({ 'POST /api/show-order': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(57, amounts(222))] } }) });
     const first = controller.getInvoiceData();
     await controller.getInvoiceData();
+    old.send();
     await first;
     expect(controller).toMatchObject({ isLoading: false, totalAmount: '222' });
   });
@@ -155,12 +154,12 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
 
   it('a refresh overtaken by a pull-to-refresh leaves the pulled reply in place', async () => {
     const { controller } = await opened(ON_ITS_WAY);
+    const old = heldReply(withStatus('ملغي'));
     let n = 0;
-    fakeFetch({
-      'POST /api/show-order': () => (++n === 1 ? { delayMs: 40, ...withStatus('ملغي') } : withStatus('قيد التوصيل')),
-    });
+    fakeFetch({ 'POST /api/show-order': () => (++n === 1 ? old.handler() : withStatus('قيد التوصيل')) });
     const refresh = controller.refreshStatus();
     await controller.getInvoiceData();
+    old.send();
     await refresh;
     expect(controller.status).toBe('قيد التوصيل');
   });

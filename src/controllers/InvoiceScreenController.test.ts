@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
@@ -65,18 +66,15 @@ describe('InvoiceScreenController.getInvoices', () => {
 
   it('when two loads overlap, the latest request decides the list', async () => {
     const { controller } = await loaded({ body: { status: 'success', data: [] } });
+    const old = heldReply({ body: { status: 'success', data: [order(1)] } });
     let n = 0;
-    fakeFetch({
-      'GET /api/orders/7': () =>
-        ++n === 1
-          ? { delayMs: 60, body: { status: 'success', data: [order(1)] } }
-          : { delayMs: 5, body: { status: 'success', data: [order(2)] } },
-    });
+    fakeFetch({ 'GET /api/orders/7': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(2)] } }) });
     const first = controller.getInvoices();
     const second = controller.getInvoices();
     await second;
     expect(controller.invoices.map((i) => i.id)).toEqual([2]);
     expect(controller.isLoading).toBe(false);
+    old.send();
     await first;
     expect(controller.invoices.map((i) => i.id)).toEqual([2]);
     expect(controller.isLoading).toBe(false);

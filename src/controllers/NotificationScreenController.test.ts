@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { CONNECTION, GENERIC, HTML_PAGE, recordMessages, settle } from '../test/accountTestKit';
 import { NotificationScreenController, NOTIFICATIONS_KEY } from './NotificationScreenController';
 
@@ -57,15 +58,12 @@ describe('NotificationScreenController.getNotifications', () => {
 
   it('when two loads overlap, the latest reply decides', async () => {
     const { controller } = await loaded();
+    const old = heldReply({ body: { status: 'success', data: [{ id: 1, name: 'a', body: 'b' }] } });
     let n = 0;
-    fakeFetch({
-      'GET /api/notes': () =>
-        ++n === 1
-          ? { delayMs: 60, body: { status: 'success', data: [{ id: 1, name: 'a', body: 'b' }] } }
-          : { delayMs: 5, body: { status: 'success', data: [{ id: 2, name: 'a', body: 'b' }] } },
-    });
+    fakeFetch({ 'GET /api/notes': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [{ id: 2, name: 'a', body: 'b' }] } }) });
     const first = controller.getNotifications();
     await controller.getNotifications();
+    old.send();
     await first;
     expect(controller.notifications.map((x) => x.id)).toEqual([2]);
   });

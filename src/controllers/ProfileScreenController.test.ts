@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
 import { ProfileScreenController } from './ProfileScreenController';
 
@@ -48,13 +49,15 @@ describe('ProfileScreenController.getUserInfo', () => {
 
   it('when two loads overlap, the latest reply decides the user and the form', async () => {
     const { controller } = await loaded();
-    const named = (name: string, delayMs: number): FakeReply => ({ delayMs, body: { user: { ...USER_INFO.body.user, name } } });
+    const named = (name: string): FakeReply => ({ body: { user: { ...USER_INFO.body.user, name } } });
+    const old = heldReply(named('قديم'));
     let n = 0;
-    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? named('قديم', 60) : named('جديد', 5)) });
+    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? old.handler() : named('جديد')) });
     const first = controller.getUserInfo();
     const second = controller.getUserInfo();
     await second;
     expect(controller.isLoading).toBe(false);
+    old.send();
     await first;
     expect(controller).toMatchObject({ isLoading: false, user: { name: 'جديد' } });
     expect(controller.nameController.text).toBe('جديد');

@@ -3,7 +3,8 @@ import { StoreType } from '../models/StoreType';
 import { keptReplies } from '../network/local/keptReplies';
 import { session } from '../network/remote/session';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { HTML_PAGE, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
+import { HTML_PAGE, order, recordMessages, USER_INFO } from '../test/accountTestKit';
+import { waitFor } from '../test/waitFor';
 import { HomeScreenController } from './home_screen_controller/HomeScreenController';
 import { installKeptValues } from './installKeptValues';
 import { InvoiceScreenController } from './InvoiceScreenController';
@@ -17,17 +18,20 @@ const BANNERS = { body: { status: 'success', data: [{ image: 'b1.png' }] } };
 const ORDERS = { body: { status: 'success', data: [order(5)] } };
 const DOWN: FakeReply = { networkError: true };
 
+/** A load keeps its reply before its flag goes down: once both are down, the kept list is written. */
+const homeLoaded = (c: HomeScreenController) => waitFor(() => !c.isStoreTypesLoading && !c.isBannersLoading);
+
 async function home(reply: FakeReply, banners = reply) {
   fakeFetch({ 'GET /api/storeTypes': reply, 'GET /api/banners': banners });
   const controller = new HomeScreenController();
-  await settle(20);
+  await homeLoaded(controller);
   return controller;
 }
 
 async function orders(reply: FakeReply) {
   fakeFetch({ 'GET /api/user-info': reply === DOWN ? DOWN : USER_INFO, 'GET /api/orders/7': reply });
   const controller = new InvoiceScreenController();
-  await settle(20);
+  await waitFor(() => !controller.isLoading);
   return controller;
 }
 
@@ -61,7 +65,7 @@ describe('kept replies', () => {
     ]);
     fakeFetch({ 'GET /api/storeTypes': TYPES, 'GET /api/banners': BANNERS });
     offline.refreshScreen();
-    await settle(20);
+    await homeLoaded(offline);
     expect(offline.showsKeptData).toBe(false);
   });
 
@@ -102,13 +106,13 @@ describe('kept replies', () => {
     session.signIn('token-a');
     let answer!: () => void;
     const late = new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { status: 'success', data: [{ id: 1, name: 'n', body: 'b' }] } })));
-    fakeFetch({ 'GET /api/notes': () => late });
+    const calls = fakeFetch({ 'GET /api/notes': () => late });
     const notices = new NotificationScreenController();
-    await settle();
+    await waitFor(() => calls.length === 1);
     await session.signOut();
     session.signIn('token-b');
     answer();
-    await settle(20);
+    await waitFor(() => !notices.isLoading);
     expect(await keptReplies.get(`user:${(await session.userScope())!}:notes`)).toBeUndefined();
     expect(notices.isLoading).toBe(false);
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { session } from '../network/remote/session';
 import { RouteContext } from '../platform/RouteContext';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch } from '../test/fakeFetch';
+import { heldReply } from '../test/heldReply';
 import { AboutUsScreen } from './AboutUsScreen';
 
 const launcher = vi.hoisted(() => ({ launchUrl: vi.fn(async (_url: string) => true) }));
@@ -53,17 +54,16 @@ it.each([
 
 it('shows a spinner while the name loads, then the personal greeting', async () => {
   session.signIn('tok');
-  const calls = fakeFetch({
-    'GET /api/user-info': {
-      delayMs: 20,
-      body: { status: 'success', user: { id: 1, status: 1, name: 'أحمد الخطيب', phone: '09', location: { address: 'دمشق' } } },
-    },
-  });
+  const user = heldReply({ body: { status: 'success', user: { id: 1, status: 1, name: 'أحمد الخطيب', phone: '09', location: { address: 'دمشق' } } } });
+  const calls = fakeFetch({ 'GET /api/user-info': user.handler });
   renderScreen();
   act(() => fireEvent.click(contact()));
   expect(screen.queryByRole('button', { name: 'تواصل مع خدمة العملاء' })).toBeNull();
   expect(screen.getByRole('status')).toBeInTheDocument();
-  await act(() => new Promise((r) => setTimeout(r, 40)));
+  await waitFor(() => expect(calls).toHaveLength(1));
+  expect(screen.getByRole('status')).toBeInTheDocument();
+  act(() => user.send());
+  await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalled());
   expect(calls[0]!.headers.authorization).toBe('Bearer tok');
   expect(textOf(launcher.launchUrl.mock.calls[0]![0])).toBe('مرحبا زيرانو أنا أحمد الخطيب هل يمكنك مساعدتي؟');
   expect(contact()).toBeInTheDocument();
@@ -79,11 +79,14 @@ it('a link the platform cannot open brings the button back and says so', async (
 
 it('a run that ends after the screen has gone does not fail', async () => {
   session.signIn('tok');
-  fakeFetch({ 'GET /api/user-info': { delayMs: 20, networkError: true } });
+  const user = heldReply({ networkError: true });
+  const calls = fakeFetch({ 'GET /api/user-info': user.handler });
   const view = renderScreen();
   act(() => fireEvent.click(contact()));
+  await waitFor(() => expect(calls).toHaveLength(1));
   view.unmount();
-  await new Promise((r) => setTimeout(r, 40));
+  user.send();
+  await waitFor(() => expect(launcher.launchUrl).toHaveBeenCalled());
   expect(launcher.launchUrl).toHaveBeenCalledTimes(1);
   expect(messages).toEqual([[CONNECTION, 'error']]);
 });

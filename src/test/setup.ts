@@ -29,11 +29,9 @@ if (typeof window !== 'undefined') {
 }
 
 import { setupIonic } from '../platform/ionic/setupIonic';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { session } from '../network/remote/session';
-import { registry } from '../platform/Registry';
-import { snackBarHost } from '../platform/SnackBarHost';
+import './appState';
 
 if (typeof window !== 'undefined') setupIonic({ mode: 'md' });
 
@@ -42,11 +40,4 @@ beforeEach(async () => {
   if (typeof window === 'undefined') return;
   localStorage.clear();
   await MySharedPreferences.init();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  registry.deleteAll();
-  snackBarHost.reset();
-  if (session.isSignedIn) void session.signOut();
 });

@@ -1,0 +1,12 @@
+import { afterEach, vi } from 'vitest';
+import { session } from '../network/remote/session';
+import { registry } from '../platform/Registry';
+import { snackBarHost } from '../platform/SnackBarHost';
+
+// What one test leaves in the app's shared state, the next one does not see.
+afterEach(() => {
+  vi.unstubAllGlobals();
+  registry.deleteAll();
+  snackBarHost.reset();
+  if (session.isSignedIn) void session.signOut();
+});
