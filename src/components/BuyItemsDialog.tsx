@@ -11,9 +11,22 @@ interface Props {
   handle: () => DialogHandle | undefined;
 }
 
+/** Said while an order that ran out of time is looked for among the user's. */
+export const CONFIRMING_ORDER = 'جار التأكد من وصول الطلب…';
+
 /** The last question before the order is sent. */
 export function BuyItemsDialog({ cartController, handle }: Props) {
   useController(cartController);
+  if (cartController.checkout.isConfirming) {
+    return (
+      <div className="dialog-column">
+        <Spinner label={CONFIRMING_ORDER} />
+        <p className="dialog-text" aria-hidden="true">
+          {CONFIRMING_ORDER}
+        </p>
+      </div>
+    );
+  }
   if (cartController.checkout.isBuying) {
     return (
       <div className="dialog-column">
@@ -39,6 +52,7 @@ export function BuyItemsDialog({ cartController, handle }: Props) {
 }
 
 export function showBuyItemsDialog(cartController: CartController): DialogHandle {
+  cartController.checkout.prepareOrder();
   return openDialog((handle) => <BuyItemsDialog cartController={cartController} handle={handle} />, {
     heightFraction: 0.7,
     label: 'تأكيد الشراء',

@@ -28,6 +28,11 @@ interface Props {
   onRefresh: () => unknown;
   /** No pull while set, e.g. while the screen loads. */
   disabled?: boolean;
+  /**
+   * What the connection's return runs, when it must differ from a pull: a
+   * reload the user did not ask for must leave what they typed.
+   */
+  onReconnect?: () => unknown;
 }
 
 /**
@@ -35,8 +40,8 @@ interface Props {
  * through Ionic's wrapper: the wrapper hands `slot` over only after the element is attached,
  * and a refresher checks its slot as soon as it is attached to a live content.
  */
-export function PullToRefresh({ onRefresh, disabled = false }: Props) {
-  useReloadWhenBack(onRefresh, disabled);
+export function PullToRefresh({ onRefresh, disabled = false, onReconnect }: Props) {
+  useReloadWhenBack(onReconnect ?? onRefresh, disabled);
   return (
     <ion-refresher
       slot="fixed"

@@ -1,7 +1,8 @@
 import { cartOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { savedCart } from '../controllers/savedCart';
 import { messages } from '../messages/messages';
+import { onConnectionBack } from '../platform/connectionBack';
 import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
@@ -11,25 +12,68 @@ import './SavedCartBar.css';
 
 const noSubscription = () => () => {};
 
-/** A cart kept from an earlier run: go on with it at today's prices, or let it go. Nothing when there is none. */
+/** Said while the kept cart's order, on its way when the last run ended, is looked for. */
+export const CHECKING_KEPT_SEND = 'جار التأكد من وصول طلبك السابق…';
+
+/** Runs the check of a kept cart's order that was on its way; resolves to whether the cart is still to be offered. */
+async function settled(): Promise<boolean> {
+  const { settleKeptSend } = await import('../controllers/settleKeptSend');
+  return (await settleKeptSend()) !== 'stored';
+}
+
+/**
+ * A cart kept from an earlier run: go on with it at today's prices, or let it
+ * go. Nothing when there is none. One whose order was on its way when that run
+ * ended is offered only once its order is known not to have arrived.
+ */
 export function SavedCartBar() {
   // Home beneath a store's pages is not redrawn at each change of their cart; it looks again when it is on top.
   const { isTop } = useRoute();
   useSyncExternalStore(isTop ? savedCart.subscribe : noSubscription, savedCart.getSnapshot);
   // A cart of this run is on its own pages; only one left from an earlier run is offered.
-  const saved = !isTop || savedCart.followsLiveCart ? undefined : savedCart.read();
+  const saved = isTop ? savedCart.earlierCart : undefined;
   const [isOpening, setOpening] = useState(false);
+  const [isChecking, setChecking] = useState(false);
+  const pendingSend = saved?.sending?.sentAt;
+
+  useEffect(() => {
+    if (pendingSend === undefined) return undefined;
+    let alive = true;
+    let running = false;
+    const check = async () => {
+      if (running) return;
+      running = true;
+      setChecking(true);
+      try {
+        await settled();
+      } catch {
+        // The check's code could not be fetched: the cart is offered, and "متابعة" asks again.
+      } finally {
+        running = false;
+        if (alive) setChecking(false);
+      }
+    };
+    void check();
+    const stop = onConnectionBack(() => void check());
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [pendingSend]);
+
   if (!saved) return null;
 
   const goOn = async () => {
     setOpening(true);
     try {
+      if (saved.sending && !(await settled())) return;
       // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
       const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/CartReopener'), import('./reopenDialogs')]);
       const result = await new CartReopener(reopenDialogs).open({
         store: { id: saved.store.id, name: saved.store.name },
         lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
         discountPercent: saved.discountPercent,
+        isKeptCart: true,
       });
       // A store that is no longer there takes its cart with it.
       if (result === 'storeGone') savedCart.discard();
@@ -40,12 +84,13 @@ export function SavedCartBar() {
     }
   };
 
+  const busy = isOpening || isChecking;
   return (
     <section className="saved-cart-bar" aria-label="سلة محفوظة">
       <InlineIcon icon={cartOutline} className="saved-cart-bar__icon" />
-      <p className="saved-cart-bar__text text-medium">{`لديك سلة في ${saved.store.name}`}</p>
-      {isOpening ? (
-        <Spinner label="جار فتح السلة" className="saved-cart-bar__spinner" />
+      <p className="saved-cart-bar__text text-medium">{isChecking ? CHECKING_KEPT_SEND : `لديك سلة في ${saved.store.name}`}</p>
+      {busy ? (
+        <Spinner label={isChecking ? CHECKING_KEPT_SEND : 'جار فتح السلة'} className="saved-cart-bar__spinner" />
       ) : (
         <div className="saved-cart-bar__actions">
           <button type="button" className="saved-cart-bar__action saved-cart-bar__action--go text-medium" onClick={() => void goOn()}>

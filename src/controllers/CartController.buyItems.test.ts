@@ -7,6 +7,9 @@ import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
 import { CartController } from './CartController';
 import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
+import { buildOrderBody } from './buildOrderBody';
+import { lostOrderWaits } from './recoverLostOrder';
+import { httpTimeouts } from '../network/remote/HttpClient';
 import { messages as texts } from '../messages/messages';
 import { aStore } from '../test/aStore';
 import { aProduct } from '../test/aProduct';
@@ -206,55 +209,146 @@ describe('buyItems sending the order', () => {
 });
 
 describe('buyItems when the order gets no reply', () => {
-  /** The order gets no reply; the user's order list is then what `list` makes of the order that was sent. */
-  function lostThenListed(list: (sent: Record<string, unknown>) => FakeReply) {
-    let buyingWhileListed: boolean | undefined;
-    let sent: Record<string, unknown> = {};
+  const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
+  /** An order as the demo server lists it by default: with its store's id and the time it was taken. */
+  const full = (sent: Record<string, unknown>, id: number, at = Date.now()) => ({
+    id, user_id: 7, store_id: sent.store, ...sent, status: 'قيد الانتظار', created_at: new Date(at).toISOString(),
+    store: { id: sent.store, name: store.name },
+  });
+  /** The same order as a server that sends only what an invoice reads. */
+  const described = (sent: Record<string, unknown>, id: number) => ({
+    id, name: sent.name, phone: sent.phone, address: sent.address, location: sent.location, products: sent.products,
+    total_amount: sent.total_amount, status: 'قيد الانتظار', store: { name: store.name },
+  });
+
+  interface Server {
+    /** What the list holds before the order arrives, given the body it will be sent. */
+    before?: (sent: Record<string, unknown>) => Record<string, unknown>[];
+    /** What the order adds to the list once it is taken; none when it never arrives. */
+    stored?: (sent: Record<string, unknown>) => Record<string, unknown>;
+    /** How many of the list reads after the send come before the order is stored (a slow server). */
+    storedAfterReads?: number;
+    /** The order's own reply. */
+    reply?: FakeReply | 'hang';
+    list?: (orders: Record<string, unknown>[]) => FakeReply;
+  }
+
+  /** A server with the user's orders; the order's reply is lost in the way `reply` says. */
+  function serve({ before = () => [], stored, storedAfterReads = 0, reply = { networkError: true }, list = (o) => listing(...o) }: Server) {
+    let sent: Record<string, unknown> | undefined;
+    let readsAfterSend = 0;
+    const seen = { confirming: [] as boolean[] };
+    const cartRef: { current?: CartController } = {};
     const calls = fakeFetch({
       'POST /api/add-order': (call) => {
         sent = JSON.parse(call.body!) as Record<string, unknown>;
-        return { networkError: true };
+        return reply === 'hang' ? new Promise<FakeReply>(() => {}) : reply;
       },
       'GET /api/orders/7': () => {
-        buyingWhileListed = cartRef.current?.checkout.isBuying;
-        return list(sent);
+        if (!sent) return list(before(sentShape()));
+        seen.confirming.push(cartRef.current?.checkout.isConfirming ?? false);
+        const arrived = stored && readsAfterSend++ >= storedAfterReads;
+        return list([...(arrived ? [stored(sent)] : []), ...before(sent)]);
       },
     });
-    const cartRef: { current?: CartController } = {};
-    return { calls, cartRef, buyingWhileListed: () => buyingWhileListed };
+    return { calls, cartRef, seen };
   }
 
-  const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
-  const asStored = (sent: Record<string, unknown>, at: number) => ({
-    id: 44, user_id: 7, store_id: sent.store, ...sent, status: 'قيد الانتظار', created_at: new Date(at).toISOString(),
-    store: { id: sent.store, name: 'مطعم الشام' },
-  });
+  /** The body the cart will send, for lists that hold an identical older order before the send. */
+  function sentShape(): Record<string, unknown> {
+    return JSON.parse(JSON.stringify(buildOrderBody(setupCart!, setupCart!.checkout, aUser(), { latitude: 33.5, longitude: 36.25 }))) as Record<string, unknown>;
+  }
+  let setupCart: CartController | undefined;
 
-  it('the order found among the user\'s since the send: the success road, and no connection message', async () => {
-    const { calls, cartRef, buyingWhileListed } = lostThenListed((sent) => listing(asStored(sent, Date.now()), asStored(sent, Date.now() - 86_400_000)));
-    const cart = (cartRef.current = setup());
+  function ready(server: Server) {
+    const served = serve(server);
+    const cart = (served.cartRef.current = setupCart = setup());
+    return { ...served, cart };
+  }
+
+  const lists = (calls: FakeCall[]) => calls.filter((c) => c.path === '/api/orders/7');
+
+  it.each<[string, Server]>([
+    ['a server that dates its orders', { stored: (sent) => full(sent, 44) }],
+    ['a server that sends only what an invoice reads', { stored: (sent) => described(sent, 44) }],
+    ['the same basket ordered yesterday beside it', { before: (sent) => [described(sent, 43)], stored: (sent) => described(sent, 44) }],
+  ])('stored, on %s: the success road, one order, no connection message', async (_label, server) => {
+    const { calls, cart } = ready(server);
     await cart.checkout.buyItems();
-    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/add-order', 'GET /api/orders/7']);
-    expect(calls[1]!.headers.authorization).toBe('Bearer tok-7');
-    expect(buyingWhileListed()).toBe(true);
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /api/orders/7', 'POST /api/add-order', 'GET /api/orders/7']);
+    expect(calls[2]!.headers.authorization).toBe('Bearer tok-7');
     expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
     expect(cart.isEmpty).toBe(true);
     expect(cart.checkout.isBuying).toBe(false);
     expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
   });
 
-  it.each<[string, (sent: Record<string, unknown>) => FakeReply]>([
-    ['no such order since the send', (sent) => listing(asStored(sent, Date.now() - 600_000), asStored({ ...sent, store: 9 }, Date.now()))],
-    ['an empty list', () => listing()],
-    ['the list unreachable too', () => ({ networkError: true })],
-    ['the list refused', () => ({ status: 401, body: { message: 'يجب تسجيل الدخول' } })],
-    ['a list that cannot be read', () => ({ body: '<html>oops</html>', contentType: 'text/html' })],
-  ])('%s: the failure road, with the connection message once', async (_label, list) => {
-    const { calls, cartRef } = lostThenListed(list);
-    const cart = (cartRef.current = setup());
+  it.each<[string, Server]>([
+    ['only the identical order of yesterday', { before: (sent) => [described(sent, 43)] }],
+    ['only yesterday\'s, dated', { before: (sent) => [full(sent, 43, Date.now() - 86_400_000)] }],
+    ['another order since the send', { stored: (sent) => described({ ...sent, address: 'حلب' }, 44) }],
+    ['an empty list', {}],
+    ['the list unreachable too', { list: () => ({ networkError: true }) }],
+    ['the list refused', { list: () => ({ status: 401, body: { message: 'يجب تسجيل الدخول' } }) }],
+    ['a list that cannot be read', { list: () => ({ body: '<html>oops</html>', contentType: 'text/html' }) }],
+  ])('not stored, %s: the failure road, with the connection message once', async (_label, server) => {
+    const { calls, cart } = ready(server);
     await cart.checkout.buyItems();
     expect(orderCalls(calls)).toHaveLength(1);
     expect(messages).toEqual([[CONNECTION, 'error']]);
     expectKeptCart(cart);
+  });
+
+  it('without the list read before the send, a server that neither dates nor guards is never taken at its word', async () => {
+    let reads = 0;
+    fakeFetch({
+      'POST /api/add-order': { networkError: true },
+      'GET /api/orders/7': () => (reads++ === 0 ? { networkError: true } : listing(described({}, 44))),
+    });
+    const cart = setup();
+    await cart.checkout.buyItems();
+    expect(messages).toEqual([[CONNECTION, 'error']]);
+    expectKeptCart(cart);
+  });
+
+  describe('after a time-out', () => {
+    let savedTimeout: number;
+    let savedWaits: readonly number[];
+    beforeEach(() => {
+      savedTimeout = httpTimeouts.ms;
+      savedWaits = lostOrderWaits.afterTimeOutMs;
+      httpTimeouts.ms = 20;
+      lostOrderWaits.afterTimeOutMs = [0, 5, 5, 5, 5];
+    });
+    afterEach(() => {
+      httpTimeouts.ms = savedTimeout;
+      lostOrderWaits.afterTimeOutMs = savedWaits;
+    });
+
+    it('an order the slow server stores later is found by a later look: the success road, in a plain waiting state till then', async () => {
+      const { calls, cart, seen } = ready({ reply: 'hang', stored: (sent) => described(sent, 44), storedAfterReads: 2 });
+      await cart.checkout.buyItems();
+      expect(lists(calls)).toHaveLength(1 + 3);
+      expect(seen.confirming).toEqual([true, true, true]);
+      expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
+      expect(cart.isEmpty).toBe(true);
+      expect(cart.checkout.isConfirming).toBe(false);
+    });
+
+    it('an order that never shows: every look, then the failure road with the cart and the form as they were', async () => {
+      const { calls, cart } = ready({ reply: 'hang' });
+      await cart.checkout.buyItems();
+      expect(lists(calls)).toHaveLength(1 + 5);
+      expect(messages).toEqual([[CONNECTION, 'error']]);
+      expect(cart.checkout.isConfirming).toBe(false);
+      expectKeptCart(cart);
+    });
+
+    it('a broken connection (no time-out) is looked for once', async () => {
+      const { calls, cart } = ready({});
+      await cart.checkout.buyItems();
+      expect(lists(calls)).toHaveLength(1 + 1);
+      expectKeptCart(cart);
+    });
   });
 });

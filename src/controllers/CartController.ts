@@ -9,6 +9,8 @@ import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
+import { changeMessage } from './matchCartLines';
+import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { messages } from '../messages/messages';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
@@ -136,6 +138,51 @@ export class CartController extends Controller {
     this.productsAmount = this.sum.value;
     this.discountPercent = discountPercent;
     this.calcInvoice();
+  }
+
+  /**
+   * Brings the lines to the store's products as just read: a new price comes
+   * in (the product is then another key), a product no longer offered leaves.
+   * A whole list also drops the lines it does not name; a part of it (one
+   * category's) changes only the lines it names. Returns what the user is to
+   * be told, undefined when nothing changed that they would notice.
+   */
+  reprice(products: readonly Product[], { whole }: { whole: boolean }): string | undefined {
+    const byId = new Map(products.filter((p) => p.storeId === this.store.id).map((p) => [p.id, p]));
+    let priceChanged = 0;
+    let gone = 0;
+    let touched = false;
+    const next: CartLine[] = [];
+    for (const line of this.lines) {
+      const now = byId.get(line.product.id);
+      if (!now ? whole : !now.isAvailable) {
+        gone++;
+        touched = true;
+        continue;
+      }
+      if (!now || now === line.product) {
+        next.push(line);
+        continue;
+      }
+      if (now.price !== line.product.price) priceChanged++;
+      touched = true;
+      next.push({ product: now, count: line.count });
+    }
+    if (!touched) return undefined;
+    this.lines = next;
+    this.sum.reset();
+    for (const line of next) this.sum.add(line.product.price, line.count);
+    this.productsAmount = this.sum.value;
+    this.calcInvoice();
+    return changeMessage(priceChanged, gone);
+  }
+
+  /** After a refusal that may be for prices: the store's products read again, the lines brought up to date, the user told. */
+  async refreshPrices(): Promise<void> {
+    const products = await catalogueApi.getProducts(this.store.id);
+    if (!products.ok) return;
+    const message = this.reprice(products.value, { whole: true });
+    if (message) showSnackBar(message, SnackBarState.error);
   }
 
   private lineOf(product: Product): CartLine | undefined {

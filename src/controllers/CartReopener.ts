@@ -11,6 +11,7 @@ import type { CheckoutDialogs } from './CheckoutController';
 import { matchCartLines, type WantedLine } from './matchCartLines';
 import { pickStore, type StoreRef } from './pickStore';
 import { reportUnreadable } from './reportUnreadable';
+import { savedCart } from './savedCart';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
 
@@ -25,6 +26,8 @@ export interface ReopenRequest {
   readonly store: StoreRef;
   readonly lines: readonly WantedLine[];
   readonly discountPercent?: number;
+  /** The kept cart itself coming back: it replaces no kept cart but its own. */
+  readonly isKeptCart?: boolean;
 }
 
 /** How a reopening ended, for its caller: the cart is open, the store is gone, or nothing happened. */
@@ -71,7 +74,10 @@ export class CartReopener extends Controller {
       return 'stopped';
     }
     const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
-    if (current && !current.isEmpty && !(await this.dialogs.confirmReplaceCart())) return 'stopped';
+    // A cart of this run with lines, or one kept from an earlier run, is not replaced without a word.
+    const replaces = (current !== undefined && !current.isEmpty) || (!request.isKeptCart && savedCart.earlierCart !== undefined);
+    if (replaces && !(await this.dialogs.confirmReplaceCart())) return 'stopped';
+    if (!request.isKeptCart) savedCart.discard();
 
     const match = matchCartLines(request.lines, products.value, store.id);
     const cart = new CartController(store, this.dialogs);

@@ -11,7 +11,8 @@ import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
 import { LatestLoad } from './LatestLoad';
 import { messages } from '../messages/messages';
-import { recoverLostOrder } from './recoverLostOrder';
+import { lostOrderWaits, recoverLostOrder, type SentOrder } from './recoverLostOrder';
+import { cartKeeper } from './cartKeeper';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -25,6 +26,8 @@ export interface CheckoutCart {
   readonly totalAmount: number;
   readonly store: Store;
   emptyAfterOrder(): void;
+  /** Reads the store's products again and brings the lines to today's prices. */
+  refreshPrices(): Promise<void>;
   notify(): void;
 }
 
@@ -45,9 +48,13 @@ export class CheckoutController {
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
   isBuying = false;
+  /** A send ran out of time: the list of orders is being read until the order shows or the wait is over. */
+  isConfirming = false;
   user: User | undefined;
 
   private readonly userLoads: LatestLoad;
+  /** The highest id among the user's orders before this send, read as the buy dialog opens. */
+  private baseline: { userId: number; afterId: Promise<number | undefined> } | undefined;
 
   constructor(
     private readonly cart: CheckoutCart,
@@ -60,16 +67,22 @@ export class CheckoutController {
     return this.userLoads.isLoading;
   }
 
-  async getUserData(): Promise<void> {
+  /**
+   * Loads the user. A load the user asked for (opening the form, a pull)
+   * replaces the three fields; one that comes by itself (the connection's
+   * return) leaves whatever the user has typed.
+   */
+  async getUserData({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
     await this.userLoads.run({
       fetch: () => accountApi.getUserInfo(),
       take: (outcome) => {
         const user = outcome.ok ? outcome.value.user : undefined;
         if (user) {
           this.user = user;
-          this.nameController.text = user.name;
-          this.phoneController.text = user.phone;
-          this.addressController.text = user.address;
+          const fill = (field: TextFieldController, value: string) => (userAsked ? field.load(value) : field.refill(value));
+          fill(this.nameController, user.name);
+          fill(this.phoneController, user.phone);
+          fill(this.addressController, user.address);
         } else if (outcome.ok || outcome.kind === 'refused') {
           // A body without a readable user (a refused token, say) leaves what we had, and says so.
           showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
@@ -78,12 +91,25 @@ export class CheckoutController {
     });
   }
 
+  /**
+   * As the buy dialog opens: the user's orders are read once, beside
+   * everything else, so that an order whose reply is lost can be told from an
+   * identical one placed earlier. Read again after every send.
+   */
+  prepareOrder(): void {
+    const user = this.user;
+    if (!user || this.baseline?.userId === user.id) return;
+    const afterId = orderApi.getPlacedOrders(user.id).then((listed) => (listed.ok ? listed.value.highestId : undefined));
+    this.baseline = { userId: user.id, afterId };
+  }
+
   async buyItems(): Promise<void> {
     const cart = this.cart;
     this.isBuying = true;
     cart.notify();
     const stop = (message?: string) => {
       this.isBuying = false;
+      this.isConfirming = false;
       cart.notify();
       if (message) showSnackBar(message, SnackBarState.error);
     };
@@ -95,23 +121,43 @@ export class CheckoutController {
       this.dialogs.showInactiveAccountDialog();
       return;
     }
-    const located = await MyLocationController.getLocation(this.dialogs.showEnableLocationDialog);
+    this.prepareOrder();
+    // Usually read long before the tap; when not, the send waits for it, or a lost reply could not be told apart.
+    const [located, afterId] = await Promise.all([MyLocationController.getLocation(this.dialogs.showEnableLocationDialog), this.baseline!.afterId]);
     const position = MyLocationController.position;
     if (located === 'unavailable') return stop();
     if (located === 'failed' || !position) return stop(messages.locationUnavailable);
 
-    const order = buildOrderBody(cart, this, user, position);
-    const sentAt = Date.now();
-    let outcome = await orderApi.addOrder(order);
-    if (!outcome.ok && outcome.kind === 'lost') outcome = await recoverLostOrder(user.id, order, sentAt);
-    if (!outcome.ok) {
-      // The cart and the form stay: nothing was ordered.
-      if (outcome.kind === 'refused') return stop(outcome.message ?? messages.connectionError);
+    const body = buildOrderBody(cart, this, user, position);
+    const sent: SentOrder = { userId: user.id, body, storeName: cart.store.name, sentAt: Date.now(), afterId };
+    // Kept with the cart, so that a run cut short during the send finds out at its next start.
+    await cartKeeper.current?.markSending(sent);
+    const reply = await orderApi.addOrder(body);
+    // Whatever came of it, the next order reads the list afresh.
+    this.baseline = undefined;
+    if (!reply.ok && reply.kind === 'lost') {
+      if (reply.timedOut) {
+        this.isConfirming = true;
+        cart.notify();
+      }
+      const finding = await recoverLostOrder(sent, reply.timedOut ? lostOrderWaits.afterTimeOutMs : [0]);
+      // Not found in a list that was read: it did not arrive. No list at all: the next start asks again.
+      if (finding === 'missing') cartKeeper.current?.clearSending();
+      if (finding !== 'stored') return stop(messages.checkConnection);
+    } else if (!reply.ok) {
+      cartKeeper.current?.clearSending();
+      // The cart and the form stay: nothing was ordered. A refusal may be for prices that moved since the page was read.
+      if (reply.kind === 'refused') {
+        stop(reply.message ?? messages.connectionError);
+        void cart.refreshPrices();
+        return;
+      }
       return stop();
     }
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
     cart.emptyAfterOrder();
     this.isBuying = false;
+    this.isConfirming = false;
     cart.notify();
     appNavigator.pushAndRemoveUntil('/store-details-screen', { store: cart.store.toMap() }, '/stores-screen');
   }

@@ -27,7 +27,8 @@ export class ProfileScreenController extends Controller {
     return this.loads.isLoading;
   }
 
-  async getUserInfo(): Promise<void> {
+  /** A load the user did not ask for (the connection's return) leaves what they have typed in the edit form. */
+  async getUserInfo({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
     await this.loads.run({
       fetch: () => accountApi.getUserInfo(),
       take: (outcome) => {
@@ -35,9 +36,10 @@ export class ProfileScreenController extends Controller {
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.
         else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
         // Also after a failed refresh, so the edit form goes back to the last loaded values.
-        this.nameController.text = this.user?.name ?? '';
-        this.phoneController.text = this.user?.phone ?? '';
-        this.addressController.text = this.user?.address ?? '';
+        const fill = (field: TextFieldController, value: string) => (userAsked ? field.load(value) : field.refill(value));
+        fill(this.nameController, this.user?.name ?? '');
+        fill(this.phoneController, this.user?.phone ?? '');
+        fill(this.addressController, this.user?.address ?? '');
       },
     });
   }

@@ -7,6 +7,12 @@ import { LatestRequest } from '../platform/LatestRequest';
 import { nextTask } from '../platform/nextTask';
 import { LatestLoad } from './LatestLoad';
 import { reportUnreadable } from './reportUnreadable';
+import { registry } from '../platform/Registry';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
+import { CartController } from './CartController';
+import { matchCartLines } from './matchCartLines';
+import { savedCart } from './savedCart';
 import { startupPrefetch } from './home_screen_controller/startupPrefetch';
 import { storePageLoads } from './prefetchStorePage';
 
@@ -64,7 +70,9 @@ export class StoreDetailsScreenController extends Controller {
       },
       take: (outcome) => {
         reportUnreadable(outcome);
-        if (outcome.ok) this.products = outcome.value;
+        if (!outcome.ok) return;
+        this.products = outcome.value;
+        bringCartUpToDate(this.store, outcome.value, { whole: true, fresh: !LatestLoad.isKept(outcome) });
       },
     });
     // A later load owns the grid and the flag; the chips may still have changed.
@@ -77,8 +85,37 @@ export class StoreDetailsScreenController extends Controller {
       fetch: () => afterReading(catalogueApi.getProductsByCategory(category.id)),
       take: (outcome) => {
         reportUnreadable(outcome);
-        if (outcome.ok) this.products = outcome.value.filter((p) => p.storeId === this.store.id);
+        if (!outcome.ok) return;
+        this.products = outcome.value.filter((p) => p.storeId === this.store.id);
+        bringCartUpToDate(this.store, this.products, { whole: false, fresh: true });
       },
     });
   }
+}
+
+/**
+ * The store's cart against products just read. A new, empty cart takes back
+ * the lines kept from an earlier run for this store, as "متابعة" would (one
+ * whose order may have gone waits for that to be known). A cart with lines
+ * takes fresh prices and drops what is no longer offered; kept products
+ * change nothing, since they are no newer than the lines.
+ */
+function bringCartUpToDate(store: Store, products: readonly Product[], { whole, fresh }: { whole: boolean; fresh: boolean }): void {
+  const cart = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
+  if (!cart || cart.store.id !== store.id) return;
+  let message: string | undefined;
+  if (cart.isEmpty) {
+    const kept = savedCart.earlierCart;
+    if (!whole || !kept || kept.store.id !== store.id || kept.sending) return;
+    const match = matchCartLines(
+      kept.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
+      products,
+      store.id,
+    );
+    cart.restore(match.lines, kept.discountPercent);
+    message = match.message;
+  } else if (fresh) {
+    message = cart.reprice(products, { whole });
+  }
+  if (message) showSnackBar(message, SnackBarState.error);
 }

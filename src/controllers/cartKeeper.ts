@@ -1,8 +1,13 @@
 import type { CartController } from './CartController';
+import type { SentOrder } from './recoverLostOrder';
 
-/** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon. */
+/** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon, and of a send under way. */
 export interface CartKeeper {
   save(cart: CartController): void;
+  /** The cart's order is on its way: a run cut short now must check, at its next start, whether it arrived. */
+  markSending(sent: SentOrder): Promise<void>;
+  /** The send is settled as not arrived. */
+  clearSending(): void;
 }
 
 /**

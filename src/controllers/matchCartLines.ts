@@ -52,7 +52,8 @@ export function matchCartLines(wanted: readonly WantedLine[], products: readonly
   return { lines, priceChanged, gone, message: changeMessage(priceChanged, gone) };
 }
 
-function changeMessage(priceChanged: number, gone: number): string | undefined {
+/** What the user is told when lines brought back or brought up to date have changed. */
+export function changeMessage(priceChanged: number, gone: number): string | undefined {
   if (priceChanged > 0 && gone > 0) return `تغير سعر ${priceChanged} من المنتجات، ولم يعد ${gone} متوفرا`;
   if (priceChanged > 0) return `تغير سعر ${priceChanged} من المنتجات`;
   if (gone > 0) return `لم يعد ${gone} من المنتجات متوفرا`;

@@ -2,33 +2,60 @@ import { Product } from '../models/Product';
 import { isJsonObject, MapReader, numberFromText } from '../models/MapReader';
 import { Store } from '../models/Store';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { decodeJson, encodeJson, JsonDouble } from '../json/Json';
+import { decodeJson, encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../json/Json';
 import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
 import type { CartController } from './CartController';
 import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
+import type { SentOrder } from './recoverLostOrder';
 
 export const SAVED_CART_KEY = 'SAVED_CART';
 /** Raised when the kept form changes; a copy of another form is dropped, not misread. */
 const FORM = 1;
 
-/** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage. */
+/** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
 export interface SavedCartData {
   readonly store: Store;
   readonly lines: readonly CartLine[];
   readonly discountPercent: number;
+  /** The run ended while this cart's order was being sent: it may have arrived. */
+  readonly sending?: SentOrder;
 }
 
 type Listener = () => void;
 
-function encode(cart: CartController): string {
+function encode(cart: CartController, sending: SentOrder | undefined): string {
   return encodeJson({
     form: FORM,
     store: cart.store.toMap(),
     lines: cart.cartItems.map((line) => ({ product: line.product.toMap(), count: line.count })),
     discount_percent: new JsonDouble(cart.discountPercent),
+    ...(sending ? { sending: encodeSending(sending) } : {}),
   });
+}
+
+function encodeSending(sent: SentOrder): JsonObject {
+  return {
+    user: sent.userId,
+    store_name: sent.storeName,
+    sent_at: sent.sentAt,
+    after_id: sent.afterId ?? null,
+    order: sent.body as JsonObject,
+  };
+}
+
+/** A mark that cannot be read is no mark: the cart is offered as any other. */
+function decodeSending(value: JsonValue | undefined): SentOrder | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    const r = new MapReader(value, 'SavedCartSending');
+    const afterId = value.after_id === null ? undefined : r.int('after_id');
+    if (!isJsonObject(value.order)) return undefined;
+    return { userId: r.int('user'), storeName: r.text('store_name'), sentAt: r.int('sent_at'), afterId, body: value.order };
+  } catch {
+    return undefined;
+  }
 }
 
 /** Throws on anything that is not a kept cart of this form. */
@@ -45,7 +72,8 @@ function decode(text: string): SavedCartData {
   });
   const discountPercent = numberFromText(root.discount_percent);
   if (discountPercent === undefined || !Number.isFinite(discountPercent)) throw new TypeError('saved cart without a discount');
-  return { store, lines, discountPercent };
+  const sending = decodeSending(root.sending);
+  return sending ? { store, lines, discountPercent, sending } : { store, lines, discountPercent };
 }
 
 /**
@@ -59,6 +87,8 @@ function decode(text: string): SavedCartData {
 class SavedCartStore implements CartKeeper {
   /** The cart whose copy is kept; its leaving the registry discards the copy. */
   private kept: CartController | undefined;
+  /** The kept cart's order on its way, written with every copy until it is settled. */
+  private sending: SentOrder | undefined;
   private lastText: string | undefined;
   private readonly listeners = new Set<Listener>();
   private _version = 0;
@@ -78,6 +108,7 @@ class SavedCartStore implements CartKeeper {
       offRegistry();
       offSignOut();
       this.kept = undefined;
+      this.sending = undefined;
     };
   }
 
@@ -98,22 +129,63 @@ class SavedCartStore implements CartKeeper {
   }
 
   save(cart: CartController): void {
+    if (this.kept !== cart) this.sending = undefined;
     this.kept = cart;
     if (cart.isEmpty) {
+      this.sending = undefined;
       this.remove();
       return;
     }
-    const text = encode(cart);
-    if (text === this.lastText && this.text() === text) return;
+    void this.write(encode(cart, this.sending));
+  }
+
+  markSending(sent: SentOrder): Promise<void> {
+    if (!this.kept) return Promise.resolve();
+    this.sending = sent;
+    return this.write(encode(this.kept, sent));
+  }
+
+  clearSending(): void {
+    this.sending = undefined;
+    if (this.kept) {
+      void this.write(encode(this.kept, undefined));
+      return;
+    }
+    // The copy of an earlier run: the same text without its mark.
+    const text = this.text();
+    if (text === undefined) return;
+    try {
+      const root = decodeJson(text);
+      if (!isJsonObject(root) || !Object.hasOwn(root, 'sending')) return;
+      const { sending: _dropped, ...rest } = root;
+      void this.write(encodeJson(rest));
+    } catch {
+      this.remove();
+    }
+  }
+
+  /**
+   * A copy kept from an earlier run, which a new cart would replace: the
+   * cart that lives in this run keeps its own copy and is not one.
+   */
+  get earlierCart(): SavedCartData | undefined {
+    return this.followsLiveCart ? undefined : this.read();
+  }
+
+  /** Resolves once the copy is on the disk (or failed to get there, which cannot be mended here). */
+  private write(text: string): Promise<void> {
+    if (text === this.lastText && this.text() === text) return Promise.resolve();
     this.lastText = text;
-    // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
-    this.prefs.setString(SAVED_CART_KEY, text).catch(() => {});
+    // Not waited for by the cart: the copy in memory is current at once.
+    const written = this.prefs.setString(SAVED_CART_KEY, text).catch(() => {});
     this.changed();
+    return written;
   }
 
   /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
   discard(): void {
     this.kept = undefined;
+    this.sending = undefined;
     this.remove();
   }
 

@@ -1,3 +1,4 @@
+import { addProduct } from '../components/cart/addProduct';
 import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
@@ -138,9 +139,7 @@ function CartControlBar({ product, cartController }: { product: Product; cartCon
         type="button"
         className="product-details__add"
         aria-disabled={!product.isAvailable}
-        onClick={() => {
-          if (product.isAvailable) cartController.addProductToCart(product);
-        }}
+        onClick={() => void addProduct(cartController, product)}
       >
         <IonIcon icon={cartOutline} aria-hidden="true" />
         <span>إضافة إلى السلة</span>

@@ -30,7 +30,7 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PullToRefresh onRefresh={() => controller.getUserInfo()} />
+        <PullToRefresh onRefresh={() => controller.getUserInfo()} onReconnect={() => controller.getUserInfo({ userAsked: false })} />
         <div className="profile-screen">
           <img className="profile-screen__picture" src="/assets/images/default_profile_picture.png" alt="صورة الملف الشخصي" />
           <div className="profile-screen__card">

@@ -26,7 +26,10 @@ function UserInfoForm({ cartController }: { cartController: CartController }) {
   useController(cartController);
   return (
     <>
-      <PullToRefresh onRefresh={() => cartController.checkout.getUserData()} />
+      <PullToRefresh
+        onRefresh={() => cartController.checkout.getUserData()}
+        onReconnect={() => cartController.checkout.getUserData({ userAsked: false })}
+      />
       {cartController.checkout.isUserLoading ? (
         <Spinner className="submit-user-info__spinner" />
       ) : (

@@ -1,3 +1,4 @@
+import { addProduct } from '../cart/addProduct';
 import { InlineIcon } from '../InlineIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
@@ -77,9 +78,7 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
           type="button"
           className={`product-card__buy text-medium${product.isAvailable ? '' : ' product-card__buy--inert'}`}
           aria-disabled={!product.isAvailable}
-          onClick={() => {
-            if (product.isAvailable && !cart.hasLine(product)) cart.addProductToCart(product);
-          }}
+          onClick={() => void addProduct(cart, product)}
         >
           شراء
         </button>

@@ -11,6 +11,11 @@ export class ApiResponse {
   ) {}
 
   static readonly empty = new ApiResponse(undefined, '', Object.freeze({}), undefined, undefined);
+  /**
+   * The empty reply of a call that ran out of time: unlike a refused or broken
+   * connection, the request may still be on its way to being served.
+   */
+  static readonly timedOut = new ApiResponse(undefined, '', Object.freeze({}), undefined, undefined);
 
   /**
    * A reply from its decoded text: JSON when the content type says so (text

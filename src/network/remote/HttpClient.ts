@@ -163,26 +163,27 @@ async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Hea
     if (text !== '' && contentType.includes('application/json')) await jsonReaderReady();
     return ApiResponse.fromText(reply.status, reply.statusText, replyHeaders, text);
   } catch (error) {
+    if (error instanceof TimeoutError) return ApiResponse.timedOut;
     const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     return new ApiResponse(undefined, description, {}, undefined, undefined);
   }
 }
 
-function failGate(quiet = false): ApiResponse {
+function failGate(quiet = false, response?: ApiResponse): ApiResponse {
   if (!quiet) showSnackBar(messages.checkConnection, SnackBarState.error);
-  return ApiResponse.empty;
+  return response === ApiResponse.timedOut ? ApiResponse.timedOut : ApiResponse.empty;
 }
 
 /** GET and DELETE: any reply with a body reaches the caller, whatever its status. */
-function readGate(response: ApiResponse): ApiResponse {
-  return response.hasBody ? response : failGate();
+function readGate(response: ApiResponse, quiet = false): ApiResponse {
+  return response.hasBody ? response : failGate(quiet, response);
 }
 
 /** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
 function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = [], quiet = false): ApiResponse {
   const code = response.statusCode;
   if (code !== undefined && alsoAccepted.includes(code)) return response;
-  return code === 200 || code === 201 || code === 422 ? response : failGate(quiet);
+  return code === 200 || code === 201 || code === 422 ? response : failGate(quiet, response);
 }
 
 /** The one way to the server; failures never reach a caller as exceptions. */
@@ -191,9 +192,10 @@ export class HttpClient {
     return { authorization: `Bearer ${settings.appBearerKey}` };
   }
 
-  static async getData(path: string, options: { headers?: Headers } = {}): Promise<ApiResponse> {
+  /** A quiet call hands a failed reply back without the connection message, for a caller that tells the user itself. */
+  static async getData(path: string, options: { headers?: Headers; quiet?: boolean } = {}): Promise<ApiResponse> {
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
-    return readGate(await send('GET', settings.apiBaseUrl + path, headers));
+    return readGate(await send('GET', settings.apiBaseUrl + path, headers), options.quiet);
   }
 
   static async postData(

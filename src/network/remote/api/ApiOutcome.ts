@@ -44,7 +44,7 @@ export const ApiOutcome = {
 
   /** Whether the reply is the client's empty one, handed back after a failed gate. */
   isConnectionFailure(response: ApiResponse): boolean {
-    return response === ApiResponse.empty;
+    return response === ApiResponse.empty || response === ApiResponse.timedOut;
   },
 
   /**

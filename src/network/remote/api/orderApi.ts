@@ -2,6 +2,7 @@ import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { PlacedOrder } from '../../../models/PlacedOrder';
+import { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
 import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
 import { ApiOutcome } from './ApiOutcome';
@@ -40,16 +41,22 @@ function readStoreRef(value: JsonValue | undefined): OrderStoreRef {
 /**
  * An order whose reply never came (the connection broke, the time ran out, or
  * the reply did not pass): it may have been stored. Nobody has told the user
- * anything yet.
+ * anything yet. After a time-out the server may still be working on it.
  */
 export interface LostOrderReply {
   readonly ok: false;
   readonly kind: 'lost';
+  readonly timedOut: boolean;
 }
 
-/** The user's orders as far as they can be read, and the server's time when it listed them, if it said. */
+/**
+ * The user's orders as far as they can be read; the highest id among all the
+ * listed records, readable or not (0 for none); and the server's time when it
+ * listed them, if it said.
+ */
 export interface PlacedOrders {
   orders: PlacedOrder[];
+  highestId: number;
   serverNow?: number;
 }
 
@@ -98,29 +105,34 @@ export const orderApi = {
 
   async addOrder(body: JsonObject): Promise<ApiOutcome<void> | LostOrderReply> {
     const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user(), quiet: true });
-    if (ApiOutcome.isConnectionFailure(response)) return { ok: false, kind: 'lost' };
+    if (ApiOutcome.isConnectionFailure(response)) return { ok: false, kind: 'lost', timedOut: response === ApiResponse.timedOut };
     return ApiOutcome.read(response, response.status === 'success', () => undefined);
   },
 
   /**
    * The same list as `getOrders`, read only for what tells one order from
    * another; an order that cannot be read so is left out rather than failing
-   * the list.
+   * the list. Quiet: a failed read is its caller's to tell.
    */
   async getPlacedOrders(userId: number): Promise<ApiOutcome<PlacedOrders>> {
-    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() });
+    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user(), quiet: true });
     const data = response.field('data');
     const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
     return ApiOutcome.read(response, granted, () => {
-      const orders = (data as JsonValue[]).flatMap((record) => {
+      const records = data as JsonValue[];
+      const orders = records.flatMap((record) => {
         try {
           return [PlacedOrder.fromMap(record)];
         } catch {
           return [];
         }
       });
+      const highestId = records.reduce<number>((highest, record) => {
+        const id = fieldOf(record, 'id');
+        return typeof id === 'number' && Number.isSafeInteger(id) && id > highest ? id : highest;
+      }, 0);
       const serverNow = Date.parse(response.headers.date ?? '');
-      return Number.isFinite(serverNow) ? { orders, serverNow } : { orders };
+      return Number.isFinite(serverNow) ? { orders, highestId, serverNow } : { orders, highestId };
     });
   },
 

@@ -1,0 +1,19 @@
+import type { CartController } from '../../controllers/CartController';
+import { savedCart } from '../../controllers/savedCart';
+import type { Product } from '../../models/Product';
+import { confirmReplaceCart } from '../ReplaceCartDialog';
+
+/**
+ * The "شراء" of a product that has no line. The first line of a new cart
+ * would replace a cart kept from an earlier run (of another store, or one
+ * whose order may have gone): the user is asked first, and a "no" leaves both
+ * as they were.
+ */
+export async function addProduct(cart: CartController, product: Product): Promise<void> {
+  if (!product.isAvailable || cart.hasLine(product)) return;
+  if (cart.isEmpty && savedCart.earlierCart !== undefined) {
+    if (!(await confirmReplaceCart())) return;
+    savedCart.discard();
+  }
+  cart.addProductToCart(product);
+}
