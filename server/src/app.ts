@@ -84,7 +84,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   if (migrate(db)) await seed(db);
   const repo = new Repo(db);
   const limits: Limits = { ...(options.testHooks ? TEST_LIMITS : DEFAULT_LIMITS), ...options.limits };
-  const cache = new ReplyCache();
+  const cache = new ReplyCache(limits.replyCacheBytes);
   const faults = new Faults();
   const loginThrottle = new LoginThrottle(limits);
   const orderLimiter = new RateLimiter([

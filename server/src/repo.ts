@@ -120,6 +120,11 @@ export class Repo {
       ordersPage: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
         WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
         ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
+      // What each order of a page weighs in UTF-8, so a page can be cut to a size before its rows are read.
+      orderSizes: p(`SELECT length(CAST(products AS BLOB)) + length(CAST(ifnull(notes, '') AS BLOB)) + length(CAST(name AS BLOB))
+        + length(CAST(address AS BLOB)) + length(CAST(phone AS BLOB)) + length(CAST(location AS BLOB)) AS bytes
+        FROM orders o WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
+        ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
       sameOrderSince: p(`SELECT id FROM orders WHERE user_id = @user_id AND store_id = @store_id
         AND name = @name AND phone = @phone AND address = @address AND notes IS @notes AND location = @location
         AND products = @products AND products_amount = @products_amount AND after_discount = @after_discount
@@ -218,6 +223,10 @@ export class Repo {
   /** The user's orders older than the one at (`at`, `id`), newest first: one page of the list. */
   ordersPage(userId: number, after: { at: string; id: number }, limit: number) {
     return this.s.ordersPage!.all({ user: userId, at: after.at, id: after.id, limit }) as OrderRow[];
+  }
+  /** The text each order of that page holds, in bytes, without reading the orders. */
+  orderSizes(userId: number, after: { at: string; id: number }, limit: number): number[] {
+    return (this.s.orderSizes!.all({ user: userId, at: after.at, id: after.id, limit }) as { bytes: number }[]).map((r) => r.bytes);
   }
   /** The first order stored since `since` with the same store, lines and amounts. */
   sameOrderSince(o: NewOrder, since: string) {
