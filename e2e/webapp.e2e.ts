@@ -147,3 +147,87 @@ test('a new version waits until the user takes it, and taking it reloads into it
     expect(after).toEqual({ waiting: false, controlled: true });
   });
 });
+
+test('while the update is offered, the pages and dialogs end above it and every control stays tappable', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await underWorker(page);
+  await withNextVersionOnServer(async () => {
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    const prompt = page.getByTestId('update-prompt');
+    await expect(prompt).toBeVisible();
+    // Where the offer stands once it has slid in.
+    const offerTop = await prompt.evaluate((e: HTMLElement) => innerHeight - e.offsetHeight);
+    expect(offerTop).toBeLessThan(844);
+
+    /** The control lies above the offer and a tap at its middle reaches it. */
+    const expectTappable = async (name: string, scope = topPage(page), above = true) => {
+      const control = scope.getByRole('button', { name, exact: true }).first();
+      await control.scrollIntoViewIfNeeded();
+      const hit = await control.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+        let at = document.elementFromPoint(x, y);
+        while (at?.shadowRoot) {
+          const inner = at.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === at) break;
+          at = inner;
+        }
+        // Up through shadow roots too: the control may be a host or inside one.
+        let reached = false;
+        for (let n: Element | null = at; n && !reached; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)) reached = n === e;
+        return { bottom: r.bottom, reached };
+      });
+      if (above) expect(hit.bottom, name).toBeLessThanOrEqual(offerTop + 0.5);
+      expect(hit.reached, name).toBe(true);
+    };
+    const expectPageAbove = async () => {
+      const bottom = await topPage(page).evaluate((e) => e.getBoundingClientRect().bottom);
+      expect(bottom).toBeLessThanOrEqual(offerTop + 0.5);
+    };
+
+    await expectPageAbove();
+    await expectTappable('القائمة');
+    await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+    await expectPageAbove();
+    for (const item of ['تواصل معنا', 'الرئيسة', 'الاشعارات']) await expectTappable(item);
+
+    await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+    await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+    await expectPageAbove();
+    for (const item of ['سلة الشراء', 'تواصل معنا', 'الرئيسة', 'الاشعارات']) await expectTappable(item);
+    await page.screenshot({ path: `${SHOTS}/update-offer-store.png`, animations: 'disabled' });
+
+    await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+    await expectPageAbove();
+    await expectTappable('اتمام عملية الشراء');
+    await page.screenshot({ path: `${SHOTS}/update-offer-cart.png`, animations: 'disabled' });
+
+    // A dialog's buttons too.
+    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+    await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    for (const item of ['تأكيد', 'الغاء']) await expectTappable(item, dialog);
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+
+    await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+    await topPage(page).locator('ion-menu').getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/profile');
+    await expectPageAbove();
+    await expectTappable('تعديل');
+
+    // The offer's own buttons still answer.
+    await expectTappable('لاحقاً', prompt, false);
+    await prompt.getByRole('button', { name: 'لاحقاً' }).click();
+    await expect(prompt).toHaveCount(0);
+    const full = await topPage(page).evaluate((e) => e.getBoundingClientRect().bottom);
+    expect(full).toBe(await page.evaluate(() => innerHeight));
+  });
+});
