@@ -10,6 +10,7 @@ import { bytes, fail, JSON_TYPE, MSG } from './http.js';
 import { writeJson } from './json.js';
 import { faultMiddleware, Faults } from './faults.js';
 import { staticHandler } from './static.js';
+import { capConnections } from './connectionCaps.js';
 import { authGuards } from './auth.js';
 import { ReplyCache } from './replyCache.js';
 import { RateLimiter } from './rateLimiter.js';
@@ -202,6 +203,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
   });
   const server = createHttpServer(listener);
+  capConnections(server, { perAddress: demo.limits.connectionsPerAddress, total: demo.limits.connections });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, hostname, () => resolve());
