@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { phoneKey } from './phoneKey.js';
+import { lookalikeKey, phoneKey } from './phoneKey.js';
 
 export type Db = Database.Database;
 
@@ -113,19 +113,41 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     db.exec('ALTER TABLE users ADD COLUMN phone_key TEXT');
     const users = db.prepare('SELECT id, phone FROM users ORDER BY id').all() as { id: number; phone: string }[];
     const setKey = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
-    const taken = new Set<string>();
+    const holders = new Map<string, number>();
     for (const u of users) {
-      // Look-alikes registered before keep their exact text as their key, so each can still sign in.
-      const key = taken.has(phoneKey(u.phone)) ? u.phone : phoneKey(u.phone);
-      taken.add(key);
-      setKey.run(key, u.id);
+      const key = phoneKey(u.phone);
+      const earlier = holders.get(key);
+      if (earlier === undefined) {
+        holders.set(key, u.id);
+        setKey.run(key, u.id);
+      } else {
+        setKey.run(lookalikeKey(u.phone), u.id);
+        logLookalike(u.id, earlier);
+      }
     }
     db.exec(`
       CREATE UNIQUE INDEX users_by_phone_key ON users(phone_key);
       ALTER TABLE orders DROP COLUMN raw_body;
     `);
   },
+  // The step above once gave a look-alike its bare text as its key, which no login could reach.
+  (db) => {
+    const users = db.prepare('SELECT id, phone, phone_key FROM users ORDER BY id').all() as { id: number; phone: string; phone_key: string }[];
+    const setKey = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
+    for (const u of users) {
+      if (u.phone_key === phoneKey(u.phone) || u.phone_key === lookalikeKey(u.phone)) continue;
+      setKey.run(lookalikeKey(u.phone), u.id);
+      console.warn(`[migrate] account ${u.id} signs in only with its phone typed exactly as registered: an earlier account's phone compares alike`);
+    }
+  },
 ];
+
+function logLookalike(id: number, earlier: number): void {
+  console.warn(
+    `[migrate] account ${id}'s phone compares alike with account ${earlier}'s, registered earlier: ` +
+      `account ${earlier} keeps it in every form; account ${id} signs in only with its phone typed exactly as registered`,
+  );
+}
 
 export const SEEDED_TABLES = [
   'tokens',

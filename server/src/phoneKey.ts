@@ -17,3 +17,13 @@ export function phoneKey(phone: string): string {
   const international = /^(?:\+|00)963(\d{9})$/.exec(plain);
   return international ? `0${international[1]}` : plain;
 }
+
+/**
+ * The key of an account whose phone compares alike with an earlier account's
+ * (both registered before phones were compared in one form): a direction mark
+ * and its exact text. No compared form holds a direction mark, so it meets no
+ * other key, and the account signs in with its phone typed exactly as registered.
+ */
+export function lookalikeKey(phone: string): string {
+  return `\u200E${phone}`;
+}

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { vi } from 'vitest';
+import { hashPassword } from '../src/crypto.js';
 import { migrate, MIGRATIONS, openDb } from '../src/db.js';
 import { client, login, start } from './helpers.js';
 
@@ -56,7 +58,7 @@ describe('an older database file', () => {
       const rows = db.prepare('SELECT phone, phone_key FROM users ORDER BY id').all();
       expect(rows).toEqual([
         { phone: '0912345678', phone_key: '0912345678' },
-        { phone: ' 0912345678', phone_key: ' 0912345678' },
+        { phone: ' 0912345678', phone_key: '\u200E 0912345678' },
         { phone: '+963933333333', phone_key: '0933333333' },
       ]);
       const columns = (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name);
@@ -65,6 +67,76 @@ describe('an older database file', () => {
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a database holding phones that compare alike', () => {
+  /** A file an earlier version wrote: `upTo` migrations run, then these accounts (password "password-<n>"). */
+  async function olderFile(name: string, upTo: number, phones: string[]) {
+    const path = join(dir, name);
+    const old = new Database(path);
+    for (const step of MIGRATIONS.slice(0, upTo)) {
+      if (typeof step === 'string') old.exec(step);
+      else step(old);
+    }
+    old.pragma(`user_version = ${upTo}`);
+    const columns = upTo >= 2 ? 'phone_key, ' : '';
+    const add = old.prepare(
+      `INSERT INTO users (name, phone, ${columns}address, status, password_salt, password_hash, created_at) VALUES ('x', ?, ${upTo >= 2 ? '?, ' : ''}'y', 1, ?, ?, '2025')`,
+    );
+    for (const [i, phone] of phones.entries()) {
+      const pw = await hashPassword(`password-${i + 1}`);
+      if (upTo >= 2) add.run(phone, phone, pw.salt, pw.hash); // the bare text, as the older step keyed a look-alike
+      else add.run(phone, pw.salt, pw.hash);
+    }
+    old.close();
+    return path;
+  }
+
+  const whoSignsIn = async (call: ReturnType<typeof client>, phone: string, password: string) => {
+    const token = await login(call, phone, password);
+    return (await call('GET', '/api/user-info', { auth: token })).json.user.id as number;
+  };
+
+  it('starts on it, keeps both accounts, and says what it did: the earlier keeps every form, the later its exact text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = await olderFile('lookalikes.sqlite', 1, ['+963944444444', '0944444444']);
+    const srv = await start({ dbPath: path });
+    try {
+      const call = client(srv.url);
+      expect(await whoSignsIn(call, '+963944444444', 'password-1')).toBe(1);
+      expect(await whoSignsIn(call, '00963944444444', 'password-1')).toBe(1);
+      expect(await whoSignsIn(call, '0944444444', 'password-2')).toBe(2);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        "[migrate] account 2's phone compares alike with account 1's, registered earlier: account 1 keeps it in every form; account 2 signs in only with its phone typed exactly as registered",
+      ]);
+      // The later account can keep its phone in a profile change; a new account cannot take either form.
+      const token = await login(call, '0944444444', 'password-2');
+      const update = await call('POST', '/api/user/update', { auth: token, body: { name: 'ب', phone: '0944444444', address: 'حلب' } });
+      expect(update.json.status).toBe('success');
+      expect(await whoSignsIn(call, '0944444444', 'password-2')).toBe(2);
+      const taken = await call('POST', '/api/register', { auth: 'key', body: { name: 'ج', phone: '0944444444', password: 'password-3', address: 'حمص' } });
+      expect(taken.json.message).toBe('رقم الهاتف مستخدم مسبقا');
+    } finally {
+      await srv.stop();
+      warn.mockRestore();
+    }
+  });
+
+  it('lets in a look-alike that an earlier upgrade keyed by its bare text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = await olderFile('bare-key.sqlite', 2, ['0955555555', ' 0955555555']);
+    const srv = await start({ dbPath: path });
+    try {
+      // The second was stored with ' 0955555555' as its key by the older step, which no login reached.
+      const call = client(srv.url);
+      expect(await whoSignsIn(call, ' 0955555555', 'password-2')).toBe(2);
+      expect(await whoSignsIn(call, '0955555555', 'password-1')).toBe(1);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      await srv.stop();
+      warn.mockRestore();
     }
   });
 });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Deps, Env } from '../deps.js';
 import { hashPassword, newToken, sha256, UNKNOWN_USER_RECORD, verifyPassword } from '../crypto.js';
 import { clientAddress, fail, sendJson, success, tooMany } from '../http.js';
-import { phoneKey } from '../phoneKey.js';
+import { lookalikeKey, phoneKey } from '../phoneKey.js';
 import { readBody } from '../readBody.js';
 import { validJson } from '../validJson.js';
 import { userView } from '../views.js';
@@ -61,7 +61,8 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     const attempt = loginThrottle.admit(key, clientAddress(c));
     if (!('succeeded' in attempt)) return tooMany(c, 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل', attempt.refuseMs);
     if (attempt.holdMs > 0) await sleep(attempt.holdMs);
-    const user = repo.userByPhoneKey(key);
+    // An account whose phone compares alike with an earlier one's is reached by its exact text.
+    const user = repo.userByPhoneKey(lookalikeKey(phone)) ?? repo.userByPhoneKey(key);
     const record = user ? { salt: user.password_salt, hash: user.password_hash } : UNKNOWN_USER_RECORD;
     const ok = (await verifyPassword(password, record)) && user !== undefined;
     if (!user || !ok) return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
@@ -108,9 +109,11 @@ export function accountRoutes(deps: Deps): Hono<Env> {
       if (wait > 0) return tooMany(c, 'محاولات كثيرة لتغيير رقم الهاتف، الرجاء المحاولة بعد قليل', wait);
       for (const k of keys) phoneChangeLimiter.take(k);
     }
-    const holder = repo.userByPhoneKey(key);
+    // A look-alike account keeps its own key while it keeps its phone.
+    const own = form.phone === user.phone && repo.userByPhoneKey(lookalikeKey(user.phone))?.id === user.id;
+    const holder = own ? undefined : repo.userByPhoneKey(key);
     if (holder && holder.id !== user.id) return fail(c, 422, PHONE_TAKEN);
-    repo.updateUser(user.id, { name: form.name, phone: form.phone, phoneKey: key, address: form.address });
+    repo.updateUser(user.id, { name: form.name, phone: form.phone, phoneKey: own ? lookalikeKey(user.phone) : key, address: form.address });
     return success(c, 'تم تعديل البيانات بنجاح');
   });
 
