@@ -6,7 +6,7 @@ import { HomeScreenController } from '../controllers/home_screen_controller/Home
 import { pictureUrl } from '../settings/pictureUrl';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
-import { useRegisteredController } from '../platform/useScreenController';
+import { useScreenController } from '../platform/useScreenController';
 import { whenIdle } from '../platform/whenIdle';
 import { InlineIcon } from './InlineIcon';
 import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
@@ -17,7 +17,9 @@ const RATIO = 1.6;
 
 /** The promotional banners of home: a swipeable pager that moves on by itself. */
 export function MyBanner({ banners }: { banners: readonly string[] }) {
-  const homeController = useController(useRegisteredController(HomeScreenController, () => new HomeScreenController()));
+  // The page's own lookup: a home hidden beneath another screen keeps its controller
+  // when the registry is emptied, and so starts no load of its own there.
+  const homeController = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
   if (homeController.isBannersLoading) {
     return (
       <div className="my-banner my-banner--loading" style={{ aspectRatio: String(RATIO) }} aria-label="جار تحميل العروض">

@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** Paths of the API requests the page sends from now on. */
+function apiCalls(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) seen.push(path);
+  });
+  return seen;
+}
+
+async function fromDrawer(page: Page, entry: string, route: string) {
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+test('a drawer entry chosen on home loads only the new screen; home beneath it loads again once it is shown', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+  await expect(topPage(page).locator('.my-banner__slide').first()).toBeVisible();
+  const calls = apiCalls(page);
+  const homeLoads = () => calls.filter((p) => p === '/api/banners' || p === '/api/storeTypes');
+
+  await fromDrawer(page, 'االفواتير', '/invoices');
+  await expect(topPage(page).locator('.invoice-card').first()).toBeVisible();
+  expect(calls.length).toBeGreaterThan(0);
+  expect(homeLoads()).toEqual([]);
+
+  // Emptied with the registry, home starts afresh when the user returns to it.
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => homeLoads().sort()).toEqual(['/api/banners', '/api/storeTypes']);
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+});
