@@ -57,10 +57,11 @@ if (process.env.DEMO_TEST_HOOKS === '1') console.log('  test switches under /__t
 if (process.env.DEMO_DESCRIBED_ONLY === '1') console.log('  replies: described fields only, no guard against a repeated order');
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) process.exit(1);
-    stopping = true;
-    void running.stop().then(() => process.exit(0));
-  });
-}
+const stop = () => {
+  if (stopping) process.exit(1);
+  stopping = true;
+  void running.stop().then(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+// Started by the supervisor: its channel closes when it ends, even by kill -9, and the server must not run on unsupervised.
+if (process.send) process.on('disconnect', stop);

@@ -15,16 +15,19 @@ export interface SuperviseOptions {
 export interface Supervisor {
   /** Stops the child (SIGTERM) and restarts no more; resolves with its exit code. */
   stop(): Promise<number>;
-  /** Resolves when supervision ends: on stop, or when the child exits on its own with 0 or 2 (a setting it refused). */
+  /** Resolves when supervision ends: on stop, or when the child exits with 2 (a setting it refused). */
   done: Promise<number>;
   restarts(): number;
 }
 
 /**
- * Keeps the demo server running: a crash (a signal such as SIGBUS from a
- * damaged shared-memory file, or any failing exit) is logged and followed by
- * a restart after a short wait that grows while crashes come quickly. A clean
- * exit, or exit code 2 (a bad setting, which a restart would not mend), ends it.
+ * Keeps the demo server running: a child that stops without being asked (a
+ * signal such as SIGBUS from a damaged shared-memory file, a failing exit, or
+ * a clean one after somebody's SIGTERM) is logged and started again after a
+ * short wait that grows while stops come quickly. Only exit code 2 (a bad
+ * setting, which a restart would not mend) and `stop` end it. The child gets
+ * an IPC channel: when the supervisor dies, however it dies, the channel
+ * closes and the server (main.ts) stops with it.
  */
 export function supervise(options: SuperviseOptions): Supervisor {
   const { command, args, firstMs = 500, longestMs = 10_000, healthyMs = 30_000, log = (l) => console.error(l) } = options;
@@ -38,11 +41,11 @@ export function supervise(options: SuperviseOptions): Supervisor {
 
   const run = () => {
     const started = Date.now();
-    child = spawn(command, args, { stdio: 'inherit' });
+    child = spawn(command, args, { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
     child.once('exit', (code, signal) => {
       child = undefined;
       if (stopping) return finish(code ?? 0);
-      if (code === 0 || code === 2) return finish(code);
+      if (code === 2) return finish(code);
       if (Date.now() - started >= healthyMs) wait = firstMs;
       log(`[supervisor] server stopped (${signal ?? `exit code ${code}`}); restarting in ${wait} ms`);
       timer = setTimeout(() => {
