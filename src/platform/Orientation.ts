@@ -1,9 +1,14 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-// The web implementation in the entry chunk: start-up needs it before the first
-// screen, and the plugin would otherwise fetch it on first use, a round trip later.
-import '@capacitor/screen-orientation/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
 
-/** Portrait only; a browser outside full screen refuses, which is harmless. */
+/**
+ * Both portraits, up and down. On the phone the app's own declaration is the lock
+ * (`sensorPortrait` in the Android manifest, portrait and upside-down portrait in
+ * the iOS plist): the orientation plugin names one way up only, and asking it would
+ * pin portrait-up over that declaration.
+ */
 export function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
+  if (Capacitor.isNativePlatform()) return;
+  // A browser's 'portrait' is either way up. Outside full screen it refuses, which is harmless.
+  const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => {});
 }
