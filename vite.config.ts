@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { webAppPlugin } from './webAppPlugin.js';
+import { startPagePlugin } from './startPagePlugin.js';
+import { settingDefaults } from './src/settings/settingDefaults.js';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -23,13 +25,14 @@ function checkApiBaseUrl(value: string): void {
 
 /**
  * Only our own origin and the API server (which also serves the pictures) may
- * be reached; no inline script. Ionic sets inline styles, hence 'unsafe-inline' for styles only.
+ * be reached; no inline script but the page's own start-up script, by its hash.
+ * Ionic sets inline styles, hence 'unsafe-inline' for styles only.
  */
-function contentSecurityPolicy(apiBaseUrl: string): string {
+function contentSecurityPolicy(apiBaseUrl: string, scriptSources: readonly string[]): string {
   const api = new URL(apiBaseUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
     `connect-src 'self' data: ${api}`,
@@ -85,22 +88,20 @@ function screenChunkNames(): (id: string, graph: ChunkGraph) => string | null {
   };
 }
 
-export default defineConfig(({ mode, command }) => {
+export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const apiBaseUrl = env.VITE_API_BASE_URL || 'http://localhost:8080';
+  const apiBaseUrl = env.VITE_API_BASE_URL || settingDefaults.apiBaseUrl;
   checkApiBaseUrl(apiBaseUrl);
   return {
     plugins: [
       react(),
-      {
-        name: 'content-security-policy',
-        // The dev server injects inline scripts for hot reload; the policy is for builds.
-        apply: () => command === 'build',
-        transformIndexHtml: () => [
-          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) }, injectTo: 'head-prepend' },
-        ],
-      },
       webAppPlugin(),
+      // Builds only: the dev server injects inline scripts for hot reload, and the policy is for builds.
+      startPagePlugin({
+        apiBaseUrl,
+        appBearerKey: env.VITE_APP_BEARER_KEY || settingDefaults.appBearerKey,
+        policy: (scriptSources) => contentSecurityPolicy(apiBaseUrl, scriptSources),
+      }),
     ],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',

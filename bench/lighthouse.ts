@@ -5,6 +5,10 @@ import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface LighthousePage {
   name: string;
+  /** The server it is measured on, when not the run's own (the floor page's, an earlier build's). */
+  origin?: string | undefined;
+  /** The user's token on that server, when not the run's own. */
+  token?: string | undefined;
   /** Path and hash under the origin. */
   path: string;
   /** A request path the page must have made, or the figures belong to some other screen. */
@@ -124,8 +128,10 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
 }
 
 /**
- * `rounds` runs per page; the figures are those of the run with the median
- * score (a run that failed counts as the lowest), its report kept as JSON.
+ * `rounds` runs per page, the pages taken in turn in every round, so that the
+ * machine's other work falls on all of them alike; the figures are those of the
+ * run with the median score (a run that failed counts as the lowest), its report
+ * kept as JSON.
  */
 export async function runLighthouse(
   origin: string,
@@ -135,18 +141,21 @@ export async function runLighthouse(
   rounds: number,
   throttling: Throttling = 'simulate',
 ): Promise<LighthouseFigures[]> {
+  const base = (page: LighthousePage) => `${reportDir}/lighthouse-${throttling}-${page.name.replace(/\W+/g, '-')}`;
+  const runsOf = new Map<LighthousePage, { figures: LighthouseFigures; file: string }[]>(pages.map((p) => [p, []]));
+  for (let i = 0; i < rounds; i++) {
+    for (const page of pages) {
+      const file = `${base(page)}-${i + 1}.json`;
+      runsOf.get(page)!.push({ figures: await runOnce(page.origin ?? origin, page.token ?? token, page, file, throttling), file });
+    }
+  }
   const out: LighthouseFigures[] = [];
   for (const page of pages) {
-    const base = `${reportDir}/lighthouse-${throttling}-${page.name.replace(/\W+/g, '-')}`;
-    const runs: { figures: LighthouseFigures; file: string }[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const file = `${base}-${i + 1}.json`;
-      runs.push({ figures: await runOnce(origin, token, page, file, throttling), file });
-    }
+    const runs = runsOf.get(page)!;
     const rank = (f: LighthouseFigures) => (f.problem ? -1 : f.score);
     runs.sort((a, b) => rank(a.figures) - rank(b.figures));
     const chosen = runs[Math.floor(runs.length / 2)]!;
-    renameSync(chosen.file, `${base}.json`);
+    renameSync(chosen.file, `${base(page)}.json`);
     for (const r of runs) rmSync(r.file, { force: true });
     out.push({ ...chosen.figures, scores: runs.map((r) => r.figures.score) });
   }

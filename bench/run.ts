@@ -4,17 +4,20 @@
  * their targets. The table is also written to bench-results/latest.md.
  *
  *   npm run bench
+ *   BENCH_BEFORE=<commit> npm run bench   (that commit's build measured beside this one, in turn, in the same run)
  */
-import { execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
+import { homeFirstPaintJs, readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
 import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
 import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse.js';
 import { measureLongTasks, type TaskStep } from './longTasks.js';
 import { fillCartAndOpenIt } from './fillCartAndOpenIt.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
 import { measureSecondVisit, type SecondVisitFigures } from './secondVisit.js';
+import { measureSlowVisits, SLOW_3G, type SlowVisitFigures } from './slowVisit.js';
 
 const RESULTS = join(ROOT, 'bench-results');
 /**
@@ -24,6 +27,11 @@ const RESULTS = join(ROOT, 'bench-results');
 const PLAIN_OUT = 'dist-bench-plain';
 const FLOOR_OUT = 'dist-floor';
 const FLOOR_PAGE = 'floor';
+/** Where BENCH_BEFORE's commit is unpacked and built. */
+const BEFORE_SRC = join(tmpdir(), 'bench-before-src');
+const BEFORE_OUT = 'dist-bench-before';
+const BEFORE = 'before: ';
+const SLOW_ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS ?? 3);
 const STORE_64 = 1;
 const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
@@ -53,6 +61,8 @@ const targets = {
   lcpFloorRatioDevtools: 1.6,
   longTaskMs: 50,
   heapGrowth: 0.1,
+  /** A slow-3G first visit's first paint against the floor page's. */
+  slowFirstPaintRatio: 1.2,
 };
 
 type Row = [measure: string, figure: string, target: string, mark: '' | 'pass' | 'MISS'];
@@ -78,9 +88,9 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T | Erro
 
 const failed = (measure: string, error: Error): Row => [measure, `not measured: ${error.message.split('\n')[0]}`, '', 'MISS'];
 
-function build(args: string[], env: Record<string, string>): void {
+function build(args: string[], env: Record<string, string>, cwd = ROOT): void {
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', ...args], {
-    cwd: ROOT,
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });
@@ -100,7 +110,8 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
       continue;
     }
     const isFloor = f.name === FLOOR_PAGE;
-    const judge = judged && !isFloor;
+    // An earlier build's rows are there to be compared, not judged.
+    const judge = judged && !isFloor && !f.name.startsWith(BEFORE);
     const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
     rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${targets.score}` : '', judge ? mark(f.score >= targets.score) : '']);
     const ratio = floor && !isFloor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : '';
@@ -113,6 +124,39 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
     rows.push([`${p}: requests / transferred`, `${f.requests} / ${kb(f.bytes)}`, '', '']);
     rows.push([`${p}: scripts on the wire / unpacked`, `${kb(f.scriptWireBytes)} / ${kb(f.scriptBytes)}`, '', '']);
     if (f.diagnostics.length) notes.push(`${pass} ${f.name}: ${f.diagnostics.join('; ')}`);
+  }
+}
+
+/** An earlier commit's tree beside this one, sharing its installed packages. */
+function unpackBefore(commit: string): void {
+  rmSync(BEFORE_SRC, { recursive: true, force: true });
+  mkdirSync(BEFORE_SRC, { recursive: true });
+  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(BEFORE_SRC)}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (!existsSync(join(BEFORE_SRC, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(BEFORE_SRC, 'node_modules'));
+}
+
+function slowVisitRows(figures: Map<string, SlowVisitFigures>): void {
+  const floor = figures.get(FLOOR_PAGE);
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  for (const [name, f] of figures) {
+    const p = `Slow 3G first visit ${name}`;
+    const isFloor = name === FLOOR_PAGE;
+    const judged = !isFloor && !name.startsWith(BEFORE) && floor !== undefined;
+    const ratio = floor && !isFloor ? f.firstPaintMs / floor.firstPaintMs : NaN;
+    rows.push([
+      `${p}: first paint`,
+      `${s(f.firstPaintMs)}${isFloor ? '' : ` (${ratio.toFixed(2)} × floor)`}`,
+      judged ? `≤ ${targets.slowFirstPaintRatio} × floor` : '',
+      judged ? mark(ratio <= targets.slowFirstPaintRatio) : '',
+    ]);
+    rows.push([`${p}: LCP`, `${s(f.lcpMs)}${floor && !isFloor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : ''}`, '', '']);
+    // The document's own arrival cannot be painted sooner; white after it can.
+    rows.push([
+      `${p}: white after the document arrived`,
+      `${s(f.whiteAfterDocumentMs)} (document at ${s(f.documentMs)})`,
+      judged ? '≤ 0.1 s' : '',
+      judged ? mark(f.whiteAfterDocumentMs <= 100) : '',
+    ]);
   }
 }
 
@@ -132,21 +176,31 @@ function requestRows(screens: readonly ScreenRequests[]): void {
   }
 }
 
-function heapRows(h: HeapFigures): void {
+function heapRows(h: HeapFigures, prefix = ''): void {
   const growth = h.afterTwentyBytes / h.afterOneBytes - 1;
   rows.push([
-    'JS heap after 20 store pages vs after 1',
+    `${prefix}JS heap after 20 store pages vs after 1`,
     `${(h.afterTwentyBytes / 1048576).toFixed(2)} MB vs ${(h.afterOneBytes / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`,
     `within ${targets.heapGrowth * 100} %`,
     mark(Math.abs(growth) <= targets.heapGrowth),
   ]);
-  rows.push(['JS heap growth per store page, visits 10 to 20', kb(h.steadyGrowthPerVisit), '', '']);
+  rows.push([`${prefix}JS heap growth per store page, visits 10 to 20`, kb(h.steadyGrowthPerVisit), '', '']);
   rows.push([
-    'DOM nodes / listeners after 20 store pages vs after 1',
+    `${prefix}DOM nodes / listeners after 20 store pages vs after 1`,
     `${h.domAfterTwenty.nodes} / ${h.domAfterTwenty.listeners} vs ${h.domAfterOne.nodes} / ${h.domAfterOne.listeners}`,
     '',
     '',
   ]);
+}
+
+function taskRows(tasks: TaskStep[], prefix = ''): void {
+  const longest = Math.max(...tasks.map((t) => t.longestMs));
+  const over50 = tasks.reduce((n, t) => n + t.over50, 0);
+  rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): longest task`, `${longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(longest <= targets.longTaskMs)]);
+  rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): tasks over 50 ms`, String(over50), '0', mark(over50 === 0)]);
+  notes.push(
+    `${prefix}400-product store by step (median of ${TASK_ROUNDS} rounds): ${tasks.map((t) => `${t.step} ${t.longestMs} ms longest, ${t.over50} over 50 ms`).join('; ')}`,
+  );
 }
 
 function table(): string {
@@ -159,15 +213,22 @@ function table(): string {
 async function main(): Promise<void> {
   const started = Date.now();
   mkdirSync(RESULTS, { recursive: true });
+  const beforeCommit = process.env.BENCH_BEFORE;
 
-  // BENCH_PORT: the app's server there and the floor page's on the next port, so parallel work keeps its own ports.
+  // BENCH_PORT: the app's server there, the floor page's on the next port and an earlier build's on the one after.
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const floorPort = process.env.BENCH_PORT ? port + 1 : await freePort();
+  const beforePort = process.env.BENCH_PORT ? port + 2 : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const floorOrigin = `http://127.0.0.1:${floorPort}`;
+  const beforeOrigin = `http://127.0.0.1:${beforePort}`;
   const built = await timed('builds', async () => {
     build([], { BUILD_OUT_DIR: PLAIN_OUT, VITE_API_BASE_URL: origin, VITE_WEB_ADDRESS: origin });
     build(['--config', 'bench/floor/vite.config.ts'], { VITE_API_BASE_URL: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' });
+    if (beforeCommit) {
+      unpackBefore(beforeCommit);
+      build([], { BUILD_OUT_DIR: join(ROOT, BEFORE_OUT), VITE_API_BASE_URL: beforeOrigin, VITE_WEB_ADDRESS: beforeOrigin }, BEFORE_SRC);
+    }
   });
   if (built instanceof Error) throw built;
 
@@ -175,49 +236,71 @@ async function main(): Promise<void> {
   const floor = readBundle(join(ROOT, FLOOR_OUT));
   const appJs = total(app.initialJs);
   const floorJs = total(floor.initialJs);
+  const homeJs = homeFirstPaintJs(join(ROOT, PLAIN_OUT), app);
   const leaked = scriptsMentioning(join(ROOT, PLAIN_OUT), ['benchDeepLink', 'VITE_BENCH_ROUTES', '#cart=']);
 
   const server = await startServer(port, PLAIN_OUT);
   let floorServer: ChildProcess | undefined;
+  let beforeServer: ChildProcess | undefined;
   let lighthouse: LighthouseFigures[] | Error;
   let devtools: LighthouseFigures[] | Error;
+  let slow: Map<string, SlowVisitFigures> | Error;
   let screens: ScreenRequests[] | Error;
-  let heap: HeapFigures | Error;
-  let tasks: TaskStep[] | Error;
+  const heaps: [string, HeapFigures | Error][] = [];
+  const taskRuns: [string, TaskStep[] | Error][] = [];
   let secondVisit: SecondVisitFigures | Error;
   try {
     floorServer = await startServer(floorPort, FLOOR_OUT);
+    if (beforeCommit) beforeServer = await startServer(beforePort, BEFORE_OUT);
     const token = await signIn(origin);
-    const pages: LighthousePage[] = [
-      { name: 'home', path: '/', mustRequest: '/api/banners' },
+    const beforeToken = beforeCommit ? await signIn(beforeOrigin) : token;
+    // Each server's database signs its own users in: an earlier build's pages carry the token of theirs.
+    const appPages = (prefix: string, at?: string, t?: string): LighthousePage[] => [
+      { name: `${prefix}home`, origin: at, token: t, path: '/', mustRequest: '/api/banners' },
       // Reached as a user's shared link reaches them: the store's address.
-      { name: 'store page', path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
-      { name: 'cart', path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}`, then: fillCartAndOpenIt },
+      { name: `${prefix}store page`, origin: at, token: t, path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
+      { name: `${prefix}cart`, origin: at, token: t, path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}`, then: fillCartAndOpenIt },
     ];
-    // The floor page runs on its own server; its figures are read like a page of the app's.
-    const pass = async (throttling: 'simulate' | 'devtools') => [
-      ...(await runLighthouse(floorOrigin, token, [{ name: FLOOR_PAGE, path: '/', mustRequest: '/assets/' }], RESULTS, LIGHTHOUSE_ROUNDS, throttling)),
-      ...(await runLighthouse(origin, token, pages, RESULTS, LIGHTHOUSE_ROUNDS, throttling)),
+    // The floor page and an earlier build run on servers of their own; their figures are read like the app's pages.
+    const pages: LighthousePage[] = [
+      { name: FLOOR_PAGE, origin: floorOrigin, path: '/', mustRequest: '/assets/' },
+      ...appPages(''),
+      ...(beforeCommit ? appPages(BEFORE, beforeOrigin, beforeToken) : []),
     ];
+    const pass = (throttling: 'simulate' | 'devtools') => runLighthouse(origin, token, pages, RESULTS, LIGHTHOUSE_ROUNDS, throttling);
     lighthouse = await timed('Lighthouse, simulated throttling', () => pass('simulate'));
     devtools = await timed('Lighthouse, devtools throttling', () => pass('devtools'));
+    slow = await timed('slow 3G first visits', () =>
+      measureSlowVisits(
+        [
+          { name: FLOOR_PAGE, url: `${floorOrigin}/`, mustSee: 'ion-title' },
+          { name: 'home', url: `${origin}/`, token, mustSee: '.app-page--top .my-banner__slide img' },
+          ...(beforeCommit ? [{ name: `${BEFORE}home`, url: `${beforeOrigin}/`, token: beforeToken, mustSee: '.app-page--top .my-banner__slide img' }] : []),
+        ],
+        SLOW_ROUNDS,
+      ),
+    );
     secondVisit = await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
     screens = await timed('server calls per screen', () => countRequests(origin, token));
-    heap = await timed('heap over 20 store pages', () => measureHeap(origin, token));
-    tasks = await timed('long tasks on the 400-product store', async () => {
-      const runs: TaskStep[][] = [];
-      for (let i = 0; i < TASK_ROUNDS; i++) runs.push(await measureLongTasks(origin, token));
-      return medianSteps(runs);
+    const builds: [string, string, string][] = [['', origin, token], ...(beforeCommit ? [[BEFORE, beforeOrigin, beforeToken] as [string, string, string]] : [])];
+    for (const [prefix, at, t] of builds) heaps.push([prefix, await timed(`${prefix}heap over 20 store pages`, () => measureHeap(at, t))]);
+    const steps = new Map<string, TaskStep[][]>(builds.map(([prefix]) => [prefix, []]));
+    const tasks = await timed('long tasks on the 400-product store', async () => {
+      for (let i = 0; i < TASK_ROUNDS; i++) for (const [prefix, at, t] of builds) steps.get(prefix)!.push(await measureLongTasks(at, t));
     });
+    for (const [prefix] of builds) taskRuns.push([prefix, tasks instanceof Error ? tasks : medianSteps(steps.get(prefix)!)]);
   } finally {
     stopProcess(server);
     if (floorServer) stopProcess(floorServer);
+    if (beforeServer) stopProcess(beforeServer);
   }
 
   if (lighthouse instanceof Error) rows.push(failed('Lighthouse simulated', lighthouse));
   else lighthouseRows(lighthouse, 'simulated', true, targets.lcpFloorRatio);
   if (devtools instanceof Error) rows.push(failed('Lighthouse devtools', devtools));
   else lighthouseRows(devtools, 'devtools', false, targets.lcpFloorRatioDevtools);
+  if (slow instanceof Error) rows.push(failed(`Slow 3G first visit (${SLOW_3G.latency} ms round trips)`, slow));
+  else slowVisitRows(slow);
   if (secondVisit instanceof Error) rows.push(failed('Second visit with the worker', secondVisit));
   else secondVisitRows(secondVisit);
   rows.push(['Initial JS (gzip)', `${kb(appJs)} in ${app.initialJs.length} file(s)`, `≤ ${targets.initialJsKb} KB`, mark(appJs <= targets.initialJsKb * 1024)]);
@@ -227,19 +310,23 @@ async function main(): Promise<void> {
     `≤ ${targets.floorRatio} ×`,
     mark(appJs / floorJs <= targets.floorRatio),
   ]);
+  // The entry alone leaves out what home cannot draw without; the floor draws from its entry.
+  rows.push([
+    "JS before home's first paint (entry + home's files, gzip) vs floor",
+    `${kb(total(homeJs))} in ${homeJs.length} file(s): ${(total(homeJs) / floorJs).toFixed(2)} × (floor ${kb(floorJs)})`,
+    '',
+    '',
+  ]);
   rows.push(['Initial CSS (gzip)', `${kb(total(app.initialCss))} in ${app.initialCss.length} file(s)`, '', '']);
   rows.push(['Benchmark start-up code in the normal build', leaked.length ? leaked.join(', ') : 'none', 'none', mark(leaked.length === 0)]);
-  if (tasks instanceof Error) {
-    rows.push(failed('400-product store: long tasks', tasks));
-  } else {
-    const longest = Math.max(...tasks.map((t) => t.longestMs));
-    const over50 = tasks.reduce((n, t) => n + t.over50, 0);
-    rows.push([`400-product store (${THROTTLE_NOTE}): longest task`, `${longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(longest <= targets.longTaskMs)]);
-    rows.push([`400-product store (${THROTTLE_NOTE}): tasks over 50 ms`, String(over50), '0', mark(over50 === 0)]);
-    notes.push(`400-product store by step (median of ${TASK_ROUNDS} rounds): ${tasks.map((t) => `${t.step} ${t.longestMs} ms longest, ${t.over50} over 50 ms`).join('; ')}`);
+  for (const [prefix, tasks] of taskRuns) {
+    if (tasks instanceof Error) rows.push(failed(`${prefix}400-product store: long tasks`, tasks));
+    else taskRows(tasks, prefix);
   }
-  if (heap instanceof Error) rows.push(failed('JS heap after 20 store pages', heap));
-  else heapRows(heap);
+  for (const [prefix, heap] of heaps) {
+    if (heap instanceof Error) rows.push(failed(`${prefix}JS heap after 20 store pages`, heap));
+    else heapRows(heap, prefix);
+  }
   if (screens instanceof Error) rows.push(failed('Server calls on entry', screens));
   else requestRows(screens);
   for (const c of app.lazy) rows.push([`Lazy chunk ${chunkName(c)}`, kb(c.gzipBytes), '', '']);
@@ -248,7 +335,7 @@ async function main(): Promise<void> {
   const report = [
     `# Speed benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    `Lighthouse 12, mobile preset (slow 4G, 4x CPU), signed-in user, fresh browser per run; each page's figures come from the median of ${LIGHTHOUSE_ROUNDS} runs. "simulated" is Lighthouse's estimate from a fast load; "devtools" really slows the browser down. The floor page (React + Ionic, one page with a title) is measured in the same run.`,
+    `Lighthouse 12, mobile preset (slow 4G, 4x CPU), signed-in user, fresh browser per run; each page's figures come from the median of ${LIGHTHOUSE_ROUNDS} runs. "simulated" is Lighthouse's estimate from a fast load; "devtools" really slows the browser down. The floor page (React + Ionic, one page with a title) is measured in the same run, its runs taken in turn with the pages'.${beforeCommit ? ` Rows marked "before" are commit ${beforeCommit}'s build, measured in turn with this one (round by round) on a server of its own.` : ''} Slow 3G: ${SLOW_3G.latency} ms round trips, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s, no throttling of the CPU, median of ${SLOW_ROUNDS} first visits, the browser's own paint timings.`,
     '',
     table(),
     '',

@@ -4,6 +4,7 @@ import { fakeFetch } from '../../test/fakeFetch';
 import { prefetchHome } from './prefetchHome';
 import { registry } from '../../platform/Registry';
 import { settle, waitFor } from '../../test/waitFor';
+import { pictureUrl } from '../../settings/pictureUrl';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
 
@@ -35,6 +36,23 @@ describe('prefetchHome', () => {
     c.refreshScreen();
     await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
     expect(calls).toHaveLength(4);
+  });
+
+  it('hints no picture the page has hinted already', async () => {
+    const calls = fakeFetch({
+      'GET /api/banners': { body: { status: 'success', data: [{ image: 'b1.png' }] } },
+      'GET /api/storeTypes': { body: { status: 'success', data: [] } },
+    });
+    const hint = document.createElement('link');
+    hint.rel = 'preload';
+    hint.setAttribute('as', 'image');
+    hint.href = pictureUrl('b1.png');
+    document.head.appendChild(hint);
+    prefetchHome();
+    await waitFor(() => calls.length === 2);
+    await settle();
+    await settle();
+    expect(preloads()).toEqual([hint]);
   });
 
   it.each([

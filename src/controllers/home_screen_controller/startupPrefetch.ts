@@ -31,6 +31,8 @@ export const startupPrefetch = {
   preloadImage(url: string): void {
     if (typeof document === 'undefined' || preloaded.has(url)) return;
     preloaded.add(url);
+    // The page's own start-up script may have hinted it already (home's first banner).
+    for (const hint of document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (hint.href === url) return;
     const link = document.createElement('link');
     link.setAttribute('rel', 'preload');
     link.setAttribute('as', 'image');

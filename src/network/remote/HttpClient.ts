@@ -4,6 +4,7 @@ import { ApiResponse } from './ApiResponse';
 import { encodeJson, jsonReaderReady } from '../../json/Json';
 import { settings } from '../../settings/Settings';
 import { messages } from '../../messages/messages';
+import { pageStartedReplies } from './pageStartedReplies';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -118,7 +119,8 @@ async function fetchFollowing(first: Hop, signal: AbortSignal): Promise<Response
   let hop = first;
   for (let redirects = 0; ; redirects++) {
     const request = { method: hop.method, headers: hop.headers, body: hop.body, signal, credentials: 'omit' } as const;
-    const reply = await fetch(hop.url, { ...request, redirect: 'manual' });
+    const early = redirects === 0 ? pageStartedReplies.take(hop.method, hop.url, hop.headers, signal) : undefined;
+    const reply = await (early ?? fetch(hop.url, { ...request, redirect: 'manual' }));
     if (reply.type === 'opaqueredirect') {
       // A web view hides the address. A GET with nothing secret in it (no
       // body, at most the application key that ships in the app) may be asked

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, topPage, USERS } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+const HOME_CODE = /\/assets\/HomeScreen-[\w-]+\.js$/;
+const BANNERS = '/api/banners';
+const FIRST_BANNER = /\/storage\/images\/banner-1\./;
+
+/** Every request's path, in the order they were made. */
+function requestLog(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => paths.push(new URL(r.url()).pathname));
+  return paths;
+}
+
+function policyErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text());
+  });
+  return errors;
+}
+
+test('the page shows home’s bar and logo by itself, and the app takes their place without a shift', async ({ browser, page, request, baseURL }) => {
+  const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 }, locale: 'ar' });
+  const plain = await still.newPage();
+  await plain.goto(baseURL!);
+  const logo = plain.locator('.first-screen__logo');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const staticBox = await logo.boundingBox();
+  expect(await plain.evaluate(() => [document.documentElement.dir, getComputedStyle(document.querySelector('.first-screen')!).backgroundColor])).toEqual([
+    'rtl',
+    'rgb(255, 255, 255)',
+  ]);
+  await plain.screenshot({ path: 'test-results/shots/first-screen.png' });
+  await still.close();
+
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page).locator('.my-banner__slide img').first()).toBeVisible();
+  await expect(page.locator('.first-screen')).toHaveCount(0);
+  // Home's own logo stands where the page's stood.
+  expect(await topPage(page).locator('.app-bar-title__logo').boundingBox()).toEqual(staticBox);
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+});
+
+test('a saved token: the page asks for home’s code, its banners and the first picture before the app runs, and the app takes them', async ({
+  page,
+  request,
+}) => {
+  const token = await apiLogin(request, USERS.active);
+  const paths = requestLog(page);
+  const errors = policyErrors(page);
+  const served: string[] = [];
+  page.on('response', (r) => {
+    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
+  });
+  // The entry is held back until the page itself has asked for all three.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const opened = openSignedIn(page, token);
+  await expect.poll(() => [paths.some((p) => HOME_CODE.test(p)), paths.includes(BANNERS), paths.some((p) => FIRST_BANNER.test(p))]).toEqual([true, true, true]);
+  release();
+  await opened;
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(topPage(page).locator('.my-banner__slide img').first()).toHaveAttribute('src', FIRST_BANNER);
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(served.filter((p) => p === BANNERS)).toHaveLength(1);
+  expect(served.filter((p) => FIRST_BANNER.test(p))).toHaveLength(1);
+  expect(served.filter((p) => HOME_CODE.test(p))).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a visitor’s start asks for nothing of home’s', async ({ page }) => {
+  const paths = requestLog(page);
+  const errors = policyErrors(page);
+  await openFresh(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  await page.waitForLoadState('networkidle');
+  expect(paths.filter((p) => p === BANNERS || HOME_CODE.test(p))).toEqual([]);
+  expect(errors).toEqual([]);
+});
