@@ -20,10 +20,12 @@ export function BuyItemsDialog({ cartController, handle }: Props) {
   if (cartController.checkout.isConfirming) {
     return (
       <div className="dialog-column">
-        <Spinner label={CONFIRMING_ORDER} />
-        <p className="dialog-text" aria-hidden="true">
-          {CONFIRMING_ORDER}
-        </p>
+        <div className="cart-dialog__buttons">
+          <Spinner label={CONFIRMING_ORDER} />
+          <p className="dialog-text" aria-hidden="true">
+            {CONFIRMING_ORDER}
+          </p>
+        </div>
       </div>
     );
   }

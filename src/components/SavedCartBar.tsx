@@ -38,7 +38,6 @@ export function SavedCartBar() {
 
   useEffect(() => {
     if (pendingSend === undefined) return undefined;
-    let alive = true;
     let running = false;
     const check = async () => {
       if (running) return;
@@ -50,15 +49,12 @@ export function SavedCartBar() {
         // The check's code could not be fetched: the cart is offered, and "متابعة" asks again.
       } finally {
         running = false;
-        if (alive) setChecking(false);
+        // Also once the mark is gone and this effect with it: the bar then offers the cart.
+        setChecking(false);
       }
     };
     void check();
-    const stop = onConnectionBack(() => void check());
-    return () => {
-      alive = false;
-      stop();
-    };
+    return onConnectionBack(() => void check());
   }, [pendingSend]);
 
   if (!saved) return null;

@@ -289,6 +289,22 @@ describe('getUserData', () => {
     expect(cart.checkout.isUserLoading).toBe(false);
   });
 
+  it('a load nobody asked for fills only the fields the user has not typed in since the last load', async () => {
+    session.signIn('tok-7');
+    let name = 'أحمد';
+    fakeFetch({ 'GET /api/user-info': () => ({ body: userBody(name) }) });
+    const cart = new CartController(store, noDialogs);
+    const { nameController, phoneController, addressController } = cart.checkout;
+    await cart.checkout.getUserData();
+    addressController.text = 'حلب - الفرقان';
+    name = 'أحمد الخطيب';
+    await cart.checkout.getUserData({ userAsked: false });
+    expect([nameController.text, phoneController.text, addressController.text]).toEqual(['أحمد الخطيب', '0912345678', 'حلب - الفرقان']);
+    // A pull is the user's own ask: the account's values come back over the typing.
+    await cart.checkout.getUserData();
+    expect(addressController.text).toBe('دمشق');
+  });
+
   it('when two loads overlap the later request wins', async () => {
     const old = heldReply({ body: userBody('القديم') });
     let n = 0;
@@ -301,5 +317,41 @@ describe('getUserData', () => {
     await first;
     expect(cart.checkout.nameController.text).toBe('الجديد');
     expect(cart.checkout.isUserLoading).toBe(false);
+  });
+});
+
+describe('reprice', () => {
+  /** Products as the store lists them now; by default the same records the cart holds. */
+  const listed = (...products: ReturnType<typeof product>[]) => products;
+
+  it.each<[string, ReturnType<typeof product>[], boolean, [number, number][], number, string | undefined]>([
+    ['nothing moved', listed(product(1, 1500), product(2, 999.5)), true, [[1, 2], [2, 1]], 3999.5, undefined],
+    ['a new price', listed(product(1, 1750), product(2, 999.5)), true, [[1, 2], [2, 1]], 4499.5, 'تغير سعر 1 من المنتجات'],
+    ['one no longer offered', listed(product(1, 1500), aProduct({ id: 2, price: 999.5, isAvailable: false })), true, [[1, 2]], 3000, 'لم يعد 1 من المنتجات متوفرا'],
+    ['one missing from the whole list', listed(product(2, 999.5)), true, [[2, 1]], 999.5, 'لم يعد 1 من المنتجات متوفرا'],
+    ['one missing from a category\'s list', listed(product(2, 1000)), false, [[1, 2], [2, 1]], 4000, 'تغير سعر 1 من المنتجات'],
+    ['both', listed(product(1, 1750)), true, [[1, 2]], 3500, 'تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا'],
+  ])('%s', (_label, products, whole, expectedLines, expectedAmount, message) => {
+    const cart = new CartController(store, noDialogs);
+    cart.addProductToCart(product(1, 1500));
+    cart.addItemToCart(product(1, 1500));
+    cart.addProductToCart(product(2, 999.5));
+    expect(cart.reprice(products, { whole })).toBe(message);
+    expect(lines(cart)).toEqual(expectedLines);
+    expect(cart.productsAmount).toBe(expectedAmount);
+    expect(cart.totalAmount).toBe(expectedAmount + store.deliveryCost);
+  });
+
+  it('keeps the line order and the coupon, and the repriced product is the key from then on', () => {
+    const cart = new CartController(store, noDialogs);
+    cart.addProductToCart(product(1, 1500));
+    cart.addProductToCart(product(2, 999.5));
+    cart.discountPercent = 10;
+    cart.reprice([product(2, 999.5), product(1, 1750)], { whole: true });
+    expect(lines(cart)).toEqual([[1, 1], [2, 1]]);
+    expect(cart.afterDiscount).toBeCloseTo((1750 + 999.5) * 0.9, 6);
+    cart.addItemToCart(product(1, 1750));
+    expect(cart.countOf(product(1, 1750))).toBe(2);
+    expect(cart.hasLine(product(1, 1500))).toBe(false);
   });
 });

@@ -10,6 +10,8 @@ import { noDialogs } from '../test/noDialogs';
 import { DeleteUserController } from './settings_screen_controller/DeleteUserController';
 import { CartController } from './CartController';
 import { SAVED_CART_KEY, savedCart } from './savedCart';
+import { JsonDouble } from '../json/Json';
+import { PlacedOrder } from '../models/PlacedOrder';
 
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
 const product = (id: number, price: number) => new Product(id, `منتج "${id}"`, 'وصف', price, 1.5, 'p.png', true, 1, 3);
@@ -116,5 +118,54 @@ describe('the kept cart', () => {
     expect(savedCart.read()).toBeUndefined();
     await tick();
     expect(await keyValueStore.get(SAVED_CART_KEY)).toBeNull();
+  });
+});
+
+describe('an order on its way', () => {
+  const sent = {
+    userId: 7,
+    storeName: store.name,
+    sentAt: 1_700_000_000_000,
+    afterId: 41,
+    body: { name: 'أحمد', total_amount: new JsonDouble(5000), store: 3, products: '[]', location: '{"lat": 1.5, "lng": 2.5}' },
+  };
+
+  it('is kept with the cart across a restart, and settled as not arrived it goes from the copy', async () => {
+    filledCart();
+    await savedCart.markSending(sent);
+    await restarted();
+    const kept = savedCart.earlierCart!;
+    expect(kept.sending).toMatchObject({ userId: 7, storeName: store.name, sentAt: sent.sentAt, afterId: 41 });
+    expect(PlacedOrder.fromSent(kept.sending!.body, store.name).totalAmount).toBe(5000);
+
+    savedCart.clearSending();
+    await restarted();
+    expect(savedCart.earlierCart!.sending).toBeUndefined();
+    expect(savedCart.earlierCart!.lines).toHaveLength(2);
+  });
+
+  it('goes with the cart an order empties, and is not carried into the next cart', async () => {
+    const cart = filledCart();
+    await savedCart.markSending(sent);
+    cart.emptyAfterOrder();
+    cart.addProductToCart(product(9, 10));
+    await restarted();
+    expect(savedCart.read()!.sending).toBeUndefined();
+  });
+
+  it('that cannot be read is no mark: the cart is offered as any other', async () => {
+    filledCart();
+    await savedCart.markSending(sent);
+    const text = (await keyValueStore.get(SAVED_CART_KEY))!;
+    await keyValueStore.set(SAVED_CART_KEY, text.replace('"after_id":41', '"after_id":"x"'));
+    await restarted();
+    expect(savedCart.earlierCart).toMatchObject({ store });
+    expect(savedCart.earlierCart!.sending).toBeUndefined();
+  });
+
+  it('a cart of this run is no earlier cart', () => {
+    filledCart();
+    expect(savedCart.earlierCart).toBeUndefined();
+    expect(savedCart.read()).toBeDefined();
   });
 });

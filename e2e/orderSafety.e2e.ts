@@ -1,0 +1,270 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './serverMode';
+import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, routeNames, setFault, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots/order-safety';
+const HERE = { latitude: 33.5138, longitude: 36.2765 };
+const STORE = { id: 5, name: 'مطعم باب الحارة' };
+const OTHER = { id: 7, name: 'فلافل أبو شاكر' };
+const SUCCESS = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
+const CONNECTION = 'الرجاء التحقق من الاتصال';
+const WARNING = 'لا يمكنك الشراء الا من متجر واحد فقط';
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+async function ordersOfActiveUser(request: APIRequestContext): Promise<number> {
+  const token = await apiLogin(request, USERS.active);
+  const reply = await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+async function lastOrder(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return ((await (await request.get('/__test/orders/last')).json()) as { order: Record<string, unknown> }).order;
+}
+
+async function productsOf(request: APIRequestContext, storeId: number) {
+  const reply = await request.get(`/api/products/${storeId}`, { headers: { authorization: `Bearer ${APP_KEY}` } });
+  return ((await reply.json()) as { data: { id: number; name: string; price: number; status: number }[] }).data;
+}
+
+/** The product of the kept cart's first line, as the server lists it now. */
+async function firstLineProduct(page: Page, request: APIRequestContext, storeId: number) {
+  const id = await page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.SAVED_CART');
+    return text === null ? undefined : (JSON.parse(text) as { lines: { product: { id: number } }[] }).lines[0]?.product.id;
+  });
+  return (await productsOf(request, storeId)).find((p) => p.id === id)!;
+}
+
+async function signIn(page: Page, request: APIRequestContext) {
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+}
+
+/** Home → the restaurants → an open restaurant's page, by hand. */
+async function openByHand(page: Page, name: string) {
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: `${name}، مفتوح` }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
+}
+
+const buyButtons = (page: Page) => topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])'));
+const cartButton = (page: Page) => topPage(page).getByRole('button', { name: 'سلة الشراء' });
+const keptBar = (page: Page) => topPage(page).getByRole('region', { name: 'سلة محفوظة' });
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+async function keptStoreId(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.SAVED_CART');
+    return text === null ? undefined : (JSON.parse(text) as { store: { id: number } }).store.id;
+  });
+}
+
+/** From a store page with lines: the cart, the form (prefilled), and the buy dialog. */
+async function toBuyDialog(page: Page) {
+  await cartButton(page).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+  await expect(topPage(page).getByRole('textbox', { name: 'الاسم' })).toHaveValue(USERS.active.name);
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  return page.getByRole('dialog', { name: 'تأكيد الشراء' });
+}
+
+/** A signed-in user with one line of the store in a cart kept from an earlier run. */
+async function keptCartAfterRestart(page: Page, request: APIRequestContext) {
+  await signIn(page, request);
+  await openByHand(page, STORE.name);
+  await buyButtons(page).first().click();
+  await expect(cartButton(page)).toBeVisible();
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(keptBar(page)).toContainText(`لديك سلة في ${STORE.name}`);
+}
+
+test('a reply that comes after the time-out: a plain waiting state, then the success road with one order', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const before = await ordersOfActiveUser(request);
+  await signIn(page, request);
+  await openByHand(page, STORE.name);
+  await buyButtons(page).first().click();
+  const dialog = await toBuyDialog(page);
+  // The server takes 12 s to store the order; the app gives up waiting for the reply at 10 s.
+  await setFault(request, { path: '/api/add-order', kind: 'delay', delayMs: 12_000, times: 1 });
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(dialog.getByText('جار التأكد من وصول الطلب…')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/confirming.png`, animations: 'disabled' });
+  await expect(page.getByText(SUCCESS)).toBeVisible({ timeout: 40_000 });
+  expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+  await expect(page.getByText(CONNECTION)).toHaveCount(0);
+  expect(await ordersOfActiveUser(request)).toBe(before + 1);
+});
+
+test.describe('a run cut short while the order was on its way', () => {
+  /** Confirms the order and ends the run once the request has gone; `serve` says whether the server got it. */
+  async function cutShort(page: Page, request: APIRequestContext, serve: boolean) {
+    await signIn(page, request);
+    await openByHand(page, STORE.name);
+    await buyButtons(page).first().click();
+    const dialog = await toBuyDialog(page);
+    let gone!: () => void;
+    let release!: () => void;
+    const sent = new Promise<void>((resolve) => (gone = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/add-order', async (route) => {
+      if (serve) await route.fetch();
+      gone();
+      // No reply reaches the app: the run ends first, and the request ends with it.
+      await released;
+      await route.abort().catch(() => {});
+    });
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await sent;
+    await page.reload();
+    release();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  }
+
+  test('stored: the kept cart goes and the user is told once; nothing offers it again', async ({ page, request }) => {
+    const before = await ordersOfActiveUser(request);
+    await cutShort(page, request, true);
+    await expect(snack(page)).toHaveText('تم استلام طلبك السابق');
+    await expect(keptBar(page)).toHaveCount(0);
+    expect(await keptStoreId(page)).toBeUndefined();
+    expect(await ordersOfActiveUser(request)).toBe(before + 1);
+    await page.reload();
+    await expect(topPage(page).getByRole('button', { name: 'مطاعم', exact: true })).toBeVisible();
+    await expect(keptBar(page)).toHaveCount(0);
+    await expect(page.getByText('تم استلام طلبك السابق')).toHaveCount(0);
+  });
+
+  test('not stored: the kept cart is offered as before, and "متابعة" brings it back', async ({ page, request }) => {
+    const before = await ordersOfActiveUser(request);
+    await cutShort(page, request, false);
+    await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
+    await expect(keptBar(page)).toContainText(`لديك سلة في ${STORE.name}`);
+    await page.screenshot({ path: `${SHOTS}/kept-after-cut.png`, animations: 'disabled' });
+    await keptBar(page).getByRole('button', { name: 'متابعة' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+    await expect(cartButton(page)).toBeVisible();
+    expect(await ordersOfActiveUser(request)).toBe(before);
+  });
+});
+
+test('the connection lost and back on the order form leaves what the user typed, and the order goes there', async ({ page, context, request }) => {
+  await signIn(page, request);
+  await openByHand(page, STORE.name);
+  await buyButtons(page).first().click();
+  await cartButton(page).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  const name = topPage(page).getByRole('textbox', { name: 'الاسم' });
+  const address = topPage(page).getByRole('textbox', { name: 'العنوان' });
+  await expect(name).toHaveValue(USERS.active.name);
+  await name.fill('سامر المصري');
+  await address.fill('حلب - الفرقان، بناء 4');
+
+  await context.setOffline(true);
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user-info');
+  await context.setOffline(false);
+  await reloaded;
+  await expect(topPage(page).getByRole('textbox', { name: 'رقم الهاتف' })).toHaveValue(USERS.active.phone);
+  await expect(name).toHaveValue('سامر المصري');
+  await expect(address).toHaveValue('حلب - الفرقان، بناء 4');
+
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  expect(await lastOrder(request)).toMatchObject({ name: 'سامر المصري', address: 'حلب - الفرقان، بناء 4' });
+});
+
+test.describe('a cart kept from an earlier run', () => {
+  test("comes back when its store is opened by hand, at today's prices, and grows from there", async ({ page, request }) => {
+    await keptCartAfterRestart(page, request);
+    const first = await firstLineProduct(page, request, STORE.id);
+    await request.post('/__test/products/price', { data: { product_id: first!.id, price: first!.price + 500 } });
+
+    await openByHand(page, STORE.name);
+    await expect(snack(page)).toHaveText('تغير سعر 1 من المنتجات');
+    await expect(cartButton(page)).toBeVisible();
+    await buyButtons(page).first().click();
+    await cartButton(page).click();
+    const lines = topPage(page).locator('.cart-product-card');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.first()).toContainText(new Intl.NumberFormat('en-US').format(first!.price + 500));
+  });
+
+  test('is not replaced without a question by a cart in another store, opened by hand or by its link', async ({ page, request }) => {
+    await keptCartAfterRestart(page, request);
+
+    // By hand: the question; "الغاء" leaves both as they were.
+    await openByHand(page, OTHER.name);
+    await buyButtons(page).first().click();
+    const warning = page.getByRole('dialog').filter({ hasText: WARNING });
+    await expect(warning).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/replace-kept-cart.png`, animations: 'disabled' });
+    await warning.getByRole('button', { name: 'الغاء' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect(cartButton(page)).toHaveCount(0);
+    expect(await keptStoreId(page)).toBe(STORE.id);
+    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(keptBar(page)).toContainText(`لديك سلة في ${STORE.name}`);
+
+    // By the other store's link: the same question; "تأكيد" starts the new cart.
+    await page.goto(`/store/${OTHER.id}`);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+    await buyButtons(page).first().click();
+    await page.getByRole('dialog').filter({ hasText: WARNING }).getByRole('button', { name: 'تأكيد' }).click();
+    await expect(cartButton(page)).toBeVisible();
+    await expect.poll(() => keptStoreId(page)).toBe(OTHER.id);
+  });
+
+  test('is not replaced without a question by ordering an earlier order of another store again', async ({ page, request }) => {
+    await keptCartAfterRestart(page, request);
+    await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+    await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
+    await topPage(page).locator('.invoice-card').filter({ hasText: '6#' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('6#');
+    await topPage(page).getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: WARNING });
+    await warning.getByRole('button', { name: 'الغاء' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/invoice-details-screen');
+    expect(await keptStoreId(page)).toBe(STORE.id);
+  });
+});
+
+test.describe('prices that moved since the page was read', () => {
+  test('a pull on the store page brings the lines to today\'s prices, with the message', async ({ page, request }) => {
+    await signIn(page, request);
+    await openByHand(page, STORE.name);
+    await buyButtons(page).first().click();
+    const first = await firstLineProduct(page, request, STORE.id);
+    await request.post('/__test/products/price', { data: { product_id: first!.id, price: first!.price + 1750 } });
+    await pull(page);
+    await expect(snack(page)).toHaveText('تغير سعر 1 من المنتجات');
+    await cartButton(page).click();
+    await expect(topPage(page).locator('.cart-product-card')).toContainText(new Intl.NumberFormat('en-US').format(first!.price + 1750));
+  });
+
+  test('an order refused for its prices brings them up to date, and the next tap orders once', async ({ page, request }) => {
+    const before = await ordersOfActiveUser(request);
+    await signIn(page, request);
+    await openByHand(page, STORE.name);
+    await buyButtons(page).first().click();
+    const first = await firstLineProduct(page, request, STORE.id);
+    const dialog = await toBuyDialog(page);
+    await request.post('/__test/products/price', { data: { product_id: first!.id, price: first!.price + 1750 } });
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(snack(page)).toHaveText('قيمة الطلب لا تطابق أسعار المتجر');
+    await expect(snack(page)).toHaveText('تغير سعر 1 من المنتجات');
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    expect(await ordersOfActiveUser(request)).toBe(before + 1);
+    expect(JSON.parse((await lastOrder(request)).products as string)).toMatchObject([{ product_id: first!.id, product_price: first!.price + 1750 }]);
+  });
+});
