@@ -29,9 +29,12 @@ export type Admission =
  *   refused for a wait that doubles up to a ceiling. Only that pair is refused;
  *   the phone's owner elsewhere, or another user behind the same address, is not.
  * - one address across phones, and one phone across addresses: past their free
- *   failures their attempts are not refused but held, one check per pace, and
- *   never longer than the longest hold. Many addresses on one phone, or one
- *   address on many phones, get a check a pace; the real user waits a little.
+ *   failures their attempts are held until their turn, one check a pace, and
+ *   never longer than the longest hold; the real user waits a little. When the
+ *   line is longer than that, an address that has already failed at the phone
+ *   is refused until its turn, so a guesser with many addresses gets one guess
+ *   from each and then a guess a pace, while an address with no failure there
+ *   (the owner's) is still held and checked.
  */
 export class LoginThrottle {
   private readonly pairs = new Map<string, Count>();
@@ -48,6 +51,14 @@ export class LoginThrottle {
     const pairKey = `${phone}\n${address}`;
     const pair = this.current(this.pairs, pairKey, now);
     if (pair && pair.until > now) return { refuseMs: pair.until - now };
+    const { loginFailuresPerPhoneEverywhere: phoneFree, loginFailuresPerAddress: addressFree, loginLongestHoldMs } = this.limits;
+    const turn = Math.max(
+      this.turn(this.current(this.phones, phone, now), phoneFree, now),
+      this.turn(this.current(this.addresses, address, now), addressFree, now),
+    );
+    // A burst larger than the hold: an address that has already guessed wrong at this phone waits its turn
+    // elsewhere; one that has not (the owner, among others) is held and checked.
+    if (turn > loginLongestHoldMs && pair && pair.count > 0) return { refuseMs: turn };
 
     const p = this.bump(this.pairs, pairKey, now);
     if (p.count >= this.limits.loginFailuresPerPhone) {
@@ -56,14 +67,12 @@ export class LoginThrottle {
     }
     const byPhone = this.bump(this.phones, phone, now);
     const byAddress = this.bump(this.addresses, address, now);
-    const holdMs = Math.max(
-      this.slot(byPhone, this.limits.loginFailuresPerPhoneEverywhere, now),
-      this.slot(byAddress, this.limits.loginFailuresPerAddress, now),
-    );
+    this.reserve(byPhone, phoneFree, now);
+    this.reserve(byAddress, addressFree, now);
     let settled = false;
     return {
       refuseMs: 0,
-      holdMs,
+      holdMs: Math.min(turn, loginLongestHoldMs),
       succeeded: () => {
         if (settled) return;
         settled = true;
@@ -80,12 +89,15 @@ export class LoginThrottle {
     this.addresses.clear();
   }
 
-  /** Past `free` failures, the next check in line for this key: the pace after the last one, held at most the longest hold. */
-  private slot(c: Count, free: number, now: number): number {
-    if (c.count <= free) return 0;
-    const at = Math.min(Math.max(c.until, now), now + this.limits.loginLongestHoldMs);
-    c.until = at + this.limits.loginSlowPaceMs;
-    return at - now;
+  /** How long until the next check in line for a phone or an address past its free failures. */
+  private turn(c: Count | undefined, free: number, now: number): number {
+    return c && c.count >= free ? Math.max(0, c.until - now) : 0;
+  }
+
+  /** Takes that check's place: the next one comes a pace later, and the line grows no longer than the longest hold. */
+  private reserve(c: Count, free: number, now: number): void {
+    if (c.count <= free) return;
+    c.until = Math.min(Math.max(c.until, now), now + this.limits.loginLongestHoldMs) + this.limits.loginSlowPaceMs;
   }
 
   private current(map: Map<string, Count>, key: string, now: number): Count | undefined {

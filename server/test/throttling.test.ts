@@ -94,6 +94,14 @@ describe('LoginThrottle', () => {
     expect(held(t.admit(phone(99), address(99)))).toBe(0);
   });
 
+  it('refuses, past the longest hold, only an address that has already failed at the phone, until its turn', () => {
+    const t = new LoginThrottle(limits, () => 0);
+    for (let i = 0; i < 10; i++) t.admit('victim', `addr-${i}`);
+    // The line now ends four seconds away, a second past the longest hold.
+    expect(refused(t.admit('victim', 'addr-0'))).toBe(4000);
+    expect(held(t.admit('victim', 'owner'))).toBe(3000);
+  });
+
   it('settles a success: the pair starts afresh and the attempt counts nowhere as a failure', () => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
