@@ -22,7 +22,7 @@ export function MyBanner({ banners }: { banners: readonly string[] }) {
   const homeController = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
   if (homeController.isBannersLoading) {
     return (
-      <div className="my-banner my-banner--loading" style={{ aspectRatio: String(RATIO) }} aria-label="جار تحميل العروض">
+      <div className="my-banner my-banner--loading" style={{ aspectRatio: String(RATIO) }} role="status" aria-label="جار تحميل العروض">
         <IonSkeletonText animated className="my-banner__skeleton" />
       </div>
     );

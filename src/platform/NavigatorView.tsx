@@ -6,10 +6,26 @@ import { useController } from './useController';
 
 export type RouteBuilder = (args: Record<string, unknown>) => ReactNode;
 
-const Page = memo(function Page({ entry, isTop, build }: { entry: PageEntry; isTop: boolean; build: RouteBuilder }) {
+const Page = memo(function Page({
+  entry,
+  isTop,
+  underDialog,
+  build,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  /** A dialog is open above the page: it stays on screen, out of reach while the dialog is. */
+  underDialog: boolean;
+  build: RouteBuilder;
+}) {
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
-      <div className={`app-page${isTop ? ' app-page--top' : ''}`} inert={!isTop} aria-hidden={!isTop} data-route={entry.name}>
+      <div
+        className={`app-page${isTop ? ' app-page--top' : ''}`}
+        inert={!isTop || underDialog}
+        aria-hidden={!isTop}
+        data-route={entry.name}
+      >
         <Suspense fallback={null}>{build(entry.args)}</Suspense>
       </div>
     </RouteContext.Provider>
@@ -38,7 +54,7 @@ export function NavigatorView({ routes }: { routes: Record<string, RouteBuilder>
           );
         const build = routes[entry.name];
         if (!build) throw new Error(`no route named ${entry.name}`);
-        return <Page key={entry.key} entry={entry} isTop={entry === top} build={build} />;
+        return <Page key={entry.key} entry={entry} isTop={entry === top} underDialog={entry === top && last !== top} build={build} />;
       })}
     </>
   );

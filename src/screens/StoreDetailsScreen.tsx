@@ -196,7 +196,8 @@ function LoadedProducts({ controller, cart }: { controller: StoreDetailsScreenCo
             key={c.id}
             outline={controller.selectedCategoryId !== c.id}
             className={`store-details__chip${controller.selectedCategoryId === c.id ? ' store-details__chip--selected' : ''}`}
-            aria-pressed={controller.selectedCategoryId === c.id}
+            // Spelled out: the element wrapper writes a bare `true` as an empty attribute, read as not pressed.
+            aria-pressed={controller.selectedCategoryId === c.id ? 'true' : 'false'}
             role="button"
             // A chip is no native button: it joins the tab order and answers Enter and Space itself.
             tabIndex={0}

@@ -55,7 +55,7 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
         </div>
       </div>
       {inCart && (
-        <span className="product-card__badge" aria-label={`في السلة: ${count}`}>
+        <span className="product-card__badge" role="img" aria-label={`في السلة: ${count}`}>
           {count}
         </span>
       )}

@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+
+/** What assistive tools are told of the states that the main walk never stops on. */
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+async function axe(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).include(selector).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+async function openGrocery(page: Page) {
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+}
+
+test("home's banner placeholder is announced as loading, with a role that may carry its name", async ({ page, request }) => {
+  await setFault(request, { path: '/api/banners', kind: 'delay', delayMs: 8000, times: 1 });
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const placeholder = topPage(page).getByRole('status', { name: 'جار تحميل العروض' });
+  await expect(placeholder).toBeVisible();
+  expect(await axe(page, '.my-banner--loading')).toEqual([]);
+});
+
+test('the chosen category chip reads as pressed, the others as not; the count badge is a named picture of the count', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openGrocery(page);
+  const chips = topPage(page).locator('.store-details__chips');
+  await chips.getByRole('button', { name: 'مشروبات' }).click();
+  await expect(chips.getByRole('button', { name: 'مشروبات', pressed: true })).toBeVisible();
+  await expect(chips.getByRole('button', { pressed: true })).toHaveCount(1);
+  await expect(chips.getByRole('button', { name: 'مواد غذائية', pressed: false })).toBeVisible();
+  await expect(chips.locator('[aria-pressed=""]')).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'إضافة قطعة' }).first().click();
+  await expect(topPage(page).getByRole('img', { name: 'في السلة: 2' })).toBeVisible();
+  expect(await axe(page, '.product-card__badge')).toEqual([]);
+  expect(await axe(page, '.store-details__chips')).toEqual([]);
+});
+
+test('an open dialog leaves the page beneath out of reach: only its own buttons can be reached', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await openGrocery(page);
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('inert', '');
+  // Controls outside every inert subtree: the dialog's two, and nothing of the page.
+  const reachable = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input, textarea')]
+      .filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0)
+      .map((e) => e.textContent?.trim() ?? ''),
+  );
+  expect(reachable.sort()).toEqual(['الغاء', 'تأكيد']);
+
+  await dialog.getByRole('button', { name: 'الغاء' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(topPage(page)).not.toHaveAttribute('inert', '');
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
+});
