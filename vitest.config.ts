@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     globals: true,
     testTimeout: 20000,
+    // A ceiling only: a poll ends as soon as it holds.
+    expect: { poll: { timeout: 10_000 } },
     // Node 20 keeps JSON.parse's source-text access behind a flag; browsers ship it, so tests read JSON as the app does.
     execArgv: ['--harmony-json-parse-with-source'],
     projects: [

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, drawerOpened, motionEnded, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 const OUT = '/tmp/shots/a11y';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -26,7 +26,7 @@ const dialog = (page: Page) => page.locator('.dialog-layer:not([inert]) [role="d
  */
 async function audit(page: Page, screen: string) {
   // Transitions (drawer slide, dialog fade) must end before colours are read.
-  await page.waitForTimeout(450);
+  await motionEnded(page);
   const open = (await dialog(page).count()) > 0;
   const scope = open ? dialog(page) : topPage(page);
   const builder = new AxeBuilder({ page }).withTags(TAGS).include(open ? '.dialog-layer:not([inert])' : '.app-page--top');
@@ -95,6 +95,7 @@ const tapOutside = (page: Page) => async () => {
 async function openDrawer(page: Page) {
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await expect(topPage(page).locator('ion-menu .my-drawer__column')).toBeInViewport();
+  await drawerOpened(page);
 }
 
 async function viaDrawer(page: Page, entry: string, route: string) {
@@ -314,6 +315,8 @@ test.describe('without the location permission', () => {
 });
 
 test('the banner pager can be paused, and stays put while paused', async ({ page }) => {
+  // The page's clock, so that the pause is held over the pager's moves without waiting for them.
+  await page.clock.install();
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   const track = topPage(page).locator('.my-banner__track');
@@ -322,7 +325,7 @@ test('the banner pager can be paused, and stays put while paused', async ({ page
   await toggle.click();
   await expect(topPage(page).getByRole('button', { name: 'تشغيل العروض' })).toHaveAttribute('aria-pressed', 'true');
   const at = await track.evaluate((el) => getComputedStyle(el).transform);
-  await page.waitForTimeout(7000);
+  await page.clock.runFor(7000);
   expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(at);
   await topPage(page).getByRole('button', { name: 'تشغيل العروض' }).click();
   await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 12_000 }).not.toBe(at);
@@ -343,8 +346,8 @@ test('reading order follows right to left: drawer entry, store card, bottom bar'
   await openSignedIn(page, await apiLogin(request, USERS.active));
   const top = topPage(page);
   await expect(top).toHaveAttribute('data-route', '/home');
+  // openDrawer returns once the slide-in is over.
   await openDrawer(page);
-  await page.waitForTimeout(400);
   // Each drawer entry: its icon first, on the right, then its text.
   const entry = top.locator('ion-menu').getByRole('button', { name: 'الملف الشخصي', exact: true });
   await readsRightToLeft(entry.locator(':scope > *'));

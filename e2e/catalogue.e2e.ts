@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/catalogue';
 
@@ -87,9 +87,12 @@ test('search: results of the browsed type only, not-found view, and the latest k
 
   // The first keystroke's reply is held back; the later ones answer at once.
   await setFault(request, { path: '/api/stores/search', kind: 'delay', delayMs: 2500, times: 1 });
+  const held = page.waitForRequest('**/api/stores/search*');
   await field.pressSequentially('سوبر', { delay: 60 });
   await expect(top.getByRole('button', { name: /سوبرماركت الشام/ })).toBeVisible();
-  await page.waitForTimeout(3000);
+  // The held reply has come and been taken: it must not put its older list back.
+  await (await (await held).response())!.finished();
+  await pageCaughtUp(page);
   await expect(top.locator('.store-card')).toHaveCount(1);
   await expect(top.getByRole('button', { name: /سوبرماركت الشام/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/search-results.png` });
@@ -119,15 +122,16 @@ test('the 400-product store: a chip swaps the grid and the page scrolls to the l
   await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
   await expect(top.locator('.store-details__chip--selected')).toHaveText('مشروبات');
   await expect(top.locator('.product-card').first()).toBeVisible();
-  await page.evaluate(async () => {
-    const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };
-    await content.scrollToBottom();
-  });
-  await page.waitForTimeout(500);
-  await page.evaluate(async () => {
-    const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };
-    await content.scrollToBottom();
-  });
+  const toBottom = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };
+      await content.scrollToBottom();
+    });
+  // The rows drawn near the end are measured only once shown, and the bottom moves with them: scroll again until it holds.
+  await expect(async () => {
+    await toBottom();
+    await expect(top.locator('.product-card').last()).toBeInViewport({ timeout: 1000 });
+  }).toPass();
   await expect(top.locator('.product-card').last()).toBeInViewport();
 });
 
@@ -158,6 +162,8 @@ test('a swipe on the banner before the page has had a quiet moment moves to the 
 });
 
 test('the banner moves on every 5 seconds, and its pause control stops it', async ({ page, request }) => {
+  // The page's clock runs as the real one, and jumps over the pause below.
+  await page.clock.install();
   await openSignedIn(page, await apiLogin(request, USERS.active));
   const top = topPage(page);
   const current = top.locator('.my-banner__dot--current');
@@ -168,7 +174,7 @@ test('the banner moves on every 5 seconds, and its pause control stops it', asyn
   expect(await index()).toBe(0);
   await expect.poll(index, { timeout: 7000 }).toBe(1);
   await top.getByRole('button', { name: 'إيقاف العروض مؤقتا' }).click();
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(6000);
   expect(await index()).toBe(1);
   await top.getByRole('button', { name: 'تشغيل العروض' }).click();
   await expect.poll(index, { timeout: 7000 }).toBe(2);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_KEY, apiLogin, clearFaults, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, drawerOpened, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/chrome';
 const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
@@ -22,7 +22,7 @@ async function openDrawer(page: Page) {
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await expect(drawer(page)).toBeInViewport();
   // Let the slide-in finish before reading positions or taking a picture.
-  await page.waitForTimeout(400);
+  await drawerOpened(page);
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {

@@ -83,3 +83,27 @@ export async function pull(page: Page): Promise<void> {
     .first()
     .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
 }
+
+/**
+ * Every transition and finite animation on the page has ended (a drawer's
+ * slide, a dialog's fade); endless ones such as spinners never end and do not count.
+ */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/** The drawer has slid all the way in: the menu says it is open only once its animation has ended. */
+export async function drawerOpened(page: Page): Promise<void> {
+  const menu = topPage(page).locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+}
+
+/**
+ * The page has drawn a frame and run the task after it: what it was handed
+ * before (a reply, a tap, an event) has been taken, and any request it led to has been sent.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}

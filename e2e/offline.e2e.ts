@@ -72,8 +72,7 @@ test('after one visit the app starts without a network on its kept catalogue and
   await expect(topPage(page).getByRole('button', { name: 'مطاعم', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.my-network-image__img').first()).toBeVisible();
   await expect(page.getByTestId('snack-bar').first()).toHaveText(CONNECTION);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/offline-home.png` });
+  await page.screenshot({ path: `${SHOTS}/offline-home.png`, animations: 'disabled' });
 
   await viaDrawer(page, 'االفواتير', '/invoices');
   await expect(topPage(page).locator('.invoice-card')).toHaveCount(6);
@@ -83,8 +82,7 @@ test('after one visit the app starts without a network on its kept catalogue and
   await openStore(page, () => expect(topPage(page).getByText(BAR)).toBeVisible());
   await expect(topPage(page).getByText(BAR)).toBeVisible();
   await expect(topPage(page).locator('ion-chip').first()).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/offline-store.png` });
+  await page.screenshot({ path: `${SHOTS}/offline-store.png`, animations: 'disabled' });
 
   // A send never uses what was kept: it says it needs a connection.
   await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();

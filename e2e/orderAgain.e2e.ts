@@ -37,8 +37,7 @@ test("orders again: the order's store above its type's list, its lines at today'
   await expect(again).toBeVisible();
   const box = (await again.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/order-again-button.png` });
+  await page.screenshot({ path: `${SHOTS}/order-again-button.png`, animations: 'disabled' });
 
   await again.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');

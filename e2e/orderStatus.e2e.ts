@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';
 
@@ -41,8 +41,7 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   await expect(snack).toHaveText('تم تحديث حالة الطلب: قيد التحضير');
   await expect(snack).toHaveClass(/snack-bar--success/);
   await page.clock.fastForward(1_100);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/order-status-updated.png` });
+  await page.screenshot({ path: `${SHOTS}/order-status-updated.png`, animations: 'disabled' });
 
   // In the background nothing is asked; coming back asks at once.
   await setShown(page, false);
@@ -59,8 +58,11 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   await expect(snack.filter({ hasText: 'الرجاء التحقق من الاتصال' })).toBeVisible();
   await page.clock.fastForward(4_500);
   await expect(snack).toHaveCount(0);
+  // The second failure's reply has come and been taken, and says nothing.
+  const failedAgain = page.waitForResponse('**/api/show-order');
   await page.clock.fastForward(26_000);
-  await page.waitForTimeout(300);
+  await (await failedAgain).finished();
+  await pageCaughtUp(page);
   await expect(snack).toHaveCount(0);
   await expect(status).toHaveText('حالة الطلب : قيد التوصيل');
 
@@ -72,7 +74,7 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   await page.clock.fastForward(90_000);
   await setShown(page, false);
   await setShown(page, true);
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect(asked).toBe(atEnd);
 
   // The list, shown again after the app was away, has caught up; the closed screen asks nothing more.
@@ -82,6 +84,6 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   await setShown(page, true);
   await expect(card6).toContainText('ملغي');
   await page.clock.fastForward(60_000);
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect(asked).toBe(atEnd);
 });

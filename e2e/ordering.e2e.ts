@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots/ordering';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
@@ -74,8 +74,7 @@ test('the whole road from home to a placed order, stored by the server', async (
   await topPage(page).getByRole('button', { name: 'إضافة إلى السلة' }).click();
   await topPage(page).getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(topPage(page).getByTestId('product-count-badge')).toHaveText('2');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/product-details.png` });
+  await page.screenshot({ path: `${SHOTS}/product-details.png`, animations: 'disabled' });
 
   await topPage(page).getByRole('button', { name: 'عرض السلة' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
@@ -87,8 +86,7 @@ test('the whole road from home to a placed order, stored by the server', async (
   await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
   const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
   await expect(dialog.getByText('هل انت متأكد من عملية الشراء؟؟')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/buy-dialog.png` });
+  await page.screenshot({ path: `${SHOTS}/buy-dialog.png`, animations: 'disabled' });
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
 
   await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
@@ -170,7 +168,7 @@ test('a signed-in user with an empty cart is told so by the tap itself, which go
   await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('السلة فارغة');
   await expect(page.getByTestId('snack-bar')).toHaveAttribute('data-kind', 'error');
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart']);
   expect(asked).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/empty-cart-purchase.png` });
@@ -184,8 +182,7 @@ test('a visitor gets the register dialog and, accepting, the registration screen
   await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
   const dialog = page.getByRole('dialog', { name: 'انشاء حساب' });
   await expect(dialog.getByText('لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/register-dialog.png` });
+  await page.screenshot({ path: `${SHOTS}/register-dialog.png`, animations: 'disabled' });
 
   await dialog.getByRole('button', { name: 'اغلاق' }).click();
   await expect(dialog).toHaveCount(0);
@@ -223,8 +220,9 @@ test('an applied coupon changes the five amounts', async ({ page, request }) => 
   const after = (await invoiceAmounts(page)).map(toNumber);
   expect(after).toEqual([price, Math.trunc(price! * 0.1), Math.trunc(price! * 0.9), delivery, Math.trunc(price! * 0.9 + delivery!)]);
   expect(after).not.toEqual(before.map(toNumber));
-  await page.waitForTimeout(4500);
-  await page.screenshot({ path: `${SHOTS}/cart-coupon.png` });
+  // The picture of the cart alone, once the coupon's message has left.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/cart-coupon.png`, animations: 'disabled' });
 });
 
 test.describe('without the location permission', () => {
@@ -238,8 +236,7 @@ test.describe('without the location permission', () => {
     const buy = await confirmOrder(page);
     const location = page.getByRole('dialog', { name: 'عذرا' });
     await expect(location.getByText('لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/location-dialog.png` });
+    await page.screenshot({ path: `${SHOTS}/location-dialog.png`, animations: 'disabled' });
 
     await context.grantPermissions(['geolocation']);
     await location.getByRole('button', { name: 'اعادة المحاولة' }).click();
@@ -288,8 +285,7 @@ test.describe('an order whose reply is lost', () => {
     await expectSuccessRoad(page);
     expect(listed).toEqual(['GET']);
     expect(await ordersOfActiveUser(request)).toBe(before + 1);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/lost-reply-found.png` });
+    await page.screenshot({ path: `${SHOTS}/lost-reply-found.png`, animations: 'disabled' });
   });
 
   test('refused, then cut after one byte of the reply: not among the orders, the failure road, no order', async ({ page, request }) => {
@@ -306,8 +302,7 @@ test.describe('an order whose reply is lost', () => {
     await expect(page.getByText(SUCCESS)).toHaveCount(0);
     expect(listed).toEqual(['GET']);
     expect(await ordersOfActiveUser(request)).toBe(before);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/lost-reply-not-found.png` });
+    await page.screenshot({ path: `${SHOTS}/lost-reply-not-found.png`, animations: 'disabled' });
   });
 
   test('stored, then the connection closed before any byte of the reply: exactly one order', async ({ page, request }) => {

@@ -45,8 +45,7 @@ test('a cart survives a restart: the bar on home, "متابعة" at today\'s pri
     expect(box.height).toBeGreaterThanOrEqual(44);
     expect(box.width).toBeGreaterThanOrEqual(44);
   }
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/saved-cart-bar.png` });
+  await page.screenshot({ path: `${SHOTS}/saved-cart-bar.png`, animations: 'disabled' });
 
   // The price of one line moves while the app is closed.
   const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as {

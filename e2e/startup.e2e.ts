@@ -40,7 +40,7 @@ test('messages asked for together are shown one after another', async ({ page, r
   await expect(bars).toHaveAttribute('data-kind', 'error');
   // The first leaves after four seconds and the second takes its place.
   const firstId = await bars.getAttribute('data-id');
-  await page.waitForTimeout(4500);
+  await expect(page.locator(`[data-testid="snack-bar"]:not([data-id="${firstId}"])`)).toBeVisible();
   await expect(bars).toHaveCount(1);
   expect(await bars.getAttribute('data-id')).not.toBe(firstId);
   await expect(bars).toHaveCount(0, { timeout: 6000 });

@@ -108,7 +108,8 @@ test('a link while the server cannot be reached: the connection message, home as
   await openLinkSignedIn(page, token, '/store/1');
   await expect(page.getByTestId('snack-bar')).toHaveText('الرجاء التحقق من الاتصال');
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await page.waitForTimeout(4500);
+  // Once the connection message has gone, any message queued behind it has been shown.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await expect(page.getByText('هذا المتجر غير متوفر')).toHaveCount(0);
 });
 

@@ -24,9 +24,8 @@ function flakyChild(how: string, crashes: number) {
 
 const WAIT = { timeout: 20_000, interval: 20 };
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
-};
+/** Children start slowly on a busy machine: the ceiling is WAIT's, and the wait ends as soon as `check` holds. */
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), WAIT);
 
 describe('supervise', () => {
   it.each([
