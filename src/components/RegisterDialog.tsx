@@ -1,5 +1,6 @@
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { closeCircleOutline } from 'ionicons/icons';
+import { savedCart } from '../controllers/savedCart';
 import { registry } from '../platform/Registry';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
 import { MyElevatedButton } from './MyElevatedButton';
@@ -21,6 +22,8 @@ export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefi
         onPressed={() => {
           // Every controller goes, not just the cart's: a stores list kept from
           // this visit would otherwise show the old type's stores after login.
+          // The cart's kept copy stays, for home to offer once the visitor has signed in.
+          savedCart.keepForLater();
           registry.deleteAll();
           appNavigator.replaceAll('/register');
         }}

@@ -13,6 +13,7 @@ import { LatestLoad } from './LatestLoad';
 import { messages } from '../messages/messages';
 import { lostOrderWaits, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';
+import { savedAddresses } from './savedAddresses';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -155,6 +156,7 @@ export class CheckoutController {
       return stop();
     }
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
+    savedAddresses.remember(user.id, this.addressController.text);
     cart.emptyAfterOrder();
     this.isBuying = false;
     this.isConfirming = false;

@@ -1,6 +1,8 @@
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { session } from '../network/remote/session';
+import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { LatestLoad } from './LatestLoad';
+import { SAVED_ADDRESSES_KEY } from './savedAddressesKey';
 
 type Keeper = (typeof import('./keptOutcomes'))['keptOutcomes'];
 
@@ -35,6 +37,8 @@ export function installKeptValues(): void {
     },
   };
   session.onSignOut(() => {
+    // The addresses a user ordered to are theirs alone.
+    MySharedPreferences.sharedPreferences?.remove(SAVED_ADDRESSES_KEY).catch(() => {});
     void loadKeeper()
       .then((kept) => kept.clearUserData())
       .catch(() => {});

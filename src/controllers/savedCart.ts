@@ -182,6 +182,15 @@ class SavedCartStore implements CartKeeper {
     return written;
   }
 
+  /**
+   * The cart goes but its copy stays, as one of an earlier run: a visitor
+   * sent to register gets it offered once signed in.
+   */
+  keepForLater(): void {
+    this.kept = undefined;
+    this.sending = undefined;
+  }
+
   /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
   discard(): void {
     this.kept = undefined;

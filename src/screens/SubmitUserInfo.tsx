@@ -7,6 +7,7 @@ import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { SavedAddressPicker } from '../components/SavedAddressPicker';
 import { Spinner } from '../components/Spinner';
 import type { CartController } from '../controllers/CartController';
 import { useController } from '../platform/useController';
@@ -37,6 +38,7 @@ function UserInfoForm({ cartController }: { cartController: CartController }) {
           <MyTextFormField controller={cartController.checkout.nameController} keyboardType="name" label="" accessibleName="الاسم" />
           <MyTextFormField controller={cartController.checkout.phoneController} keyboardType="phone" label="" accessibleName="رقم الهاتف" />
           <MyTextFormField controller={cartController.checkout.addressController} keyboardType="text" label="" accessibleName="العنوان" />
+          <SavedAddressPicker checkout={cartController.checkout} />
           <MyTextFormField
             controller={cartController.checkout.notesController}
             keyboardType="text"

@@ -1,0 +1,119 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './serverMode';
+import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots/kept-for-user';
+const HERE = { latitude: 33.5138, longitude: 36.2765 };
+const STORE = 'مطعم باب الحارة';
+const SUCCESS = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
+const TYPED = 'حلب - الفرقان، بناء 4';
+
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+const addressField = (page: Page) => topPage(page).getByRole('textbox', { name: 'العنوان' });
+const picker = (page: Page) => topPage(page).getByRole('region', { name: 'عناوين سابقة' });
+
+async function lastOrderAddress(request: APIRequestContext): Promise<unknown> {
+  return ((await (await request.get('/__test/orders/last')).json()) as { order: { address: unknown } }).order.address;
+}
+
+/** From home: the store, one product, the cart and the order form, prefilled from the account. */
+async function toOrderForm(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+  await expect(addressField(page)).toHaveValue('دمشق - المزة');
+}
+
+async function order(page: Page) {
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+}
+
+async function home(page: Page) {
+  await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+}
+
+test('an address ordered to is offered on the next order form, picked in one tap, removable, and gone after a sign-out', async ({ page, request }) => {
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await toOrderForm(page);
+  // Nothing is offered before the first order: the form as it always was.
+  await expect(picker(page)).toHaveCount(0);
+  await addressField(page).fill(TYPED);
+  await order(page);
+  expect(await lastOrderAddress(request)).toBe(TYPED);
+
+  await home(page);
+  await toOrderForm(page);
+  const pick = picker(page).getByRole('button', { name: TYPED, exact: true });
+  await expect(pick).toBeVisible();
+  const box = (await pick.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await page.screenshot({ path: `${SHOTS}/address-picker.png`, animations: 'disabled' });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.saved-addresses').analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+  await pick.click();
+  await expect(addressField(page)).toHaveValue(TYPED);
+  await order(page);
+  expect(await lastOrderAddress(request)).toBe(TYPED);
+
+  // Still there after a restart; removed, it stays gone.
+  await page.reload();
+  await toOrderForm(page);
+  await picker(page).getByRole('button', { name: `حذف العنوان ${TYPED}` }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(addressField(page)).toHaveValue('دمشق - المزة');
+
+  // A sign-out takes every kept address with it.
+  await addressField(page).fill(TYPED);
+  await order(page);
+  await home(page);
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SAVED_ADDRESSES'))).toBeNull();
+});
+
+test("a visitor's cart survives registering and signing in: home offers it, at today's prices", async ({ page }) => {
+  await openFresh(page);
+  await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+
+  // The described road: the registry emptied, the stack the registration alone.
+  await page.getByRole('dialog', { name: 'انشاء حساب' }).getByRole('button', { name: 'انشاء حساب' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/register');
+  expect(await routeNames(page)).toEqual(['/register']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SAVED_CART'))).not.toBeNull();
+
+  // The visitor has an account already, and signs in.
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(USERS.active.phone);
+  await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(USERS.active.password);
+  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  const bar = topPage(page).getByRole('region', { name: 'سلة محفوظة' });
+  await expect(bar).toContainText(`لديك سلة في ${STORE}`);
+  await bar.getByRole('button', { name: 'متابعة' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await expect(topPage(page).locator('.cart-product-card')).toHaveCount(1);
+});
