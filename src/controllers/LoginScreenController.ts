@@ -6,6 +6,7 @@ import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { messages } from '../messages/messages';
+import { asciiPhone } from './asciiPhone';
 
 
 export class LoginScreenController extends Controller {
@@ -20,7 +21,7 @@ export class LoginScreenController extends Controller {
   async login(): Promise<void> {
     this.isLoading = true;
     this.notify();
-    const outcome = await accountApi.login(this.phoneController.text, this.passwordController.text);
+    const outcome = await accountApi.login(asciiPhone(this.phoneController.text), this.passwordController.text);
     if (outcome.ok) {
       session.signIn(outcome.value);
       appNavigator.push('/home');

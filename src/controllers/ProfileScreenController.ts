@@ -7,6 +7,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { LatestLoad } from './LatestLoad';
 import { messages } from '../messages/messages';
+import { asciiPhone } from './asciiPhone';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
@@ -49,7 +50,7 @@ export class ProfileScreenController extends Controller {
     this.notify();
     const outcome = await accountApi.updateUser({
       name: this.nameController.text,
-      phone: this.phoneController.text,
+      phone: asciiPhone(this.phoneController.text),
       address: this.addressController.text,
     });
     this.isUpdating = false;

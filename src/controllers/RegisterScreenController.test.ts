@@ -15,8 +15,10 @@ describe('validators', () => {
     ['09123456789', 'الرجاء التحقق من الرقم'],
     ['abcdefghij', 'الرجاء التحقق من الرقم'],
     ['0912-34567', undefined],
+    ['٠٩١٢٣٤٥٦٧٨', undefined],
+    ['۰۹۱۲۳۴۵۶۷۸', undefined],
+    ['٠٩١٢٣٤٥٦٧', 'الرجاء التحقق من الرقم'],
     ['abcdefghi1', undefined],
-    ['٠٩١٢٣٤٥٦٧٨', 'الرجاء التحقق من الرقم'],
     ['          ', 'الرجاء التحقق من الرقم'],
   ])('phone %j → %j', (text, message) => {
     expect(phoneValidator(text)).toBe(message);

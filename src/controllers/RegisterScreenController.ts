@@ -5,6 +5,7 @@ import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { messages } from '../messages/messages';
+import { asciiPhone } from './asciiPhone';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
 export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';
@@ -15,10 +16,10 @@ export function fullNameValidator(text: string): string | undefined {
   return text === '' ? NAME_REQUIRED_MESSAGE : undefined;
 }
 
-/** Ten code units with at least one ASCII digit among them. */
+/** Ten code units with at least one digit among them; an Arabic keyboard's digits count as the digits they are. */
 export function phoneValidator(text: string): string | undefined {
   if (text === '') return messages.phoneRequired;
-  if (text.length === 10 && /[0-9]+/.test(text)) return undefined;
+  if (text.length === 10 && /[0-9]+/.test(asciiPhone(text))) return undefined;
   return PHONE_INVALID_MESSAGE;
 }
 
@@ -52,7 +53,7 @@ export class RegisterScreenController extends Controller {
     this.notify();
     const outcome = await accountApi.register({
       name: this.nameController.text,
-      phone: this.phoneController.text,
+      phone: asciiPhone(this.phoneController.text),
       password: this.passwordController.text,
       address: this.addressController.text,
     });

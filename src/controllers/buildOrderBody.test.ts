@@ -103,6 +103,14 @@ describe('the order body', () => {
     expect(JSON.parse(parsed.location as string)).toEqual({ lat: c.position.latitude, lng: c.position.longitude });
   });
 
+  it("sends a phone typed in an Arabic keyboard's digits in ASCII digits, the other texts as typed", () => {
+    const cart = cartFor(cases[0]!);
+    cart.checkout.phoneController.text = '٠٩١٢-۳۴۵٦٧';
+    cart.checkout.nameController.text = 'محل ٣';
+    const body = buildOrderBody(cart, cart.checkout, user, cases[0]!.position);
+    expect([body.phone, body.name]).toEqual(['0912-34567', 'محل ٣']);
+  });
+
   it('writes an empty list of lines as "[]"', () => {
     expect(productLinesText([])).toBe('[]');
   });

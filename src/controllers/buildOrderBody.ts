@@ -1,6 +1,7 @@
 import type { Position } from '../geoloacation/MyLocationController';
 import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../json/Json';
 import type { User } from '../models/User';
+import { asciiPhone } from './asciiPhone';
 import type { CartLine } from './CartLine';
 
 /** The separators of the texts the order carries inside it. */
@@ -39,12 +40,12 @@ export function positionText(position: Position): string {
   return encodeJson({ lat: new JsonDouble(position.latitude), lng: new JsonDouble(position.longitude) }, SPACED);
 }
 
-/** The order object, keys in the order the server expects; texts as typed. */
+/** The order object, keys in the order the server expects; texts as typed, but the phone in ASCII digits. */
 export function buildOrderBody(cart: OrderLines, form: OrderForm, user: User, position: Position): JsonObject {
   const notes = form.notesController.text;
   return {
     name: form.nameController.text,
-    phone: form.phoneController.text,
+    phone: asciiPhone(form.phoneController.text),
     address: form.addressController.text,
     products_amount: new JsonDouble(cart.productsAmount),
     after_discount: new JsonDouble(cart.afterDiscount),
