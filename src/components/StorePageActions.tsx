@@ -5,8 +5,7 @@ import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { favouriteStores } from '../controllers/FavouriteStores';
 import type { Store } from '../models/Store';
-import { shareText } from '../platform/ShareSheet';
-import { storeLink } from './storeLink';
+import { shareStoreLink } from './shareStoreLink';
 import './StorePageActions.css';
 
 /** The store page's app-bar controls: share the store's link, and mark it a favourite. */
@@ -17,7 +16,7 @@ export function StorePageActions({ store }: { store: Store }) {
       <IonButton
         aria-label="مشاركة المتجر"
         className="store-page-actions__button"
-        onClick={() => void shareText(store.name, { title: store.name, url: storeLink.address(store.id) })}
+        onClick={() => void shareStoreLink(store)}
       >
         <InlineIcon slot="icon-only" icon={shareSocialOutline} className="inline-icon--toolbar" />
       </IonButton>

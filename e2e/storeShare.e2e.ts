@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+
+const SHOTS = '/tmp/shots-store-share';
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  // A desktop browser: no share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+});
+
+async function openGrocery(page: Page, request: Parameters<typeof apiLogin>[0]) {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+}
+
+test('without a share sheet the store link is copied, and the user told so', async ({ page, context, request, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openGrocery(page, request);
+  await topPage(page).getByRole('button', { name: 'مشاركة المتجر' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('تم نسخ رابط المتجر');
+  await expect(page.getByTestId('snack-bar')).toHaveAttribute('data-kind', 'success');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/store/1`);
+});
+
+test('where copying fails too, the link is shown to be copied by hand', async ({ page, request, baseURL }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } });
+  });
+  await openGrocery(page, request);
+  await topPage(page).getByRole('button', { name: 'مشاركة المتجر' }).click();
+  const dialog = page.getByRole('dialog', { name: 'رابط المتجر' });
+  await expect(dialog.getByRole('textbox', { name: 'رابط المتجر' })).toHaveValue(`${baseURL}/store/1`);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/link-shown.png`, animations: 'disabled' });
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+});
