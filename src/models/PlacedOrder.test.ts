@@ -17,10 +17,17 @@ describe('PlacedOrder.fromMap', () => {
   });
 
   it.each([
-    ['no store', `{${amounts},"products":${JSON.stringify(LINES)}}`],
     ['lines that are not JSON', `{"store":3,${amounts},"products":"[{"}`],
     ['an amount that is not a number', `{"store":3,${amounts.replace('5000.0', '"كثير"')},"products":${JSON.stringify(LINES)}}`],
   ])('refuses %s', (_label, text) => {
     expect(() => PlacedOrder.fromMap(decodeJson(text))).toThrow();
+  });
+
+  it('reads a listed order that names its store by name alone, or not at all; a sent order must name its id', () => {
+    const byName = PlacedOrder.fromMap(decodeJson(`{"id":9,"total_amount":5000.0,"products":${JSON.stringify(LINES)},"store":{"name":"م"}}`));
+    expect(byName).toMatchObject({ id: 9, storeId: undefined, storeName: 'م', productsAmount: undefined, totalAmount: 5000 });
+    const bare = `{${amounts},"products":${JSON.stringify(LINES)}}`;
+    expect(PlacedOrder.fromMap(decodeJson(bare)).storeId).toBeUndefined();
+    expect(() => PlacedOrder.fromSent(decodeJson(bare), 'م')).toThrow();
   });
 });
