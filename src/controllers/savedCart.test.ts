@@ -153,11 +153,15 @@ describe('an order on its way', () => {
     expect(savedCart.read()!.sending).toBeUndefined();
   });
 
-  it('that cannot be read is no mark: the cart is offered as any other', async () => {
+  it.each([
+    ['an id that is not one', '"after_id":41', '"after_id":"x"'],
+    ['an order without its lines', '"products":"[]"', '"products":7'],
+  ])('that cannot be read (%s) is no mark: the cart is offered as any other', async (_label, from, to) => {
     filledCart();
     await savedCart.markSending(sent);
     const text = (await keyValueStore.get(SAVED_CART_KEY))!;
-    await keyValueStore.set(SAVED_CART_KEY, text.replace('"after_id":41', '"after_id":"x"'));
+    expect(text).toContain(from);
+    await keyValueStore.set(SAVED_CART_KEY, text.replace(from, to));
     await restarted();
     expect(savedCart.earlierCart).toMatchObject({ store });
     expect(savedCart.earlierCart!.sending).toBeUndefined();

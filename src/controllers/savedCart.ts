@@ -1,3 +1,4 @@
+import { PlacedOrder } from '../models/PlacedOrder';
 import { Product } from '../models/Product';
 import { isJsonObject, MapReader, numberFromText } from '../models/MapReader';
 import { Store } from '../models/Store';
@@ -51,8 +52,10 @@ function decodeSending(value: JsonValue | undefined): SentOrder | undefined {
   try {
     const r = new MapReader(value, 'SavedCartSending');
     const afterId = value.after_id === null ? undefined : r.int('after_id');
-    if (!isJsonObject(value.order)) return undefined;
-    return { userId: r.int('user'), storeName: r.text('store_name'), sentAt: r.int('sent_at'), afterId, body: value.order };
+    const storeName = r.text('store_name');
+    // A body the check could not read would hold the cart back for ever.
+    PlacedOrder.fromSent(value.order, storeName);
+    return { userId: r.int('user'), storeName, sentAt: r.int('sent_at'), afterId, body: value.order };
   } catch {
     return undefined;
   }
