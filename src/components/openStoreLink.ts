@@ -2,6 +2,7 @@ import { CartController } from '../controllers/CartController';
 import { findStore, type FoundStore } from '../controllers/findStore';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
+import { launchAddress } from '../platform/launchAddress';
 import { openStore } from './openStore';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
@@ -22,11 +23,15 @@ function lookUp(address: string): Promise<FoundStore> | undefined {
   return findStore(target.id).catch((): FoundStore => ({ kind: 'failed' }));
 }
 
-/** Shows what the link found over home; anything else the user opened meanwhile keeps its place. */
-function show(found: FoundStore): void {
+/**
+ * Shows what the link found over home; anything else the user opened meanwhile keeps its place.
+ * A link the server could not be asked about stays in the address, for a reload to try again.
+ */
+function show(found: FoundStore, address: string): void {
   if (appNavigator.currentRouteName !== HOME) return;
   if (found.kind === 'found') openStore(found.store, found.storeType);
   else if (found.kind === 'unknown') showSnackBar(STORE_NOT_AVAILABLE, SnackBarState.error);
+  if (found.kind !== 'failed') launchAddress.followed(address);
 }
 
 function whenHome(): Promise<void> {
@@ -55,15 +60,15 @@ export const openStoreLink = {
       async settle() {
         if (!lookup) return;
         if (appNavigator.currentRouteName !== HOME) {
-          void whenHome().then(async () => show(await lookup));
+          void whenHome().then(async () => show(await lookup, address));
           return;
         }
         const ready = Promise.all([lookup, screens]).then(([found]) => found);
         // A slow server must not hold the first frame: past the wait, home is drawn
         // and the store follows over it when it arrives (if home is still showing).
         const inTime = await Promise.race([ready, new Promise<undefined>((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
-        if (inTime) show(inTime);
-        else void ready.then(show);
+        if (inTime) show(inTime, address);
+        else void ready.then((found) => show(found, address));
       },
     };
   },
@@ -78,13 +83,13 @@ export const openStoreLink = {
     if (!lookup) return;
     void lookup.then((found) => {
       if (WELCOME_ROAD.has(appNavigator.topPage?.name ?? '')) {
-        void whenHome().then(() => show(found));
+        void whenHome().then(() => show(found, address));
         return;
       }
       if (registry.isRegistered(CartController) && !registry.find(CartController).isEmpty) return;
       registry.deleteAll();
       appNavigator.replaceAll(HOME);
-      show(found);
+      show(found, address);
     });
   },
 };

@@ -16,6 +16,21 @@ export const launchAddress = {
     }
   },
 
+  /**
+   * The link has been followed: on the web the address bar shows the app's own
+   * address again, so a reload starts the app as usual instead of at that store.
+   * The browser's back lands on the page's first entry, which still holds the
+   * link: it is put back each time.
+   */
+  followed(address: string): void {
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined' || !window.history) return;
+    const putBack = () => {
+      if (location.href === address) window.history.replaceState(window.history.state, '', '/');
+    };
+    putBack();
+    window.addEventListener('popstate', putBack);
+  },
+
   /** Links opened while the app runs; on the web every link is a fresh start, so there are none. */
   onOpened(listener: (address: string) => void): void {
     if (!Capacitor.isNativePlatform()) return;
