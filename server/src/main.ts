@@ -50,12 +50,6 @@ const running = await createServer({
   describedOnly: process.env.DEMO_DESCRIBED_ONLY === '1',
 });
 
-console.log(`Demo server on ${running.url}`);
-console.log(`  database: ${dbPath === ':memory:' ? 'in memory (fresh seed)' : dbPath}`);
-console.log(`  app:      ${staticDir ? resolve(staticDir) : 'not built (npm run build), API only'}`);
-if (process.env.DEMO_TEST_HOOKS === '1') console.log('  test switches under /__test/ are ON');
-if (process.env.DEMO_DESCRIBED_ONLY === '1') console.log('  replies: described fields only, no guard against a repeated order');
-
 let stopping = false;
 const stop = () => {
   if (stopping) process.exit(1);
@@ -65,3 +59,10 @@ const stop = () => {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
 // Started by the supervisor: its channel closes when it ends, even by kill -9, and the server must not run on unsupervised.
 if (process.send) process.on('disconnect', stop);
+
+// Printed once a signal already stops it cleanly: whoever waits for this line may stop it at once.
+console.log(`Demo server on ${running.url}`);
+console.log(`  database: ${dbPath === ':memory:' ? 'in memory (fresh seed)' : dbPath}`);
+console.log(`  app:      ${staticDir ? resolve(staticDir) : 'not built (npm run build), API only'}`);
+if (process.env.DEMO_TEST_HOOKS === '1') console.log('  test switches under /__test/ are ON');
+if (process.env.DEMO_DESCRIBED_ONLY === '1') console.log('  replies: described fields only, no guard against a repeated order');
