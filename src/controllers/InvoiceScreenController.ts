@@ -28,6 +28,11 @@ export class InvoiceScreenController extends Controller {
     return this.loads.showsKept;
   }
 
+  /** The list could not be loaded for want of a connection, and none was kept. */
+  get showsNothingKept(): boolean {
+    return this.loads.nothingKept;
+  }
+
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
     const outcome = await accountApi.getUserInfo();
     if (outcome.ok) this.userId = outcome.value.id;

@@ -86,4 +86,21 @@ describe('LatestLoad', () => {
     await load.run<string>({ fetch: async () => ApiOutcome.connection, take: (o) => void taken.push(o) });
     expect(taken).toEqual([{ ok: true, value: 'kept banners', kept: true }, ApiOutcome.connection]);
   });
+
+  it('tells a named load that found no connection and nothing kept from one that was stood in for, or refused', async () => {
+    LatestLoad.keptValues = {
+      settle: <T,>(key: string, outcome: ApiOutcome<T>) =>
+        outcome.ok || key !== 'kept' ? outcome : ({ ok: true, value: 'kept' as T, kept: true } as ApiOutcome<T>),
+    };
+    const { load } = owner();
+    const after = async (step: { key?: string; outcome: ApiOutcome<string> }) => {
+      await load.run<string>({ key: step.key, fetch: async () => step.outcome, take: () => {} });
+      return [load.nothingKept, load.showsKept];
+    };
+    expect(await after({ key: 'never', outcome: ApiOutcome.connection })).toEqual([true, false]);
+    expect(await after({ key: 'kept', outcome: ApiOutcome.connection })).toEqual([false, true]);
+    expect(await after({ key: 'never', outcome: { ok: false, kind: 'refused', message: 'لا' } })).toEqual([false, false]);
+    expect(await after({ outcome: ApiOutcome.connection })).toEqual([false, false]);
+    expect(await after({ key: 'never', outcome: { ok: true, value: 'fresh' } })).toEqual([false, false]);
+  });
 });

@@ -39,6 +39,8 @@ export class LatestLoad {
   isLoading = false;
   /** The value taken last was a kept one, not a fresh reply. */
   showsKept = false;
+  /** The latest named load found no connection and nothing kept to stand in for it. */
+  nothingKept = false;
   private readonly tickets = new LatestRequest();
 
   constructor(private readonly owner: { notify(): void }) {}
@@ -72,6 +74,7 @@ export class LatestLoad {
       const outcome = fetched === undefined ? undefined : await LatestLoad.settle(step.key, fetched, begun);
       if (!isCurrent()) return false;
       this.showsKept = LatestLoad.isKept(outcome);
+      this.nothingKept = step.key !== undefined && outcome?.ok === false && outcome.kind === 'connection';
       if (outcome !== undefined) step.take(outcome);
       return true;
     } finally {

@@ -28,6 +28,11 @@ export class NotificationScreenController extends Controller {
     return this.loads.showsKept;
   }
 
+  /** The list could not be loaded for want of a connection, and none was kept. */
+  get showsNothingKept(): boolean {
+    return this.loads.nothingKept;
+  }
+
   isRead(notification: Notification): boolean {
     return this.readNotificationIds.includes(String(notification.id));
   }

@@ -48,7 +48,15 @@ export class StoreDetailsScreenController extends Controller {
 
   /** The chips or the grid are kept from an earlier run, for want of a connection. */
   get showsKeptData(): boolean {
-    return this.productLoads.showsKept || this.categoriesKept;
+    return !this.showsNothingKept && (this.productLoads.showsKept || this.categoriesKept);
+  }
+
+  /**
+   * The store's products could not be loaded for want of a connection and none
+   * were kept: kept chips alone over no products would read like an empty store.
+   */
+  get showsNothingKept(): boolean {
+    return this.productLoads.nothingKept;
   }
 
   async getProducts(): Promise<void> {

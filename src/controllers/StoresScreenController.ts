@@ -24,6 +24,11 @@ export class StoresScreenController extends Controller {
     return this.loads.showsKept;
   }
 
+  /** The list could not be loaded for want of a connection, and none was kept. */
+  get showsNothingKept(): boolean {
+    return this.loads.nothingKept;
+  }
+
   async getStores(): Promise<void> {
     await this.loads.run({
       key: `stores/${this.storeType.id}`,

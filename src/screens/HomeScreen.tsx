@@ -16,6 +16,7 @@ import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './HomeScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
+import { NothingKept } from '../components/NothingKept';
 
 export function HomeScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
@@ -42,6 +43,8 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
             <div className="home-screen__types-loading">
               <Spinner label="جار تحميل أصناف المتاجر" />
             </div>
+          ) : controller.showsNothingKept ? (
+            <NothingKept />
           ) : (
             <div className="home-screen__types">
               {controller.storeTypes.map((t) => (

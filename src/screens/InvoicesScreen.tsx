@@ -15,6 +15,7 @@ import { useForegroundReturn } from '../platform/useForegroundReturn';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoicesScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
+import { NothingKept } from '../components/NothingKept';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -35,6 +36,8 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
         <PullToRefresh onRefresh={() => controller.getInvoices()} />
         {controller.isLoading ? (
           <Spinner label="جار تحميل الفواتير" className="invoices-screen__spinner" />
+        ) : controller.showsNothingKept ? (
+          <NothingKept />
         ) : (
           <div className="invoices-screen__list" role="list">
             {controller.invoices.map((invoice) => (

@@ -12,6 +12,7 @@ import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './NotificationsScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
+import { NothingKept } from '../components/NothingKept';
 
 export function NotificationsScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(NotificationScreenController, () => new NotificationScreenController()));
@@ -27,6 +28,8 @@ export function NotificationsScreen(_props: { args?: Record<string, unknown> }) 
         <PullToRefresh onRefresh={() => controller.getNotifications()} />
         {controller.isLoading ? (
           <Spinner label="جار تحميل الاشعارات" className="notifications-screen__spinner" />
+        ) : controller.showsNothingKept ? (
+          <NothingKept />
         ) : (
           <div className="notifications-screen__list" role="list">
             {controller.notifications.map((n) => (

@@ -17,6 +17,7 @@ import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { ProductGrid } from '../components/store/ProductGrid';
 import { StorePageActions } from '../components/StorePageActions';
@@ -177,6 +178,13 @@ function ProductsArea({ controller: registered, cart }: { controller: StoreDetai
         {[0, 1, 2].map((i) => (
           <IonSkeletonText key={i} animated className="store-details__skeleton" />
         ))}
+      </div>
+    );
+  }
+  if (controller.showsNothingKept) {
+    return (
+      <div className="store-details__empty">
+        <NothingKept />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { SearchStores } from '../components/SearchStores';
 import { StoreCard } from '../components/StoreCard';
@@ -79,7 +80,7 @@ function StoresList({ storeType }: { storeType: StoreType }) {
           </div>
         ) : (
           <div className="stores-screen__column">
-            <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />
+            {controller.showsNothingKept ? <NothingKept /> : <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />}
           </div>
         )}
       </IonContent>

@@ -33,6 +33,11 @@ export class HomeScreenController extends Controller {
     return this.typeLoads.showsKept || this.bannerLoads.showsKept;
   }
 
+  /** The store types could not be loaded for want of a connection, and none were kept. */
+  get showsNothingKept(): boolean {
+    return this.typeLoads.nothingKept;
+  }
+
   async getStoreTypes(): Promise<void> {
     await this.typeLoads.run({
       key: 'storeTypes',

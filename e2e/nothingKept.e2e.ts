@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+
+const BAR = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
+const NOTHING = 'لا يوجد اتصال، ولا توجد بيانات محفوظة لهذه الصفحة';
+const SHOTS = '/tmp/shots-nothing-kept';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function back(page: Page, route: string) {
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+}
+
+test('offline, a place never opened says nothing is kept, not that it is empty; kept places stand in whole', async ({ page, context, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  // One store opened online: its type's list, the categories and its products are kept.
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  await back(page, '/stores-screen');
+  await back(page, '/home');
+
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  // Another store of a kept list, never opened itself: no kept chips over an empty grid.
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await expect(topPage(page).getByText(BAR)).toBeVisible();
+  await topPage(page).getByRole('button', { name: /بقالية الحي/ }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).getByText(NOTHING)).toBeVisible();
+  await expect(topPage(page).getByText('لا يوجد منتجات')).toHaveCount(0);
+  await expect(topPage(page).locator('ion-chip')).toHaveCount(0);
+  await expect(topPage(page).getByText(BAR)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/store-never-opened.png`, animations: 'disabled' });
+
+  // The store that was opened stands in whole: chips and products under the bar.
+  await back(page, '/stores-screen');
+  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  await expect(topPage(page).locator('ion-chip').first()).toBeVisible();
+  await expect(topPage(page).getByText(BAR)).toBeVisible();
+  await back(page, '/stores-screen');
+  await back(page, '/home');
+
+  // A store type never opened.
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+  await expect(topPage(page).getByText(NOTHING)).toBeVisible();
+  await expect(topPage(page).getByText('لا يوجد متاجر في هذا الصنف')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/type-never-opened.png`, animations: 'disabled' });
+
+  // Back online, a pull loads the real list.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await topPage(page).locator('ion-refresher').first().evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await expect(topPage(page).getByRole('button', { name: /مطعم باب الحارة/ })).toBeVisible();
+  await expect(topPage(page).getByText(NOTHING)).toHaveCount(0);
+});
