@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-feata';
