@@ -1,6 +1,7 @@
 import { decodeJson, encodeJson } from '../json/Json';
 import { isJsonObject } from '../models/MapReader';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
+import { Controller } from '../platform/Controller';
 import { SAVED_ADDRESSES_KEY } from './savedAddressesKey';
 
 /** How many addresses a user keeps; the oldest goes first. */
@@ -8,7 +9,6 @@ export const MAX_SAVED_ADDRESSES = 10;
 /** Raised when the kept form changes; a copy of another form is read as none. */
 const FORM = 1;
 
-type Listener = () => void;
 type Book = Record<string, string[]>;
 
 /**
@@ -16,10 +16,7 @@ type Book = Record<string, string[]>;
  * device so the order form can offer them again. One is added when an order
  * to it succeeds; the user may remove any. All go at every sign-out.
  */
-class SavedAddresses {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
-
+class SavedAddresses extends Controller {
   private get prefs() {
     return MySharedPreferences.sharedPreferences as typeof MySharedPreferences.sharedPreferences | undefined;
   }
@@ -43,13 +40,6 @@ class SavedAddresses {
       this.list(userId).filter((a) => a !== address),
     );
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   getSnapshot = (): number => this.version;
 
@@ -76,8 +66,7 @@ class SavedAddresses {
     if (addresses.length === 0) delete users[String(userId)];
     // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
     prefs.setString(SAVED_ADDRESSES_KEY, encodeJson({ form: FORM, users })).catch(() => {});
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

@@ -2,6 +2,9 @@ import { decodeJson } from '../json/Json';
 import { InvoiceProduct } from './InvoiceProduct';
 import { isJsonObject, MapReader, numberFromText, readList, RecordError } from './MapReader';
 
+/** The fields of an order, as its constructor takes them. */
+export type PlacedOrderFields = { readonly [K in keyof PlacedOrder as PlacedOrder[K] extends (...args: never[]) => unknown ? never : K]: PlacedOrder[K] };
+
 /** Where an order is to be delivered, as its position text says. */
 export interface OrderPosition {
   readonly lat: number;
@@ -15,7 +18,7 @@ export interface OrderPosition {
  * (the store's id, the other amounts, the time it was taken), so a field is
  * compared only when both sides have it.
  */
-export interface PlacedOrderFields {
+export class PlacedOrder {
   /** The server's id; unknown for an order still being sent. */
   readonly id?: number;
   readonly storeId?: number;
@@ -30,22 +33,6 @@ export interface PlacedOrderFields {
   readonly address?: string;
   readonly position?: OrderPosition;
   /** Milliseconds since the epoch, by the server's clock. */
-  readonly createdAt?: number;
-}
-
-export class PlacedOrder implements PlacedOrderFields {
-  readonly id?: number;
-  readonly storeId?: number;
-  readonly storeName?: string;
-  readonly lines: readonly InvoiceProduct[];
-  readonly totalAmount: number;
-  readonly productsAmount?: number;
-  readonly afterDiscount?: number;
-  readonly deliveryCost?: number;
-  readonly name?: string;
-  readonly phone?: string;
-  readonly address?: string;
-  readonly position?: OrderPosition;
   readonly createdAt?: number;
 
   constructor(fields: PlacedOrderFields) {
