@@ -23,14 +23,19 @@ async function lastOrderAddress(request: APIRequestContext): Promise<unknown> {
   return ((await (await request.get('/__test/orders/last')).json()) as { order: { address: unknown } }).order.address;
 }
 
-/** From home: the store, one product, the cart and the order form, prefilled from the account. */
-async function toOrderForm(page: Page) {
+/** From home: the store, one product in its cart, and the cart's purchase button. */
+async function buyOne(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
   await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
   await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
   await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
   await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+}
+
+/** From home: one product of the store, and the order form prefilled from the account. */
+async function toOrderForm(page: Page) {
+  await buyOne(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
   await expect(addressField(page)).toHaveValue('دمشق - المزة');
 }
@@ -90,12 +95,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
 test("a visitor's cart survives registering and signing in: home offers it, at today's prices", async ({ page }) => {
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
-  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
-  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
-  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await buyOne(page);
 
   // The described road: the registry emptied, the stack the registration alone.
   await page.getByRole('dialog', { name: 'انشاء حساب' }).getByRole('button', { name: 'انشاء حساب' }).click();
