@@ -122,6 +122,35 @@ describe('LoginThrottle', () => {
   });
 });
 
+describe('LoginThrottle at the real defaults', () => {
+  const held = (a: Admission) => ('succeeded' in a ? a.holdMs : -1);
+
+  it('refuses a guessing pair for 1 s, 2 s, 4 s … up to 15 minutes, and forgets it after a quiet 15 minutes', () => {
+    let now = 0;
+    const t = new LoginThrottle(DEFAULT_LIMITS, () => now);
+    const refusals: number[] = [];
+    while (refusals.length < 12) {
+      const a = t.admit('p', 'a');
+      if (!('succeeded' in a)) {
+        refusals.push(a.refuseMs);
+        now += a.refuseMs;
+      }
+    }
+    expect(refusals).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 900, 900].map((s) => s * 1000));
+    now += DEFAULT_LIMITS.loginForgetAfterMs + 1;
+    expect(held(t.admit('p', 'a'))).toBe(0);
+  });
+
+  it.each([
+    ['a phone from many addresses', () => 'victim', (i: number) => `addr-${i}`],
+    ['an address at many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
+  ])('slows %s after twenty failures: a check a second, held at most five seconds', (_what, phone, address) => {
+    const t = new LoginThrottle(DEFAULT_LIMITS, () => 0);
+    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit(phone(i), address(i))));
+    expect(holds).toEqual([...Array(21).fill(0), 1000, 2000, 3000, 4000, 5000, 5000, 5000]);
+  });
+});
+
 describe('limits as settings', () => {
   it('reads every limit from LIMIT_* variables and refuses what is not a whole number or not a limit', () => {
     const limits = limitsFromEnv({ LIMIT_ORDERS_PER_MINUTE: '9', LIMIT_MAX_BODY_BYTES: '2048', PATH: '/bin' }, DEFAULT_LIMITS);
