@@ -83,7 +83,8 @@ export class InvoiceDetailsScreenController extends Controller {
       const before = this.status;
       this.show(outcome.value);
       this.notify();
-      if (outcome.value.status !== before) showSnackBar(STATUS_UPDATED_PREFIX + outcome.value.status, SnackBarState.success);
+      const now = outcome.value.status;
+      if (now !== before) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
     } finally {
       this.refreshing = false;
     }
@@ -104,6 +105,8 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   private show(order: OrderDetails): void {
+    // The orders list beneath shows what was seen here, not what it read before.
+    if (registry.isRegistered(InvoiceScreenController)) registry.find(InvoiceScreenController).statusSeen(this.orderId, order.status);
     this.status = order.status;
     this.productsAmount = order.productsAmount;
     this.afterDiscount = order.afterDiscount;

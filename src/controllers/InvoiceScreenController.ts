@@ -1,6 +1,6 @@
 import { accountApi } from '../network/remote/api/accountApi';
 import { orderApi } from '../network/remote/api/orderApi';
-import type { Invoice } from '../models/Invoice';
+import { Invoice } from '../models/Invoice';
 import { Controller } from '../platform/Controller';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import type { UserInfo } from '../network/remote/api/accountApi';
@@ -31,6 +31,16 @@ export class InvoiceScreenController extends Controller {
   /** The list could not be loaded for want of a connection, and none was kept. */
   get showsNothingKept(): boolean {
     return this.loads.nothingKept;
+  }
+
+  /** An order's status read since the list was: the list shows it too. */
+  statusSeen(orderId: number, status: string): void {
+    const index = this.invoices.findIndex((i) => i.id === orderId);
+    const old = this.invoices[index];
+    if (old === undefined || old.status === status) return;
+    const seen = new Invoice(old.id, old.name, old.phone, old.address, old.location, old.products, old.totalAmount, status, old.storeName);
+    this.invoices = this.invoices.map((i, k) => (k === index ? seen : i));
+    this.notify();
   }
 
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {

@@ -4,8 +4,14 @@
  */
 export const orderStatus = {
   final: ['تم التوصيل', 'ملغي'] as readonly string[],
+  cancelled: 'ملغي',
 
   isFinal(status: string): boolean {
     return orderStatus.final.includes(status.trim());
+  },
+
+  /** Not good news: told as an error, not a success. */
+  isCancelled(status: string): boolean {
+    return status.trim() === orderStatus.cancelled;
   },
 };
