@@ -9,7 +9,7 @@ import { IonFab } from '../platform/ionic/IonFab';
 import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
-import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import { useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { checkoutDialogs } from '../components/checkoutDialogs';
 import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
@@ -20,9 +20,11 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { ProductGrid } from '../components/store/ProductGrid';
+import { ProductSearchField } from '../components/store/ProductSearchField';
 import { StorePageActions } from '../components/StorePageActions';
 import { CartController } from '../controllers/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
+import { ProductSearch } from '../controllers/productSearch';
 import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
@@ -102,7 +104,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
         {showBody && (
           <div className="store-details__column">
             <StoreHeader store={store} />
-            <ProductsArea controller={controller} cart={cart} />
+            <SearchableProducts controller={controller} cart={cart} />
           </div>
         )}
         {!cartIsEmpty && (
@@ -170,7 +172,18 @@ function StoreHeader({ store }: { store: Store }) {
   );
 }
 
-function ProductsArea({ controller: registered, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
+/** Kept above the loads: a chip or a pull keeps what was typed, and the field keeps its focus. */
+function SearchableProducts({ controller, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
+  const [query, setQuery] = useState('');
+  return (
+    <>
+      <ProductSearchField value={query} onChange={setQuery} />
+      <ProductsArea controller={controller} cart={cart} query={query} />
+    </>
+  );
+}
+
+function ProductsArea({ controller: registered, cart, query }: { controller: StoreDetailsScreenController; cart: CartController; query: string }) {
   const controller = useController(registered);
   if (controller.isLoading) {
     return (
@@ -188,14 +201,16 @@ function ProductsArea({ controller: registered, cart }: { controller: StoreDetai
       </div>
     );
   }
-  return <LoadedProducts controller={controller} cart={cart} />;
+  return <LoadedProducts controller={controller} cart={cart} query={query} />;
 }
 
 /** Drawn afresh after every load, so the grid's first pass never redraws the list it replaces. */
-function LoadedProducts({ controller, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
-  // A long list is drawn in a background pass that yields to input, so a tap
-  // or a reply never holds the phone up while hundreds of products are read in.
-  const products = useDeferredValue(controller.products, EMPTY);
+function LoadedProducts({ controller, cart, query }: { controller: StoreDetailsScreenController; cart: CartController; query: string }) {
+  const search = useMemo(() => new ProductSearch(controller.products), [controller.products]);
+  const found = useMemo(() => search.find(query), [search, query]);
+  // A long list is drawn in a background pass that yields to input, so a tap,
+  // a key or a reply never holds the phone up while hundreds of products are read in.
+  const products = useDeferredValue(found, EMPTY);
   return (
     <>
       <div className="store-details__chips" role="group" aria-label="الأصناف">
@@ -223,6 +238,10 @@ function LoadedProducts({ controller, cart }: { controller: StoreDetailsScreenCo
       {controller.products.length === 0 ? (
         <div className="store-details__empty">
           <NoItemsFound message="لا يوجد منتجات" />
+        </div>
+      ) : found.length === 0 ? (
+        <div className="product-search__no-match" role="status">
+          <NoItemsFound message="لا توجد منتجات مطابقة" />
         </div>
       ) : (
         <ProductGrid products={products} cart={cart} />
