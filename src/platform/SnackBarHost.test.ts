@@ -36,6 +36,25 @@ describe('SnackBarHost', () => {
     expect(host.current?.message).toBe('two');
   });
 
+  it('does not queue a copy of a message already waiting or showing; another kind, or one on its way out, is queued', () => {
+    const host = new SnackBarHost();
+    const shown: string[] = [];
+    host.subscribe(() => {
+      const now = host.current && `${host.current.kind}:${host.current.message}`;
+      if (now && shown[shown.length - 1] !== now) shown.push(now);
+    });
+    for (let i = 0; i < 5; i++) host.show('connection', 'error');
+    host.show('other', 'error');
+    host.show('connection', 'error');
+    host.show('connection', 'success');
+    expect(host.pending.map((m) => m.message)).toEqual(['other', 'connection']);
+    vi.advanceTimersByTime(3000);
+    // Sliding out: a new copy comes after it.
+    host.show('connection', 'error');
+    vi.advanceTimersByTime(20_000);
+    expect(shown).toEqual(['error:connection', 'error:other', 'success:connection', 'error:connection']);
+  });
+
   it('is active while a message waits in the queue', () => {
     const host = new SnackBarHost();
     host.show('one', 'success');

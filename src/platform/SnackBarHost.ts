@@ -25,6 +25,11 @@ export class SnackBarHost extends Controller {
   phase: SnackBarPhase = 'entering';
 
   show(message: string, kind: SnackBarKind): void {
+    // A copy of a message already waiting, or showing and not yet on its way out, tells
+    // nothing new: a lost connection met by several loads at once would otherwise be
+    // shown once per load, for half a minute after the connection came back.
+    const same = (item: SnackBarItem | undefined) => item?.message === message && item.kind === kind;
+    if ((same(this.current) && this.phase !== 'leaving') || this.queue.some(same)) return;
     this.queue.push({ id: this.nextId++, message, kind });
     if (!this.current) this.advance();
     else this.notify();

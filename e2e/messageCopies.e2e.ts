@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { apiLogin, openSignedIn, pull, resetServer, topPage, USERS } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('loads that fail together for want of a connection say so once, not once each', async ({ page, context, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  const ids = new Set<string>();
+  await page.exposeFunction('snackSeen', (id: string) => void ids.add(id));
+  await page.evaluate(() => {
+    const seen = (window as unknown as { snackSeen: (id: string) => void }).snackSeen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) seen(`${bar.getAttribute('data-id') ?? ''}:${bar.textContent ?? ''}`);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  // Banners and store types together.
+  await pull(page);
+  await expect(page.getByTestId('snack-bar')).toHaveText('الرجاء التحقق من الاتصال');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+  expect([...ids]).toHaveLength(1);
+});
