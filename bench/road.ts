@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM, TOKEN_KEY } from './common.js';
 
 const STORE_TYPE = 'بقاليات وسوبرماركت';
@@ -18,9 +18,18 @@ export interface DomCounts {
   listeners: number;
 }
 
+/** A heap snapshot's bytes by kind: the engine's compiled code and its feedback, and everything else. */
+export interface HeapSplit {
+  codeBytes: number;
+  objectBytes: number;
+}
+
 export interface HeapFigures {
   afterOneBytes: number;
   afterTwentyBytes: number;
+  /** The same two moments from heap snapshots, compiled code told apart from the objects the page holds. */
+  splitAfterOne: HeapSplit;
+  splitAfterTwenty: HeapSplit;
   /** Bytes per visit between the tenth and the twentieth, once compiled code has mostly settled. */
   steadyGrowthPerVisit: number;
   domAfterOne: DomCounts;
@@ -125,6 +134,34 @@ export async function countRequests(origin: string, token: string): Promise<Scre
 }
 
 /**
+ * A heap snapshot summed by node kind. Code ("code" nodes: compiled functions,
+ * their feedback and the engine's own arrays for them) grows while the engine
+ * warms up to a road it sees again and again; the rest is what the page keeps.
+ */
+async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const kindAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split: HeapSplit = { codeBytes: 0, objectBytes: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (kinds[snapshot.nodes[i + kindAt]!] === 'code') split.codeBytes += size;
+    else split.objectBytes += size;
+  }
+  return split;
+}
+
+/**
  * The JS heap, after a forced collection, once one store page was opened and
  * left, and again after twenty: what a page leaves behind shows as growth.
  */
@@ -149,6 +186,7 @@ export async function measureHeap(origin: string, token: string): Promise<HeapFi
     let afterOneBytes = 0;
     let afterTenBytes = 0;
     let domAfterOne: DomCounts = { nodes: 0, listeners: 0 };
+    let splitAfterOne: HeapSplit = { codeBytes: 0, objectBytes: 0 };
     for (let round = 1; round <= 20; round++) {
       await top(page).getByRole('button', { name: STORE }).click();
       await onRoute(page, '/store-details-screen');
@@ -158,11 +196,14 @@ export async function measureHeap(origin: string, token: string): Promise<HeapFi
       if (round === 1) {
         afterOneBytes = await heap();
         domAfterOne = await dom();
+        splitAfterOne = await heapSplit(cdp);
       }
       if (round === 10) afterTenBytes = await heap();
     }
     const afterTwentyBytes = await heap();
-    return { afterOneBytes, afterTwentyBytes, steadyGrowthPerVisit: (afterTwentyBytes - afterTenBytes) / 10, domAfterOne, domAfterTwenty: await dom() };
+    const domAfterTwenty = await dom();
+    const splitAfterTwenty = await heapSplit(cdp);
+    return { afterOneBytes, afterTwentyBytes, splitAfterOne, splitAfterTwenty, steadyGrowthPerVisit: (afterTwentyBytes - afterTenBytes) / 10, domAfterOne, domAfterTwenty };
   } finally {
     await close();
   }

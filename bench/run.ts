@@ -185,6 +185,17 @@ function heapRows(h: HeapFigures, prefix = ''): void {
     mark(Math.abs(growth) <= targets.heapGrowth),
   ]);
   rows.push([`${prefix}JS heap growth per store page, visits 10 to 20`, kb(h.steadyGrowthPerVisit), '', '']);
+  // The snapshots tell the engine's compiled code (it keeps compiling a road it sees again) from what the page keeps.
+  const one = h.splitAfterOne;
+  const twenty = h.splitAfterTwenty;
+  const objects = twenty.objectBytes / one.objectBytes - 1;
+  const pct = (x: number) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)} %`;
+  rows.push([
+    `${prefix}Heap objects (compiled code left out) after 20 store pages vs after 1`,
+    `${(twenty.objectBytes / 1048576).toFixed(2)} MB vs ${(one.objectBytes / 1048576).toFixed(2)} MB (${pct(objects)}); compiled code ${kb(one.codeBytes)} → ${kb(twenty.codeBytes)}`,
+    `within ${targets.heapGrowth * 100} %`,
+    mark(Math.abs(objects) <= targets.heapGrowth),
+  ]);
   rows.push([
     `${prefix}DOM nodes / listeners after 20 store pages vs after 1`,
     `${h.domAfterTwenty.nodes} / ${h.domAfterTwenty.listeners} vs ${h.domAfterOne.nodes} / ${h.domAfterOne.listeners}`,

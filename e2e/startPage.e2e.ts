@@ -97,3 +97,23 @@ test('a visitor’s start asks for nothing of home’s', async ({ page }) => {
   expect(paths.filter((p) => p === BANNERS || HOME_CODE.test(p))).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a signed-in start from a store link asks for the store types once, for home and the stores list alike', async ({ page, request }) => {
+  const served: string[] = [];
+  page.on('response', (r) => {
+    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
+  });
+  const token = await apiLogin(request, USERS.active);
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.USER_TOKEN', t), token);
+  await page.goto('/store/5');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(served.filter((p) => p === '/api/storeTypes')).toHaveLength(1);
+  // Both pages beneath were drawn from it.
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('مطاعم');
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page).getByRole('button', { name: 'مطاعم' })).toBeVisible();
+  expect(served.filter((p) => p === '/api/storeTypes')).toHaveLength(1);
+});

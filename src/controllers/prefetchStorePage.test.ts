@@ -6,6 +6,8 @@ import { aStore } from '../test/aStore';
 import { registry } from '../platform/Registry';
 import { findStore } from './findStore';
 import { prefetchStorePage } from './prefetchStorePage';
+import { prefetchHome } from './home_screen_controller/prefetchHome';
+import { HomeScreenController } from './home_screen_controller/HomeScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { settle, waitFor } from '../test/waitFor';
 
@@ -17,6 +19,7 @@ function catalogue(storeStatus: number, tag: string) {
   return fakeFetch({
     'POST /api/stores/search': data([storeMap(3), { ...storeMap(7, 2), status: storeStatus, image: `${tag}s7.png` }]),
     'GET /api/storeTypes': data([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
+    'GET /api/banners': data([]),
     'GET /api/categories': data([{ id: 1, name: 'وجبات', code: 'a' }]),
     'GET /api/products/7': data([1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 }))),
   });
@@ -49,6 +52,19 @@ describe('prefetchStorePage', () => {
     await waitFor(() => !page.isLoading && calls.length === 6);
     await findStore(7);
     expect(calls).toHaveLength(8);
+  });
+
+  it('a signed-in start loads the store types once, for home and the link alike', async () => {
+    const calls = catalogue(1, 'c');
+    prefetchHome();
+    prefetchStorePage(7);
+    expect(calls.filter((c) => c.path === '/api/storeTypes')).toHaveLength(1);
+    const found = await findStore(7);
+    expect(found.kind === 'found' && found.storeType.view).toBe('مطاعم');
+    const home = new HomeScreenController();
+    await waitFor(() => !home.isStoreTypesLoading);
+    expect(home.storeTypes.map((t) => t.view)).toEqual(['مطاعم']);
+    expect(calls.filter((c) => c.path === '/api/storeTypes')).toHaveLength(1);
   });
 
   it("a closed store's picture is not fetched: its page never opens", async () => {

@@ -1,3 +1,4 @@
+import type { StoreType } from '../models/StoreType';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
 import { pictureUrl } from '../settings/pictureUrl';
 import { startupPrefetch } from './home_screen_controller/startupPrefetch';
@@ -24,7 +25,8 @@ export function prefetchStorePage(storeId: number): void {
     const store = outcome.ok ? outcome.value.find((s) => s.id === storeId) : undefined;
     if (store?.isOpen && store.image) startupPrefetch.preloadImage(pictureUrl(store.image));
   });
-  void startupPrefetch.start(storePageLoads.storeTypes, () => catalogueApi.getStoreTypes());
+  // Home beneath the store loads the store types too (prefetchHome): one request serves both.
+  void startupPrefetch.start(storePageLoads.storeTypes, () => startupPrefetch.peek<StoreType[]>('storeTypes') ?? catalogueApi.getStoreTypes());
   void startupPrefetch.start(storePageLoads.categories, () => catalogueApi.getCategories());
   void startupPrefetch.start(storePageLoads.products(storeId), () => catalogueApi.getProducts(storeId)).then((outcome) => {
     if (!outcome.ok) return;

@@ -2,6 +2,8 @@ import { useRef, useSyncExternalStore } from 'react';
 import { registry, type ControllerType } from './Registry';
 import { useRoute } from './RouteContext';
 
+const noSubscription = () => () => {};
+
 /**
  * The registered controller of `type`, registering `create()` when none is.
  * A page that is shown while its controller was removed (the registry is
@@ -9,8 +11,11 @@ import { useRoute } from './RouteContext';
  * Pages hidden beneath others keep the instance they had until they are on top again.
  */
 export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
-  useSyncExternalStore(registry.subscribe, () => registry.version);
   const { isTop } = useRoute();
+  // Only the top page acts on a change of the registry. A page beneath would only be
+  // drawn again for nothing (home and the stores list under a store being opened),
+  // and becoming the top page draws it again anyway.
+  useSyncExternalStore(isTop ? registry.subscribe : noSubscription, () => registry.version);
   const ref = useRef<T | null>(null);
   if (ref.current === null || (isTop && !isCurrent(type, ref.current))) {
     ref.current = registry.putIfAbsent(type, create);

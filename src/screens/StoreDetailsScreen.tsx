@@ -9,7 +9,7 @@ import { IonFab } from '../platform/ionic/IonFab';
 import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
-import { useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { checkoutDialogs } from '../components/checkoutDialogs';
 import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
@@ -67,7 +67,10 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
   // The tap that opens the store draws the frame at once; the body follows in a pass that yields.
-  const showBody = useDeferredValue(true, false);
+  // (A deferred value would do the same, but React started its pass over and over: the page
+  // was drawn some 150 times before the body showed, 400 products or none.)
+  const [showBody, setShowBody] = useState(false);
+  useEffect(() => startTransition(() => setShowBody(true)), []);
 
   usePopGuard({
     canPop: () => cart.isEmpty,

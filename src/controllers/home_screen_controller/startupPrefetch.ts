@@ -20,6 +20,12 @@ export const startupPrefetch = {
     return outcome;
   },
 
+  /** The outcome of an early load named `key` without taking it, for a second screen that needs the same reply. */
+  peek<T>(key: string): Promise<ApiOutcome<T>> | undefined {
+    const entry = pending.get(key);
+    return entry && Date.now() - entry.sentAt <= MAX_AGE_MS ? (entry.outcome as Promise<ApiOutcome<T>>) : undefined;
+  },
+
   /** The outcome of an early load named `key`, once; undefined when none was started or it is too old. */
   take<T>(key: string): Promise<ApiOutcome<T>> | undefined {
     const entry = pending.get(key);
