@@ -3,7 +3,7 @@ import { CHROMIUM, TOKEN_KEY } from './common.js';
 
 /*
  * The steps of the catalogue's scripts/bench-list.ts (open the 400-product
- * store, tap a chip, scroll to the bottom, tap another chip), run against this
+ * store, type a search and clear it, tap a chip, scroll to the bottom, tap another chip), run against this
  * benchmark's own server: that script builds into a folder anyone may rebuild
  * while it runs.
  */
@@ -73,6 +73,19 @@ export async function measureLongTasks(origin: string, token: string): Promise<T
       await storeButton.click();
       await top.locator('.product-card').first().waitFor();
     });
+    // At a user's typing pace, each key narrowing the 400 products in the page; a build
+    // from before the search field has no such row.
+    const searchField = top.locator('.product-search__input');
+    if ((await searchField.count()) > 0) {
+      await record('type a search (10 keys)', async () => {
+        await searchField.pressSequentially('جبنه بيضاء', { delay: 150 });
+        await top.locator('.product-card').first().waitFor();
+      });
+      await record('clear the search', async () => {
+        await top.locator('.product-search__clear').click();
+        await top.locator('.product-search__clear').waitFor({ state: 'detached' });
+      });
+    }
     await record('tap a chip', async () => {
       await top.locator('ion-chip', { hasText: 'مواد غذائية' }).click();
       await top.locator('.store-details__chip--selected').waitFor();

@@ -209,6 +209,10 @@ function taskRows(tasks: TaskStep[], prefix = ''): void {
   const over50 = tasks.reduce((n, t) => n + t.over50, 0);
   rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): longest task`, `${longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(longest <= targets.longTaskMs)]);
   rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): tasks over 50 ms`, String(over50), '0', mark(over50 === 0)]);
+  const typing = tasks.find((t) => t.step.startsWith('type a search'));
+  if (typing) {
+    rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): typing a search, longest task`, `${typing.longestMs} ms`, '≤ 50 ms', mark(typing.longestMs <= 50)]);
+  }
   notes.push(
     `${prefix}400-product store by step (median of ${TASK_ROUNDS} rounds): ${tasks.map((t) => `${t.step} ${t.longestMs} ms longest, ${t.over50} over 50 ms`).join('; ')}`,
   );

@@ -1,6 +1,7 @@
 /**
  * Measures main-thread long tasks on the 400-product store page under 4x CPU
- * throttling: opening the page, tapping a category chip, scrolling to the bottom.
+ * throttling: opening the page, typing a search and clearing it, tapping a category
+ * chip, scrolling to the bottom.
  * Prints the longest task and the number of tasks over 50 ms for each step.
  *
  *   npx tsx scripts/bench-list.ts   (BENCH_ROUNDS=n to repeat the road n times, default 3)
@@ -19,6 +20,7 @@ const BIG_STORE_NAME = 'سوبرماركت الشام';
 const STORE_TYPE_VIEW = 'بقاليات وسوبرماركت';
 const CHIP = 'مواد غذائية';
 const OTHER_CHIP = 'مشروبات';
+const SEARCH = 'جبنه بيضاء';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const THROTTLE = 4;
 
@@ -113,6 +115,16 @@ async function main(): Promise<void> {
       // Cheap CSS look-ups only: the test driver's own queries run on the page's thread too.
       await record(round, 'open store page', async () => {
         await top.locator('.store-card__body', { hasText: BIG_STORE_NAME }).click();
+        await page.waitForSelector('.app-page--top .product-card');
+      });
+      // A user's typing pace; each key narrows the 400 products in the page itself.
+      await record(round, 'type a search (10 keys)', async () => {
+        await top.locator('.product-search__input').pressSequentially(SEARCH, { delay: 150 });
+        await page.waitForSelector('.app-page--top .product-card');
+      });
+      await record(round, 'clear the search', async () => {
+        await top.locator('.product-search__clear').click();
+        await page.waitForSelector('.app-page--top .product-search__clear', { state: 'detached' });
         await page.waitForSelector('.app-page--top .product-card');
       });
       await record(round, 'tap a chip', async () => {
