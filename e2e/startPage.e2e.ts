@@ -27,11 +27,13 @@ function policyErrors(page: Page): string[] {
 }
 
 test('the page shows home’s bar and logo by itself, and the app takes their place without a shift', async ({ browser, page, request, baseURL }) => {
+  // No script, and nothing but the page itself: every other request fails.
   const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 }, locale: 'ar' });
   const plain = await still.newPage();
+  await plain.route('**/*', (route) => (route.request().isNavigationRequest() ? route.continue() : route.abort()));
   await plain.goto(baseURL!);
   const logo = plain.locator('.first-screen__logo');
-  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(logo).toBeVisible();
   const staticBox = await logo.boundingBox();
   expect(await plain.evaluate(() => [document.documentElement.dir, getComputedStyle(document.querySelector('.first-screen')!).backgroundColor])).toEqual([
     'rtl',
