@@ -22,12 +22,29 @@ async function openGrocery(page: Page) {
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
 }
 
-test("home's banner placeholder is announced as loading, with a role that may carry its name", async ({ page, request }) => {
+test("home's banner placeholder is announced as loading, with a role that may carry its name, and can be seen", async ({ page, request }) => {
   await setFault(request, { path: '/api/banners', kind: 'delay', delayMs: 8000, times: 1 });
   await openSignedIn(page, await apiLogin(request, USERS.active));
   const placeholder = topPage(page).getByRole('status', { name: 'جار تحميل العروض' });
   await expect(placeholder).toBeVisible();
   expect(await axe(page, '.my-banner--loading')).toEqual([]);
+  // Seen on the white page: its paint is a clear grey, not a tint of white.
+  const png = (await placeholder.screenshot({ animations: 'disabled' })).toString('base64');
+  const mean = await page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [picture.width, picture.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0);
+    const { data: px } = g.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4) sum += (px[i]! + px[i + 1]! + px[i + 2]!) / 3;
+    return sum / (px.length / 4);
+  }, png);
+  expect(mean).toBeLessThan(235);
+  await page.screenshot({ path: '/tmp/shots-a11y-state/banner-loading.png', animations: 'disabled' });
 });
 
 test('the chosen category chip reads as pressed, the others as not; the count badge is a named picture of the count', async ({ page, request }) => {

@@ -13,6 +13,8 @@ import {
 import { useSession } from './useSession';
 import { settings } from '../settings/Settings';
 import { launchUrl } from '../platform/UrlLauncher';
+import { useRoute } from '../platform/RouteContext';
+import { closeDrawer } from './drawerMenu';
 import { MyListTile } from './MyListTile';
 import './MyDrawer.css';
 
@@ -38,6 +40,7 @@ async function openMakerPage(): Promise<void> {
 /** The side drawer; it follows the sign-in state. */
 export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
   const signedIn = useSession() !== undefined;
+  const { entry } = useRoute();
   const entries = ENTRIES.filter((e) => e.shown === 'always' || (e.shown === 'signedIn') === signedIn);
   return (
     <IonContent className="my-drawer">
@@ -49,7 +52,12 @@ export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
           ))}
         </div>
         <div className="my-drawer__bottom">
-          <button type="button" className="my-drawer__credit" onClick={() => void openMakerPage().catch(() => {})}>
+          <button type="button" className="my-drawer__credit" onClick={() => {
+              // Like every entry: the page is in view again when the user comes back from the maker's.
+              closeDrawer(entry.key);
+              void openMakerPage().catch(() => {});
+            }}
+          >
             <span>{'مدعوم من  '}</span>
             <b>Qomrix</b>
           </button>
