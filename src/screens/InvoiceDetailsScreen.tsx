@@ -8,6 +8,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { ProductCard } from '../components/invoice/ProductCard';
+import { OrderStoreCall } from '../components/invoice/OrderStoreCall';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
@@ -89,6 +90,7 @@ function OrderDetails({ orderId }: { orderId: number }) {
             </div>
             <p className="invoice-details__line">{`كلفة التوصيل : ${formatted(controller.deliveryCost)}`}</p>
             <p className="invoice-details__total text-large">{`الاجمالي : ${formatted(controller.totalAmount)}`}</p>
+            <OrderStoreCall store={controller.store} />
             {controller.products.length > 0 && <OrderAgain controller={controller} />}
           </div>
         )}

@@ -11,6 +11,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
 import { startTransition, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
+import { CallStoreLink } from '../components/CallStoreLink';
 import { checkoutDialogs } from '../components/checkoutDialogs';
 import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
@@ -168,6 +169,7 @@ function StoreHeader({ store }: { store: Store }) {
           <span className="store-details__delivery-label">وقت التوصيل : </span>
           {store.preparationTime + ' د'}
         </p>
+        <CallStoreLink phone={store.phone} />
         <h2 className="store-details__heading text-large">الوصف</h2>
         <p className="store-details__description text-medium">{store.description}</p>
       </div>

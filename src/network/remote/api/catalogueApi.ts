@@ -25,9 +25,12 @@ export const catalogueApi = {
     return replyReaders.stores.read(await HttpClient.getData(`/api/stores/${storeTypeId}`, { headers: apiHeaders.key() }));
   },
 
-  /** Stores of every type whose name matches; callers narrow to the type they show. */
-  async searchStores(name: string): Promise<ApiOutcome<Store[]>> {
-    const response = await HttpClient.postData('/api/stores/search', { query: { name }, headers: apiHeaders.key() });
+  /**
+   * Stores of every type whose name matches; callers narrow to the type they show.
+   * A quiet call (a look-up the user did not ask for) says nothing of a failed connection.
+   */
+  async searchStores(name: string, { quiet = false }: { quiet?: boolean } = {}): Promise<ApiOutcome<Store[]>> {
+    const response = await HttpClient.postData('/api/stores/search', { query: { name }, headers: apiHeaders.key(), quiet });
     return replyReaders.stores.read(response);
   },
 
