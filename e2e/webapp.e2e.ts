@@ -207,6 +207,14 @@ test('while the update is offered, the pages and dialogs end above it and every 
     await expectTappable('اتمام عملية الشراء');
     await page.screenshot({ path: `${SHOTS}/update-offer-cart.png`, animations: 'disabled' });
 
+    await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+    await expect(topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' })).toBeVisible();
+    await expectPageAbove();
+    for (const item of ['تأكيد البيانات الشخصية', 'تواصل معنا', 'الرئيسة', 'الاشعارات']) await expectTappable(item);
+    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+
     // A dialog's buttons too.
     await topPage(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
