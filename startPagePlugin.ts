@@ -45,9 +45,11 @@ function homeFiles(bundle: Bundle, entry: Chunk | undefined): { scripts: string[
  * A few hundred bytes run by the page itself, before the entry: for a start with a
  * saved token (home is its first screen), home's screen code is asked for at once,
  * next to the entry, and so is home's banners reply, exactly as the app's client
- * would send it; the first banner's picture is hinted the moment its name is known.
- * The reply is kept under PAGE_LOADS for the client to take in place of sending
- * the request again. A visitor's start does none of this and pays nothing.
+ * would send it; the first banner's picture is hinted the moment its name is known
+ * and, on a start that opens home, shown in the static first screen where home
+ * shows it, so it is on screen before the app has run. The reply is kept under
+ * PAGE_LOADS for the client to take in place of sending the request again. A
+ * visitor's start does none of this and pays nothing.
  */
 function earlyLoadsScript(options: StartPageOptions, files: { scripts: string[]; styles: string[] }): string {
   const api = JSON.stringify(options.apiBaseUrl);
@@ -65,7 +67,14 @@ function earlyLoadsScript(options: StartPageOptions, files: { scripts: string[];
     `var k=window[${JSON.stringify(PAGE_LOADS)}]={};k[u]={reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};`,
     'r.then(function(x){return x.ok?x.clone().json():null}).then(function(b){',
     'var f=b&&b.data&&b.data[0]&&b.data[0].image;',
-    `if(typeof f=="string"&&f)add("preload",${api}+"/storage/images/"+f,"image").setAttribute("fetchpriority","high")`,
+    'if(typeof f!="string"||!f)return;',
+    `var p=${api}+"/storage/images/"+f;`,
+    'add("preload",p,"image").setAttribute("fetchpriority","high");',
+    // A start that opens home (not a link to a store) shows the picture where home will.
+    'var s=d.querySelector(".first-screen");',
+    'if(!s||location.pathname!=="/")return;',
+    'var w=d.createElement("div"),i=d.createElement("img");',
+    'w.className="first-screen__banner";i.alt="";i.src=p;i.setAttribute("fetchpriority","high");w.appendChild(i);s.appendChild(w)',
     '}).catch(function(){})',
     '})();',
   ].join('');

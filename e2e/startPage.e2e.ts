@@ -78,10 +78,17 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   });
   const opened = openSignedIn(page, token);
   await expect.poll(() => [paths.some((p) => HOME_CODE.test(p)), paths.includes(BANNERS), paths.some((p) => FIRST_BANNER.test(p))]).toEqual([true, true, true]);
+  // The picture is on screen before the app has run, where home will show it.
+  const early = page.locator('.first-screen__banner img');
+  await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const earlyBox = await early.boundingBox();
+  await page.screenshot({ path: 'test-results/shots/first-screen-banner.png' });
   release();
   await opened;
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await expect(topPage(page).locator('.my-banner__slide img').first()).toHaveAttribute('src', FIRST_BANNER);
+  const banner = topPage(page).locator('.my-banner__slide img').first();
+  await expect(banner).toHaveAttribute('src', FIRST_BANNER);
+  expect(await banner.boundingBox()).toEqual(earlyBox);
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(served.filter((p) => p === BANNERS)).toHaveLength(1);
