@@ -69,3 +69,19 @@ test('about-us, which needs no server, opens once the network is back after a fa
   await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
   await expect(page.getByText(CRASH)).toHaveCount(0);
 });
+
+test('a first screen whose code cannot be fetched says so and offers to try again', async ({ page, request }) => {
+  const token = await apiLogin(request, USERS.active);
+  await page.route(/\/assets\/HomeScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, token);
+  await expect(page.getByTestId('snack-bar').filter({ hasText: CONNECTION })).toBeVisible();
+  await expect(page.getByText(CRASH)).toHaveCount(0);
+  const retry = topPage(page).getByRole('button', { name: 'اعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/first-screen.png`, animations: 'disabled' });
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await retry.click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+});

@@ -1,5 +1,7 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { MyElevatedButton } from '../components/MyElevatedButton';
 import { messages } from '../messages/messages';
+import './MyRoutes.css';
 import type { RouteBuilder } from '../platform/NavigatorView';
 import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from '../platform/showSnackBar';
@@ -13,17 +15,25 @@ const loaders = new Map<ComponentType<ScreenProps>, () => Promise<unknown>>();
 
 /**
  * Drawn in place of a screen whose code did not arrive (offline before the worker
- * keeps the app): the user is told and stays on the screen they tapped from.
- * `onShown` lets the next visit ask for the code again.
+ * keeps the app): the user is told and stays on the screen they tapped from. The
+ * first screen has none beneath it: it offers to try again. `onShown` lets the
+ * next try ask for the code again.
  */
 function CodeNotFetched({ onShown }: { onShown: () => void }) {
   const { entry } = useRoute();
+  const [alone] = useState(() => appNavigator.entries.length <= 1);
   useEffect(() => {
     onShown();
     showSnackBar(messages.checkConnection, SnackBarState.error);
-    appNavigator.removeRoute(entry.name);
-  }, [entry.name, onShown]);
-  return null;
+    if (!alone) appNavigator.removeRoute(entry.name);
+  }, [alone, entry.name, onShown]);
+  if (!alone) return null;
+  return (
+    <div className="code-not-fetched">
+      <p className="text-large">{messages.checkConnection}</p>
+      <MyElevatedButton text="اعادة المحاولة" onPressed={() => appNavigator.replaceAll(entry.name, entry.args)} />
+    </div>
+  );
 }
 
 /**
