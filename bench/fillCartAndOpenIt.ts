@@ -10,7 +10,8 @@ export async function fillCartAndOpenIt(tab: Page): Promise<void> {
   for (let i = 0; i < CART_LINES; i++) {
     // The card whose buy control was tapped shows its count controls instead.
     await tab.waitForFunction((n) => document.querySelectorAll('.app-page--top .product-card__badge').length >= n, {}, i);
-    await (await tab.waitForSelector(buy))!.click();
+    // A click on the control itself: a tap at its middle may land on the cart button floating over it.
+    await (await tab.waitForSelector(buy))!.evaluate((button) => (button as HTMLElement).click());
   }
   await tab.waitForFunction((n) => document.querySelectorAll('.app-page--top .product-card__badge').length >= n, {}, CART_LINES);
   await (await tab.waitForSelector(`${top} ::-p-aria([name="سلة الشراء"][role="button"])`))!.click();
