@@ -1,6 +1,7 @@
 import type { Invoice } from '../models/Invoice';
 import { appNavigator } from '../platform/StackNavigator';
 import { CurrencyFormatter } from './CurrencyFormatter';
+import { orderDate } from './orderDate';
 import './InvoiceCard.css';
 
 /** One past order in the list; tapping it opens the order. */
@@ -15,6 +16,11 @@ export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() 
         <span className="invoice-card__start">
           <span className="invoice-card__number text-medium">{`${invoice.id}#`}</span>
           <span className="invoice-card__store text-medium">{invoice.storeName}</span>
+          {invoice.createdAt !== undefined && (
+            <time className="invoice-card__date text-medium" dateTime={new Date(invoice.createdAt).toISOString()}>
+              {orderDate(invoice.createdAt)}
+            </time>
+          )}
         </span>
         <span className="invoice-card__total text-medium" dir="rtl">
           {currencyFormat.format(invoice.totalAmount)}

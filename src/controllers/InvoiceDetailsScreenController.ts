@@ -27,6 +27,8 @@ export class InvoiceDetailsScreenController extends Controller {
   hasData = false;
   /** The order's store as its reply names it; empty until an order has been read. */
   store: OrderStoreRef = {};
+  /** When the order was made, where the server says. */
+  createdAt: number | undefined;
 
   private readonly loads = new LatestLoad(this);
   /** Loads started, so a quiet refresh overtaken by one of them changes nothing. */
@@ -114,11 +116,13 @@ export class InvoiceDetailsScreenController extends Controller {
     this.totalAmount = order.totalAmount;
     this.products = order.products;
     this.store = order.store;
+    this.createdAt = order.createdAt;
     this.hasData = true;
   }
 
   private clear(): void {
     this.store = {};
+    this.createdAt = undefined;
     this.status = '';
     this.productsAmount = this.afterDiscount = this.deliveryCost = this.totalAmount = '';
     this.products = [];

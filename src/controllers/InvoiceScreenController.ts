@@ -38,7 +38,7 @@ export class InvoiceScreenController extends Controller {
     const index = this.invoices.findIndex((i) => i.id === orderId);
     const old = this.invoices[index];
     if (old === undefined || old.status === status) return;
-    const seen = new Invoice(old.id, old.name, old.phone, old.address, old.location, old.products, old.totalAmount, status, old.storeName);
+    const seen = new Invoice(old.id, old.name, old.phone, old.address, old.location, old.products, old.totalAmount, status, old.storeName, old.createdAt);
     this.invoices = this.invoices.map((i, k) => (k === index ? seen : i));
     this.notify();
   }

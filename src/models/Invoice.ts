@@ -1,6 +1,7 @@
 import { InvoiceLocation } from './InvoiceLocation';
 import { InvoiceProduct } from './InvoiceProduct';
 import { MapReader, readList } from './MapReader';
+import { orderTime } from './orderTime';
 import { doubleText } from './textForm';
 
 /** One past order. */
@@ -15,6 +16,8 @@ export class Invoice {
     readonly totalAmount: number,
     readonly status: string,
     readonly storeName: string,
+    /** When the order was made, where the server sends a creation time; never required. */
+    readonly createdAt?: number,
   ) {}
 
   static fromMap(map: unknown): Invoice {
@@ -29,6 +32,7 @@ export class Invoice {
       r.numberFromText('total_amount'),
       r.text('status'),
       r.object('store').text('name'),
+      orderTime(Object.hasOwn(map as object, 'created_at') ? (map as Record<string, unknown>).created_at : undefined),
     );
   }
 

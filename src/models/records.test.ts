@@ -168,6 +168,17 @@ describe('Invoice', () => {
   });
 
   it.each([
+    ['a creation time is read', '"2026-12-20T14:30:00.000Z"', Date.UTC(2026, 11, 20, 14, 30)],
+    ['none sent: none, and the order reads as before', undefined, undefined],
+    ['one that cannot be read is none, never a failure', '{"date":1}', undefined],
+  ])('%s', (_label, createdAt, ms) => {
+    const map = order('"[]"') as Record<string, unknown>;
+    const invoice = Invoice.fromMap(createdAt === undefined ? map : { ...map, created_at: json(createdAt) });
+    expect(invoice.createdAt).toBe(ms);
+    expect(String(invoice)).not.toContain('created');
+  });
+
+  it.each([
     ['products already an array', order('[]')],
     ['products text that is not JSON', order('"[oops"')],
     ['an integer latitude', order('"[]"', '"{\\"lat\\": 33, \\"lng\\": 36.29}"')],

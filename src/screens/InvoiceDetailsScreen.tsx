@@ -7,6 +7,7 @@ import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
+import { orderDate } from '../components/orderDate';
 import { ProductCard } from '../components/invoice/ProductCard';
 import { OrderStoreCall } from '../components/invoice/OrderStoreCall';
 import { NoItemsFound } from '../components/NoItemsFound';
@@ -83,6 +84,12 @@ function OrderDetails({ orderId }: { orderId: number }) {
               ))}
             </div>
             <p className="invoice-details__status text-large">{`حالة الطلب : ${controller.status}`}</p>
+            {controller.createdAt !== undefined && (
+              <p className="invoice-details__line">
+                {'تاريخ الطلب : '}
+                <time dateTime={new Date(controller.createdAt).toISOString()}>{orderDate(controller.createdAt)}</time>
+              </p>
+            )}
             <hr className="invoice-details__divider" />
             <div className="invoice-details__amounts-row">
               <span>{`قيمة المنتجات : ${formatted(controller.productsAmount)}`}</span>

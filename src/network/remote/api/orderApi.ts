@@ -1,6 +1,7 @@
 import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
+import { orderTime } from '../../../models/orderTime';
 import { PlacedOrder } from '../../../models/PlacedOrder';
 import { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
@@ -20,6 +21,8 @@ export interface OrderDetails {
   products: InvoiceProduct[];
   /** The order's store as the reply names it (its nested "store"), for ordering the same again. */
   store: OrderStoreRef;
+  /** When the order was made, where the reply carries a creation time. */
+  createdAt?: number;
 }
 
 /** What an order says of its store: the id where the reply carries one, the name otherwise. */
@@ -88,6 +91,7 @@ function readOrder(value: JsonValue | undefined): OrderDetails {
     totalAmount: totalAmount!,
     products,
     store: readStoreRef(value),
+    createdAt: orderTime(fieldOf(value, 'created_at')),
   };
 }
 
