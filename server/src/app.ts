@@ -112,7 +112,6 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   };
 
   const deps: Deps = {
-    db,
     repo,
     cache,
     faults,

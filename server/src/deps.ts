@@ -1,6 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { Db } from './db.js';
 import type { Repo, UserRow } from './repo.js';
 import type { ReplyCache } from './replyCache.js';
 import type { Faults } from './faults.js';
@@ -30,7 +29,6 @@ export interface ServerMode {
 
 /** Everything the route groups share, made once per app by createApp. */
 export interface Deps {
-  db: Db;
   repo: Repo;
   cache: ReplyCache;
   faults: Faults;

@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
 
 export interface StoreRow {
@@ -75,183 +74,221 @@ const STORE_COLUMNS = `id, name, phone, address, image, status, preparation_time
 
 const PRODUCT_COLUMNS = 'id, name, description, price, sale_price, image, status, category_id, store_id';
 
-/** Every statement the server runs, prepared once per connection. */
+/** A user as registered: the phone's compared form beside its text, and the password's salt and hash. */
+export interface NewUser {
+  name: string;
+  phone: string;
+  phoneKey: string;
+  address: string;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+/** Where a page of a user's orders starts: below the order at (`at`, `id`). */
+interface PageQuery {
+  user: number;
+  at: string;
+  id: number;
+  limit: number;
+}
+
+type SameOrderQuery = Omit<NewOrder, 'status' | 'created_at'> & { since: string };
+
+type StoreTypeRow = { id: number; name: string; view: string; code: string };
+
+/** Every statement the server runs, typed by what it binds and what a row holds. */
+function prepareStatements(db: Db) {
+  const p = <Params extends unknown[] | object = [], Row = never>(sql: string) => db.prepare<Params, Row>(sql);
+  return {
+    storeTypes: p<[], StoreTypeRow>('SELECT id, name, view, code FROM store_types ORDER BY id'),
+    banners: p<[], { id: number; image: string }>('SELECT id, image FROM banners ORDER BY id'),
+    categories: p<[], { id: number; name: string; code: string }>('SELECT id, name, code FROM categories ORDER BY id'),
+    storesByType: p<[number], StoreRow>(`SELECT ${STORE_COLUMNS} FROM stores WHERE store_type_id = ? ORDER BY id`),
+    // instr, not LIKE: the text is matched literally, a NUL included (LIKE stops at one and matches all).
+    searchStores: p<[string], StoreRow>(`SELECT ${STORE_COLUMNS} FROM stores WHERE instr(lower(name), lower(?)) > 0 ORDER BY id`),
+    store: p<[number], StoreRow>(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
+    productsByStore: p<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY id`),
+    productsByCategory: p<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category_id = ? ORDER BY id`),
+    product: p<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
+    coupon: p<[string], CouponRow>('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE code = ?'),
+    activeCoupons: p<[string], CouponRow>('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
+    userById: p<[number], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
+    userByPhoneKey: p<[string], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone_key = ?'),
+    userByToken: p<[string], UserRow>(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash
+      FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`),
+    insertUser: p<[NewUser & { createdAt: string }]>(`INSERT INTO users (name, phone, phone_key, address, status, password_salt, password_hash, created_at)
+      VALUES (@name, @phone, @phoneKey, @address, 1, @salt, @hash, @createdAt)`),
+    updateUser: p<[string, string, string, string, number]>('UPDATE users SET name = ?, phone = ?, phone_key = ?, address = ? WHERE id = ?'),
+    updatePassword: p<[Buffer, Buffer, number]>('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
+    deleteUser: p<[number]>('DELETE FROM users WHERE id = ?'),
+    insertToken: p<[string, number, string]>('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
+    deleteToken: p<[string]>('DELETE FROM tokens WHERE hash = ?'),
+    deleteOtherTokens: p<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND hash <> ?'),
+    deleteUserTokens: p<[number]>('DELETE FROM tokens WHERE user_id = ?'),
+    deleteUserOrders: p<[number]>('DELETE FROM orders WHERE user_id = ?'),
+    ordersByUser: p<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+      WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`),
+    orderOfUser: p<[number, number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+      WHERE o.id = ? AND o.user_id = ?`),
+    orderById: p<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`),
+    insertOrder: p<[NewOrder]>(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
+      products_amount, after_discount, delivery_cost, total_amount, status, created_at)
+      VALUES (@user_id, @store_id, @name, @phone, @address, @notes, @location, @products, @products_amount,
+      @after_discount, @delivery_cost, @total_amount, @status, @created_at)`),
+    ordersPage: p<[PageQuery], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
+      WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
+      ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
+    // What each order of a page weighs in UTF-8, so a page can be cut to a size before its rows are read.
+    orderSizes: p<[PageQuery], { bytes: number }>(`SELECT length(CAST(products AS BLOB)) + length(CAST(ifnull(notes, '') AS BLOB)) + length(CAST(name AS BLOB))
+      + length(CAST(address AS BLOB)) + length(CAST(phone AS BLOB)) + length(CAST(location AS BLOB)) AS bytes
+      FROM orders o WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
+      ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
+    sameOrderSince: p<[SameOrderQuery], { id: number }>(`SELECT id FROM orders WHERE user_id = @user_id AND store_id = @store_id
+      AND name = @name AND phone = @phone AND address = @address AND notes IS @notes AND location = @location
+      AND products = @products AND products_amount = @products_amount AND after_discount = @after_discount
+      AND delivery_cost = @delivery_cost AND total_amount = @total_amount AND created_at >= @since
+      ORDER BY id LIMIT 1`),
+    setOrderStatus: p<[string, number]>('UPDATE orders SET status = ? WHERE id = ?'),
+    setProductPrice: p<[number, number | null, number]>('UPDATE products SET price = ?, sale_price = ? WHERE id = ?'),
+    setProductStatus: p<[number, number]>('UPDATE products SET status = ? WHERE id = ?'),
+    deleteProduct: p<[number]>('DELETE FROM products WHERE id = ?'),
+    notes: p<[], { id: number; name: string; body: string }>('SELECT id, name, body FROM notes ORDER BY id DESC'),
+    image: p<[string], { content_type: string; data: Buffer }>('SELECT content_type, data FROM images WHERE name = ?'),
+  };
+}
+
+/** Every read and write the server makes, prepared once per connection. */
 export class Repo {
-  private readonly s: Record<string, Statement>;
+  private readonly s: ReturnType<typeof prepareStatements>;
+  private readonly changePasswordTx: (id: number, salt: Buffer, hash: Buffer, keepTokenHash: string) => void;
+  private readonly deleteUserTx: (id: number) => void;
 
   constructor(readonly db: Db) {
-    const p = (sql: string) => db.prepare(sql);
-    this.s = {
-      storeTypes: p('SELECT id, name, view, code FROM store_types ORDER BY id'),
-      banners: p('SELECT id, image FROM banners ORDER BY id'),
-      categories: p('SELECT id, name, code FROM categories ORDER BY id'),
-      storesByType: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE store_type_id = ? ORDER BY id`),
-      // instr, not LIKE: the text is matched literally, a NUL included (LIKE stops at one and matches all).
-      searchStores: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE instr(lower(name), lower(?)) > 0 ORDER BY id`),
-      store: p(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
-      productsByStore: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY id`),
-      productsByCategory: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE category_id = ? ORDER BY id`),
-      product: p(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`),
-      coupon: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE code = ?'),
-      activeCoupons: p('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
-      userById: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
-      userByPhoneKey: p('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone_key = ?'),
-      userByToken: p(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash
-        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`),
-      insertUser: p(`INSERT INTO users (name, phone, phone_key, address, status, password_salt, password_hash, created_at)
-        VALUES (?, ?, ?, ?, 1, ?, ?, ?)`),
-      updateUser: p('UPDATE users SET name = ?, phone = ?, phone_key = ?, address = ? WHERE id = ?'),
-      updatePassword: p('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
-      deleteUser: p('DELETE FROM users WHERE id = ?'),
-      insertToken: p('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
-      deleteToken: p('DELETE FROM tokens WHERE hash = ?'),
-      deleteOtherTokens: p('DELETE FROM tokens WHERE user_id = ? AND hash <> ?'),
-      deleteUserTokens: p('DELETE FROM tokens WHERE user_id = ?'),
-      deleteUserOrders: p('DELETE FROM orders WHERE user_id = ?'),
-      ordersByUser: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
-        WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`),
-      orderOfUser: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
-        WHERE o.id = ? AND o.user_id = ?`),
-      orderById: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`),
-      insertOrder: p(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
-        products_amount, after_discount, delivery_cost, total_amount, status, created_at)
-        VALUES (@user_id, @store_id, @name, @phone, @address, @notes, @location, @products, @products_amount,
-        @after_discount, @delivery_cost, @total_amount, @status, @created_at)`),
-      ordersPage: p(`SELECT ${ORDER_COLUMNS} FROM orders o JOIN stores s ON s.id = o.store_id
-        WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
-        ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
-      // What each order of a page weighs in UTF-8, so a page can be cut to a size before its rows are read.
-      orderSizes: p(`SELECT length(CAST(products AS BLOB)) + length(CAST(ifnull(notes, '') AS BLOB)) + length(CAST(name AS BLOB))
-        + length(CAST(address AS BLOB)) + length(CAST(phone AS BLOB)) + length(CAST(location AS BLOB)) AS bytes
-        FROM orders o WHERE o.user_id = @user AND (o.created_at < @at OR (o.created_at = @at AND o.id < @id))
-        ORDER BY o.created_at DESC, o.id DESC LIMIT @limit`),
-      sameOrderSince: p(`SELECT id FROM orders WHERE user_id = @user_id AND store_id = @store_id
-        AND name = @name AND phone = @phone AND address = @address AND notes IS @notes AND location = @location
-        AND products = @products AND products_amount = @products_amount AND after_discount = @after_discount
-        AND delivery_cost = @delivery_cost AND total_amount = @total_amount AND created_at >= @since
-        ORDER BY id LIMIT 1`),
-      setOrderStatus: p('UPDATE orders SET status = ? WHERE id = ?'),
-      setProductPrice: p('UPDATE products SET price = ?, sale_price = ? WHERE id = ?'),
-      setProductStatus: p('UPDATE products SET status = ? WHERE id = ?'),
-      deleteProduct: p('DELETE FROM products WHERE id = ?'),
-      notes: p('SELECT id, name, body FROM notes ORDER BY id DESC'),
-      image: p('SELECT content_type, data FROM images WHERE name = ?'),
-    };
+    const s = (this.s = prepareStatements(db));
+    this.changePasswordTx = db.transaction((id: number, salt: Buffer, hash: Buffer, keepTokenHash: string) => {
+      s.updatePassword.run(salt, hash, id);
+      s.deleteOtherTokens.run(id, keepTokenHash);
+    });
+    this.deleteUserTx = db.transaction((id: number) => {
+      s.deleteUserOrders.run(id);
+      s.deleteUserTokens.run(id);
+      s.deleteUser.run(id);
+    });
   }
 
   storeTypes() {
-    return this.s.storeTypes!.all() as { id: number; name: string; view: string; code: string }[];
+    return this.s.storeTypes.all();
   }
   banners() {
-    return this.s.banners!.all() as { id: number; image: string }[];
+    return this.s.banners.all();
   }
   categories() {
-    return this.s.categories!.all() as { id: number; name: string; code: string }[];
+    return this.s.categories.all();
   }
   storesByType(typeId: number) {
-    return this.s.storesByType!.all(typeId) as StoreRow[];
+    return this.s.storesByType.all(typeId);
   }
   /** Stores whose name contains `text` literally (ASCII letters in either case): % and _ match only themselves. */
   searchStores(text: string) {
-    return this.s.searchStores!.all(text) as StoreRow[];
+    return this.s.searchStores.all(text);
   }
   store(id: number) {
-    return this.s.store!.get(id) as StoreRow | undefined;
+    return this.s.store.get(id);
   }
   productsByStore(storeId: number) {
-    return this.s.productsByStore!.all(storeId) as ProductRow[];
+    return this.s.productsByStore.all(storeId);
   }
   productsByCategory(categoryId: number) {
-    return this.s.productsByCategory!.all(categoryId) as ProductRow[];
+    return this.s.productsByCategory.all(categoryId);
   }
   product(id: number) {
-    return this.s.product!.get(id) as ProductRow | undefined;
+    return this.s.product.get(id);
   }
   coupon(code: string) {
-    return this.s.coupon!.get(code) as CouponRow | undefined;
+    return this.s.coupon.get(code);
   }
   activeCoupons(nowIso: string) {
-    return this.s.activeCoupons!.all(nowIso) as CouponRow[];
+    return this.s.activeCoupons.all(nowIso);
   }
   userById(id: number) {
-    return this.s.userById!.get(id) as UserRow | undefined;
+    return this.s.userById.get(id);
   }
   /** The account whose phone, in its compared form (see phoneKey), is `key`. */
   userByPhoneKey(key: string) {
-    return this.s.userByPhoneKey!.get(key) as UserRow | undefined;
+    return this.s.userByPhoneKey.get(key);
   }
   userByToken(hash: string) {
-    return this.s.userByToken!.get(hash) as UserRow | undefined;
+    return this.s.userByToken.get(hash);
   }
-  insertUser(u: { name: string; phone: string; phoneKey: string; address: string; salt: Buffer; hash: Buffer }, nowIso: string) {
-    return Number(this.s.insertUser!.run(u.name, u.phone, u.phoneKey, u.address, u.salt, u.hash, nowIso).lastInsertRowid);
+  /** The new account's id, or undefined when an account already holds the phone's compared form. */
+  insertUser(u: NewUser, nowIso: string): number | undefined {
+    try {
+      return Number(this.s.insertUser.run({ ...u, createdAt: nowIso }).lastInsertRowid);
+    } catch (err) {
+      // Two registrations of one phone racing past the route's look-up meet the unique index here.
+      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+      throw err;
+    }
   }
   updateUser(id: number, u: { name: string; phone: string; phoneKey: string; address: string }) {
-    this.s.updateUser!.run(u.name, u.phone, u.phoneKey, u.address, id);
+    this.s.updateUser.run(u.name, u.phone, u.phoneKey, u.address, id);
   }
-  updatePassword(id: number, salt: Buffer, hash: Buffer) {
-    this.s.updatePassword!.run(salt, hash, id);
+  /** The new password, and the end of every session but the one that changed it, as one write. */
+  changePassword(id: number, salt: Buffer, hash: Buffer, keepTokenHash: string) {
+    this.changePasswordTx(id, salt, hash, keepTokenHash);
   }
   deleteUser(id: number) {
-    this.db.transaction(() => {
-      this.s.deleteUserOrders!.run(id);
-      this.s.deleteUserTokens!.run(id);
-      this.s.deleteUser!.run(id);
-    })();
+    this.deleteUserTx(id);
   }
   insertToken(hash: string, userId: number, nowIso: string) {
-    this.s.insertToken!.run(hash, userId, nowIso);
+    this.s.insertToken.run(hash, userId, nowIso);
   }
   deleteToken(hash: string) {
-    this.s.deleteToken!.run(hash);
-  }
-  deleteOtherTokens(userId: number, keepHash: string) {
-    this.s.deleteOtherTokens!.run(userId, keepHash);
+    this.s.deleteToken.run(hash);
   }
   ordersByUser(userId: number) {
-    return this.s.ordersByUser!.all(userId) as OrderRow[];
+    return this.s.ordersByUser.all(userId);
   }
   orderOfUser(orderId: number, userId: number) {
-    return this.s.orderOfUser!.get(orderId, userId) as OrderRow | undefined;
+    return this.s.orderOfUser.get(orderId, userId);
   }
   orderById(orderId: number) {
-    return this.s.orderById!.get(orderId) as OrderRow | undefined;
+    return this.s.orderById.get(orderId);
   }
   insertOrder(o: NewOrder) {
-    return Number(this.s.insertOrder!.run(o).lastInsertRowid);
+    return Number(this.s.insertOrder.run(o).lastInsertRowid);
   }
   /** The user's orders older than the one at (`at`, `id`), newest first: one page of the list. */
   ordersPage(userId: number, after: { at: string; id: number }, limit: number) {
-    return this.s.ordersPage!.all({ user: userId, at: after.at, id: after.id, limit }) as OrderRow[];
+    return this.s.ordersPage.all({ user: userId, at: after.at, id: after.id, limit });
   }
   /** The text each order of that page holds, in bytes, without reading the orders. */
   orderSizes(userId: number, after: { at: string; id: number }, limit: number): number[] {
-    return (this.s.orderSizes!.all({ user: userId, at: after.at, id: after.id, limit }) as { bytes: number }[]).map((r) => r.bytes);
+    return this.s.orderSizes.all({ user: userId, at: after.at, id: after.id, limit }).map((r) => r.bytes);
   }
   /** The first order stored since `since` with the same store, lines and amounts. */
   sameOrderSince(o: NewOrder, since: string) {
     const { user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount } = o;
-    const row = this.s.sameOrderSince!.get({
+    return this.s.sameOrderSince.get({
       user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount, since,
-    });
-    return (row as { id: number } | undefined)?.id;
+    })?.id;
   }
   setOrderStatus(id: number, status: string) {
-    return this.s.setOrderStatus!.run(status, id).changes > 0;
+    return this.s.setOrderStatus.run(status, id).changes > 0;
   }
   setProductPrice(id: number, price: number, salePrice: number | null) {
-    return this.s.setProductPrice!.run(price, salePrice, id).changes > 0;
+    return this.s.setProductPrice.run(price, salePrice, id).changes > 0;
   }
   setProductStatus(id: number, status: number) {
-    return this.s.setProductStatus!.run(status, id).changes > 0;
+    return this.s.setProductStatus.run(status, id).changes > 0;
   }
   deleteProduct(id: number) {
-    return this.s.deleteProduct!.run(id).changes > 0;
+    return this.s.deleteProduct.run(id).changes > 0;
   }
   notes() {
-    return this.s.notes!.all() as { id: number; name: string; body: string }[];
+    return this.s.notes.all();
   }
   image(name: string) {
-    return this.s.image!.get(name) as { content_type: string; data: Buffer } | undefined;
+    return this.s.image.get(name);
   }
 }

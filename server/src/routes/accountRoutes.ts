@@ -50,7 +50,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Signing in and out, registration, and the signed-in user's own account. */
 export function accountRoutes(deps: Deps): Hono<Env> {
-  const { db, repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
+  const { repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
 
@@ -80,13 +80,9 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     const key = phoneKey(form.phone);
     if (repo.userByPhoneKey(key)) return fail(c, 422, PHONE_TAKEN);
     const pw = await hashPassword(form.password);
-    try {
-      repo.insertUser({ name: form.name, phone: form.phone, phoneKey: key, address: form.address, salt: pw.salt, hash: pw.hash }, nowIso());
-    } catch (err) {
-      // Two registrations of one phone racing past the check above.
-      if (String(err).includes('UNIQUE')) return fail(c, 422, PHONE_TAKEN);
-      throw err;
-    }
+    // Undefined when another registration of the phone got in while the password was hashed.
+    const id = repo.insertUser({ name: form.name, phone: form.phone, phoneKey: key, address: form.address, salt: pw.salt, hash: pw.hash }, nowIso());
+    if (id === undefined) return fail(c, 422, PHONE_TAKEN);
     return success(c, 'تم انشاء الحساب بنجاح', {}, 201);
   });
 
@@ -128,11 +124,8 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     if (!ok) return fail(c, 200, 'كلمة المرور السابقة غير صحيحة');
     attempt.succeeded();
     const pw = await hashPassword(form.new_password);
-    db.transaction(() => {
-      repo.updatePassword(user.id, pw.salt, pw.hash);
-      // Sessions opened elsewhere with the old password end; this one goes on.
-      repo.deleteOtherTokens(user.id, c.get('tokenHash'));
-    })();
+    // Sessions opened elsewhere with the old password end; this one goes on.
+    repo.changePassword(user.id, pw.salt, pw.hash, c.get('tokenHash'));
     return success(c, 'تم تغيير كلمة المرور بنجاح');
   });
 
