@@ -9,7 +9,7 @@ import type { RateLimiter } from './rateLimiter.js';
 
 export type Env = {
   Bindings: HttpBindings;
-  Variables: { user: UserRow; tokenHash: string; rawBody: string };
+  Variables: { user: UserRow; tokenHash: string };
 };
 
 /** What the last /api/add-order request brought, for the browser tests. */

@@ -53,7 +53,6 @@ export function readBody({ maxBytes, onText }: ReadBodyOptions): MiddlewareHandl
     } catch {
       return refuse(sendJson(c, 400, { message: MSG.notUtf8 }));
     }
-    c.set('rawBody', text);
     onText?.(c, text);
     if (text.trim() === '') text = '{}';
     else {
@@ -63,9 +62,8 @@ export function readBody({ maxBytes, onText }: ReadBodyOptions): MiddlewareHandl
         refuse(invalid(c, MSG.badBody));
       }
     }
-    // The validator reads the body through the request's cache; it finds this text there.
-    // (Its type names the settled value; what it holds is the promise of it.)
-    (c.req.bodyCache as Record<string, unknown>).text = Promise.resolve(text);
+    // The stream is spent: the validator reads the checked text from a request that carries it.
+    c.req.raw = new Request(c.req.raw, { body: text });
     return next();
   };
 }
