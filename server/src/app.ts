@@ -1,4 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { getRequestListener } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
@@ -6,11 +6,12 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { migrate, openDb, type Db } from './db.js';
 import { seed } from './seed.js';
 import { Repo } from './repo.js';
-import { bytes, fail, JSON_TYPE, MSG } from './http.js';
+import { fail, JSON_TYPE, MSG } from './http.js';
 import { writeJson } from './json.js';
 import { faultMiddleware, Faults } from './faults.js';
 import { staticHandler } from './static.js';
 import { capConnections } from './connectionCaps.js';
+import { devCors } from './devCors.js';
 import { authGuards } from './auth.js';
 import { ReplyCache } from './replyCache.js';
 import { RateLimiter } from './rateLimiter.js';
@@ -19,6 +20,8 @@ import { DEFAULT_LIMITS, TEST_LIMITS, type Limits } from './limits.js';
 import type { Deps, Env } from './deps.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
+import { imageRoutes } from './routes/imageRoutes.js';
+import { noticeRoutes } from './routes/noticeRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { testSwitchRoutes } from './routes/testSwitchRoutes.js';
 
@@ -51,33 +54,6 @@ export interface DemoApp {
   /** Re-seeds the database and drops cached replies, counted attempts and switches' traces. */
   reset(): Promise<void>;
   close(): void;
-}
-
-/**
- * CORS for the Vite dev server only. Headers are set before the reply is
- * built: changing a finished reply's headers costs the adaptor its fast
- * path and halves the throughput of the cached catalogue reads.
- */
-function devCors(origins: readonly string[]): MiddlewareHandler<Env> {
-  const allowed = new Set(origins);
-  return async (c, next) => {
-    const origin = c.req.header('origin');
-    if (!origin) return next();
-    const ok = allowed.has(origin);
-    if (ok) {
-      c.header('access-control-allow-origin', origin);
-      c.header('vary', 'origin', { append: true });
-    }
-    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
-      if (ok) {
-        c.header('access-control-allow-methods', 'GET, POST, DELETE');
-        c.header('access-control-allow-headers', 'authorization, content-type');
-        c.header('access-control-max-age', '600');
-      }
-      return c.body(null, 204);
-    }
-    return next();
-  };
 }
 
 export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
@@ -142,23 +118,12 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   app.use('*', devCors(options.corsOrigins ?? DEV_ORIGINS));
   if (options.testHooks) app.use('*', faultMiddleware(faults));
 
-  app.route('/', accountRoutes(deps));
-  app.route('/', catalogueRoutes(deps));
-  app.route('/', orderRoutes(deps));
-  if (options.testHooks) app.route('/', testSwitchRoutes(deps));
-
-  app.get('/storage/images/:file', (c) => {
-    const file = c.req.param('file');
-    const image = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,99}$/.test(file) ? repo.image(file) : undefined;
-    if (!image) return c.body(null, 404);
-    return c.body(bytes(image.data), 200, {
-      'content-type': image.content_type,
-      'cache-control': 'public, max-age=31536000, immutable',
-      'x-content-type-options': 'nosniff',
-      // Pictures are shown in <img>, never as documents; this keeps a hostile SVG inert if opened directly.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-    });
-  });
+  app.route('/api', accountRoutes(deps));
+  app.route('/api', catalogueRoutes(deps));
+  app.route('/api', orderRoutes(deps));
+  app.route('/api/notes', noticeRoutes(deps));
+  app.route('/storage/images', imageRoutes(deps));
+  if (options.testHooks) app.route('/__test', testSwitchRoutes(deps));
 
   const pages = staticHandler(options.staticDir);
   app.all('*', (c) => {

@@ -48,13 +48,13 @@ const passwordSchema = z.object({
 const nowIso = () => new Date().toISOString();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Signing in and out, registration, and the signed-in user's own account. */
+/** Signing in and out, registration, and the signed-in user's own account; mounted under /api. */
 export function accountRoutes(deps: Deps): Hono<Env> {
   const { repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
 
-  app.post('/api/login', requireKey, body, validJson(loginSchema), async (c) => {
+  app.post('/login', requireKey, body, validJson(loginSchema), async (c) => {
     const { phone, password } = c.req.valid('json');
     const key = phoneKey(phone);
     // Counted before the check: side-by-side guesses meet the count of the ones before them.
@@ -72,7 +72,7 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     return success(c, 'تم تسجيل الدخول بنجاح', { token });
   });
 
-  app.post('/api/register', requireKey, body, validJson(registerSchema), async (c) => {
+  app.post('/register', requireKey, body, validJson(registerSchema), async (c) => {
     const form = c.req.valid('json');
     // Every attempt counts: each one makes an account or tells whether a phone has one.
     const wait = registerLimiter.take(clientAddress(c));
@@ -86,15 +86,15 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     return success(c, 'تم انشاء الحساب بنجاح', {}, 201);
   });
 
-  app.post('/api/logout', requireUser, (c) => {
+  app.post('/logout', requireUser, (c) => {
     repo.deleteToken(c.get('tokenHash'));
     return success(c, 'تم تسجيل الخروج بنجاح');
   });
 
-  app.get('/api/user-info', requireUser, (c) => sendJson(c, 200, { user: userView(c.get('user')) }));
+  app.get('/user-info', requireUser, (c) => sendJson(c, 200, { user: userView(c.get('user')) }));
 
   // Worded for the user like the other refusals of this call, so it carries a "status".
-  app.post('/api/user/update', requireUser, body, validJson(updateSchema, { asRefusal: true }), (c) => {
+  app.post('/user/update', requireUser, body, validJson(updateSchema, { asRefusal: true }), (c) => {
     const form = c.req.valid('json');
     const user = c.get('user');
     const key = phoneKey(form.phone);
@@ -113,7 +113,7 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     return success(c, 'تم تعديل البيانات بنجاح');
   });
 
-  app.post('/api/user/update-password', requireUser, body, validJson(passwordSchema), async (c) => {
+  app.post('/user/update-password', requireUser, body, validJson(passwordSchema), async (c) => {
     const form = c.req.valid('json');
     const user = c.get('user');
     // A session is enough to guess the password behind it: guesses are throttled as logins are.
@@ -129,7 +129,7 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     return success(c, 'تم تغيير كلمة المرور بنجاح');
   });
 
-  app.delete('/api/user/delete', requireUser, (c) => {
+  app.delete('/user/delete', requireUser, (c) => {
     repo.deleteUser(c.get('user').id);
     return success(c, 'تم حذف الحساب بنجاح');
   });

@@ -14,38 +14,38 @@ const couponSchema = z.object({
 
 const list = (data: unknown) => ({ status: 'success', message: MSG.fetched, data });
 
-/** Store types, banners, stores, products and categories (cached as bytes), and the coupon check. */
+/** Store types, banners, stores, products and categories (cached as bytes), and the coupon check; mounted under /api. */
 export function catalogueRoutes({ repo, cache, limits, requireKey, couponLimiter }: Deps): Hono<Env> {
   const app = new Hono<Env>();
 
-  app.get('/api/storeTypes', requireKey, (c) => cache.send(c, 'types', () => list(repo.storeTypes())));
-  app.get('/api/banners', requireKey, (c) =>
+  app.get('/storeTypes', requireKey, (c) => cache.send(c, 'types', () => list(repo.storeTypes())));
+  app.get('/banners', requireKey, (c) =>
     cache.send(c, 'banners', () => list(repo.banners().map((b) => ({ id: b.id, image: b.image })))),
   );
-  app.get('/api/categories', requireKey, (c) => cache.send(c, 'categories', () => list(repo.categories())));
+  app.get('/categories', requireKey, (c) => cache.send(c, 'categories', () => list(repo.categories())));
 
-  app.get('/api/stores/:typeId', requireKey, (c) => {
+  app.get('/stores/:typeId', requireKey, (c) => {
     const id = pathId(c, 'typeId');
     return cache.send(c, `stores:${id}`, () => list(repo.storesByType(id).map(storeView)));
   });
 
-  app.post('/api/stores/search', requireKey, (c) => {
+  app.post('/stores/search', requireKey, (c) => {
     const name = c.req.query('name') ?? '';
     if (name.length > MAX_SEARCH) return invalid(c, `نص البحث يجب ألا يتجاوز ${MAX_SEARCH} محرفا`);
     return cache.send(c, `search:${name}`, () => list(repo.searchStores(name).map(storeView)));
   });
 
-  app.get('/api/products/:storeId', requireKey, (c) => {
+  app.get('/products/:storeId', requireKey, (c) => {
     const id = pathId(c, 'storeId');
     return cache.send(c, `products:${id}`, () => list(repo.productsByStore(id).map(productView)));
   });
 
-  app.get('/api/products-by-cat/:categoryId', requireKey, (c) => {
+  app.get('/products-by-cat/:categoryId', requireKey, (c) => {
     const id = pathId(c, 'categoryId');
     return cache.send(c, `bycat:${id}`, () => list(repo.productsByCategory(id).map(productView)));
   });
 
-  app.post('/api/coupon-isactive', requireKey, readBody({ maxBytes: limits.maxBodyBytes }), validJson(couponSchema), (c) => {
+  app.post('/coupon-isactive', requireKey, readBody({ maxBytes: limits.maxBodyBytes }), validJson(couponSchema), (c) => {
     // Codes are few and short: unlimited checks would list them by trying.
     const wait = couponLimiter.take(clientAddress(c));
     if (wait > 0) return tooMany(c, 'محاولات كثيرة للتحقق من الكوبون، الرجاء المحاولة بعد قليل', wait);

@@ -17,8 +17,8 @@ const showOrderSchema = z.object({
 
 const RECEIVED = 'تم استلام الطلب';
 
-/** Placing an order, the user's order history and one order, and the notices. */
-export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, lastOrder, mode }: Deps): Hono<Env> {
+/** Placing an order, the user's order history and one order; mounted under /api. */
+export function orderRoutes({ repo, limits, requireUser, orderLimiter, lastOrder, mode }: Deps): Hono<Env> {
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
   const orderBody = readBody({
@@ -28,7 +28,7 @@ export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, la
     },
   });
 
-  app.post('/api/add-order', requireUser, orderBody, validJson(orderSchema), (c) => {
+  app.post('/add-order', requireUser, orderBody, validJson(orderSchema), (c) => {
     const order = c.req.valid('json');
     const user = c.get('user');
     if (order.user !== user.id) return fail(c, 403, 'لا يمكنك ارسال طلب باسم مستخدم اخر');
@@ -69,14 +69,14 @@ export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, la
     return placed(repo.insertOrder(row));
   });
 
-  app.get('/api/orders/:userId', requireUser, (c) => {
+  app.get('/orders/:userId', requireUser, (c) => {
     const id = pathId(c, 'userId');
     const user = c.get('user');
     if (id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
     return orderList(c, repo, user.id, mode.describedOnly ? describedOrderView : orderView);
   });
 
-  app.post('/api/show-order', requireUser, body, validJson(showOrderSchema), (c) => {
+  app.post('/show-order', requireUser, body, validJson(showOrderSchema), (c) => {
     const { user_id, order_id } = c.req.valid('json');
     const user = c.get('user');
     if (user_id !== user.id) return fail(c, 403, 'لا يمكنك عرض طلبات مستخدم اخر');
@@ -84,10 +84,6 @@ export function orderRoutes({ repo, cache, limits, requireUser, orderLimiter, la
     if (!order) return fail(c, 404, 'الطلب غير موجود');
     return sendJson(c, 200, { status: 'success', message: MSG.fetched, data: [(mode.describedOnly ? describedOrderDetailsView : orderView)(order)] });
   });
-
-  app.get('/api/notes', requireUser, (c) =>
-    cache.send(c, 'notes', () => ({ status: 'success', message: MSG.fetched, data: repo.notes() })),
-  );
 
   return app;
 }

@@ -35,34 +35,34 @@ const modeSchema = z.strictObject({
 
 const ok = { status: 'success' };
 
-/** Switches for the browser tests, mounted only when the test hooks are on. */
+/** Switches for the browser tests, mounted under /__test only when the test hooks are on. */
 export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode, reset }: Deps): Hono<Env> {
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: limits.maxBodyBytes });
 
-  app.post('/__test/faults', body, validJson(faultSchema), (c) => {
+  app.post('/faults', body, validJson(faultSchema), (c) => {
     faults.add(c.req.valid('json'));
     return sendJson(c, 200, { ...ok, faults: faults.active() });
   });
-  app.get('/__test/faults', (c) => sendJson(c, 200, { faults: faults.active() }));
-  app.delete('/__test/faults', (c) => {
+  app.get('/faults', (c) => sendJson(c, 200, { faults: faults.active() }));
+  app.delete('/faults', (c) => {
     faults.clear();
     return sendJson(c, 200, ok);
   });
 
   // Kept across a reset, as the faults are: a run of flows picks its mode once.
-  app.post('/__test/mode', body, validJson(modeSchema), (c) => {
+  app.post('/mode', body, validJson(modeSchema), (c) => {
     mode.describedOnly = c.req.valid('json').described_only;
     return sendJson(c, 200, { ...ok, described_only: mode.describedOnly });
   });
-  app.get('/__test/mode', (c) => sendJson(c, 200, { described_only: mode.describedOnly }));
+  app.get('/mode', (c) => sendJson(c, 200, { described_only: mode.describedOnly }));
 
-  app.post('/__test/reset', async (c) => {
+  app.post('/reset', async (c) => {
     await reset();
     return sendJson(c, 200, ok);
   });
 
-  app.get('/__test/orders/last', (c) => {
+  app.get('/orders/last', (c) => {
     const last = lastOrder.current;
     if (!last) return sendJson(c, 404, { message: 'لم يصل اي طلب بعد' });
     const row = last.orderId === null ? undefined : repo.orderById(last.orderId);
@@ -70,7 +70,7 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode,
   });
 
   // Moves an order along, as the service would, for a screen that follows its status.
-  app.post('/__test/orders/status', body, validJson(orderStatusSchema), (c) => {
+  app.post('/orders/status', body, validJson(orderStatusSchema), (c) => {
     const { order_id, status } = c.req.valid('json');
     if (!repo.setOrderStatus(order_id, status)) return fail(c, 404, 'الطلب غير موجود');
     const row = repo.orderById(order_id)!;
@@ -78,7 +78,7 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode,
   });
 
   // The catalogue changing under a cart or an earlier order; cached catalogue replies are dropped.
-  app.post('/__test/products/price', body, validJson(productPriceSchema), (c) => {
+  app.post('/products/price', body, validJson(productPriceSchema), (c) => {
     const { product_id, price: newPrice, sale_price } = c.req.valid('json');
     const current = repo.product(product_id);
     if (!current) return fail(c, 404, 'المنتج غير موجود');
@@ -87,7 +87,7 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode,
     return sendJson(c, 200, ok);
   });
 
-  app.post('/__test/products/state', body, validJson(productStateSchema), (c) => {
+  app.post('/products/state', body, validJson(productStateSchema), (c) => {
     const { product_id, state } = c.req.valid('json');
     const found = state === 'gone' ? repo.deleteProduct(product_id) : repo.setProductStatus(product_id, state === 'available' ? 1 : 0);
     if (!found) return fail(c, 404, 'المنتج غير موجود');
