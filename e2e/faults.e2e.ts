@@ -131,6 +131,8 @@ interface Case {
   /** After the fault is cleared the same action succeeds; when it leaves the screen it runs only once, at the end. */
   recovered(page: Page): Promise<void>;
   leaves?: boolean;
+  /** How long after a stalled request its failure may take to show; an order is looked for again for half a minute. */
+  stallMs?: number;
 }
 
 const CASES: Case[] = [
@@ -238,6 +240,7 @@ const CASES: Case[] = [
     screen: 'order submission',
     path: '/api/add-order',
     faults: [...EVERY, 'stall'],
+    stallMs: 50_000,
     open: async (page, request) => {
       await userInfo(page, request);
     },
@@ -476,6 +479,8 @@ test.beforeEach(async ({ page, request }) => {
 
 for (const c of CASES) {
   test(`${c.screen}: ${c.faults.join(', ')}`, async ({ page, request }) => {
+    const stallMs = c.stallMs ?? 14_000;
+    if (c.stallMs) test.setTimeout(60_000 + c.stallMs);
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(e.message));
     await c.open(page, request);
@@ -486,12 +491,12 @@ for (const c of CASES) {
         await applyFault(page, request, c.path, fault);
         await c.act(page);
         if (!c.quiet?.includes(fault)) {
-          const wait = fault === 'stall' ? 14_000 : 6_000;
+          const wait = fault === 'stall' ? stallMs : 6_000;
           await expect.poll(async () => (await messages(page)).slice(before), { timeout: wait }).toContainEqual(
             CONNECTION_FAULTS.includes(fault) ? { text: CONNECTION, kind: 'error' } : expect.objectContaining({ kind: 'error' }),
           );
         }
-        await expect(busy(page)).toHaveCount(0, { timeout: fault === 'stall' ? 14_000 : 10_000 });
+        await expect(busy(page)).toHaveCount(0, { timeout: fault === 'stall' ? stallMs : 10_000 });
         await c.kept(page);
         await clearAll(page, request);
         if (!c.leaves || i === c.faults.length - 1) {
