@@ -126,3 +126,22 @@ test('a signed-in start from a store link asks for the store types once, for hom
   await expect(topPage(page).getByRole('button', { name: 'مطاعم' })).toBeVisible();
   expect(served.filter((p) => p === '/api/storeTypes')).toHaveLength(1);
 });
+
+test('a store link’s first frame draws the store page alone; the pages beneath are built after it', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __beneathAtFirst?: number[] };
+    new MutationObserver((_, observer) => {
+      const top = document.querySelector('.app-page--top[data-route="/store-details-screen"]');
+      if (!top?.childElementCount) return;
+      w.__beneathAtFirst = [...document.querySelectorAll('.app-page:not(.app-page--top)')].map((p) => p.childElementCount);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const token = await apiLogin(request, USERS.active);
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.USER_TOKEN', t), token);
+  await page.goto('/store/5');
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __beneathAtFirst?: number[] }).__beneathAtFirst)).toEqual([0, 0]);
+  // Built while the store page shows, so going back finds them drawn.
+  await expect.poll(() => page.locator('.app-page:not(.app-page--top)').evaluateAll((pages) => pages.map((p) => p.childElementCount > 0))).toEqual([true, true]);
+});

@@ -1,4 +1,5 @@
-import { memo, Suspense, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { afterFirstPaint } from './afterFirstPaint';
 import { DialogView } from './DialogView';
 import { RouteContext } from './RouteContext';
 import { appNavigator, type PageEntry } from './StackNavigator';
@@ -18,6 +19,12 @@ const Page = memo(function Page({
   underDialog: boolean;
   build: RouteBuilder;
 }) {
+  // A page that starts beneath another (a store link opens the store over the stores list
+  // and home) is built once the top page has painted, or when it comes to the top: the
+  // first frame then draws one screen, not three.
+  const [built, setBuilt] = useState(isTop);
+  if (isTop && !built) setBuilt(true);
+  useEffect(() => (built ? undefined : afterFirstPaint(() => startTransition(() => setBuilt(true)))), [built]);
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
       <div
@@ -26,7 +33,7 @@ const Page = memo(function Page({
         aria-hidden={!isTop}
         data-route={entry.name}
       >
-        <Suspense fallback={null}>{build(entry.args)}</Suspense>
+        <Suspense fallback={null}>{built ? build(entry.args) : null}</Suspense>
       </div>
     </RouteContext.Provider>
   );
