@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
 import { SEED_IDS } from '../src/seed.js';
-import { client, KEY, login, PHONES, serverForFile, start } from './helpers.js';
+import { appForFile, inProcess, openApp, KEY, login, PHONES } from './helpers.js';
 
-const server = serverForFile();
+const server = appForFile();
 const call = server.call;
 
 const STORE_KEYS = [
@@ -36,13 +37,13 @@ describe('application key', () => {
   });
 
   it('honours a key chosen at start', async () => {
-    const other = await start({ appKey: 'dlvapp_other' });
+    const other = await openApp({ appKey: 'dlvapp_other' });
     try {
-      const c = client(other.url);
+      const c = inProcess(other.app);
       expect((await c('GET', '/api/storeTypes', { auth: 'key' })).status).toBe(401);
       expect((await c('GET', '/api/storeTypes', { auth: 'dlvapp_other' })).status).toBe(200);
     } finally {
-      await other.stop();
+      other.close();
     }
   });
 });
@@ -60,7 +61,7 @@ describe('catalogue reads', () => {
     const r = await call('GET', '/api/banners', { auth: 'key' });
     expect(r.json.data).toHaveLength(3);
     for (const b of r.json.data) {
-      const img = await fetch(`${server.srv.url}/storage/images/${b.image}`);
+      const img = await call('GET', `/storage/images/${b.image}`);
       expect(img.status).toBe(200);
       expect(img.headers.get('content-type')).toBe('image/svg+xml');
       expect(img.headers.get('cache-control')).toContain('max-age=31536000');
@@ -115,12 +116,11 @@ describe('catalogue reads', () => {
     expect(new Set(r.json.data.map((p: { id: number }) => p.id)).size).toBe(400);
     expect(r.json.data.some((p: { sale_price: number | null }) => p.sale_price !== null)).toBe(true);
     expect(r.json.data.some((p: { status: number }) => p.status === 0)).toBe(true);
-    // fetch asks for gzip by default and undoes it; the header shows it was used.
-    const res = await fetch(`${server.srv.url}/api/products/${SEED_IDS.bigStore}`, {
+    const res = await server.srv.app.request(`/api/products/${SEED_IDS.bigStore}`, {
       headers: { authorization: `Bearer ${KEY}`, 'accept-encoding': 'gzip' },
     });
     expect(res.headers.get('content-encoding')).toBe('gzip');
-    expect(await res.text()).toBe(r.text);
+    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8')).toBe(r.text);
   });
 
   it('lists a category across all stores', async () => {
@@ -194,12 +194,12 @@ describe('images', () => {
     ['..%5Cdb.ts', 404],
     ['.hidden', 404],
   ])('%s → %i', async (file, status) => {
-    const r = await fetch(`${server.srv.url}/storage/images/${file}`);
+    const r = await call('GET', `/storage/images/${file}`);
     expect(r.status).toBe(status);
   });
 
   it('does not walk out of the image folder', async () => {
-    const r = await fetch(`${server.srv.url}/storage/images/../../server/src/db.ts`);
-    expect(await r.text()).not.toContain('CREATE TABLE');
+    const r = await call('GET', '/storage/images/../../server/src/db.ts');
+    expect(r.text).not.toContain('CREATE TABLE');
   });
 });

@@ -1,31 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
-import type { RunningServer } from '../src/app.js';
 import { writeJson } from '../src/json.js';
-import { client, login, PHONES, start, type Call } from './helpers.js';
+import { appForFile, inProcess, openApp, login, PHONES, serverForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
-let srv: RunningServer;
-let call: Call;
-let site: string;
+const site = mkdtempSync(join(tmpdir(), 'demo-site-'));
+writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
+mkdirSync(join(site, 'assets'));
+writeFileSync(join(site, 'assets', 'app-1234.js'), 'console.log(1)');
+afterAll(() => rmSync(site, { recursive: true, force: true }));
 
-beforeAll(async () => {
-  site = mkdtempSync(join(tmpdir(), 'demo-site-'));
-  writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(site, 'assets'));
-  writeFileSync(join(site, 'assets', 'app-1234.js'), 'console.log(1)');
-  srv = await start({ staticDir: site });
-  call = client(srv.url);
-});
+// A listening server for the built files and a dropped connection; the app itself for the rest.
+const wire = serverForFile({ staticDir: site });
+const demo = appForFile();
+const call = demo.call;
 beforeEach(() => call('DELETE', '/__test/faults'));
-afterAll(async () => {
-  await srv.stop();
-  rmSync(site, { recursive: true, force: true });
-});
 
 const setFault = (fault: object) => call('POST', '/__test/faults', { body: fault });
 
@@ -44,8 +37,8 @@ describe('fault switches', () => {
   });
 
   it('drop closes the connection without a reply', async () => {
-    await setFault({ path: '/api/banners', kind: 'drop' });
-    await expect(fetch(`${srv.url}/api/banners`)).rejects.toThrow();
+    await wire.call('POST', '/__test/faults', { body: { path: '/api/banners', kind: 'drop' } });
+    await expect(fetch(`${wire.srv.url}/api/banners`)).rejects.toThrow();
   });
 
   it('delay holds the real reply back', async () => {
@@ -99,13 +92,13 @@ describe('without the test flag', () => {
     ['POST', '/__test/reset'],
     ['GET', '/__test/orders/last'],
   ])('%s %s answers 404', async (method, path) => {
-    const plain = await start({ testHooks: false });
+    const plain = await openApp({ testHooks: false });
     try {
-      const r = await client(plain.url)(method, path, { body: { path: '/api/storeTypes', kind: '500json' } });
+      const r = await inProcess(plain.app)(method, path, { body: { path: '/api/storeTypes', kind: '500json' } });
       expect(r.status).toBe(404);
-      expect((await client(plain.url)('GET', '/api/storeTypes', { auth: 'key' })).status).toBe(200);
+      expect((await inProcess(plain.app)('GET', '/api/storeTypes', { auth: 'key' })).status).toBe(200);
     } finally {
-      await plain.stop();
+      plain.close();
     }
   });
 });
@@ -116,7 +109,7 @@ describe('one origin for the app', () => {
     ['/stores-screen', 'text/html', '<title>app</title>'],
     ['/assets/app-1234.js', 'text/javascript', 'console.log(1)'],
   ])('GET %s serves %s', async (path, type, body) => {
-    const r = await fetch(srv.url + path);
+    const r = await fetch(wire.srv.url + path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toContain(type);
     expect(await r.text()).toContain(body);
@@ -125,7 +118,7 @@ describe('one origin for the app', () => {
   it.each(['/api/nothing', '/storage/nothing', '/__test/nothing', '/assets/missing.js'])(
     'GET %s is not the app page',
     async (path) => {
-      const r = await fetch(srv.url + path);
+      const r = await fetch(wire.srv.url + path);
       expect(r.status).toBe(404);
       expect(await r.text()).not.toContain('<title>app</title>');
     },
@@ -135,7 +128,7 @@ describe('one origin for the app', () => {
     async (path) => {
       // Raw request: fetch would normalise the dots away before sending.
       const text = await new Promise<string>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port: srv.port, path, method: 'GET' }, (res) => {
+        const req = request({ host: '127.0.0.1', port: wire.srv.port, path, method: 'GET' }, (res) => {
           let data = '';
           res.on('data', (d) => (data += d));
           res.on('end', () => resolve(data));
@@ -154,7 +147,7 @@ describe('CORS for the dev server', () => {
     ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
     ['http://evil.example', null],
   ])('preflight from %s', async (origin, allowed) => {
-    const r = await fetch(`${srv.url}/api/login`, {
+    const r = await demo.srv.app.request('/api/login', {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     });
@@ -167,7 +160,7 @@ describe('CORS for the dev server', () => {
 });
 
 describe('catalogue and status switches', () => {
-  beforeEach(() => srv.reset());
+  beforeEach(() => demo.srv.reset());
 
   it('moves an order to another status, seen by the next poll of the list', async () => {
     const token = await login(call, PHONES.active);

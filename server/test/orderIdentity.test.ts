@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeJson } from '../src/json.js';
-import { login, PHONES, serverForFile } from './helpers.js';
+import { login, PHONES, appForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
-const server = serverForFile();
+const server = appForFile();
 const call = server.call;
 let token: string;
 

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dbl, writeJson } from '../src/json.js';
 import { SEED_IDS } from '../src/seed.js';
-import { login, PHONES, serverForFile } from './helpers.js';
+import { login, PHONES, appForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
-const server = serverForFile();
+const server = appForFile();
 const call = server.call;
 let token: string;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { phoneKey } from '../src/phoneKey.js';
-import { login, PASSWORD, PHONES, serverForFile } from './helpers.js';
+import { login, PASSWORD, PHONES, appForFile } from './helpers.js';
 
-const server = serverForFile();
+const server = appForFile();
 const call = server.call;
 beforeEach(() => server.srv.reset());
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { createApp } from '../src/app.js';
-import { PHONES } from './helpers.js';
+import { openApp, PHONES } from './helpers.js';
 
-const demo = await createApp();
+const demo = await openApp();
 afterAll(() => demo.close());
 
 const newUser = (phone: string, phoneKey: string) => ({ name: 'سامر', phone, phoneKey, address: 'حماة', salt: Buffer.alloc(16), hash: Buffer.alloc(32) });

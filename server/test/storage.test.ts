@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { vi } from 'vitest';
 import { hashPassword } from '../src/crypto.js';
 import { migrate, MIGRATIONS, openDb } from '../src/db.js';
-import { client, login, start } from './helpers.js';
+import { inProcess, login, openApp, type Call } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -15,25 +15,25 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe('database file', () => {
   it('is created and seeded on first start, and keeps its changes across restarts', async () => {
     const dbPath = join(dir, 'nested', 'demo.sqlite');
-    const first = await start({ dbPath });
+    const first = await openApp({ dbPath });
     const user = { name: 'رنا', phone: '0944555666', password: 'password-1', address: 'طرطوس' };
     try {
-      const call = client(first.url);
+      const call = inProcess(first.app);
       expect((await call('GET', '/api/products/2', { auth: 'key' })).json.data).toHaveLength(400);
       expect((await call('POST', '/api/register', { auth: 'key', body: user })).status).toBe(201);
     } finally {
-      await first.stop();
+      first.close();
     }
 
-    const second = await start({ dbPath });
+    const second = await openApp({ dbPath });
     try {
       // Not seeded again: the new account survived and the seed users are still single.
-      const call = client(second.url);
+      const call = inProcess(second.app);
       await login(call, user.phone, user.password);
       const users = second.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
       expect(users.n).toBe(4);
     } finally {
-      await second.stop();
+      second.close();
     }
   });
 });
@@ -94,7 +94,7 @@ describe('a database holding phones that compare alike', () => {
     return path;
   }
 
-  const whoSignsIn = async (call: ReturnType<typeof client>, phone: string, password: string) => {
+  const whoSignsIn = async (call: Call, phone: string, password: string) => {
     const token = await login(call, phone, password);
     return (await call('GET', '/api/user-info', { auth: token })).json.user.id as number;
   };
@@ -102,9 +102,9 @@ describe('a database holding phones that compare alike', () => {
   it('starts on it, keeps both accounts, and says what it did: the earlier keeps every form, the later its exact text', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const path = await olderFile('lookalikes.sqlite', 1, ['+963944444444', '0944444444']);
-    const srv = await start({ dbPath: path });
+    const srv = await openApp({ dbPath: path });
     try {
-      const call = client(srv.url);
+      const call = inProcess(srv.app);
       expect(await whoSignsIn(call, '+963944444444', 'password-1')).toBe(1);
       expect(await whoSignsIn(call, '00963944444444', 'password-1')).toBe(1);
       expect(await whoSignsIn(call, '0944444444', 'password-2')).toBe(2);
@@ -119,7 +119,7 @@ describe('a database holding phones that compare alike', () => {
       const taken = await call('POST', '/api/register', { auth: 'key', body: { name: 'ج', phone: '0944444444', password: 'password-3', address: 'حمص' } });
       expect(taken.json.message).toBe('رقم الهاتف مستخدم مسبقا');
     } finally {
-      await srv.stop();
+      srv.close();
       warn.mockRestore();
     }
   });
@@ -127,15 +127,15 @@ describe('a database holding phones that compare alike', () => {
   it('lets in a look-alike that an earlier upgrade keyed by its bare text', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const path = await olderFile('bare-key.sqlite', 2, ['0955555555', ' 0955555555']);
-    const srv = await start({ dbPath: path });
+    const srv = await openApp({ dbPath: path });
     try {
       // The second was stored with ' 0955555555' as its key by the older step, which no login reached.
-      const call = client(srv.url);
+      const call = inProcess(srv.app);
       expect(await whoSignsIn(call, ' 0955555555', 'password-2')).toBe(2);
       expect(await whoSignsIn(call, '0955555555', 'password-1')).toBe(1);
       expect(warn).toHaveBeenCalledTimes(1);
     } finally {
-      await srv.stop();
+      srv.close();
       warn.mockRestore();
     }
   });
