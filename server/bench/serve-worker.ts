@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { createServer } from '../src/app.js';
+import { createServer } from '../src/server.js';
 
 // The server gets a thread of its own so the load generator does not steal its event loop.
 const running = await createServer({ port: 0, dbPath: ':memory:' });

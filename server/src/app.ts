@@ -1,16 +1,11 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { getRequestListener } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
-import { createServer as createHttpServer, type Server } from 'node:http';
 import { migrate, openDb, type Db } from './db.js';
 import { seed } from './seed.js';
 import { Repo } from './repo.js';
-import { fail, JSON_TYPE, MSG } from './http.js';
-import { writeJson } from './json.js';
+import { fail, MSG } from './http.js';
 import { faultMiddleware, Faults } from './faults.js';
 import { staticHandler } from './static.js';
-import { capConnections } from './connectionCaps.js';
 import { devCors } from './devCors.js';
 import { authGuards } from './auth.js';
 import { ReplyCache } from './replyCache.js';
@@ -141,51 +136,4 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   });
 
   return { app, db, repo, faults, limits, mode, reset, close: () => db.close() };
-}
-
-export interface ServerOptions extends AppOptions {
-  port?: number;
-  hostname?: string;
-}
-
-export interface RunningServer extends DemoApp {
-  server: Server;
-  port: number;
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** Starts listening; port 0 picks a free port (see `url`). */
-export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const demo = await createApp(options);
-  const hostname = options.hostname ?? '127.0.0.1';
-  // A request the adaptor cannot even turn into a Request (an encoded "..", a
-  // backslash in the path) is refused in the same JSON form as the others.
-  const listener = getRequestListener(demo.app.fetch, {
-    hostname,
-    errorHandler: () =>
-      new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
-  });
-  const server = createHttpServer(listener);
-  capConnections(server, { perAddress: demo.limits.connectionsPerAddress, total: demo.limits.connections });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, hostname, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const shownHost = hostname === '0.0.0.0' || hostname === '::' ? 'localhost' : hostname;
-  return {
-    ...demo,
-    server,
-    port,
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          demo.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
-  };
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createServer } from './app.js';
+import { createServer } from './server.js';
 import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from './limits.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));

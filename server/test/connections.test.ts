@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect, type Socket } from 'node:net';
-import type { RunningServer } from '../src/app.js';
+import type { RunningServer } from '../src/server.js';
 import { DEFAULT_LIMITS } from '../src/limits.js';
 import { client, clientFrom, start } from './helpers.js';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll } from 'vitest';
 import { request } from 'node:http';
 import type { Hono } from 'hono';
-import { createApp, createServer, DEFAULT_APP_KEY, type AppOptions, type DemoApp, type RunningServer, type ServerOptions } from '../src/app.js';
+import { createApp, DEFAULT_APP_KEY, type AppOptions, type DemoApp } from '../src/app.js';
+import { createServer, type RunningServer, type ServerOptions } from '../src/server.js';
 import type { Env } from '../src/deps.js';
 
 export const KEY = DEFAULT_APP_KEY;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../src/app.js';
+import type { RunningServer } from '../src/server.js';
 import { UNKNOWN_USER_RECORD, verifyPassword } from '../src/crypto.js';
 import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from '../src/limits.js';
 import { LoginThrottle, type Admission } from '../src/loginThrottle.js';
