@@ -9,9 +9,10 @@ import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
+import { tellFailure } from './tellFailure';
+import { WriteFlag } from './WriteFlag';
 import { changeMessage } from './matchCartLines';
 import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { messages } from '../messages/messages';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -22,7 +23,6 @@ export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الح�
 export class CartController extends Controller {
   /** Lines in the order they were first chosen; products compare by record equality. */
   private lines: CartLine[] = [];
-  isCouponLoading = false;
   readonly store: Store;
   discountPercent = 0;
   discountValue = 0;
@@ -32,11 +32,16 @@ export class CartController extends Controller {
   readonly checkout: CheckoutController;
 
   private readonly sum = new ExactSum();
+  private readonly couponCheck = new WriteFlag(this);
 
   constructor(store: Store, dialogs: CheckoutDialogs) {
     super();
     this.store = store;
     this.checkout = new CheckoutController(this, dialogs);
+  }
+
+  get isCouponLoading(): boolean {
+    return this.couponCheck.isBusy;
   }
 
   get cartItems(): readonly CartLine[] {
@@ -97,23 +102,19 @@ export class CartController extends Controller {
    * by its own handle, so a message that happens to be showing cannot keep it open.
    */
   async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
-    this.isCouponLoading = true;
-    this.notify();
-    const outcome = await orderApi.checkCoupon(code);
-    if (outcome.ok) {
-      if (dialog) dialog.close();
-      else appNavigator.back();
-      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-      this.discountPercent = outcome.value;
-      this.calcInvoice();
-    } else if (outcome.kind === 'unreadable') {
-      showSnackBar(BAD_COUPON_AMOUNT_MESSAGE, SnackBarState.error);
-    } else if (outcome.kind === 'refused') {
-      // A refusal, or a reply that cannot be read: either way the code was not applied, and the user must learn it.
-      showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
-    }
-    this.isCouponLoading = false;
-    this.notify();
+    await this.couponCheck.run(async () => {
+      const outcome = await orderApi.checkCoupon(code);
+      if (outcome.ok) {
+        if (dialog) dialog.close();
+        else appNavigator.back();
+        if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+        this.discountPercent = outcome.value;
+        this.calcInvoice();
+        return;
+      }
+      // Either way the code was not applied, and the user must learn it.
+      tellFailure(outcome, outcome.kind === 'unreadable' ? BAD_COUPON_AMOUNT_MESSAGE : undefined);
+    });
   }
 
   /** After an order: no lines and no products amount; the coupon, the user and the fields stay. */

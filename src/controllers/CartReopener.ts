@@ -12,6 +12,7 @@ import { matchCartLines, type WantedLine } from './matchCartLines';
 import { pickStore, type StoreRef } from './pickStore';
 import { reportUnreadable } from './reportUnreadable';
 import { savedCart } from './savedCart';
+import { WriteFlag } from './WriteFlag';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
 
@@ -39,22 +40,19 @@ export type ReopenResult = 'opened' | 'storeGone' | 'stopped';
  * order's "اطلب مرة أخرى" and by the kept cart's "متابعة".
  */
 export class CartReopener extends Controller {
-  isOpening = false;
+  private readonly opening = new WriteFlag(this);
 
   constructor(private readonly dialogs: ReopenDialogs) {
     super();
   }
 
+  get isOpening(): boolean {
+    return this.opening.isBusy;
+  }
+
   async open(request: ReopenRequest): Promise<ReopenResult> {
     if (this.isOpening) return 'stopped';
-    this.isOpening = true;
-    this.notify();
-    try {
-      return await this.reopen(request);
-    } finally {
-      this.isOpening = false;
-      this.notify();
-    }
+    return this.opening.run(() => this.reopen(request));
   }
 
   private async reopen(request: ReopenRequest): Promise<ReopenResult> {

@@ -6,7 +6,7 @@ import type { InvoiceProduct } from '../models/InvoiceProduct';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { Controller } from '../platform/Controller';
 import { registry } from '../platform/Registry';
-import { showRefusal } from './accountReplies';
+import { tellFailure } from './tellFailure';
 import { LatestLoad } from './LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
@@ -99,11 +99,10 @@ export class InvoiceDetailsScreenController extends Controller {
       this.show(outcome.value);
       return;
     }
-    if (outcome.kind === 'connection') return;
     // The server's own words say why an order is not shown (another user's, or gone).
     if (outcome.kind === 'refused' && ORDER_NOT_SHOWN.includes(outcome.status ?? 0)) this.clear();
     // Passed the client without anything readable: the client said nothing, so this screen must.
-    showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
+    tellFailure(outcome);
   }
 
   private show(order: OrderDetails): void {

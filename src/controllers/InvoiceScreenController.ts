@@ -4,7 +4,7 @@ import { Invoice } from '../models/Invoice';
 import { Controller } from '../platform/Controller';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import type { UserInfo } from '../network/remote/api/accountApi';
-import { showRefusal } from './accountReplies';
+import { tellFailure } from './tellFailure';
 import { LatestLoad } from './LatestLoad';
 
 /** The signed-in user's orders. */
@@ -47,7 +47,7 @@ export class InvoiceScreenController extends Controller {
     const outcome = await accountApi.getUserInfo();
     if (outcome.ok) this.userId = outcome.value.id;
     // A body without a user is a refused token: the caller reports it.
-    else if (outcome.kind === 'refused') showRefusal(outcome.message);
+    else if (outcome.kind === 'refused') tellFailure(outcome);
     return outcome;
   }
 
@@ -68,7 +68,7 @@ export class InvoiceScreenController extends Controller {
       take: (outcome) => {
         // "fail" is a refusal even when it comes with a 2xx status and a list.
         if (outcome.ok) this.invoices = outcome.value;
-        else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
+        else tellFailure(outcome);
       },
     });
   }

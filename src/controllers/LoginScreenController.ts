@@ -7,10 +7,12 @@ import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { messages } from '../messages/messages';
 import { asciiPhone } from './asciiPhone';
+import { tellFailure } from './tellFailure';
+import { WriteFlag } from './WriteFlag';
 
 
 export class LoginScreenController extends Controller {
-  isLoading = false;
+  private readonly writing = new WriteFlag(this);
   readonly phoneController = new TextFieldController();
   readonly passwordController = new TextFieldController();
 
@@ -18,20 +20,22 @@ export class LoginScreenController extends Controller {
 
   passwordValidator = (_text: string): string | undefined => undefined;
 
+  get isLoading(): boolean {
+    return this.writing.isBusy;
+  }
+
   async login(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    const outcome = await accountApi.login(asciiPhone(this.phoneController.text), this.passwordController.text);
-    if (outcome.ok) {
-      session.signIn(outcome.value);
-      appNavigator.push('/home');
-      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-    } else if (outcome.kind !== 'connection') {
+    await this.writing.run(async () => {
+      const outcome = await accountApi.login(asciiPhone(this.phoneController.text), this.passwordController.text);
+      if (outcome.ok) {
+        session.signIn(outcome.value);
+        appNavigator.push('/home');
+        if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+        return;
+      }
       // Refused, or a reply that cannot be read (an empty or HTML page): the user is still signed out and must learn it.
       // A success without a token cannot sign anyone in, whatever it says.
-      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? messages.connectionError, SnackBarState.error);
-    }
-    this.isLoading = false;
-    this.notify();
+      tellFailure(outcome);
+    });
   }
 }

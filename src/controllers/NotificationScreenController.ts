@@ -3,7 +3,7 @@ import { noticeApi } from '../network/remote/api/noticeApi';
 import type { Notification } from '../models/Notification';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
-import { showRefusal } from './accountReplies';
+import { tellFailure } from './tellFailure';
 import { LatestLoad } from './LatestLoad';
 
 export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
@@ -46,7 +46,7 @@ export class NotificationScreenController extends Controller {
       fetch: () => noticeApi.getNotes(),
       take: (outcome) => {
         if (outcome.ok) this.notifications = outcome.value;
-        else if (outcome.kind !== 'connection') showRefusal(outcome.kind === 'refused' ? outcome.message : undefined);
+        else tellFailure(outcome);
       },
     });
   }

@@ -6,12 +6,14 @@ import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { LatestLoad } from './LatestLoad';
+import { tellFailure } from './tellFailure';
+import { WriteFlag } from './WriteFlag';
 import { messages } from '../messages/messages';
 import { asciiPhone } from './asciiPhone';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
-  isUpdating = false;
+  private readonly writing = new WriteFlag(this);
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
@@ -45,24 +47,26 @@ export class ProfileScreenController extends Controller {
     });
   }
 
+  get isUpdating(): boolean {
+    return this.writing.isBusy;
+  }
+
   async updateUserData(): Promise<void> {
-    this.isUpdating = true;
-    this.notify();
-    const outcome = await accountApi.updateUser({
-      name: this.nameController.text,
-      phone: asciiPhone(this.phoneController.text),
-      address: this.addressController.text,
-    });
-    this.isUpdating = false;
-    this.notify();
+    const outcome = await this.writing.run(() =>
+      accountApi.updateUser({
+        name: this.nameController.text,
+        phone: asciiPhone(this.phoneController.text),
+        address: this.addressController.text,
+      }),
+    );
     // Only a save that went through may put the server's values over what the user typed.
     if (outcome.ok) void this.getUserInfo();
     appNavigator.back();
     // After the back step, which would otherwise dismiss this message instead of closing the dialog.
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-    } else if (outcome.kind !== 'connection') {
-      showSnackBar((outcome.kind === 'refused' ? outcome.message : undefined) ?? messages.connectionError, SnackBarState.error);
+    } else {
+      tellFailure(outcome);
     }
   }
 }

@@ -6,6 +6,8 @@ import { appNavigator } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { messages } from '../messages/messages';
 import { asciiPhone } from './asciiPhone';
+import { tellFailure } from './tellFailure';
+import { WriteFlag } from './WriteFlag';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
 export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';
@@ -32,7 +34,7 @@ export function passwordValidator(text: string): string | undefined {
 }
 
 export class RegisterScreenController extends Controller {
-  isLoading = false;
+  private readonly writing = new WriteFlag(this);
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
@@ -48,24 +50,26 @@ export class RegisterScreenController extends Controller {
   confirmPasswordValidator = (text: string): string | undefined =>
     passwordValidator(text) ?? (text === this.passwordController.text ? undefined : messages.passwordsDiffer);
 
+  get isLoading(): boolean {
+    return this.writing.isBusy;
+  }
+
   async register(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    const outcome = await accountApi.register({
-      name: this.nameController.text,
-      phone: asciiPhone(this.phoneController.text),
-      password: this.passwordController.text,
-      address: this.addressController.text,
-    });
-    if (outcome.ok) {
-      appNavigator.replaceAll('/login');
-      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-    } else if (outcome.kind === 'refused') {
+    await this.writing.run(async () => {
+      const outcome = await accountApi.register({
+        name: this.nameController.text,
+        phone: asciiPhone(this.phoneController.text),
+        password: this.passwordController.text,
+        address: this.addressController.text,
+      });
+      if (outcome.ok) {
+        appNavigator.replaceAll('/login');
+        if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+        return;
+      }
       // Refused, or passed the client with nothing to read: the form keeps everything typed,
       // and the user must not be left guessing.
-      showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
-    }
-    this.isLoading = false;
-    this.notify();
+      tellFailure(outcome);
+    });
   }
 }

@@ -6,10 +6,12 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
+import { tellFailure } from '../tellFailure';
+import { WriteFlag } from '../WriteFlag';
 
 
 export class UpdatePasswordController extends Controller {
-  isLoading = false;
+  private readonly writing = new WriteFlag(this);
   readonly oldPasswordController = new TextFieldController();
   readonly newPasswordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
@@ -18,12 +20,12 @@ export class UpdatePasswordController extends Controller {
   confirmValidator = (text: string): string | undefined =>
     text === this.newPasswordController.text ? undefined : messages.passwordsDiffer;
 
+  get isLoading(): boolean {
+    return this.writing.isBusy;
+  }
+
   async updatePassword(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    const outcome = await accountApi.updatePassword(this.oldPasswordController.text, this.newPasswordController.text);
-    this.isLoading = false;
-    this.notify();
+    const outcome = await this.writing.run(() => accountApi.updatePassword(this.oldPasswordController.text, this.newPasswordController.text));
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
       // A deleted account or a changed password must not start the next run signed in with the old token.
@@ -33,6 +35,6 @@ export class UpdatePasswordController extends Controller {
     }
     appNavigator.back();
     // Refused, or an empty reply that passed the client: nothing was changed, as far as anyone can tell.
-    if (outcome.kind !== 'connection') showSnackBar(messages.failed, SnackBarState.error);
+    tellFailure(outcome, messages.failed);
   }
 }
