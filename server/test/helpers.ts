@@ -67,7 +67,7 @@ export function client(base: string): Call {
   };
 }
 
-/** The same calls handed to the app itself, with no socket between: every caller has the address "unknown". */
+/** The same calls handed to the app itself, with no socket between: every caller has the address `unknown`. */
 export function inProcess(app: Hono<Env>): Call {
   return async (method, path, opts = {}) => {
     const res = await app.request(path, { method, headers: headersOf(opts), body: bodyOf(method, opts) });
