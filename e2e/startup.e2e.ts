@@ -29,7 +29,7 @@ test('a saved token opens home without asking the server first', async ({ page, 
   expect(paths.sort()).toEqual(['/api/banners', '/api/storeTypes']);
 });
 
-test('messages asked for together are shown one after another', async ({ page, request }) => {
+test('the same message asked for by two loads at once is shown once', async ({ page, request }) => {
   await setFault(request, { path: '/api/banners', kind: 'drop' });
   await setFault(request, { path: '/api/storeTypes', kind: 'drop' });
   const token = await apiLogin(request, USERS.active);
@@ -38,12 +38,10 @@ test('messages asked for together are shown one after another', async ({ page, r
   await expect(bars).toHaveCount(1);
   await expect(bars).toHaveText('الرجاء التحقق من الاتصال');
   await expect(bars).toHaveAttribute('data-kind', 'error');
-  // The first leaves after four seconds and the second takes its place.
+  // A copy of a message already showing is not queued: none follows it.
   const firstId = await bars.getAttribute('data-id');
-  await expect(page.locator(`[data-testid="snack-bar"]:not([data-id="${firstId}"])`)).toBeVisible();
-  await expect(bars).toHaveCount(1);
-  expect(await bars.getAttribute('data-id')).not.toBe(firstId);
   await expect(bars).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator(`[data-testid="snack-bar"]:not([data-id="${firstId}"])`)).toHaveCount(0);
 });
 
 test('home fetches its first banner as a plain picture and only the Arabic faces of the app font', async ({ page, request }) => {
