@@ -111,7 +111,9 @@ test('saved favourites are checked against the server: a closed one shows StoreI
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(top).toHaveAttribute('data-route', '/home');
 
-  // What the server no longer lists is gone from the device too.
-  const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], KEY);
-  expect(kept.map((t) => (JSON.parse(t) as { id: number }).id)).toEqual([3]);
+  // What the server no longer lists is gone from the device too. Kept before this user's
+  // favourites were told from a visitor's, the list is now the signed-in account's.
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, { id: number }[]> });
+  expect(kept.users?.['1']?.map((s) => s.id)).toEqual([3]);
+  expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], KEY)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { favouriteStores } from '../controllers/FavouriteStores';
 import { findStore } from '../controllers/findStore';
+import { session } from '../network/remote/session';
 import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { pictureUrl } from '../settings/pictureUrl';
@@ -15,10 +16,12 @@ import './FavouritesRow.css';
  */
 export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[] }) {
   const stores = useSyncExternalStore(favouriteStores.subscribe, () => favouriteStores.list);
+  // A sign-in or a sign-out under a home that stays: the list is another user's.
+  const token = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const [opening, setOpening] = useState(false);
   useEffect(() => {
     void favouriteStores.refresh();
-  }, []);
+  }, [token]);
   if (stores.length === 0) return null;
 
   const open = async (store: Store) => {
@@ -49,13 +52,20 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
               type="button"
               className="favourites-row__store"
               disabled={opening}
-              aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}
               onClick={() => void open(store)}
             >
               <span className="favourites-row__picture">
                 <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1} />
               </span>
-              <span className="favourites-row__name text-medium">{store.name}</span>
+              <span className="favourites-row__name text-medium">
+                {store.name}
+                {/* Heard as "<name>، مفتوح": the comma is for the ear only. */}
+                <span className="favourites-row__pause">،</span>
+              </span>
+              {/* As the stores list marks it. */}
+              <span className={`favourites-row__state text-medium ${store.isOpen ? 'favourites-row__state--open' : 'favourites-row__state--closed'}`}>
+                {store.isOpen ? 'مفتوح' : 'مغلق'}
+              </span>
             </button>
           </li>
         ))}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Store } from '../models/Store';
 import { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { PreferenceStore } from '../network/local/PreferenceStore';
-import { FAVOURITE_STORES_KEY, FavouriteStores } from './FavouriteStores';
+import { ACCOUNT_FAVOURITES_KEY, FAVOURITE_STORES_KEY, FavouriteStores } from './FavouriteStores';
 
 const store = (id: number, over: Partial<Record<string, unknown>> = {}) =>
   Store.fromMap({
@@ -112,5 +112,121 @@ describe('favourite stores', () => {
     releaseFirst(ApiOutcome.ok([]));
     await first;
     expect(ids(f)).toEqual([1, 5]);
+  });
+});
+
+/** A sign-in the test switches by hand; the server's answer to "who is this" by token. */
+function fakeAccount(idOf: Record<string, number | undefined>) {
+  let token: string | undefined;
+  const listeners = new Set<() => void>();
+  const asked: string[] = [];
+  return {
+    asked,
+    as(next: string | undefined) {
+      token = next;
+      for (const l of listeners) l();
+    },
+    token: () => token,
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    userId: async () => {
+      asked.push(token!);
+      return idOf[token!];
+    },
+  };
+}
+
+const KEYS = [FAVOURITE_STORES_KEY, ACCOUNT_FAVOURITES_KEY];
+
+async function withAccounts(idOf: Record<string, number | undefined>, prefs?: PreferenceStore) {
+  const opened = prefs ?? (await emptyPrefs());
+  const account = fakeAccount(idOf);
+  const f = new FavouriteStores(() => opened, async () => ApiOutcome.connection, account);
+  return { f, account };
+}
+
+async function emptyPrefs(): Promise<PreferenceStore> {
+  const prefs = await PreferenceStore.open([]);
+  for (const key of KEYS) await prefs.remove(key);
+  return PreferenceStore.open(KEYS);
+}
+
+describe('favourite stores per account', () => {
+  it("a visitor's favourites become the first sign-in's; the next account starts with its own; each gets its own back", async () => {
+    const { f, account } = await withAccounts({ a1: 1, a2: 1, b1: 2 });
+    f.toggle(store(3));
+    account.as('a1');
+    // Not known yet whose this sign-in is: nothing shown until the server says.
+    expect(ids(f)).toEqual([]);
+    await f.refresh();
+    expect(ids(f)).toEqual([3]);
+    f.toggle(store(4));
+    account.as(undefined);
+    expect(ids(f)).toEqual([]);
+
+    account.as('b1');
+    await f.refresh();
+    expect(ids(f)).toEqual([]);
+    f.toggle(store(5));
+    account.as(undefined);
+
+    // A's next sign-in (a new token) on a restart finds A's list.
+    await new Promise((r) => setTimeout(r));
+    const again = await withAccounts({ a2: 1 }, await PreferenceStore.open(KEYS));
+    again.account.as('a2');
+    await again.f.refresh();
+    expect(ids(again.f)).toEqual([3, 4]);
+    expect(again.account.asked).toEqual(['a2']);
+  });
+
+  it('asks who is signed in once per sign-in, and not at all with no favourites on the device', async () => {
+    const { f, account } = await withAccounts({ a1: 1 });
+    account.as('a1');
+    await f.refresh();
+    expect(account.asked).toEqual([]);
+    f.toggle(store(7));
+    expect(ids(f)).toEqual([7]);
+    await f.refresh();
+    await f.refresh();
+    expect(account.asked).toEqual(['a1']);
+    expect(ids(f)).toEqual([7]);
+  });
+
+  it('a store chosen while the server cannot say who this is stays chosen, and joins the account once it can', async () => {
+    const idOf: Record<string, number | undefined> = { a1: undefined };
+    const { f, account } = await withAccounts(idOf);
+    account.as('a1');
+    f.toggle(store(8));
+    await f.refresh();
+    expect(ids(f)).toEqual([8]);
+    idOf.a1 = 1;
+    await f.refresh();
+    expect(ids(f)).toEqual([8]);
+    account.as(undefined);
+    account.as('a1');
+    expect(ids(f)).toEqual([8]);
+  });
+
+  it("a deleted account's favourites go with it", async () => {
+    const { f, account } = await withAccounts({ a1: 1, a2: 1 });
+    account.as('a1');
+    f.toggle(store(2));
+    await f.refresh();
+    f.forgetAccount();
+    expect(ids(f)).toEqual([]);
+    account.as('a2');
+    await f.refresh();
+    expect(ids(f)).toEqual([]);
+  });
+
+  it('an unreadable copy is read as none', async () => {
+    const prefs = await emptyPrefs();
+    await prefs.setString(ACCOUNT_FAVOURITES_KEY, '{"form":1,"users":{"1":"x","2":[{"id":"y"}]},"owner":{"token":5}}');
+    const { f, account } = await withAccounts({ a1: 2 }, await PreferenceStore.open(KEYS));
+    account.as('a1');
+    await f.refresh();
+    expect(ids(f)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
+import { favouriteStores } from '../FavouriteStores';
 
 export class DeleteUserController extends Controller {
   isLoading = false;
@@ -15,6 +16,8 @@ export class DeleteUserController extends Controller {
     const outcome = await accountApi.deleteUser();
     if (outcome.ok) {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+      // The account's favourites go with it.
+      favouriteStores.forgetAccount();
       // A deleted account or a changed password must not start the next run signed in with the old token.
       await session.signOut();
       appNavigator.replaceAll('/signup');

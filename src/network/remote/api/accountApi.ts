@@ -56,10 +56,11 @@ export const accountApi = {
   /**
    * The user-information reply has no envelope: a body whose "user" has an
    * integer id is granted; anything else with a body is a refusal (a token the
-   * server no longer accepts, say), carrying its words.
+   * server no longer accepts, say), carrying its words. A quiet call (nobody
+   * asked) says nothing of a failed connection.
    */
-  async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
-    const response = await HttpClient.getData('/api/user-info', { headers: apiHeaders.user() });
+  async getUserInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<ApiOutcome<UserInfo>> {
+    const response = await HttpClient.getData('/api/user-info', { headers: apiHeaders.user(), quiet });
     const id = fieldOf(fieldOf(response.body, 'user'), 'id');
     const granted = typeof id === 'number' && Number.isSafeInteger(id);
     return ApiOutcome.read(response, granted, () => {
