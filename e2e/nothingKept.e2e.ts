@@ -57,3 +57,21 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
   await expect(topPage(page).getByRole('button', { name: /مطعم باب الحارة/ })).toBeVisible();
   await expect(topPage(page).getByText(NOTHING)).toHaveCount(0);
 });
+
+test('a first start without a connection: home, the orders and the notices say nothing is kept', async ({ page, context, request }) => {
+  const token = await apiLogin(request, USERS.active);
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, token);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(topPage(page).getByText(NOTHING)).toBeVisible();
+  await expect(topPage(page).getByText(BAR)).toHaveCount(0);
+  for (const [entry, route] of [
+    ['االفواتير', '/invoices'],
+    ['الاشعارات', 'notifications'],
+  ] as const) {
+    await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+    await topPage(page).locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', route);
+    await expect(topPage(page).getByText(NOTHING)).toBeVisible();
+  }
+});
