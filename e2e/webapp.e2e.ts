@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, drawerOpened, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-pwa';
 /** The build the test server serves (see playwright.config.ts). */
@@ -189,6 +189,12 @@ test('while the update is offered, the pages and dialogs end above it and every 
 
     await expectPageAbove();
     await expectTappable('القائمة');
+    // The drawer's last entry, at its foot.
+    await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+    await drawerOpened(page);
+    await expectTappable('تسجيل الخروج', topPage(page).locator('ion-menu'));
+    await page.keyboard.press('Escape');
+    await expect(topPage(page).locator('ion-menu')).not.toHaveClass(/show-menu/);
     await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
     await expectPageAbove();
