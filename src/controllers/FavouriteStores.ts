@@ -1,3 +1,4 @@
+import type { KeptKey } from '../network/local/keptKeys';
 import { Store } from '../models/Store';
 import { isJsonObject } from '../models/MapReader';
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
@@ -10,12 +11,12 @@ import type { PreferenceStore } from '../network/local/PreferenceStore';
 import { Controller } from '../platform/Controller';
 
 /** A visitor's favourites: one store record per entry. */
-export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES';
+export const FAVOURITE_STORES_KEY: KeptKey = 'FAVOURITE_STORES';
 /**
  * The signed-in accounts' favourites, by user id, and which account the
  * saved sign-in belongs to (by a digest of its token, never the token).
  */
-export const ACCOUNT_FAVOURITES_KEY = 'ACCOUNT_FAVOURITE_STORES';
+export const ACCOUNT_FAVOURITES_KEY: KeptKey = 'ACCOUNT_FAVOURITE_STORES';
 /** Raised when the kept form changes; a copy of another form is read as none. */
 const FORM = 1;
 const NONE: readonly Store[] = [];

@@ -1,3 +1,4 @@
+import type { KeptKey } from '../network/local/keptKeys';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { noticeApi } from '../network/remote/api/noticeApi';
 import type { Notification } from '../models/Notification';
@@ -6,7 +7,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { tellFailure } from './tellFailure';
 import { LatestLoad } from './LatestLoad';
 
-export const NOTIFICATIONS_KEY = 'NOTIFICATIONS';
+export const NOTIFICATIONS_KEY: KeptKey = 'NOTIFICATIONS';
 
 /** The notices and which of them this device has opened. */
 export class NotificationScreenController extends Controller {

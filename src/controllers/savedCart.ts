@@ -1,3 +1,4 @@
+import type { KeptKey } from '../network/local/keptKeys';
 import { PlacedOrder } from '../models/PlacedOrder';
 import { Product } from '../models/Product';
 import { isJsonObject, MapReader, numberFromText } from '../models/MapReader';
@@ -11,7 +12,7 @@ import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import type { SentOrder } from './recoverLostOrder';
 
-export const SAVED_CART_KEY = 'SAVED_CART';
+export const SAVED_CART_KEY: KeptKey = 'SAVED_CART';
 /** Raised when the kept form changes; a copy of another form is dropped, not misread. */
 const FORM = 1;
 

@@ -6,26 +6,30 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
 import { favouriteStores } from '../FavouriteStores';
+import { tellFailure } from '../tellFailure';
+import { WriteFlag } from '../WriteFlag';
 
 export class DeleteUserController extends Controller {
-  isLoading = false;
+  private readonly writing = new WriteFlag(this);
+
+  get isLoading(): boolean {
+    return this.writing.isBusy;
+  }
 
   async deleteUser(): Promise<void> {
-    this.isLoading = true;
-    this.notify();
-    const outcome = await accountApi.deleteUser();
-    if (outcome.ok) {
-      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-      // The account's favourites go with it.
-      favouriteStores.forgetAccount();
-      // A deleted account or a changed password must not start the next run signed in with the old token.
-      await session.signOut();
-      appNavigator.replaceAll('/signup');
-    } else if (outcome.kind !== 'connection') {
-      appNavigator.back();
-      showSnackBar(messages.failed, SnackBarState.error);
-    }
-    this.isLoading = false;
-    this.notify();
+    await this.writing.run(async () => {
+      const outcome = await accountApi.deleteUser();
+      if (outcome.ok) {
+        if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+        // The account's favourites go with it.
+        favouriteStores.forgetAccount();
+        // A deleted account or a changed password must not start the next run signed in with the old token.
+        await session.signOut();
+        appNavigator.replaceAll('/signup');
+      } else if (outcome.kind !== 'connection') {
+        appNavigator.back();
+        tellFailure(outcome, messages.failed);
+      }
+    });
   }
 }

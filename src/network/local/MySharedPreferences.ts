@@ -5,6 +5,7 @@ export class MySharedPreferences {
   static sharedPreferences: PreferenceStore;
 
   static async init(): Promise<void> {
-    MySharedPreferences.sharedPreferences = await PreferenceStore.open(['USER_TOKEN', 'NOTIFICATIONS', 'FAVOURITE_STORES', 'ACCOUNT_FAVOURITE_STORES', 'SAVED_CART', 'SAVED_ADDRESSES']);
+    // Every kept key, as `KEPT_KEYS` lists them.
+    MySharedPreferences.sharedPreferences = await PreferenceStore.open();
   }
 }

@@ -3,6 +3,7 @@ import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
 import { session } from '../remote/session';
 import { MySharedPreferences } from './MySharedPreferences';
+import { ALL_KEPT_KEYS, KEPT_KEYS } from './keptKeys';
 import { PreferenceStore } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());
@@ -39,4 +40,17 @@ it('keeps lists of texts', async () => {
   await store.setStringList('NOTIFICATIONS', ['3', '7', '3']);
   const reopened = await PreferenceStore.open(['NOTIFICATIONS']);
   expect(reopened.getStringList('NOTIFICATIONS')).toEqual(['3', '7', '3']);
+});
+
+it('reads back at the next start every kept key, and keeps only the secret ones out of plain storage on a phone', async () => {
+  const secure = new Map<string, string>();
+  vi.spyOn(secureStore, 'isAvailable', 'get').mockReturnValue(true);
+  vi.spyOn(secureStore, 'get').mockImplementation(async (k) => secure.get(k) ?? null);
+  vi.spyOn(secureStore, 'set').mockImplementation(async (k, v) => void secure.set(k, v));
+  await MySharedPreferences.init();
+  for (const key of ALL_KEPT_KEYS) await MySharedPreferences.sharedPreferences.setString(key, `value of ${key}`);
+  await MySharedPreferences.init();
+  for (const key of ALL_KEPT_KEYS) expect(MySharedPreferences.sharedPreferences.getString(key)).toBe(`value of ${key}`);
+  expect([...secure.keys()]).toEqual(ALL_KEPT_KEYS.filter((key) => KEPT_KEYS[key].secret));
+  expect([...secure.keys()]).toEqual(['USER_TOKEN']);
 });

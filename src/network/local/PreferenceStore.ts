@@ -1,8 +1,7 @@
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
+import { ALL_KEPT_KEYS, isSecretKey, type KeptKey } from './keptKeys';
 
-/** Keys whose values never go to plain storage on a phone. */
-const SECRET_KEYS = new Set(['USER_TOKEN']);
 
 /**
  * The opened preference store: values are loaded once when it opens and read
@@ -11,7 +10,7 @@ const SECRET_KEYS = new Set(['USER_TOKEN']);
 export class PreferenceStore {
   private readonly values = new Map<string, string>();
 
-  static async open(keys: readonly string[]): Promise<PreferenceStore> {
+  static async open(keys: readonly KeptKey[] = ALL_KEPT_KEYS): Promise<PreferenceStore> {
     const store = new PreferenceStore();
     for (const key of keys) {
       const value = await PreferenceStore.load(key);
@@ -20,8 +19,8 @@ export class PreferenceStore {
     return store;
   }
 
-  private static async load(key: string): Promise<string | null> {
-    if (!SECRET_KEYS.has(key) || !secureStore.isAvailable) return keyValueStore.get(key);
+  private static async load(key: KeptKey): Promise<string | null> {
+    if (!isSecretKey(key) || !secureStore.isAvailable) return keyValueStore.get(key);
     const secure = await secureStore.get(key);
     if (secure !== null) return secure;
     // An earlier version kept the token in plain storage: move it.
@@ -33,23 +32,23 @@ export class PreferenceStore {
     return plain;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: KeptKey): string | undefined {
     return this.values.get(key);
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: KeptKey, value: string): Promise<void> {
     this.values.set(key, value);
-    if (SECRET_KEYS.has(key) && secureStore.isAvailable) await secureStore.set(key, value);
+    if (isSecretKey(key) && secureStore.isAvailable) await secureStore.set(key, value);
     else await keyValueStore.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: KeptKey): Promise<void> {
     this.values.delete(key);
-    if (SECRET_KEYS.has(key) && secureStore.isAvailable) await secureStore.remove(key);
+    if (isSecretKey(key) && secureStore.isAvailable) await secureStore.remove(key);
     else await keyValueStore.remove(key);
   }
 
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: KeptKey): string[] | undefined {
     const text = this.values.get(key);
     if (text === undefined) return undefined;
     try {
@@ -60,7 +59,7 @@ export class PreferenceStore {
     }
   }
 
-  async setStringList(key: string, list: readonly string[]): Promise<void> {
+  async setStringList(key: KeptKey, list: readonly string[]): Promise<void> {
     await this.setString(key, JSON.stringify(list));
   }
 }

@@ -1,6 +1,7 @@
+import type { KeptKey } from '../local/keptKeys';
 import { MySharedPreferences } from '../local/MySharedPreferences';
 
-export const USER_TOKEN_KEY = 'USER_TOKEN';
+export const USER_TOKEN_KEY: KeptKey = 'USER_TOKEN';
 
 type Listener = () => void;
 
