@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Categories } from '../models/Categories';
 import { Store } from '../models/Store';
 import { registry } from '../platform/Registry';
@@ -25,13 +25,23 @@ function gate() {
   return { handler, waiting };
 }
 
-const messages = () => {
-  const shown: string[] = [];
-  if (snackBarHost.current) shown.push(snackBarHost.current.message);
-  return [...shown, ...snackBarHost.pending.map((m) => m.message)];
-};
+/** Every message asked for, copies included: the host shows a copy of a waiting one only once. */
+let asked: string[] = [];
+const messages = () => asked;
 
-afterEach(() => registry.deleteAll());
+beforeEach(() => {
+  asked = [];
+  const show = snackBarHost.show.bind(snackBarHost);
+  vi.spyOn(snackBarHost, 'show').mockImplementation((message, kind) => {
+    asked.push(message);
+    show(message, kind);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.deleteAll();
+});
 
 describe('HomeScreenController', () => {
   it('loads banners and store types on creation', async () => {
