@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { auditScreen } from './auditScreen';
-import { clearFaults, resetServer, topPage, USERS } from './helpers';
+import { clearFaults, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -107,4 +107,20 @@ test('the favourites row tells an open store from one that has closed since it w
   await auditScreen(page, 'favourites-one-closed');
   await row(page).getByRole('button', { name: 'مطعم باب الحارة، مغلق' }).click();
   await expect(page.getByRole('dialog')).toContainText('المتجر مغلق');
+});
+
+test("a sign-in that cannot say whose it is shows no one's favourites, quietly, and finds its own when the connection is back", async ({ page, context, request }) => {
+  await page.goto('/');
+  await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
+  await markRestaurant(page, 'مطعم باب الحارة');
+  await setFault(request, { path: '/api/user-info', kind: '500html', times: 1 });
+  const failed = page.waitForResponse((r) => r.url().includes('/api/user-info') && r.status() === 500);
+  await signIn(page, USERS.active);
+  await failed;
+  await pageCaughtUp(page);
+  await expect(row(page)).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'الرجاء التحقق من الاتصال' })).toHaveCount(0);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(row(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' })).toBeVisible();
 });

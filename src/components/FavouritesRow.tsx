@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { favouriteStores } from '../controllers/FavouriteStores';
 import { findStore } from '../controllers/findStore';
 import { session } from '../network/remote/session';
+import { onConnectionBack } from '../platform/connectionBack';
 import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { pictureUrl } from '../settings/pictureUrl';
@@ -21,6 +22,8 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
   const [opening, setOpening] = useState(false);
   useEffect(() => {
     void favouriteStores.refresh();
+    // Whatever could not be asked without a connection is asked again when it is back.
+    return onConnectionBack(() => void favouriteStores.refresh());
   }, [token]);
   if (stores.length === 0) return null;
 

@@ -15,7 +15,7 @@ export function ProductSearchField({ value, onChange }: { value: string; onChang
         <InlineIcon icon={searchOutline} className="product-search__icon" />
         <input
           type="search"
-          className="product-search__input text-medium"
+          className="product-search__input"
           aria-label={PRODUCT_SEARCH_LABEL}
           placeholder={PRODUCT_SEARCH_LABEL}
           value={value}
