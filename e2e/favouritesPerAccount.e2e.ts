@@ -124,3 +124,21 @@ test("a sign-in that cannot say whose it is shows no one's favourites, quietly, 
   await context.setOffline(false);
   await expect(row(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' })).toBeVisible();
 });
+
+test("a deleted account's favourites go with it; another account's stay", async ({ page }) => {
+  await signIn(page, USERS.active);
+  await markRestaurant(page, 'مطعم باب الحارة');
+  await signOut(page);
+  await signIn(page, USERS.other);
+  await markRestaurant(page, 'فلافل أبو شاكر');
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await top.getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'الاعدادت' }).click();
+  await topPage(page).getByRole('button', { name: 'حذف الحساب' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, unknown[]> });
+  expect(Object.keys(kept.users ?? {})).toEqual(['1']);
+  await signIn(page, USERS.active);
+  await expect(row(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' })).toBeVisible();
+});
