@@ -98,9 +98,10 @@ test('edits the profile and sees the new values on the profile screen', async ({
   await topPage(page).getByLabel('العنوان').fill('حمص، شارع الحضارة');
   await topPage(page).getByRole('button', { name: 'تعديل البيانات' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
-  await expect(snack(page)).toHaveText('تم تعديل البيانات بنجاح');
-  await expect(snack(page)).toHaveAttribute('data-kind', 'success');
+  // A save that goes through says nothing: the dialog closes over the edit screen.
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(topPage(page).getByLabel('الاسم')).toHaveValue('أحمد المعدل');
+  await expect(snack(page)).toHaveCount(0);
 
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/profile');

@@ -161,6 +161,23 @@ test('a swipe on the banner before the page has had a quiet moment moves to the 
   await expect.poll(index, { timeout: 2000 }).toBe(1);
 });
 
+test('a finger resting on the banner does not hold its ticks back', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const top = topPage(page);
+  const dots = top.locator('.my-banner__dot');
+  await expect(dots).toHaveCount(3);
+  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  expect(await index()).toBe(0);
+  const box = (await top.locator('.my-banner__viewport').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  // The finger comes down and stays, without moving.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await page.clock.runFor(5500);
+  await expect.poll(index).toBe(1);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+});
+
 test('the banner moves on every 5 seconds, and its pause control stops it', async ({ page, request }) => {
   // The page's clock runs as the real one, and jumps over the pause below.
   await page.clock.install();

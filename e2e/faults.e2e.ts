@@ -349,8 +349,9 @@ const CASES: Case[] = [
     act: (page) => confirmIn(page, undefined, () => topPage(page).getByRole('button', { name: 'تعديل البيانات' }).click(), 'تأكيد'),
     kept: async (page) => expect(topPage(page).getByLabel('الاسم')).toHaveValue('أحمد المعدل'),
     recovered: async (page) => {
-      await expect(page.getByTestId('snack-bar')).toHaveText('تم تعديل البيانات بنجاح');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(topPage(page).getByLabel('الاسم')).toHaveValue('أحمد المعدل');
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     },
     leaves: true,
   },

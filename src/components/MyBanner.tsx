@@ -57,7 +57,6 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
   useEffect(() => (everShown ? whenIdle(start) : undefined), [start, everShown]);
   const [current, setCurrent] = useState(0);
   const [userPaused, setUserPaused] = useState(false);
-  const touching = useRef(false);
   const paused = useRef(false);
   paused.current = userPaused;
   const visible = useRef(true);
@@ -74,7 +73,8 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
 
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!emblaApi || touching.current || paused.current) return;
+      // A finger resting on the pager does not hold the ticks back; only the pause control does.
+      if (!emblaApi || paused.current) return;
       const n = banners.length;
       const progress = Math.min(Math.max(emblaApi.scrollProgress(), 0), 1);
       const next = nextBannerPage(progress * (n - 1), n);
@@ -84,13 +84,6 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
     return () => clearInterval(timer);
   }, [emblaApi, banners.length]);
 
-  const hold = useCallback(() => {
-    touching.current = true;
-  }, []);
-  const release = useCallback(() => {
-    touching.current = false;
-  }, []);
-
   const dots = visibleDots(current, banners.length);
   return (
     <section className="my-banner" aria-roledescription="carousel" aria-label="العروض">
@@ -99,12 +92,6 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
         ref={attachViewport}
         style={{ aspectRatio: String(RATIO) }}
         onPointerDownCapture={start}
-        onPointerDown={hold}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onPointerLeave={release}
-        onTouchStart={hold}
-        onTouchEnd={release}
       >
         <div className="my-banner__track">
           {banners.map((file, i) => (

@@ -66,7 +66,7 @@ describe('ProfileScreenController.getUserInfo', () => {
 
 describe('ProfileScreenController.updateUserData', () => {
   it.each([
-    ['success', { body: { status: 'success', message: 'تم تعديل البيانات بنجاح' } }, [['تم تعديل البيانات بنجاح', 'success']], false],
+    ['success', { body: { status: 'success', message: 'تم تعديل البيانات بنجاح' } }, [], false],
     ['refusal', { status: 422, body: { status: 'fail', message: 'رقم الهاتف مستخدم مسبقا' } }, [['رقم الهاتف مستخدم مسبقا', 'error']], false],
     ['refusal without a message', { status: 422, body: { status: 'fail' } }, [[GENERIC, 'error']], false],
     ['failed connection', { networkError: true }, [[CONNECTION, 'error']], true],

@@ -62,11 +62,8 @@ export class ProfileScreenController extends Controller {
     // Only a save that went through may put the server's values over what the user typed.
     if (outcome.ok) void this.getUserInfo();
     appNavigator.back();
+    // A save says nothing when it goes through; a refused one must not pass for saved.
     // After the back step, which would otherwise dismiss this message instead of closing the dialog.
-    if (outcome.ok) {
-      if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-    } else {
-      tellFailure(outcome);
-    }
+    if (!outcome.ok) tellFailure(outcome);
   }
 }
