@@ -1,16 +1,24 @@
-import { MyElevatedButton } from './MyElevatedButton';
-import './ClearCartDialogFromStore.css';
+import type { DialogHandle } from '../platform/StackNavigator';
+import { ConfirmDialog } from './ConfirmDialog';
 
-/** The warning that a cart is about to be emptied, with its two answers. */
-export function CartWarning({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+interface Props {
+  handle: () => DialogHandle | undefined;
+  onConfirm: () => void;
+  /** The picture's fixed box, where the dialog has one. */
+  pictureSize?: number;
+}
+
+/** The warning that a cart is about to be emptied, with its two answers; "الغاء" closes it. */
+export function CartWarning({ handle, onConfirm, pictureSize }: Props) {
   return (
-    <div className="dialog-column">
-      <img src="/assets/images/Wallet-pana.png" alt="" width={240} height={240} />
-      <p className="dialog-text clear-cart-dialog__text">
-        لا يمكنك الشراء الا من متجر واحد فقط خروجك من هذه الواجهة يعني افراغ السلة هل انت متأكد من ذلك؟؟
-      </p>
-      <MyElevatedButton text="تأكيد" onPressed={onConfirm} />
-      <MyElevatedButton text="الغاء" backgroundColor="var(--app-danger)" foregroundColor="#fff" onPressed={onCancel} />
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Wallet-pana.png', size: pictureSize }}
+      text="لا يمكنك الشراء الا من متجر واحد فقط خروجك من هذه الواجهة يعني افراغ السلة هل انت متأكد من ذلك؟؟"
+      maxLines={5}
+      action={{ text: 'تأكيد', onPressed: onConfirm }}
+      cancel={{ text: 'الغاء', colour: 'danger' }}
+      buttons="spread"
+    />
   );
 }

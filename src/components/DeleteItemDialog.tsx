@@ -1,9 +1,8 @@
 import type { CartController } from '../controllers/CartController';
 import type { Product } from '../models/Product';
 import type { DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
-import './CartDialogs.css';
 
 interface Props {
   cartController: CartController;
@@ -16,19 +15,19 @@ export function DeleteItemDialog({ cartController, product, handle }: Props) {
   // Closed by its own handle: a back step would only dismiss a showing message
   // and leave the dialog open for a second, stale confirmation.
   return (
-    <div className="dialog-column">
-      <p className="dialog-text cart-dialog__two-lines">هل انت متأكد من انك تريد حذف المنتج من السلة؟</p>
-      <div className="cart-dialog__buttons">
-        <MyElevatedButton
-          text="تأكيد"
-          onPressed={() => {
-            cartController.removeProductFromCart(product);
-            handle()?.close();
-          }}
-        />
-        <MyElevatedButton text="الغاء" onPressed={() => handle()?.close()} />
-      </div>
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      text="هل انت متأكد من انك تريد حذف المنتج من السلة؟"
+      maxLines={2}
+      buttons="tight"
+      action={{
+        text: 'تأكيد',
+        onPressed: () => {
+          cartController.removeProductFromCart(product);
+          handle()?.close();
+        },
+      }}
+    />
   );
 }
 

@@ -2,29 +2,22 @@ import { DeleteUserController } from '../controllers/settings_screen_controller/
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
-import { MyElevatedButton } from './MyElevatedButton';
-import { Spinner } from './Spinner';
-import './AccountDialogs.css';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './openDialog';
 
 export function DeleteUserDialog({ handle }: { handle: () => DialogHandle | undefined }) {
   const controller = useController(useRegisteredController(DeleteUserController, () => new DeleteUserController()));
   return (
-    <div className="dialog-column account-dialog--delete">
-      <img src="/assets/images/Warning-rafiki.png" alt="" />
-      <p className="dialog-text">هل انت متأكد من انك تريد حذف الحساب؟؟</p>
-      {controller.isLoading ? (
-        <Spinner />
-      ) : (
-        <div className="account-dialog__buttons">
-          <MyElevatedButton
-            text="حذف"
-            backgroundColor="var(--app-error)"
-            foregroundColor="#fff"
-            onPressed={() => void controller.deleteUser()}
-          />
-          <MyElevatedButton text="الغاء" onPressed={() => handle()?.close()} />
-        </div>
-      )}
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Warning-rafiki.png' }}
+      text="هل انت متأكد من انك تريد حذف الحساب؟؟"
+      action={{ text: 'حذف', colour: 'error', onPressed: () => void controller.deleteUser() }}
+      busy={controller.isLoading}
+    />
   );
+}
+
+export function showDeleteUserDialog(): DialogHandle {
+  return openDialog((handle) => <DeleteUserDialog handle={handle} />, { heightFraction: 0.7, label: 'حذف الحساب' });
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { MyLocationController } from '../geoloacation/MyLocationController';
 import type { DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
-import { Spinner } from './Spinner';
 import { messages } from '../messages/messages';
-import './CartDialogs.css';
 
 /** Explains why no position could be read; its retry asks for the permission again. */
 export function EnableLocationDialog({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -19,12 +17,16 @@ export function EnableLocationDialog({ handle }: { handle: () => DialogHandle | 
     if (MyLocationController.serviceEnabled === true && MyLocationController.isGranted) handle()?.close();
   };
   return (
-    <div className="dialog-column">
-      <img src="/assets/images/Address-amico.png" alt="" />
-      <p className="dialog-title-error">عذرا</p>
-      <p className="dialog-text">{messages.locationUnavailable}</p>
-      {asking ? <Spinner /> : <MyElevatedButton text="اعادة المحاولة" onPressed={() => void retry()} />}
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Address-amico.png' }}
+      title="عذرا"
+      text={messages.locationUnavailable}
+      action={{ text: 'اعادة المحاولة', onPressed: () => void retry() }}
+      cancel={null}
+      buttons="spread"
+      busy={asking}
+    />
   );
 }
 

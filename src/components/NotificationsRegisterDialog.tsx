@@ -1,29 +1,29 @@
 import { registry } from '../platform/Registry';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './openDialog';
 
 /** Tells a visitor that the notices need an account, and offers to create one. */
 export function NotificationsRegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
   return (
-    <div className="dialog-column">
-      <img src="/assets/images/Sign up-rafiki.png" alt="" />
-      <p className="dialog-text chrome-dialog__text--two-lines">يجب عليك انشاء حساب من اجل الاطلاع على الاشعارات</p>
-      <MyElevatedButton
-        text="انشاء حساب"
-        onPressed={() => {
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Sign up-rafiki.png' }}
+      text="يجب عليك انشاء حساب من اجل الاطلاع على الاشعارات"
+      maxLines={2}
+      action={{
+        text: 'انشاء حساب',
+        onPressed: () => {
           registry.deleteAll();
           appNavigator.replaceAll('/register');
-        }}
-      />
-      <MyElevatedButton text="الغاء" backgroundColor="var(--app-danger)" foregroundColor="#fff" onPressed={() => handle()?.close()} />
-    </div>
+        },
+      }}
+      cancel={{ text: 'الغاء', colour: 'danger' }}
+      buttons="spread"
+    />
   );
 }
 
 export function showNotificationsRegisterDialog(): DialogHandle {
-  const handle: DialogHandle = appNavigator.showDialog(() => <NotificationsRegisterDialog handle={() => handle} />, {
-    heightFraction: 0.7,
-    label: 'انشاء حساب',
-  });
-  return handle;
+  return openDialog((handle) => <NotificationsRegisterDialog handle={handle} />, { heightFraction: 0.7, label: 'انشاء حساب' });
 }

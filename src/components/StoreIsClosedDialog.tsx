@@ -1,22 +1,22 @@
-import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import type { DialogHandle } from '../platform/StackNavigator';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './openDialog';
 
 /** Tells that a closed store cannot take orders. */
 export function StoreIsClosedDialog({ handle }: { handle: () => DialogHandle | undefined }) {
   return (
-    <div className="dialog-column">
-      <img src="/assets/images/Closed sign-rafiki.png" alt="" width={240} height={240} />
-      <p className="dialog-title-error">عذرا</p>
-      <p className="dialog-text">المتجر مغلق لا يمكنك الشراء منه حاليا</p>
-      <MyElevatedButton text="موافق" onPressed={() => handle()?.close()} />
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Closed sign-rafiki.png', size: 240 }}
+      title="عذرا"
+      text="المتجر مغلق لا يمكنك الشراء منه حاليا"
+      action={{ text: 'موافق', onPressed: () => handle()?.close() }}
+      cancel={null}
+      buttons="spread"
+    />
   );
 }
 
 export function showStoreIsClosedDialog(): DialogHandle {
-  const handle: DialogHandle = appNavigator.showDialog(() => <StoreIsClosedDialog handle={() => handle} />, {
-    heightFraction: 0.6,
-    label: 'المتجر مغلق',
-  });
-  return handle;
+  return openDialog((handle) => <StoreIsClosedDialog handle={handle} />, { heightFraction: 0.6, label: 'المتجر مغلق' });
 }

@@ -1,24 +1,13 @@
-import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import type { DialogHandle } from '../platform/StackNavigator';
+import { ConfirmDialog } from './ConfirmDialog';
 import { logOut } from './logOut';
-import { MyElevatedButton } from './MyElevatedButton';
+import { openDialog } from './openDialog';
 
 /** Asks before signing out; stays open beneath the loading screen while it runs. */
 export function SubmitLogoutDialog({ handle }: { handle: () => DialogHandle | undefined }) {
-  return (
-    <div className="dialog-column submit-logout-dialog">
-      <p className="dialog-text">هل انت متأكد من تسجيل الخروج</p>
-      <div className="submit-logout-dialog__buttons">
-        <MyElevatedButton text="تأكيد" onPressed={() => void logOut()} />
-        <MyElevatedButton text="الغاء" onPressed={() => handle()?.close()} />
-      </div>
-    </div>
-  );
+  return <ConfirmDialog handle={handle} text="هل انت متأكد من تسجيل الخروج" action={{ text: 'تأكيد', onPressed: () => void logOut() }} />;
 }
 
 export function showSubmitLogoutDialog(): DialogHandle {
-  const handle: DialogHandle = appNavigator.showDialog(() => <SubmitLogoutDialog handle={() => handle} />, {
-    heightFraction: 0.4,
-    label: 'تسجيل الخروج',
-  });
-  return handle;
+  return openDialog((handle) => <SubmitLogoutDialog handle={handle} />, { heightFraction: 0.4, label: 'تسجيل الخروج' });
 }

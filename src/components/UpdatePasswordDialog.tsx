@@ -2,25 +2,22 @@ import { UpdatePasswordController } from '../controllers/settings_screen_control
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
-import { MyElevatedButton } from './MyElevatedButton';
-import { Spinner } from './Spinner';
-import './AccountDialogs.css';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './openDialog';
 
 export function UpdatePasswordDialog({ handle }: { handle: () => DialogHandle | undefined }) {
   const controller = useController(useRegisteredController(UpdatePasswordController, () => new UpdatePasswordController()));
   return (
-    <div className="dialog-column">
-      {controller.isLoading ? (
-        <Spinner />
-      ) : (
-        <>
-          <p className="dialog-text">هل انت متأكد من انك تريد تغيير كلمة المرور؟؟</p>
-          <div className="account-dialog__buttons">
-            <MyElevatedButton text="تغيير" onPressed={() => void controller.updatePassword()} />
-            <MyElevatedButton text="الغاء" onPressed={() => handle()?.close()} />
-          </div>
-        </>
-      )}
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      text="هل انت متأكد من انك تريد تغيير كلمة المرور؟؟"
+      action={{ text: 'تغيير', onPressed: () => void controller.updatePassword() }}
+      busy={controller.isLoading}
+      busyHidesText
+    />
   );
+}
+
+export function showUpdatePasswordDialog(): DialogHandle {
+  return openDialog((handle) => <UpdatePasswordDialog handle={handle} />, { heightFraction: 0.5, label: 'تغيير كلمة المرور' });
 }

@@ -2,25 +2,22 @@ import { ProfileScreenController } from '../controllers/ProfileScreenController'
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
-import { MyElevatedButton } from './MyElevatedButton';
-import { Spinner } from './Spinner';
-import './AccountDialogs.css';
+import { ConfirmDialog } from './ConfirmDialog';
+import { openDialog } from './openDialog';
 
 export function UpdateUserInfoDialog({ handle }: { handle: () => DialogHandle | undefined }) {
   const controller = useController(useRegisteredController(ProfileScreenController, () => new ProfileScreenController()));
   return (
-    <div className="dialog-column">
-      {controller.isUpdating ? (
-        <Spinner />
-      ) : (
-        <>
-          <p className="dialog-text">هل انت متأكد من انك تريد تغيير معلومات الحساب؟؟</p>
-          <div className="account-dialog__buttons">
-            <MyElevatedButton text="تأكيد" onPressed={() => void controller.updateUserData()} />
-            <MyElevatedButton text="الغاء" onPressed={() => handle()?.close()} />
-          </div>
-        </>
-      )}
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      text="هل انت متأكد من انك تريد تغيير معلومات الحساب؟؟"
+      action={{ text: 'تأكيد', onPressed: () => void controller.updateUserData() }}
+      busy={controller.isUpdating}
+      busyHidesText
+    />
   );
+}
+
+export function showUpdateUserInfoDialog(): DialogHandle {
+  return openDialog((handle) => <UpdateUserInfoDialog handle={handle} />, { heightFraction: 0.5, label: 'تعديل البيانات' });
 }

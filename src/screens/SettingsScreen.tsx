@@ -4,10 +4,9 @@ import { IonTitle } from '../platform/ionic/IonTitle';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
-import { DeleteUserDialog } from '../components/DeleteUserDialog';
+import { showDeleteUserDialog } from '../components/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyDrawerButton } from '../components/MyDrawerButton';
-import { openDialog } from '../components/openDialog';
 import { useSession } from '../components/useSession';
 import { appNavigator } from '../platform/StackNavigator';
 import './SettingsScreen.css';
@@ -34,9 +33,7 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
             <button
               type="button"
               className="settings-screen__entry settings-screen__entry--danger"
-              onClick={() =>
-                openDialog((handle) => <DeleteUserDialog handle={handle} />, { heightFraction: 0.7, label: 'حذف الحساب' })
-              }
+              onClick={() => showDeleteUserDialog()}
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />
               <span className="settings-screen__title text-medium">حذف الحساب</span>

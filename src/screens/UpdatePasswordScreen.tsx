@@ -3,8 +3,7 @@ import { FormKey } from '../components/FormKey';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
-import { openDialog } from '../components/openDialog';
-import { UpdatePasswordDialog } from '../components/UpdatePasswordDialog';
+import { showUpdatePasswordDialog } from '../components/UpdatePasswordDialog';
 import { UpdatePasswordController } from '../controllers/settings_screen_controller/UpdatePasswordController';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
@@ -17,7 +16,7 @@ export function UpdatePasswordScreen(_props: { args?: Record<string, unknown> })
   const controller = useController(useScreenController(UpdatePasswordController, () => new UpdatePasswordController()));
   const submit = () => {
     if (!formKey.validate()) return;
-    openDialog((handle) => <UpdatePasswordDialog handle={handle} />, { heightFraction: 0.5, label: 'تغيير كلمة المرور' });
+    showUpdatePasswordDialog();
   };
   return (
     <BackArrowPage>

@@ -4,9 +4,8 @@ import { FormKey } from '../components/FormKey';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
-import { openDialog } from '../components/openDialog';
 import { Spinner } from '../components/Spinner';
-import { UpdateUserInfoDialog } from '../components/UpdateUserInfoDialog';
+import { showUpdateUserInfoDialog } from '../components/UpdateUserInfoDialog';
 import { ProfileScreenController } from '../controllers/ProfileScreenController';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
@@ -17,7 +16,7 @@ export function UpdateProfileScreen(_props: { args?: Record<string, unknown> }) 
   const controller = useController(useRegisteredController(ProfileScreenController, () => new ProfileScreenController()));
   const submit = () => {
     if (!formKey.validate()) return;
-    openDialog((handle) => <UpdateUserInfoDialog handle={handle} />, { heightFraction: 0.5, label: 'تعديل البيانات' });
+    showUpdateUserInfoDialog();
   };
   return (
     <BackArrowPage>
