@@ -42,12 +42,12 @@ function homeFiles(bundle: Bundle, entry: Chunk | undefined): { scripts: string[
 }
 
 /**
- * A few hundred bytes run by the page itself, before the entry: for a start with a
- * saved token (home is its first screen), home's screen code is asked for at once,
+ * A few hundred bytes run by the page itself, before the entry: for a start at the
+ * app's own address with a saved token (home is its first screen), home's screen code is asked for at once,
  * next to the entry, and so is home's banners reply, exactly as the app's client
  * would send it; the first banner's picture is hinted the moment its name is known
- * and, on a start that opens home, shown in the static first screen where home
- * shows it, so it is on screen before the app has run. The reply is kept under
+ * and shown in the static first screen where home shows it, so it is on screen
+ * before the app has run. The reply is kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
  * visitor's start does none of this and pays nothing.
  */
@@ -56,7 +56,8 @@ function earlyLoadsScript(options: StartPageOptions, files: { scripts: string[];
   const headers = JSON.stringify({ 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${options.appBearerKey}` });
   return [
     '(function(){',
-    `try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null)return}catch(e){return}`,
+    // A start at another address (a link to a store) wants that page's code and pictures first.
+    `try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null||location.pathname!=="/")return}catch(e){return}`,
     'var d=document;',
     'function add(rel,href,as,cors){var l=d.createElement("link");l.rel=rel;if(as)l.as=as;if(cors)l.crossOrigin="";l.href=href;d.head.appendChild(l);return l}',
     `${JSON.stringify(files.scripts)}.forEach(function(f){add("modulepreload",f,"",1)});`,
@@ -70,9 +71,9 @@ function earlyLoadsScript(options: StartPageOptions, files: { scripts: string[];
     'if(typeof f!="string"||!f)return;',
     `var p=${api}+"/storage/images/"+f;`,
     'add("preload",p,"image").setAttribute("fetchpriority","high");',
-    // A start that opens home (not a link to a store) shows the picture where home will.
+    // Shown where home will show it.
     'var s=d.querySelector(".first-screen");',
-    'if(!s||location.pathname!=="/")return;',
+    'if(!s)return;',
     'var w=d.createElement("div"),i=d.createElement("img");',
     'w.className="first-screen__banner";i.alt="";i.src=p;i.setAttribute("fetchpriority","high");w.appendChild(i);s.appendChild(w)',
     '}).catch(function(){})',

@@ -1,5 +1,5 @@
 import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { afterFirstPaint } from './afterFirstPaint';
+import { whenIdle } from './whenIdle';
 import { DialogView } from './DialogView';
 import { RouteContext } from './RouteContext';
 import { appNavigator, type PageEntry } from './StackNavigator';
@@ -20,11 +20,12 @@ const Page = memo(function Page({
   build: RouteBuilder;
 }) {
   // A page that starts beneath another (a store link opens the store over the stores list
-  // and home) is built once the top page has painted, or when it comes to the top: the
-  // first frame then draws one screen, not three.
+  // and home) is built in the first quiet moment after the top page has painted, or when it
+  // comes to the top: the first frame draws one screen, not three, and building the others
+  // right after that paint held up the store's pictures.
   const [built, setBuilt] = useState(isTop);
   if (isTop && !built) setBuilt(true);
-  useEffect(() => (built ? undefined : afterFirstPaint(() => startTransition(() => setBuilt(true)))), [built]);
+  useEffect(() => (built ? undefined : whenIdle(() => startTransition(() => setBuilt(true)))), [built]);
   return (
     <RouteContext.Provider value={{ entry, isTop }}>
       <div
