@@ -1,7 +1,7 @@
 import type { CartController } from '../controllers/CartController';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
-import { MyElevatedButton } from './MyElevatedButton';
+import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 import { Spinner } from './Spinner';
 import './CartDialogs.css';
@@ -29,27 +29,18 @@ export function BuyItemsDialog({ cartController, handle }: Props) {
       </div>
     );
   }
-  if (cartController.checkout.isBuying) {
-    return (
-      <div className="dialog-column">
-        <Spinner label="جار ارسال الطلب" />
-      </div>
-    );
-  }
   return (
-    <div className="dialog-column">
-      <img src="/assets/images/Wallet-pana.png" alt="" />
-      <p className="dialog-text">هل انت متأكد من عملية الشراء؟؟</p>
-      <div className="cart-dialog__buttons">
-        <MyElevatedButton text="تأكيد" onPressed={() => void cartController.checkout.buyItems()} />
-        <MyElevatedButton
-          text="الغاء"
-          backgroundColor="var(--app-danger)"
-          foregroundColor="#fff"
-          onPressed={() => handle()?.close()}
-        />
-      </div>
-    </div>
+    <ConfirmDialog
+      handle={handle}
+      picture={{ src: '/assets/images/Wallet-pana.png' }}
+      text="هل انت متأكد من عملية الشراء؟؟"
+      action={{ text: 'تأكيد', onPressed: () => void cartController.checkout.buyItems() }}
+      cancel={{ text: 'الغاء', colour: 'danger' }}
+      buttons="tight"
+      busy={cartController.checkout.isBuying}
+      busyHidesText
+      busyLabel="جار ارسال الطلب"
+    />
   );
 }
 

@@ -32,8 +32,10 @@ export interface ConfirmDialogProps {
   buttons?: 'spread' | 'stacked' | 'tight';
   /** The action is under way: a spinner stands where the buttons were, so it cannot run twice. */
   busy?: boolean;
-  /** While busy the spinner stands alone, the text hidden too. */
+  /** While busy the spinner stands alone, the picture, title and text hidden too. */
   busyHidesText?: boolean;
+  /** What the spinner says while busy. */
+  busyLabel?: string;
 }
 
 const COLOURS: Record<ConfirmColour, { backgroundColor?: string; foregroundColor?: string }> = {
@@ -54,19 +56,21 @@ export function ConfirmDialog({
   buttons = 'stacked',
   busy = false,
   busyHidesText = false,
+  busyLabel,
 }: ConfirmDialogProps) {
   const clamp: CSSProperties | undefined = maxLines ? { WebkitLineClamp: maxLines, lineClamp: maxLines } : undefined;
+  const alone = busy && busyHidesText;
   return (
     <div className="dialog-column">
-      {picture && <img src={picture.src} alt="" width={picture.size} height={picture.size} />}
-      {title && <p className="dialog-title-error">{title}</p>}
-      {!(busy && busyHidesText) && (
+      {picture && !alone && <img src={picture.src} alt="" width={picture.size} height={picture.size} />}
+      {title && !alone && <p className="dialog-title-error">{title}</p>}
+      {!alone && (
         <p className={maxLines ? 'dialog-text confirm-dialog__text--clamped' : 'dialog-text'} style={clamp}>
           {text}
         </p>
       )}
       {busy ? (
-        <Spinner />
+        <Spinner label={busyLabel} />
       ) : (
         <div className={`confirm-dialog__buttons confirm-dialog__buttons--${buttons}`}>
           <MyElevatedButton text={action.text} {...COLOURS[action.colour ?? 'primary']} onPressed={action.onPressed} />
