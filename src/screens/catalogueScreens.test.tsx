@@ -176,8 +176,10 @@ describe('stores and search screens', () => {
   ])('%s removes the search controller, then the stores controller', async (_, leave) => {
     appNavigator.init('/home');
     appNavigator.push('/stores-screen', { store_id: type.toMap() });
-    appNavigator.push('/search');
     render(<NavigatorView routes={routes} />);
+    await flush();
+    // Search is opened from the stores list, whose controller it reads.
+    act(() => appNavigator.push('/search'));
     await flush();
     expect(registry.find(SearchScreenController).storeTypeId).toBe(1);
     act(leave);
