@@ -43,7 +43,7 @@ export async function initApp(onToken: () => void = () => {}): Promise<void> {
 
 /** The kept cart's watch, in a chunk of its own so the start-up code stays as small as it was. */
 async function installSavedCart(): Promise<void> {
-  (await import('./controllers/savedCart')).savedCart.install();
+  (await import('./controllers/cart/savedCart')).savedCart.install();
 }
 
 async function main(): Promise<void> {

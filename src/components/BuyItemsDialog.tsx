@@ -1,4 +1,4 @@
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { ConfirmDialog } from './ConfirmDialog';

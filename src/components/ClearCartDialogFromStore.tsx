@@ -1,4 +1,4 @@
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import { registry } from '../platform/Registry';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { TextFieldController } from '../platform/TextFieldController';
 import { useController } from '../platform/useController';

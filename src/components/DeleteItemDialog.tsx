@@ -1,4 +1,4 @@
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import type { Product } from '../models/Product';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';

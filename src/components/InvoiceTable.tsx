@@ -1,4 +1,4 @@
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import { useController } from '../platform/useController';
 import { ProductCard } from './cart/ProductCard';
 import type { CurrencyFormatter } from './CurrencyFormatter';

@@ -1,7 +1,7 @@
 import { InlineIcon } from './InlineIcon';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { call, home, notifications } from 'ionicons/icons';
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { showClearCartDialog } from './ClearCartDialog';

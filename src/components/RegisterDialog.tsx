@@ -1,6 +1,6 @@
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { closeCircleOutline } from 'ionicons/icons';
-import { savedCart } from '../controllers/savedCart';
+import { savedCart } from '../controllers/cart/savedCart';
 import { registry } from '../platform/Registry';
 import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
 import { MyElevatedButton } from './MyElevatedButton';

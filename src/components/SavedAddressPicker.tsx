@@ -1,7 +1,7 @@
 import { closeOutline, locationOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import type { CheckoutController } from '../controllers/CheckoutController';
-import { savedAddresses } from '../controllers/savedAddresses';
+import type { CheckoutController } from '../controllers/cart/CheckoutController';
+import { savedAddresses } from '../controllers/cart/savedAddresses';
 import { InlineIcon } from './InlineIcon';
 import './SavedAddressPicker.css';
 

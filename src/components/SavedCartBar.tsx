@@ -1,6 +1,6 @@
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { savedCart } from '../controllers/savedCart';
+import { savedCart } from '../controllers/cart/savedCart';
 import { messages } from '../messages/messages';
 import { onConnectionBack } from '../platform/connectionBack';
 import { useRoute } from '../platform/RouteContext';
@@ -17,7 +17,7 @@ export const CHECKING_KEPT_SEND = 'جار التأكد من وصول طلبك ا
 
 /** Runs the check of a kept cart's order that was on its way; resolves to whether the cart is still to be offered. */
 async function settled(): Promise<boolean> {
-  const { settleKeptSend } = await import('../controllers/settleKeptSend');
+  const { settleKeptSend } = await import('../controllers/cart/settleKeptSend');
   return (await settleKeptSend()) !== 'stored';
 }
 
@@ -64,7 +64,7 @@ export function SavedCartBar() {
     try {
       if (saved.sending && !(await settled())) return;
       // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
-      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/CartReopener'), import('./reopenDialogs')]);
+      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/cart/CartReopener'), import('./reopenDialogs')]);
       const result = await new CartReopener(reopenDialogs).open({
         store: { id: saved.store.id, name: saved.store.name },
         lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),

@@ -1,4 +1,4 @@
-import { ProfileScreenController } from '../controllers/ProfileScreenController';
+import { ProfileScreenController } from '../controllers/account/ProfileScreenController';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';

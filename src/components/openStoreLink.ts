@@ -1,4 +1,4 @@
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { findStore, type FoundStore } from '../controllers/findStore';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';

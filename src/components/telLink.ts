@@ -1,4 +1,4 @@
-import { asciiPhone } from '../controllers/asciiPhone';
+import { asciiPhone } from '../controllers/account/asciiPhone';
 
 /**
  * The `tel:` address of a phone as a store's record writes it: its digits

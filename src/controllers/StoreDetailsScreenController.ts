@@ -10,9 +10,9 @@ import { reportUnreadable } from './reportUnreadable';
 import { registry } from '../platform/Registry';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
-import { CartController } from './CartController';
-import { matchCartLines } from './matchCartLines';
-import { savedCart } from './savedCart';
+import { CartController } from './cart/CartController';
+import { matchCartLines } from './cart/matchCartLines';
+import { savedCart } from './cart/savedCart';
 import { startupPrefetch } from './home_screen_controller/startupPrefetch';
 import { storePageLoads } from './prefetchStorePage';
 

@@ -7,7 +7,7 @@ import { HTML_PAGE, order, recordMessages, USER_INFO } from '../test/accountTest
 import { waitFor } from '../test/waitFor';
 import { HomeScreenController } from './home_screen_controller/HomeScreenController';
 import { installKeptValues } from './installKeptValues';
-import { InvoiceScreenController } from './InvoiceScreenController';
+import { InvoiceScreenController } from './orders/InvoiceScreenController';
 import { keptOutcomes } from './keptOutcomes';
 import { LatestLoad } from './LatestLoad';
 import { NotificationScreenController } from './NotificationScreenController';

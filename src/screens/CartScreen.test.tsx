@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { noDialogs } from '../test/noDialogs';
 import type { Product } from '../models/Product';
 import { session } from '../network/remote/session';

@@ -13,7 +13,7 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { showRegisterDialog } from '../components/RegisterDialog';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import { session } from '../network/remote/session';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';

@@ -8,7 +8,7 @@ import { DrawerPage } from '../components/DrawerPage';
 import { InvoiceCard } from '../components/InvoiceCard';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
-import { InvoiceScreenController } from '../controllers/InvoiceScreenController';
+import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useForegroundReturn } from '../platform/useForegroundReturn';

@@ -10,7 +10,7 @@ import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { Spinner } from '../components/Spinner';
-import { LoginScreenController } from '../controllers/LoginScreenController';
+import { LoginScreenController } from '../controllers/account/LoginScreenController';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';

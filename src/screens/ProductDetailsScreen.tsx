@@ -12,7 +12,7 @@ import { useCartController } from '../components/cart/useCartController';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import { Product } from '../models/Product';
 import { pictureUrl } from '../settings/pictureUrl';
 import { appNavigator } from '../platform/StackNavigator';

@@ -7,7 +7,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { createOutline, settings } from 'ionicons/icons';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyDrawerButton } from '../components/MyDrawerButton';
-import { ProfileScreenController } from '../controllers/ProfileScreenController';
+import { ProfileScreenController } from '../controllers/account/ProfileScreenController';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';

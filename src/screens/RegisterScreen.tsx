@@ -10,7 +10,7 @@ import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { Spinner } from '../components/Spinner';
-import { RegisterScreenController } from '../controllers/RegisterScreenController';
+import { RegisterScreenController } from '../controllers/account/RegisterScreenController';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';

@@ -23,7 +23,7 @@ import { NotFoundPage } from '../components/NotFoundPage';
 import { ProductGrid } from '../components/store/ProductGrid';
 import { ProductSearchField } from '../components/store/ProductSearchField';
 import { StorePageActions } from '../components/StorePageActions';
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
 import { ProductSearch } from '../controllers/productSearch';
 import type { Product } from '../models/Product';

@@ -9,7 +9,7 @@ import { MyTextFormField } from '../components/MyTextFormField';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { SavedAddressPicker } from '../components/SavedAddressPicker';
 import { Spinner } from '../components/Spinner';
-import type { CartController } from '../controllers/CartController';
+import type { CartController } from '../controllers/cart/CartController';
 import { useController } from '../platform/useController';
 import { messages } from '../messages/messages';
 import './SubmitUserInfo.css';

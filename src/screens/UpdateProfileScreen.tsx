@@ -6,7 +6,7 @@ import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { Spinner } from '../components/Spinner';
 import { showUpdateUserInfoDialog } from '../components/UpdateUserInfoDialog';
-import { ProfileScreenController } from '../controllers/ProfileScreenController';
+import { ProfileScreenController } from '../controllers/account/ProfileScreenController';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';
 import './AccountForms.css';

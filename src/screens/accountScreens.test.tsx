@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CONNECTION, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
-import { InvoiceDetailsScreenController } from '../controllers/InvoiceDetailsScreenController';
+import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';

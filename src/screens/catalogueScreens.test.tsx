@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProductCard } from '../components/store/ProductCard';
-import { CartController } from '../controllers/CartController';
+import { CartController } from '../controllers/cart/CartController';
 import { noDialogs } from '../test/noDialogs';
 import { SearchScreenController } from '../controllers/SearchScreenController';
 import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';

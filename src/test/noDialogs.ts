@@ -1,4 +1,4 @@
-import type { CheckoutDialogs } from '../controllers/CheckoutController';
+import type { CheckoutDialogs } from '../controllers/cart/CheckoutController';
 
 /** For carts whose tests never reach a checkout dialog. */
 export const noDialogs: CheckoutDialogs = {

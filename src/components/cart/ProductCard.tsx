@@ -1,6 +1,6 @@
 import { IonIcon } from '../../platform/ionic/IonIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
-import type { CartController } from '../../controllers/CartController';
+import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';

@@ -1,5 +1,5 @@
-import type { CartController } from '../../controllers/CartController';
-import { savedCart } from '../../controllers/savedCart';
+import type { CartController } from '../../controllers/cart/CartController';
+import { savedCart } from '../../controllers/cart/savedCart';
 import type { Product } from '../../models/Product';
 import { confirmReplaceCart } from '../ReplaceCartDialog';
 

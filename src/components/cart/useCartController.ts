@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { CartController } from '../../controllers/CartController';
+import { CartController } from '../../controllers/cart/CartController';
 import { registry } from '../../platform/Registry';
 import { useRoute } from '../../platform/RouteContext';
 import { checkoutDialogs } from '../checkoutDialogs';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StorePhoneLookup } from '../../controllers/StorePhoneLookup';
+import { StorePhoneLookup } from '../../controllers/orders/StorePhoneLookup';
 import type { StoreRef } from '../../controllers/pickStore';
 import { useController } from '../../platform/useController';
 import { CallStoreLink } from '../CallStoreLink';

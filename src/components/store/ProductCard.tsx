@@ -2,7 +2,7 @@ import { addProduct } from '../cart/addProduct';
 import { InlineIcon } from '../InlineIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
-import type { CartController } from '../../controllers/CartController';
+import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { appNavigator } from '../../platform/StackNavigator';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import type { CartController } from '../../controllers/CartController';
+import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
 import { FIRST_PRODUCT_CARDS } from '../../controllers/prefetchStorePage';

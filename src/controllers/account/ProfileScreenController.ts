@@ -1,0 +1,69 @@
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { accountApi } from '../../network/remote/api/accountApi';
+import type { User } from '../../models/User';
+import { Controller } from '../../platform/Controller';
+import { appNavigator } from '../../platform/StackNavigator';
+import { TextFieldController } from '../../platform/TextFieldController';
+import { LatestLoad } from '../LatestLoad';
+import { tellFailure } from '../tellFailure';
+import { WriteFlag } from '../WriteFlag';
+import { messages } from '../../messages/messages';
+import { asciiPhone } from './asciiPhone';
+
+/** The signed-in user's record and the edit form's texts. */
+export class ProfileScreenController extends Controller {
+  private readonly writing = new WriteFlag(this);
+  readonly nameController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly addressController = new TextFieldController();
+  user: User | undefined;
+
+  private readonly loads = new LatestLoad(this);
+
+  constructor() {
+    super();
+    void this.getUserInfo();
+  }
+
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
+  /** A load the user did not ask for (the connection's return) leaves what they have typed in the edit form. */
+  async getUserInfo({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
+    await this.loads.run({
+      fetch: () => accountApi.getUserInfo(),
+      take: (outcome) => {
+        if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
+        // No readable user (a refused token, say): the last loaded one stays, and the user is told.
+        else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
+        // Also after a failed refresh, so the edit form goes back to the last loaded values.
+        const fill = (field: TextFieldController, value: string) => (userAsked ? field.load(value) : field.refill(value));
+        fill(this.nameController, this.user?.name ?? '');
+        fill(this.phoneController, this.user?.phone ?? '');
+        fill(this.addressController, this.user?.address ?? '');
+      },
+    });
+  }
+
+  get isUpdating(): boolean {
+    return this.writing.isBusy;
+  }
+
+  async updateUserData(): Promise<void> {
+    const outcome = await this.writing.run(() =>
+      accountApi.updateUser({
+        name: this.nameController.text,
+        phone: asciiPhone(this.phoneController.text),
+        address: this.addressController.text,
+      }),
+    );
+    // Only a save that went through may put the server's values over what the user typed.
+    if (outcome.ok) void this.getUserInfo();
+    appNavigator.back();
+    // A save says nothing when it goes through; a refused one must not pass for saved.
+    // After the back step, which would otherwise dismiss this message instead of closing the dialog.
+    if (!outcome.ok) tellFailure(outcome);
+  }
+}

@@ -1,0 +1,203 @@
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { orderApi } from '../../network/remote/api/orderApi';
+import type { Product } from '../../models/Product';
+import type { Store } from '../../models/Store';
+import { Controller } from '../../platform/Controller';
+import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
+import { cartKeeper } from './cartKeeper';
+import type { CartLine } from './CartLine';
+import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
+import { ExactSum } from './ExactSum';
+import { tellFailure } from '../tellFailure';
+import { WriteFlag } from '../WriteFlag';
+import { changeMessage } from './matchCartLines';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+
+export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
+
+/**
+ * The cart of one store: its lines, their money (kept as exact sums) and the
+ * coupon. Its `checkout` turns it into an order; both tell the cart's views.
+ */
+export class CartController extends Controller {
+  /** Lines in the order they were first chosen; products compare by record equality. */
+  private lines: CartLine[] = [];
+  readonly store: Store;
+  discountPercent = 0;
+  discountValue = 0;
+  afterDiscount = 0;
+  productsAmount = 0;
+  totalAmount = 0;
+  readonly checkout: CheckoutController;
+
+  private readonly sum = new ExactSum();
+  private readonly couponCheck = new WriteFlag(this);
+
+  constructor(store: Store, dialogs: CheckoutDialogs) {
+    super();
+    this.store = store;
+    this.checkout = new CheckoutController(this, dialogs);
+  }
+
+  get isCouponLoading(): boolean {
+    return this.couponCheck.isBusy;
+  }
+
+  get cartItems(): readonly CartLine[] {
+    return this.lines;
+  }
+
+  get isEmpty(): boolean {
+    return this.lines.length === 0;
+  }
+
+  countOf(product: Product): number {
+    return this.lineOf(product)?.count ?? 0;
+  }
+
+  hasLine(product: Product): boolean {
+    return this.lineOf(product) !== undefined;
+  }
+
+  addProductToCart(product: Product): void {
+    if (this.hasLine(product)) return;
+    this.lines = [...this.lines, { product, count: 1 }];
+    this.changeAmount(product.price, 1);
+  }
+
+  addItemToCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    this.replaceLine(line, { product: line.product, count: line.count + 1 });
+    this.changeAmount(line.product.price, 1);
+  }
+
+  removeItemFromCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    if (line.count < 2) this.lines = this.lines.filter((l) => l !== line);
+    else this.replaceLine(line, { product: line.product, count: line.count - 1 });
+    this.changeAmount(line.product.price, -1);
+  }
+
+  removeProductFromCart(product: Product): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    this.lines = this.lines.filter((l) => l !== line);
+    this.changeAmount(line.product.price, -line.count);
+  }
+
+  calcInvoice(): void {
+    this.discountValue = this.productsAmount * (this.discountPercent / 100);
+    this.afterDiscount = this.productsAmount - this.discountValue;
+    this.totalAmount = this.productsAmount + this.store.deliveryCost - this.discountValue;
+    // Every change of the lines or the discount ends here, so the kept copy follows them all.
+    cartKeeper.current?.save(this);
+    this.notify();
+  }
+
+  /**
+   * Checks a coupon with the server. On acceptance the coupon dialog is closed
+   * by its own handle, so a message that happens to be showing cannot keep it open.
+   */
+  async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
+    await this.couponCheck.run(async () => {
+      const outcome = await orderApi.checkCoupon(code);
+      if (outcome.ok) {
+        if (dialog) dialog.close();
+        else appNavigator.back();
+        if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
+        this.discountPercent = outcome.value;
+        this.calcInvoice();
+        return;
+      }
+      // Either way the code was not applied, and the user must learn it.
+      tellFailure(outcome, outcome.kind === 'unreadable' ? BAD_COUPON_AMOUNT_MESSAGE : undefined);
+    });
+  }
+
+  /** After an order: no lines and no products amount; the coupon, the user and the fields stay. */
+  emptyAfterOrder(): void {
+    this.lines = [];
+    this.sum.reset();
+    this.productsAmount = 0;
+    this.calcInvoice();
+  }
+
+  /**
+   * Fills a new cart with lines brought back (an earlier order's, a kept
+   * cart's) and the coupon's percentage that went with them. Lines of products
+   * already in the cart are ignored.
+   */
+  restore(lines: readonly CartLine[], discountPercent = 0): void {
+    for (const line of lines) {
+      if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
+      this.lines = [...this.lines, { product: line.product, count: line.count }];
+      this.sum.add(line.product.price, line.count);
+    }
+    this.productsAmount = this.sum.value;
+    this.discountPercent = discountPercent;
+    this.calcInvoice();
+  }
+
+  /**
+   * Brings the lines to the store's products as just read: a new price comes
+   * in (the product is then another key), a product no longer offered leaves.
+   * A whole list also drops the lines it does not name; a part of it (one
+   * category's) changes only the lines it names. Returns what the user is to
+   * be told, undefined when nothing changed that they would notice.
+   */
+  reprice(products: readonly Product[], { whole }: { whole: boolean }): string | undefined {
+    const byId = new Map(products.filter((p) => p.storeId === this.store.id).map((p) => [p.id, p]));
+    let priceChanged = 0;
+    let gone = 0;
+    let touched = false;
+    const next: CartLine[] = [];
+    for (const line of this.lines) {
+      const now = byId.get(line.product.id);
+      if (!now ? whole : !now.isAvailable) {
+        gone++;
+        touched = true;
+        continue;
+      }
+      if (!now || now === line.product) {
+        next.push(line);
+        continue;
+      }
+      if (now.price !== line.product.price) priceChanged++;
+      touched = true;
+      next.push({ product: now, count: line.count });
+    }
+    if (!touched) return undefined;
+    this.lines = next;
+    this.sum.reset();
+    for (const line of next) this.sum.add(line.product.price, line.count);
+    this.productsAmount = this.sum.value;
+    this.calcInvoice();
+    return changeMessage(priceChanged, gone);
+  }
+
+  /** After a refusal that may be for prices: the store's products read again, the lines brought up to date, the user told. */
+  async refreshPrices(): Promise<void> {
+    const products = await catalogueApi.getProducts(this.store.id);
+    if (!products.ok) return;
+    const message = this.reprice(products.value, { whole: true });
+    if (message) showSnackBar(message, SnackBarState.error);
+  }
+
+  private lineOf(product: Product): CartLine | undefined {
+    return this.lines.find((line) => line.product.equals(product));
+  }
+
+  private replaceLine(old: CartLine, next: CartLine): void {
+    this.lines = this.lines.map((l) => (l === old ? next : l));
+  }
+
+  private changeAmount(price: number, units: number): void {
+    if (units >= 0) this.sum.add(price, units);
+    else this.sum.subtract(price, -units);
+    this.productsAmount = this.sum.value;
+    this.calcInvoice();
+  }
+}

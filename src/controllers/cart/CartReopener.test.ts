@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../../models/Product';
+import { Store } from '../../models/Store';
+import { registry } from '../../platform/Registry';
+import { appNavigator } from '../../platform/StackNavigator';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { heldReply } from '../../test/heldReply';
+import { noDialogs } from '../../test/noDialogs';
+import { CONNECTION, recordMessages } from '../../test/accountTestKit';
+import { CartController } from './CartController';
+import { CartReopener, STORE_GONE_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
+import { productMap } from '../../test/productMap';
+
+const shown = recordMessages();
+
+const storeMap = (id: number, name: string, open = true) => ({
+  id, name, phone: '011', address: 'دمشق', image: 's.png', status: open ? 1 : 0, preparation_time: '20',
+  work_time: '9-5', description: '', user_id: 1, store_type_id: 2, delivery_cost: 1000,
+});
+const productOf = (id: number, price: number, status = 1) => productMap(id, { description: '', price, image: 'p.png', status, store_id: 4 });
+const STORES = [storeMap(4, 'فرن الحارة'), storeMap(6, 'فرن الحارة')];
+const TYPES = { body: { data: [{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'restaurants' }] } };
+const PRODUCTS = { body: { data: [productOf(1, 500), productOf(2, 800), productOf(3, 100, 0)] } };
+
+/** Two units of 1 at 500 (unchanged), one of 2 at 700 (now 800), one of 3 (now unavailable). */
+const ORDER_LINES: ReopenRequest['lines'] = [
+  { productId: 1, price: 500, count: 2 },
+  { productId: 2, price: 700, count: 1 },
+  { productId: 3, price: 100, count: 1 },
+];
+
+let dialogs: ReopenDialogs & { closed: number; asked: number; answer: boolean };
+
+beforeEach(() => {
+  dialogs = {
+    ...noDialogs,
+    closed: 0,
+    asked: 0,
+    answer: true,
+    showStoreIsClosedDialog: () => void dialogs.closed++,
+    confirmReplaceCart: async () => {
+      dialogs.asked++;
+      return dialogs.answer;
+    },
+  };
+  appNavigator.init('/invoices');
+  appNavigator.push('/invoice-details-screen', { order_id: 9 });
+});
+
+function server(search: FakeReply | ((name: string) => FakeReply | Promise<FakeReply>)) {
+  return fakeFetch({
+    'POST /api/stores/search': (call) => (typeof search === 'function' ? search(new URL(call.url).searchParams.get('name') ?? '') : search),
+    'GET /api/storeTypes': TYPES,
+    'GET /api/products/4': PRODUCTS,
+  });
+}
+
+const lines = () => registry.find(CartController).cartItems.map((l) => [l.product.id, l.product.price, l.count]);
+
+describe('CartReopener', () => {
+  it("opens the order's store by its id at today's prices above its type's list, and says what changed", async () => {
+    const calls = server({ body: { data: STORES } });
+    const result = await new CartReopener(dialogs).open({ store: { id: 4, name: 'فرن الحارة' }, lines: ORDER_LINES });
+    expect(result).toBe('opened');
+    expect(new URL(calls.find((c) => c.path === '/api/stores/search')!.url).searchParams.get('name')).toBe('فرن الحارة');
+    expect(lines()).toEqual([
+      [1, 500, 2],
+      [2, 800, 1],
+    ]);
+    expect(registry.find(CartController)).toMatchObject({ productsAmount: 1800, totalAmount: 2800 });
+    expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+    expect(shown).toEqual([['تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا', 'error']]);
+  });
+
+  it('finds a renamed store by its id among all stores', async () => {
+    server((name) => ({ body: { data: name === '' ? STORES : [] } }));
+    expect(await new CartReopener(dialogs).open({ store: { id: 4, name: 'اسم قديم' }, lines: ORDER_LINES })).toBe('opened');
+  });
+
+  it('without an id, takes the store of the exact name', async () => {
+    server({ body: { data: [storeMap(5, 'فرن الحارة الجديد'), ...STORES] } });
+    await new CartReopener(dialogs).open({ store: { name: 'فرن الحارة' }, lines: ORDER_LINES });
+    expect(registry.find(CartController).store.id).toBe(4);
+  });
+
+  it('a kept coupon comes back with its lines', async () => {
+    server({ body: { data: STORES } });
+    await new CartReopener(dialogs).open({ store: { id: 4 }, lines: [{ productId: 1, price: 500, count: 2 }], discountPercent: 10 });
+    expect(registry.find(CartController)).toMatchObject({ discountPercent: 10, discountValue: 100, totalAmount: 1900 });
+    expect(shown).toEqual([]);
+  });
+
+  it.each<[string, FakeReply, string, [string, string][], number]>([
+    ['a store no longer listed says so', { body: { data: [] } }, 'storeGone', [[STORE_GONE_MESSAGE, 'error']], 0],
+    ['a closed store shows its dialog', { body: { data: [storeMap(4, 'فرن الحارة', false)] } }, 'stopped', [], 1],
+    ['a lost connection leaves everything', { networkError: true }, 'stopped', [[CONNECTION, 'error']], 0],
+    ['a reply that does not read leaves everything', { body: { data: 'x' } }, 'stopped', [[CONNECTION, 'error']], 0],
+  ])('%s and opens nothing', async (_name, reply, result, messages, closedDialogs) => {
+    server(reply);
+    expect(await new CartReopener(dialogs).open({ store: { id: 4, name: 'فرن الحارة' }, lines: ORDER_LINES })).toBe(result);
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(appNavigator.routeNames()).toEqual(['/invoices', '/invoice-details-screen']);
+    expect(shown).toEqual(messages);
+    expect(dialogs.closed).toBe(closedDialogs);
+  });
+
+  it('asks before a cart with lines gives way, and keeps it when the answer is no', async () => {
+    server({ body: { data: STORES } });
+    const other = registry.put(new CartController(new Store(9, 'آخر', '', '', '', true, '', '', '', 1, 2, 0), noDialogs));
+    other.addProductToCart(new Product(50, 'س', '', 10, undefined, '', true, 1, 9));
+    dialogs.answer = false;
+    expect(await new CartReopener(dialogs).open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('stopped');
+    expect(registry.find(CartController)).toBe(other);
+    dialogs.answer = true;
+    expect(await new CartReopener(dialogs).open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('opened');
+    expect(registry.find(CartController).store.id).toBe(4);
+    expect(dialogs.asked).toBe(2);
+  });
+
+  it('a second tap while the first is on its way does nothing', async () => {
+    const found = heldReply({ body: { data: STORES } });
+    const calls = server(found.handler);
+    const reopener = new CartReopener(dialogs);
+    const notified = vi.fn();
+    reopener.subscribe(notified);
+    const first = reopener.open({ store: { id: 4 }, lines: ORDER_LINES });
+    expect(reopener.isOpening).toBe(true);
+    expect(await reopener.open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('stopped');
+    found.send();
+    await first;
+    expect(reopener.isOpening).toBe(false);
+    expect(calls.filter((c) => c.path === '/api/stores/search')).toHaveLength(1);
+  });
+});

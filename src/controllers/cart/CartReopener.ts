@@ -1,0 +1,120 @@
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import type { Store } from '../../models/Store';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { Controller } from '../../platform/Controller';
+import { registry } from '../../platform/Registry';
+import { appNavigator } from '../../platform/StackNavigator';
+import { CartController } from './CartController';
+import type { CheckoutDialogs } from './CheckoutController';
+import { matchCartLines, type WantedLine } from './matchCartLines';
+import { pickStore, type StoreRef } from '../pickStore';
+import { reportUnreadable } from '../reportUnreadable';
+import { savedCart } from './savedCart';
+import { WriteFlag } from '../WriteFlag';
+
+export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
+
+/** The dialogs a reopened cart may need: the cart's own, a closed store's, and the question before replacing a cart. */
+export interface ReopenDialogs extends CheckoutDialogs {
+  showStoreIsClosedDialog(): void;
+  confirmReplaceCart(): Promise<boolean>;
+}
+
+/** A cart to bring back: which store, which lines, and the coupon's percentage that went with them. */
+export interface ReopenRequest {
+  readonly store: StoreRef;
+  readonly lines: readonly WantedLine[];
+  readonly discountPercent?: number;
+  /** The kept cart itself coming back: it replaces no kept cart but its own. */
+  readonly isKeptCart?: boolean;
+}
+
+/** How a reopening ended, for its caller: the cart is open, the store is gone, or nothing happened. */
+export type ReopenResult = 'opened' | 'storeGone' | 'stopped';
+
+/**
+ * Brings earlier lines back as a cart of their store at today's prices, and
+ * opens that store's page above the stores list of its type. Used by an
+ * order's "اطلب مرة أخرى" and by the kept cart's "متابعة".
+ */
+export class CartReopener extends Controller {
+  private readonly opening = new WriteFlag(this);
+
+  constructor(private readonly dialogs: ReopenDialogs) {
+    super();
+  }
+
+  get isOpening(): boolean {
+    return this.opening.isBusy;
+  }
+
+  async open(request: ReopenRequest): Promise<ReopenResult> {
+    if (this.isOpening) return 'stopped';
+    return this.opening.run(() => this.reopen(request));
+  }
+
+  private async reopen(request: ReopenRequest): Promise<ReopenResult> {
+    const store = await this.findStore(request.store);
+    if (store === 'failed') return 'stopped';
+    if (store === undefined) {
+      showSnackBar(STORE_GONE_MESSAGE, SnackBarState.error);
+      return 'storeGone';
+    }
+    if (!store.isOpen) {
+      this.dialogs.showStoreIsClosedDialog();
+      return 'stopped';
+    }
+    const [products, types] = await Promise.all([catalogueApi.getProducts(store.id), catalogueApi.getStoreTypes()]);
+    if (!products.ok || !types.ok) {
+      reportUnreadable(products.ok ? types : products);
+      return 'stopped';
+    }
+    const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
+    // A cart of this run with lines, or one kept from an earlier run, is not replaced without a word.
+    const replaces = (current !== undefined && !current.isEmpty) || (!request.isKeptCart && savedCart.earlierCart !== undefined);
+    if (replaces && !(await this.dialogs.confirmReplaceCart())) return 'stopped';
+    if (!request.isKeptCart) savedCart.discard();
+
+    const match = matchCartLines(request.lines, products.value, store.id);
+    const cart = new CartController(store, this.dialogs);
+    cart.restore(match.lines, request.discountPercent ?? 0);
+    // The screens beneath are replaced, so their controllers go with them; the new cart is put in before any of them is drawn.
+    registry.deleteAll();
+    registry.put(cart);
+    openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
+    if (match.message) showSnackBar(match.message, SnackBarState.error);
+    return 'opened';
+  }
+
+  /** The store itself, undefined when the server no longer lists it, 'failed' when it could not be asked. */
+  private async findStore(ref: StoreRef): Promise<Store | undefined | 'failed'> {
+    const byName = await catalogueApi.searchStores(ref.name ?? '');
+    if (!byName.ok) {
+      reportUnreadable(byName);
+      return 'failed';
+    }
+    const found = pickStore(ref, byName.value);
+    if (found || ref.id === undefined || ref.name === undefined) return found;
+    // Renamed since: the id still finds it among all the stores.
+    const all = await catalogueApi.searchStores('');
+    if (!all.ok) {
+      reportUnreadable(all);
+      return 'failed';
+    }
+    return pickStore(ref, all.value);
+  }
+}
+
+/** Home, the stores of the store's type, and the store's page on top: the road a user takes by hand. */
+function openAboveStoresList(store: Store, type: StoreType | undefined): void {
+  if (!appNavigator.routeNames().includes('/home')) appNavigator.replaceAll('/home');
+  const storeArgs = { store: store.toMap() };
+  if (type) {
+    appNavigator.pushAndRemoveUntil('/stores-screen', { store_id: type.toMap() }, '/home');
+    appNavigator.push('/store-details-screen', storeArgs);
+  } else {
+    appNavigator.pushAndRemoveUntil('/store-details-screen', storeArgs, '/home');
+  }
+}

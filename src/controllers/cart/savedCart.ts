@@ -1,0 +1,240 @@
+import type { KeptKey } from '../../network/local/keptKeys';
+import { PlacedOrder } from '../../models/PlacedOrder';
+import { Product } from '../../models/Product';
+import { isJsonObject, MapReader, numberFromText } from '../../models/MapReader';
+import { Store } from '../../models/Store';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import { decodeJson, encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../../json/Json';
+import { session } from '../../network/remote/session';
+import { registry } from '../../platform/Registry';
+import type { CartController } from './CartController';
+import { cartKeeper, type CartKeeper } from './cartKeeper';
+import type { CartLine } from './CartLine';
+import type { SentOrder } from './recoverLostOrder';
+
+export const SAVED_CART_KEY: KeptKey = 'SAVED_CART';
+/** Raised when the kept form changes; a copy of another form is dropped, not misread. */
+const FORM = 1;
+
+/** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
+export interface SavedCartData {
+  readonly store: Store;
+  readonly lines: readonly CartLine[];
+  readonly discountPercent: number;
+  /** The run ended while this cart's order was being sent: it may have arrived. */
+  readonly sending?: SentOrder;
+}
+
+type Listener = () => void;
+
+function encode(cart: CartController, sending: SentOrder | undefined): string {
+  return encodeJson({
+    form: FORM,
+    store: cart.store.toMap(),
+    lines: cart.cartItems.map((line) => ({ product: line.product.toMap(), count: line.count })),
+    discount_percent: new JsonDouble(cart.discountPercent),
+    ...(sending ? { sending: encodeSending(sending) } : {}),
+  });
+}
+
+function encodeSending(sent: SentOrder): JsonObject {
+  return {
+    user: sent.userId,
+    store_name: sent.storeName,
+    sent_at: sent.sentAt,
+    after_id: sent.afterId ?? null,
+    order: sent.body as JsonObject,
+  };
+}
+
+/** A mark that cannot be read is no mark: the cart is offered as any other. */
+function decodeSending(value: JsonValue | undefined): SentOrder | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    const r = new MapReader(value, 'SavedCartSending');
+    const afterId = value.after_id === null ? undefined : r.int('after_id');
+    const storeName = r.text('store_name');
+    // A body the check could not read would hold the cart back for ever.
+    PlacedOrder.fromSent(value.order, storeName);
+    return { userId: r.int('user'), storeName, sentAt: r.int('sent_at'), afterId, body: value.order };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Throws on anything that is not a kept cart of this form. */
+function decode(text: string): SavedCartData {
+  const root = decodeJson(text);
+  if (!isJsonObject(root) || new MapReader(root, 'SavedCart').int('form') !== FORM) throw new TypeError('saved cart of another form');
+  const store = Store.fromMap(root.store);
+  const linesValue = root.lines;
+  if (!Array.isArray(linesValue) || linesValue.length === 0) throw new TypeError('saved cart without lines');
+  const lines = linesValue.map((value): CartLine => {
+    const count = new MapReader(value, 'SavedCartLine').int('count');
+    if (count < 1 || !isJsonObject(value)) throw new TypeError('saved line without units');
+    return { product: Product.fromMap(value.product), count };
+  });
+  const discountPercent = numberFromText(root.discount_percent);
+  if (discountPercent === undefined || !Number.isFinite(discountPercent)) throw new TypeError('saved cart without a discount');
+  const sending = decodeSending(root.sending);
+  return sending ? { store, lines, discountPercent, sending } : { store, lines, discountPercent };
+}
+
+/**
+ * The cart kept in the preference store, so that closing or losing the app
+ * does not lose it. It is written after every change of the cart, and goes
+ * whenever the cart itself goes: when the cart leaves the registry (every way
+ * of discarding it does that), when it is emptied (an order was placed), and
+ * at every sign-out (logout, account deletion). A copy that cannot be read is
+ * dropped without a word.
+ */
+class SavedCartStore implements CartKeeper {
+  /** The cart whose copy is kept; its leaving the registry discards the copy. */
+  private kept: CartController | undefined;
+  /** The kept cart's order on its way, written with every copy until it is settled. */
+  private sending: SentOrder | undefined;
+  private lastText: string | undefined;
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  private get prefs() {
+    return MySharedPreferences.sharedPreferences;
+  }
+
+  /** Start-up, once the preference store is open. Returns how to stop (for tests). */
+  install(): () => void {
+    if (this.text() !== undefined && this.read() === undefined) this.remove();
+    cartKeeper.current = this;
+    const offRegistry = registry.subscribe(() => this.followRegistry());
+    const offSignOut = session.onSignOut(() => this.discard());
+    return () => {
+      if (cartKeeper.current === this) cartKeeper.current = undefined;
+      offRegistry();
+      offSignOut();
+      this.kept = undefined;
+      this.sending = undefined;
+    };
+  }
+
+  /** The kept cart, or undefined when there is none or it cannot be read. */
+  read(): SavedCartData | undefined {
+    const text = this.text();
+    if (text === undefined) return undefined;
+    try {
+      return decode(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The copy is of a cart that lives in this run (not one to offer again). */
+  get followsLiveCart(): boolean {
+    return this.kept !== undefined;
+  }
+
+  save(cart: CartController): void {
+    if (this.kept !== cart) this.sending = undefined;
+    this.kept = cart;
+    if (cart.isEmpty) {
+      this.sending = undefined;
+      this.remove();
+      return;
+    }
+    void this.write(encode(cart, this.sending));
+  }
+
+  markSending(sent: SentOrder): Promise<void> {
+    if (!this.kept) return Promise.resolve();
+    this.sending = sent;
+    return this.write(encode(this.kept, sent));
+  }
+
+  clearSending(): void {
+    this.sending = undefined;
+    if (this.kept) {
+      void this.write(encode(this.kept, undefined));
+      return;
+    }
+    // The copy of an earlier run: the same text without its mark.
+    const text = this.text();
+    if (text === undefined) return;
+    try {
+      const root = decodeJson(text);
+      if (!isJsonObject(root) || !Object.hasOwn(root, 'sending')) return;
+      const { sending: _dropped, ...rest } = root;
+      void this.write(encodeJson(rest));
+    } catch {
+      this.remove();
+    }
+  }
+
+  /**
+   * A copy kept from an earlier run, which a new cart would replace: the
+   * cart that lives in this run keeps its own copy and is not one.
+   */
+  get earlierCart(): SavedCartData | undefined {
+    return this.followsLiveCart ? undefined : this.read();
+  }
+
+  /** Resolves once the copy is on the disk (or failed to get there, which cannot be mended here). */
+  private write(text: string): Promise<void> {
+    if (text === this.lastText && this.text() === text) return Promise.resolve();
+    this.lastText = text;
+    // Not waited for by the cart: the copy in memory is current at once.
+    const written = this.prefs.setString(SAVED_CART_KEY, text).catch(() => {});
+    this.changed();
+    return written;
+  }
+
+  /**
+   * The cart goes but its copy stays, as one of an earlier run: a visitor
+   * sent to register gets it offered once signed in.
+   */
+  keepForLater(): void {
+    this.kept = undefined;
+    this.sending = undefined;
+  }
+
+  /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
+  discard(): void {
+    this.kept = undefined;
+    this.sending = undefined;
+    this.remove();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): number => this._version;
+
+  private followRegistry(): void {
+    const kept = this.kept;
+    if (kept === undefined) return;
+    // By the cart's own class: naming it here would bring the cart's code into the start-up path.
+    const type = kept.constructor as typeof CartController;
+    const stillThere = registry.isRegistered(type) && registry.find(type) === kept;
+    if (!stillThere) this.discard();
+  }
+
+  private text(): string | undefined {
+    return this.prefs?.getString(SAVED_CART_KEY);
+  }
+
+  private remove(): void {
+    this.lastText = undefined;
+    if (this.text() === undefined) return;
+    this.prefs.remove(SAVED_CART_KEY).catch(() => {});
+    this.changed();
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const savedCart = new SavedCartStore();

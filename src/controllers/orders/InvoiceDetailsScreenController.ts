@@ -1,0 +1,130 @@
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { orderApi, ORDER_NOT_SHOWN, type OrderDetails, type OrderStoreRef } from '../../network/remote/api/orderApi';
+import { messages } from '../../messages/messages';
+import type { InvoiceProduct } from '../../models/InvoiceProduct';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { Controller } from '../../platform/Controller';
+import { registry } from '../../platform/Registry';
+import { tellFailure } from '../tellFailure';
+import { LatestLoad } from '../LatestLoad';
+import { InvoiceScreenController } from './InvoiceScreenController';
+import { orderStatus } from './orderStatus';
+
+export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
+
+/** One past order: its status, amounts and product lines. */
+export class InvoiceDetailsScreenController extends Controller {
+  readonly userId: number | undefined;
+  readonly orderId: number;
+  products: InvoiceProduct[] = [];
+  productsAmount = '';
+  afterDiscount = '';
+  deliveryCost = '';
+  totalAmount = '';
+  status = '';
+  /** Whether an order has been read; until then the amounts are empty texts, not numbers. */
+  hasData = false;
+  /** The order's store as its reply names it; empty until an order has been read. */
+  store: OrderStoreRef = {};
+  /** When the order was made, where the server says. */
+  createdAt: number | undefined;
+
+  private readonly loads = new LatestLoad(this);
+  /** Loads started, so a quiet refresh overtaken by one of them changes nothing. */
+  private loadsStarted = 0;
+  private refreshing = false;
+  /** A refresh that failed has said so; the next ones say nothing until one gets through. */
+  private refreshFailureShown = false;
+
+  constructor(orderId: number) {
+    super();
+    this.orderId = orderId;
+    this.userId = registry.isRegistered(InvoiceScreenController) ? registry.find(InvoiceScreenController).userId : undefined;
+    void this.getInvoiceData();
+  }
+
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
+  /** Whether the order may still move, so its status is worth asking for again. */
+  get isFollowed(): boolean {
+    return this.hasData && !orderStatus.isFinal(this.status);
+  }
+
+  async getInvoiceData(): Promise<void> {
+    this.loadsStarted++;
+    const userId = this.userId;
+    await this.loads.run({
+      fetch: async () => (userId === undefined ? undefined : orderApi.showOrder(userId, this.orderId)),
+      take: (outcome) => this.take(outcome),
+    });
+  }
+
+  /**
+   * Asks for the order again without a spinner: the screen keeps what it
+   * shows until a reply with the order arrives. A new status is announced.
+   * A failure changes nothing and is told once, not at every attempt.
+   */
+  async refreshStatus(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || this.refreshing || this.isLoading || !this.isFollowed) return;
+    this.refreshing = true;
+    const started = this.loadsStarted;
+    try {
+      const outcome = await orderApi.showOrder(userId, this.orderId, { quiet: true });
+      if (started !== this.loadsStarted) return;
+      if (!outcome.ok || outcome.value === undefined) {
+        const words = !outcome.ok && outcome.kind === 'refused' ? outcome.message : undefined;
+        if (!this.refreshFailureShown) showSnackBar(words ?? messages.checkConnection, SnackBarState.error);
+        this.refreshFailureShown = true;
+        return;
+      }
+      this.refreshFailureShown = false;
+      const before = this.status;
+      this.show(outcome.value);
+      this.notify();
+      const now = outcome.value.status;
+      if (now !== before) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  private take(outcome: ApiOutcome<OrderDetails | undefined>): void {
+    if (outcome.ok) {
+      // The order is not there (any more): nothing to show rather than stale amounts.
+      if (outcome.value === undefined) return this.clear();
+      this.show(outcome.value);
+      return;
+    }
+    // The server's own words say why an order is not shown (another user's, or gone).
+    if (outcome.kind === 'refused' && ORDER_NOT_SHOWN.includes(outcome.status ?? 0)) this.clear();
+    // Passed the client without anything readable: the client said nothing, so this screen must.
+    tellFailure(outcome);
+  }
+
+  private show(order: OrderDetails): void {
+    // The orders list beneath shows what was seen here, not what it read before.
+    if (registry.isRegistered(InvoiceScreenController)) registry.find(InvoiceScreenController).statusSeen(this.orderId, order.status);
+    this.status = order.status;
+    this.productsAmount = order.productsAmount;
+    this.afterDiscount = order.afterDiscount;
+    this.deliveryCost = order.deliveryCost;
+    this.totalAmount = order.totalAmount;
+    this.products = order.products;
+    this.store = order.store;
+    this.createdAt = order.createdAt;
+    this.hasData = true;
+  }
+
+  private clear(): void {
+    this.store = {};
+    this.createdAt = undefined;
+    this.status = '';
+    this.productsAmount = this.afterDiscount = this.deliveryCost = this.totalAmount = '';
+    this.products = [];
+    this.hasData = false;
+  }
+}
