@@ -8,7 +8,7 @@ import type { StoreType } from '../models/StoreType';
 import { pictureUrl } from '../settings/pictureUrl';
 import { MyNetworkImage } from './MyNetworkImage';
 import { openStore } from './openStore';
-import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
+import { showStoreIsClosedDialog } from './dialogs/StoreIsClosedDialog';
 import './FavouritesRow.css';
 
 /**

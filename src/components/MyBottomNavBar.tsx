@@ -4,7 +4,7 @@ import { call, home, notifications } from 'ionicons/icons';
 import { CartController } from '../controllers/cart/CartController';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
-import { showClearCartDialog } from './ClearCartDialog';
+import { showClearCartDialog } from './dialogs/ClearCartDialog';
 import { navigateTo } from './navigateTo';
 import './MyBottomNavBar.css';
 

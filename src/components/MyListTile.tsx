@@ -6,7 +6,7 @@ import { shareText } from '../platform/ShareSheet';
 import { appNavigator } from '../platform/StackNavigator';
 import { closeDrawer } from './drawerMenu';
 import { InlineIcon } from './InlineIcon';
-import { showSubmitLogoutDialog } from './SubmitLogoutDialog';
+import { showSubmitLogoutDialog } from './dialogs/SubmitLogoutDialog';
 
 interface Props {
   title: string;

@@ -64,7 +64,7 @@ export function SavedCartBar() {
     try {
       if (saved.sending && !(await settled())) return;
       // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
-      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/cart/CartReopener'), import('./reopenDialogs')]);
+      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/cart/CartReopener'), import('./dialogs/reopenDialogs')]);
       const result = await new CartReopener(reopenDialogs).open({
         store: { id: saved.store.id, name: saved.store.name },
         lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),

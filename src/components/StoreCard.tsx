@@ -3,7 +3,7 @@ import type { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { appNavigator } from '../platform/StackNavigator';
 import { MyNetworkImage } from './MyNetworkImage';
-import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
+import { showStoreIsClosedDialog } from './dialogs/StoreIsClosedDialog';
 import './StoreCard.css';
 
 /** One store in the stores list or the search results. */

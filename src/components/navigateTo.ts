@@ -1,7 +1,7 @@
 import { session } from '../network/remote/session';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
-import { showNotificationsRegisterDialog } from './NotificationsRegisterDialog';
+import { showNotificationsRegisterDialog } from './dialogs/NotificationsRegisterDialog';
 
 /** The bottom bar's navigation for item `index`; also run by `ClearCartDialog`'s confirmation. */
 export function navigateTo(index: number): void {

@@ -1,7 +1,7 @@
 import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { appNavigator } from '../platform/StackNavigator';
-import { showStoreIsClosedDialog } from './StoreIsClosedDialog';
+import { showStoreIsClosedDialog } from './dialogs/StoreIsClosedDialog';
 
 /**
  * Opens a store as its card in the stores list would, with that list beneath:

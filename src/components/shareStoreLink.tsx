@@ -4,7 +4,7 @@ import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
 import type { DialogHandle } from '../platform/StackNavigator';
 import { MyElevatedButton } from './MyElevatedButton';
-import { openDialog } from './openDialog';
+import { openDialog } from './dialogs/openDialog';
 import { storeLink } from './storeLink';
 import './shareStoreLink.css';
 

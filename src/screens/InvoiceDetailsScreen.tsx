@@ -14,7 +14,7 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
 import { MyElevatedButton } from '../components/MyElevatedButton';
-import { reopenDialogs } from '../components/reopenDialogs';
+import { reopenDialogs } from '../components/dialogs/reopenDialogs';
 import { CartReopener } from '../controllers/cart/CartReopener';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';

@@ -4,7 +4,7 @@ import { IonTitle } from '../platform/ionic/IonTitle';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
-import { showDeleteUserDialog } from '../components/DeleteUserDialog';
+import { showDeleteUserDialog } from '../components/dialogs/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { useSession } from '../components/useSession';

@@ -12,8 +12,8 @@ import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerO
 import { startTransition, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { CallStoreLink } from '../components/CallStoreLink';
-import { checkoutDialogs } from '../components/checkoutDialogs';
-import { showClearCartDialogFromStore } from '../components/ClearCartDialogFromStore';
+import { checkoutDialogs } from '../components/dialogs/checkoutDialogs';
+import { showClearCartDialogFromStore } from '../components/dialogs/ClearCartDialogFromStore';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyNetworkImage } from '../components/MyNetworkImage';

@@ -1,7 +1,7 @@
 import { PullToRefresh } from '../components/PullToRefresh';
 import { documentTextOutline } from 'ionicons/icons';
 import { BackArrowPage } from '../components/BackArrowPage';
-import { showBuyItemsDialog } from '../components/BuyItemsDialog';
+import { showBuyItemsDialog } from '../components/dialogs/BuyItemsDialog';
 import { useCartController } from '../components/cart/useCartController';
 import { MyBottomNavBar } from '../components/MyBottomNavBar';
 import { MyElevatedButton } from '../components/MyElevatedButton';

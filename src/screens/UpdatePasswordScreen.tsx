@@ -3,7 +3,7 @@ import { FormKey } from '../components/FormKey';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
-import { showUpdatePasswordDialog } from '../components/UpdatePasswordDialog';
+import { showUpdatePasswordDialog } from '../components/dialogs/UpdatePasswordDialog';
 import { UpdatePasswordController } from '../controllers/settings_screen_controller/UpdatePasswordController';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';

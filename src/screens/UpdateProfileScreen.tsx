@@ -5,7 +5,7 @@ import { MyElevatedButton } from '../components/MyElevatedButton';
 import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { Spinner } from '../components/Spinner';
-import { showUpdateUserInfoDialog } from '../components/UpdateUserInfoDialog';
+import { showUpdateUserInfoDialog } from '../components/dialogs/UpdateUserInfoDialog';
 import { ProfileScreenController } from '../controllers/account/ProfileScreenController';
 import { useController } from '../platform/useController';
 import { useRegisteredController } from '../platform/useScreenController';

@@ -5,7 +5,7 @@ import type { Product } from '../../models/Product';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';
 import type { CurrencyFormatter } from '../CurrencyFormatter';
-import { showDeleteItemDialog } from '../DeleteItemDialog';
+import { showDeleteItemDialog } from '../dialogs/DeleteItemDialog';
 import { MyNetworkImage } from '../MyNetworkImage';
 import './ProductCard.css';
 

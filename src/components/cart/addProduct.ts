@@ -1,7 +1,7 @@
 import type { CartController } from '../../controllers/cart/CartController';
 import { savedCart } from '../../controllers/cart/savedCart';
 import type { Product } from '../../models/Product';
-import { confirmReplaceCart } from '../ReplaceCartDialog';
+import { confirmReplaceCart } from '../dialogs/ReplaceCartDialog';
 
 /**
  * The "شراء" of a product that has no line. The first line of a new cart

@@ -1,9 +1,9 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { IonIcon } from '../../platform/ionic/IonIcon';
 import { closeCircleOutline } from 'ionicons/icons';
-import { savedCart } from '../controllers/cart/savedCart';
-import { registry } from '../platform/Registry';
-import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import { savedCart } from '../../controllers/cart/savedCart';
+import { registry } from '../../platform/Registry';
+import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
+import { MyElevatedButton } from '../MyElevatedButton';
 import { openDialog } from './openDialog';
 import './CartDialogs.css';
 

@@ -1,4 +1,4 @@
-import type { DialogHandle } from '../platform/StackNavigator';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 
 interface Props {

@@ -1,4 +1,4 @@
-import type { ReopenDialogs } from '../controllers/cart/CartReopener';
+import type { ReopenDialogs } from '../../controllers/cart/CartReopener';
 import { checkoutDialogs } from './checkoutDialogs';
 import { confirmReplaceCart } from './ReplaceCartDialog';
 import { showStoreIsClosedDialog } from './StoreIsClosedDialog';

@@ -1,5 +1,5 @@
-import type { DialogHandle } from '../platform/StackNavigator';
-import { MyElevatedButton } from './MyElevatedButton';
+import type { DialogHandle } from '../../platform/StackNavigator';
+import { MyElevatedButton } from '../MyElevatedButton';
 import { openDialog } from './openDialog';
 import './CartDialogs.css';
 

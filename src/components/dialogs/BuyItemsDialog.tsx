@@ -1,9 +1,9 @@
-import type { CartController } from '../controllers/cart/CartController';
-import type { DialogHandle } from '../platform/StackNavigator';
-import { useController } from '../platform/useController';
+import type { CartController } from '../../controllers/cart/CartController';
+import type { DialogHandle } from '../../platform/StackNavigator';
+import { useController } from '../../platform/useController';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
-import { Spinner } from './Spinner';
+import { Spinner } from '../Spinner';
 import './CartDialogs.css';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyLocationController } from '../geoloacation/MyLocationController';
-import { NavigatorView } from '../platform/NavigatorView';
-import { appNavigator } from '../platform/StackNavigator';
+import { MyLocationController } from '../../geoloacation/MyLocationController';
+import { NavigatorView } from '../../platform/NavigatorView';
+import { appNavigator } from '../../platform/StackNavigator';
 import { showEnableLocationDialog } from './EnableLocationDialog';
 
 const geo = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
-import { CartController } from '../controllers/cart/CartController';
-import { StoreDetailsScreenController } from '../controllers/StoreDetailsScreenController';
-import { registry } from '../platform/Registry';
-import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { CartController } from '../../controllers/cart/CartController';
+import { StoreDetailsScreenController } from '../../controllers/StoreDetailsScreenController';
+import { registry } from '../../platform/Registry';
+import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';
 import { openDialog } from './openDialog';
 

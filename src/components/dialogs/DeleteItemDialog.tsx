@@ -1,6 +1,6 @@
-import type { CartController } from '../controllers/cart/CartController';
-import type { Product } from '../models/Product';
-import type { DialogHandle } from '../platform/StackNavigator';
+import type { CartController } from '../../controllers/cart/CartController';
+import type { Product } from '../../models/Product';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 

@@ -1,7 +1,7 @@
-import { ProfileScreenController } from '../controllers/account/ProfileScreenController';
-import type { DialogHandle } from '../platform/StackNavigator';
-import { useController } from '../platform/useController';
-import { useRegisteredController } from '../platform/useScreenController';
+import { ProfileScreenController } from '../../controllers/account/ProfileScreenController';
+import type { DialogHandle } from '../../platform/StackNavigator';
+import { useController } from '../../platform/useController';
+import { useRegisteredController } from '../../platform/useScreenController';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 

@@ -1,4 +1,4 @@
-import type { CheckoutDialogs } from '../controllers/cart/CheckoutController';
+import type { CheckoutDialogs } from '../../controllers/cart/CheckoutController';
 import { showEnableLocationDialog } from './EnableLocationDialog';
 import { showInactiveAccountDialog } from './InactiveAccountDialog';
 

@@ -1,5 +1,5 @@
-import { registry } from '../platform/Registry';
-import { appNavigator, type DialogHandle } from '../platform/StackNavigator';
+import { registry } from '../../platform/Registry';
+import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import type { CartController } from '../controllers/cart/CartController';
-import type { DialogHandle } from '../platform/StackNavigator';
-import { TextFieldController } from '../platform/TextFieldController';
-import { useController } from '../platform/useController';
-import { MyElevatedButton } from './MyElevatedButton';
-import { MyTextFormField } from './MyTextFormField';
+import type { CartController } from '../../controllers/cart/CartController';
+import type { DialogHandle } from '../../platform/StackNavigator';
+import { TextFieldController } from '../../platform/TextFieldController';
+import { useController } from '../../platform/useController';
+import { MyElevatedButton } from '../MyElevatedButton';
+import { MyTextFormField } from '../MyTextFormField';
 import { openDialog } from './openDialog';
-import { Spinner } from './Spinner';
+import { Spinner } from '../Spinner';
 
 interface Props {
   cartController: CartController;

@@ -1,7 +1,7 @@
-import { DeleteUserController } from '../controllers/settings_screen_controller/DeleteUserController';
-import type { DialogHandle } from '../platform/StackNavigator';
-import { useController } from '../platform/useController';
-import { useRegisteredController } from '../platform/useScreenController';
+import { DeleteUserController } from '../../controllers/settings_screen_controller/DeleteUserController';
+import type { DialogHandle } from '../../platform/StackNavigator';
+import { useController } from '../../platform/useController';
+import { useRegisteredController } from '../../platform/useScreenController';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 

@@ -1,6 +1,6 @@
-import type { DialogHandle } from '../platform/StackNavigator';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';
-import { navigateTo } from './navigateTo';
+import { navigateTo } from '../navigateTo';
 import { openDialog } from './openDialog';
 
 /** Warns that leaving the store's screens empties the cart; `tabIndex` is the bar item tapped. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
-import { NavigatorView } from '../platform/NavigatorView';
-import { appNavigator } from '../platform/StackNavigator';
+import { NavigatorView } from '../../platform/NavigatorView';
+import { appNavigator } from '../../platform/StackNavigator';
 import { confirmReplaceCart } from './ReplaceCartDialog';
 
 beforeEach(() => {

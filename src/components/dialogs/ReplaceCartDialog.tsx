@@ -1,4 +1,4 @@
-import type { DialogHandle } from '../platform/StackNavigator';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';
 import { openDialog } from './openDialog';
 
