@@ -56,8 +56,9 @@ test('after a time offline the order is asked for as soon as the connection is b
   await page.clock.fastForward(60_000);
   await expect(status).toHaveText('حالة الطلب : قيد التحضير');
 
-  // The next tick is some 29 s away on the page's clock, which stands still from here.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The next tick is some 29 s away on the page's clock, which stands still from here: a moment
+  // ahead of now, so that a busy machine's delay before the pause cannot put it in the past.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
   const asked = page.waitForRequest('**/api/show-order');
   await context.setOffline(false);
   await asked;
