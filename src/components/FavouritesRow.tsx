@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { favouriteStores } from '../controllers/FavouriteStores';
-import { findStore } from '../controllers/findStore';
+import { favouriteStores } from '../controllers/catalogue/FavouriteStores';
+import { findStore } from '../controllers/catalogue/findStore';
 import { session } from '../network/remote/session';
 import { onConnectionBack } from '../platform/connectionBack';
 import type { Store } from '../models/Store';

@@ -3,7 +3,7 @@ import { IonButtons } from '../platform/ionic/IonButtons';
 import { InlineIcon } from './InlineIcon';
 import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import { favouriteStores } from '../controllers/FavouriteStores';
+import { favouriteStores } from '../controllers/catalogue/FavouriteStores';
 import type { Store } from '../models/Store';
 import { shareStoreLink } from './shareStoreLink';
 import './StorePageActions.css';

@@ -1,5 +1,5 @@
 import { CartController } from '../controllers/cart/CartController';
-import { findStore, type FoundStore } from '../controllers/findStore';
+import { findStore, type FoundStore } from '../controllers/catalogue/findStore';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { launchAddress } from '../platform/launchAddress';

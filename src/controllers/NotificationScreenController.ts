@@ -5,7 +5,7 @@ import type { Notification } from '../models/Notification';
 import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { tellFailure } from './tellFailure';
-import { LatestLoad } from './LatestLoad';
+import { LatestLoad } from './loads/LatestLoad';
 
 export const NOTIFICATIONS_KEY: KeptKey = 'NOTIFICATIONS';
 

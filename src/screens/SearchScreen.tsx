@@ -9,7 +9,7 @@ import { search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { StoreCard } from '../components/StoreCard';
-import { SearchScreenController } from '../controllers/SearchScreenController';
+import { SearchScreenController } from '../controllers/catalogue/SearchScreenController';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';

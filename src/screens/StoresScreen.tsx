@@ -13,7 +13,7 @@ import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { SearchStores } from '../components/SearchStores';
 import { StoreCard } from '../components/StoreCard';
-import { StoresScreenController } from '../controllers/StoresScreenController';
+import { StoresScreenController } from '../controllers/catalogue/StoresScreenController';
 import { StoreType } from '../models/StoreType';
 import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';

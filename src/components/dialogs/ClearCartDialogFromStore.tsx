@@ -1,5 +1,5 @@
 import { CartController } from '../../controllers/cart/CartController';
-import { StoreDetailsScreenController } from '../../controllers/StoreDetailsScreenController';
+import { StoreDetailsScreenController } from '../../controllers/catalogue/StoreDetailsScreenController';
 import { registry } from '../../platform/Registry';
 import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';

@@ -3,7 +3,7 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
-import { FIRST_PRODUCT_CARDS } from '../../controllers/prefetchStorePage';
+import { FIRST_PRODUCT_CARDS } from '../../controllers/loads/prefetchStorePage';
 import './ProductGrid.css';
 
 // During a fling, empty tiles stand in for the cards flying past; the cards

@@ -5,7 +5,7 @@ import type { User } from '../../models/User';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { LatestLoad } from '../LatestLoad';
+import { LatestLoad } from '../loads/LatestLoad';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 import { messages } from '../../messages/messages';

@@ -9,8 +9,8 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { CartController } from './CartController';
 import type { CheckoutDialogs } from './CheckoutController';
 import { matchCartLines, type WantedLine } from './matchCartLines';
-import { pickStore, type StoreRef } from '../pickStore';
-import { reportUnreadable } from '../reportUnreadable';
+import { pickStore, type StoreRef } from '../catalogue/pickStore';
+import { reportUnreadable } from '../loads/reportUnreadable';
 import { savedCart } from './savedCart';
 import { WriteFlag } from '../WriteFlag';
 

@@ -9,7 +9,7 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
-import { LatestLoad } from '../LatestLoad';
+import { LatestLoad } from '../loads/LatestLoad';
 import { messages } from '../../messages/messages';
 import { lostOrderWaits, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';

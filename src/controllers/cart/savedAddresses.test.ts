@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { keyValueStore } from '../../platform/KeyValueStore';
-import { installKeptValues } from '../installKeptValues';
+import { installKeptValues } from '../loads/installKeptValues';
 import { MAX_SAVED_ADDRESSES, savedAddresses } from './savedAddresses';
 import { SAVED_ADDRESSES_KEY } from './savedAddressesKey';
 

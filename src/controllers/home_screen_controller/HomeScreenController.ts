@@ -1,8 +1,8 @@
 import type { StoreType } from '../../models/StoreType';
 import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
-import { LatestLoad } from '../LatestLoad';
-import { reportUnreadable } from '../reportUnreadable';
+import { LatestLoad } from '../loads/LatestLoad';
+import { reportUnreadable } from '../loads/reportUnreadable';
 import { startupPrefetch } from './startupPrefetch';
 
 /** Home's store types and banners. */

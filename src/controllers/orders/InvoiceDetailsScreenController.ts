@@ -7,7 +7,7 @@ import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { tellFailure } from '../tellFailure';
-import { LatestLoad } from '../LatestLoad';
+import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
 

@@ -5,7 +5,7 @@ import { Controller } from '../../platform/Controller';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { UserInfo } from '../../network/remote/api/accountApi';
 import { tellFailure } from '../tellFailure';
-import { LatestLoad } from '../LatestLoad';
+import { LatestLoad } from '../loads/LatestLoad';
 
 /** The signed-in user's orders. */
 export class InvoiceScreenController extends Controller {

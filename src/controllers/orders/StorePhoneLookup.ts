@@ -1,6 +1,6 @@
 import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { Controller } from '../../platform/Controller';
-import { pickStore, type StoreRef } from '../pickStore';
+import { pickStore, type StoreRef } from '../catalogue/pickStore';
 
 /**
  * The phone of the store an order names, which the order itself does not

@@ -5,7 +5,7 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
-import { favouriteStores } from '../FavouriteStores';
+import { favouriteStores } from '../catalogue/FavouriteStores';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 

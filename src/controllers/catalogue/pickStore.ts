@@ -1,4 +1,4 @@
-import type { Store } from '../models/Store';
+import type { Store } from '../../models/Store';
 
 /** What is known of a store to find it again: its id where known, its name otherwise. */
 export interface StoreRef {

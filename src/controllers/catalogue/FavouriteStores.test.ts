@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../models/Store';
-import { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { PreferenceStore } from '../network/local/PreferenceStore';
+import { Store } from '../../models/Store';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { PreferenceStore } from '../../network/local/PreferenceStore';
 import { ACCOUNT_FAVOURITES_KEY, FAVOURITE_STORES_KEY, FavouriteStores } from './FavouriteStores';
 
 const store = (id: number, over: Partial<Record<string, unknown>> = {}) =>

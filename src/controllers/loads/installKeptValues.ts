@@ -1,8 +1,8 @@
-import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { session } from '../network/remote/session';
-import { MySharedPreferences } from '../network/local/MySharedPreferences';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { session } from '../../network/remote/session';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { LatestLoad } from './LatestLoad';
-import { SAVED_ADDRESSES_KEY } from './cart/savedAddressesKey';
+import { SAVED_ADDRESSES_KEY } from '../cart/savedAddressesKey';
 
 type Keeper = (typeof import('./keptOutcomes'))['keptOutcomes'];
 

@@ -1,4 +1,4 @@
-import type { Product } from '../models/Product';
+import type { Product } from '../../models/Product';
 
 // Harakat, the small high marks, the dagger alef and tatweel: a name keeps its
 // letters whether or not it was written with them.

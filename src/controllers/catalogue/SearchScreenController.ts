@@ -1,10 +1,10 @@
-import type { Store } from '../models/Store';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { Controller } from '../platform/Controller';
-import { registry } from '../platform/Registry';
-import { TextFieldController } from '../platform/TextFieldController';
-import { LatestLoad } from './LatestLoad';
-import { reportUnreadable } from './reportUnreadable';
+import type { Store } from '../../models/Store';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { Controller } from '../../platform/Controller';
+import { registry } from '../../platform/Registry';
+import { TextFieldController } from '../../platform/TextFieldController';
+import { LatestLoad } from '../loads/LatestLoad';
+import { reportUnreadable } from '../loads/reportUnreadable';
 import { StoresScreenController } from './StoresScreenController';
 
 /** Store search by name, limited to the store type being browsed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aProduct } from '../test/aProduct';
+import { aProduct } from '../../test/aProduct';
 import { ProductSearch, searchForm } from './productSearch';
 
 describe('searchForm', () => {

@@ -1,9 +1,9 @@
-import { keptReplies, type KeptReply } from '../network/local/keptReplies';
-import { jsonReaderReady } from '../json/Json';
-import { ApiResponse } from '../network/remote/ApiResponse';
-import { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { replyReaderFor, type ReplyReader } from '../network/remote/api/replyReaders';
-import { session } from '../network/remote/session';
+import { keptReplies, type KeptReply } from '../../network/local/keptReplies';
+import { jsonReaderReady } from '../../json/Json';
+import { ApiResponse } from '../../network/remote/ApiResponse';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { replyReaderFor, type ReplyReader } from '../../network/remote/api/replyReaders';
+import { session } from '../../network/remote/session';
 import type { KeptValues } from './LatestLoad';
 
 /** Ids of the catalogue's replies, the same for everyone on the device. */

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Categories } from '../models/Categories';
-import { Store } from '../models/Store';
-import { registry } from '../platform/Registry';
-import { snackBarHost } from '../platform/SnackBarHost';
-import { fakeFetch, type FakeCall, type FakeReply } from '../test/fakeFetch';
-import { HomeScreenController } from './home_screen_controller/HomeScreenController';
+import { Categories } from '../../models/Categories';
+import { Store } from '../../models/Store';
+import { registry } from '../../platform/Registry';
+import { snackBarHost } from '../../platform/SnackBarHost';
+import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
+import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
-import { aStoreType } from '../test/aStoreType';
-import { storeMap } from '../test/storeMap';
-import { settle, waitFor } from '../test/waitFor';
-import { productMap } from '../test/productMap';
+import { aStoreType } from '../../test/aStoreType';
+import { storeMap } from '../../test/storeMap';
+import { settle, waitFor } from '../../test/waitFor';
+import { productMap } from '../../test/productMap';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 

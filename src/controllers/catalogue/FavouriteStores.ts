@@ -1,14 +1,14 @@
-import type { KeptKey } from '../network/local/keptKeys';
-import { Store } from '../models/Store';
-import { isJsonObject } from '../models/MapReader';
-import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { accountApi } from '../network/remote/api/accountApi';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { session } from '../network/remote/session';
-import { decodeJson, encodeJson, type JsonValue } from '../json/Json';
-import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import type { PreferenceStore } from '../network/local/PreferenceStore';
-import { Controller } from '../platform/Controller';
+import type { KeptKey } from '../../network/local/keptKeys';
+import { Store } from '../../models/Store';
+import { isJsonObject } from '../../models/MapReader';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { accountApi } from '../../network/remote/api/accountApi';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { session } from '../../network/remote/session';
+import { decodeJson, encodeJson, type JsonValue } from '../../json/Json';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import type { PreferenceStore } from '../../network/local/PreferenceStore';
+import { Controller } from '../../platform/Controller';
 
 /** A visitor's favourites: one store record per entry. */
 export const FAVOURITE_STORES_KEY: KeptKey = 'FAVOURITE_STORES';

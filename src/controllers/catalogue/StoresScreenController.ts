@@ -1,9 +1,9 @@
-import type { Store } from '../models/Store';
-import type { StoreType } from '../models/StoreType';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { Controller } from '../platform/Controller';
-import { LatestLoad } from './LatestLoad';
-import { reportUnreadable } from './reportUnreadable';
+import type { Store } from '../../models/Store';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { Controller } from '../../platform/Controller';
+import { LatestLoad } from '../loads/LatestLoad';
+import { reportUnreadable } from '../loads/reportUnreadable';
 
 /** The stores of one store type. */
 export class StoresScreenController extends Controller {

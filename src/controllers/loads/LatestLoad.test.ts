@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiOutcome } from '../network/remote/api/ApiOutcome';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { LatestLoad, type KeptValues } from './LatestLoad';
 
 /** A reply the test hands over when it chooses. */

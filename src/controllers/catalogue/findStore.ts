@@ -1,9 +1,9 @@
-import type { Store } from '../models/Store';
-import type { StoreType } from '../models/StoreType';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { reportUnreadable } from './reportUnreadable';
-import { startupPrefetch } from './home_screen_controller/startupPrefetch';
-import { storePageLoads } from './prefetchStorePage';
+import type { Store } from '../../models/Store';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { reportUnreadable } from '../loads/reportUnreadable';
+import { startupPrefetch } from '../home_screen_controller/startupPrefetch';
+import { storePageLoads } from '../loads/prefetchStorePage';
 
 export type FoundStore = { kind: 'found'; store: Store; storeType: StoreType } | { kind: 'unknown' } | { kind: 'failed' };
 

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { storeMap } from '../test/storeMap';
-import { productMap } from '../test/productMap';
-import { aStore } from '../test/aStore';
-import { registry } from '../platform/Registry';
-import { findStore } from './findStore';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { storeMap } from '../../test/storeMap';
+import { productMap } from '../../test/productMap';
+import { aStore } from '../../test/aStore';
+import { registry } from '../../platform/Registry';
+import { findStore } from '../catalogue/findStore';
 import { prefetchStorePage } from './prefetchStorePage';
-import { prefetchHome } from './home_screen_controller/prefetchHome';
-import { HomeScreenController } from './home_screen_controller/HomeScreenController';
-import { StoreDetailsScreenController } from './StoreDetailsScreenController';
-import { settle, waitFor } from '../test/waitFor';
+import { prefetchHome } from '../home_screen_controller/prefetchHome';
+import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
+import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
+import { settle, waitFor } from '../../test/waitFor';
 
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href.split('/').pop());
 const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../models/Store';
+import { Store } from '../../models/Store';
 import { pickStore, type StoreRef } from './pickStore';
 
 const store = (id: number, name: string) => new Store(id, name, '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 0);

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreType } from '../models/StoreType';
-import { keptReplies } from '../network/local/keptReplies';
-import { session } from '../network/remote/session';
-import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { HTML_PAGE, order, recordMessages, USER_INFO } from '../test/accountTestKit';
-import { waitFor } from '../test/waitFor';
-import { HomeScreenController } from './home_screen_controller/HomeScreenController';
+import { StoreType } from '../../models/StoreType';
+import { keptReplies } from '../../network/local/keptReplies';
+import { session } from '../../network/remote/session';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HTML_PAGE, order, recordMessages, USER_INFO } from '../../test/accountTestKit';
+import { waitFor } from '../../test/waitFor';
+import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { installKeptValues } from './installKeptValues';
-import { InvoiceScreenController } from './orders/InvoiceScreenController';
+import { InvoiceScreenController } from '../orders/InvoiceScreenController';
 import { keptOutcomes } from './keptOutcomes';
 import { LatestLoad } from './LatestLoad';
-import { NotificationScreenController } from './NotificationScreenController';
+import { NotificationScreenController } from '../NotificationScreenController';
 
 const shown = recordMessages();
 const TYPES = { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } };

@@ -1,5 +1,5 @@
-import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
-import { LatestRequest } from '../platform/LatestRequest';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { LatestRequest } from '../../platform/LatestRequest';
 
 /**
  * Where values kept from earlier replies may stand in for a load that failed.

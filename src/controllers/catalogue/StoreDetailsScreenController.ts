@@ -1,20 +1,20 @@
-import type { Categories } from '../models/Categories';
-import type { Product } from '../models/Product';
-import type { Store } from '../models/Store';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { Controller } from '../platform/Controller';
-import { LatestRequest } from '../platform/LatestRequest';
-import { nextTask } from '../platform/nextTask';
-import { LatestLoad } from './LatestLoad';
-import { reportUnreadable } from './reportUnreadable';
-import { registry } from '../platform/Registry';
-import { showSnackBar } from '../platform/showSnackBar';
-import { SnackBarState } from '../platform/SnackBarState';
-import { CartController } from './cart/CartController';
-import { matchCartLines } from './cart/matchCartLines';
-import { savedCart } from './cart/savedCart';
-import { startupPrefetch } from './home_screen_controller/startupPrefetch';
-import { storePageLoads } from './prefetchStorePage';
+import type { Categories } from '../../models/Categories';
+import type { Product } from '../../models/Product';
+import type { Store } from '../../models/Store';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { Controller } from '../../platform/Controller';
+import { LatestRequest } from '../../platform/LatestRequest';
+import { nextTask } from '../../platform/nextTask';
+import { LatestLoad } from '../loads/LatestLoad';
+import { reportUnreadable } from '../loads/reportUnreadable';
+import { registry } from '../../platform/Registry';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { CartController } from '../cart/CartController';
+import { matchCartLines } from '../cart/matchCartLines';
+import { savedCart } from '../cart/savedCart';
+import { startupPrefetch } from '../home_screen_controller/startupPrefetch';
+import { storePageLoads } from '../loads/prefetchStorePage';
 
 /**
  * A store's list is read (hundreds of products) in one task and drawn in the

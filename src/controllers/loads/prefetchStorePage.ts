@@ -1,7 +1,7 @@
-import type { StoreType } from '../models/StoreType';
-import { catalogueApi } from '../network/remote/api/catalogueApi';
-import { pictureUrl } from '../settings/pictureUrl';
-import { startupPrefetch } from './home_screen_controller/startupPrefetch';
+import type { StoreType } from '../../models/StoreType';
+import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { pictureUrl } from '../../settings/pictureUrl';
+import { startupPrefetch } from '../home_screen_controller/startupPrefetch';
 
 /** The product cards a phone shows before any scrolling: their pictures come with the page's first ones. */
 export const FIRST_PRODUCT_CARDS = 4;
