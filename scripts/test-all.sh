@@ -4,7 +4,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-if ! command -v "${CHROMIUM_PATH:-/usr/bin/chromium}" >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi 'noto'; then
+# grep reads the whole list: with -q it would stop at the first match, fc-list would die of the closed
+# pipe, and pipefail would call the fonts missing on every run.
+if ! command -v "${CHROMIUM_PATH:-/usr/bin/chromium}" >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -i 'noto' >/dev/null; then
   if [ "$(id -u)" = "0" ]; then
     echo "== installing chromium and fonts"
     apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core fonts-noto-ui-core >/dev/null
