@@ -2,36 +2,20 @@ import type { KeptKey } from '../network/local/keptKeys';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { noticeApi } from '../network/remote/api/noticeApi';
 import type { Notification } from '../models/Notification';
-import { Controller } from '../platform/Controller';
 import { appNavigator } from '../platform/StackNavigator';
 import { tellFailure } from './tellFailure';
-import { LatestLoad } from './loads/LatestLoad';
+import { ListController } from './loads/ListController';
 
 export const NOTIFICATIONS_KEY: KeptKey = 'NOTIFICATIONS';
 
 /** The notices and which of them this device has opened. */
-export class NotificationScreenController extends Controller {
+export class NotificationScreenController extends ListController {
   notifications: Notification[] = [];
   readNotificationIds: string[] = [];
-  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getNotifications();
-  }
-
-  get isLoading(): boolean {
-    return this.loads.isLoading;
-  }
-
-  /** The list is one kept from an earlier run, for want of a connection. */
-  get showsKeptData(): boolean {
-    return this.loads.showsKept;
-  }
-
-  /** The list could not be loaded for want of a connection, and none was kept. */
-  get showsNothingKept(): boolean {
-    return this.loads.nothingKept;
   }
 
   isRead(notification: Notification): boolean {

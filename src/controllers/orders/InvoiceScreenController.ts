@@ -1,36 +1,20 @@
 import { accountApi } from '../../network/remote/api/accountApi';
 import { orderApi } from '../../network/remote/api/orderApi';
 import { Invoice } from '../../models/Invoice';
-import { Controller } from '../../platform/Controller';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { UserInfo } from '../../network/remote/api/accountApi';
 import { tellFailure } from '../tellFailure';
-import { LatestLoad } from '../loads/LatestLoad';
+import { ListController } from '../loads/ListController';
 
 /** The signed-in user's orders. */
-export class InvoiceScreenController extends Controller {
+export class InvoiceScreenController extends ListController {
   userId: number | undefined;
   invoices: Invoice[] = [];
 
-  private readonly loads = new LatestLoad(this);
 
   constructor() {
     super();
     void this.getInvoices();
-  }
-
-  get isLoading(): boolean {
-    return this.loads.isLoading;
-  }
-
-  /** The list is one kept from an earlier run, for want of a connection. */
-  get showsKeptData(): boolean {
-    return this.loads.showsKept;
-  }
-
-  /** The list could not be loaded for want of a connection, and none was kept. */
-  get showsNothingKept(): boolean {
-    return this.loads.nothingKept;
   }
 
   /** An order's status read since the list was: the list shows it too. */
