@@ -64,10 +64,14 @@ export function SavedCartBar() {
     try {
       if (saved.sending && !(await settled())) return;
       // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
-      const [{ CartReopener }, { reopenDialogs }] = await Promise.all([import('../controllers/cart/CartReopener'), import('./dialogs/reopenDialogs')]);
+      const [{ CartReopener }, { reopenDialogs }, { wantedLinesOf }] = await Promise.all([
+        import('../controllers/cart/CartReopener'),
+        import('./dialogs/reopenDialogs'),
+        import('../controllers/cart/matchCartLines'),
+      ]);
       const result = await new CartReopener(reopenDialogs).open({
         store: { id: saved.store.id, name: saved.store.name },
-        lines: saved.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
+        lines: wantedLinesOf(saved.lines),
         discountPercent: saved.discountPercent,
         isKeptCart: true,
       });

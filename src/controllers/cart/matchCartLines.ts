@@ -8,6 +8,11 @@ export interface WantedLine {
   readonly count: number;
 }
 
+/** Lines as they were chosen, to be put against the store's products again. */
+export function wantedLinesOf(lines: readonly CartLine[]): WantedLine[] {
+  return lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count }));
+}
+
 export interface CartLineMatch {
   /** The lines at today's prices, in the order first chosen; one line a product. */
   readonly lines: CartLine[];

@@ -11,7 +11,7 @@ import { registry } from '../../platform/Registry';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { CartController } from '../cart/CartController';
-import { matchCartLines } from '../cart/matchCartLines';
+import { matchCartLines, wantedLinesOf } from '../cart/matchCartLines';
 import { savedCart } from '../cart/savedCart';
 import { startupPrefetch } from '../home_screen_controller/startupPrefetch';
 import { storePageLoads } from '../loads/prefetchStorePage';
@@ -115,11 +115,7 @@ function bringCartUpToDate(store: Store, products: readonly Product[], { whole, 
   if (cart.isEmpty) {
     const kept = savedCart.earlierCart;
     if (!whole || !kept || kept.store.id !== store.id || kept.sending) return;
-    const match = matchCartLines(
-      kept.lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count })),
-      products,
-      store.id,
-    );
+    const match = matchCartLines(wantedLinesOf(kept.lines), products, store.id);
     cart.restore(match.lines, kept.discountPercent);
     message = match.message;
   } else if (fresh) {
