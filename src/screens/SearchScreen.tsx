@@ -8,6 +8,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
+import { NoItemsFound } from '../components/NoItemsFound';
 import { StoreCard } from '../components/StoreCard';
 import { SearchScreenController } from '../controllers/catalogue/SearchScreenController';
 import { registry } from '../platform/Registry';
@@ -16,6 +17,9 @@ import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './SearchScreen.css';
+
+/** Shown when the latest search failed and nothing found earlier is on screen. */
+const SEARCH_FAILED_TEXT = 'تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى';
 
 export function SearchScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(SearchScreenController, () => new SearchScreenController()));
@@ -47,6 +51,9 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
         ))}
       </div>
     );
+  } else if (controller.lastSearchFailed) {
+    // "Not found" would claim the server has no such store when it was never asked.
+    body = <NoItemsFound message={SEARCH_FAILED_TEXT} />;
   } else {
     body = (
       <div className="search-screen__column search-screen__not-found">

@@ -11,7 +11,7 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator } from '../platform/StackNavigator';
-import { fakeFetch } from '../test/fakeFetch';
+import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresScreen } from './StoresScreen';
@@ -203,6 +203,25 @@ describe('stores and search screens', () => {
     fireEvent.change(field, { target: { value: '' } });
     await flush();
     expect(top().queryByText('لم يتم العثور على نتائج البحث')).toBeNull();
+  });
+
+  it('a search that gets no answer says so instead of claiming no store matches; the next answer shows again', async () => {
+    let reply: FakeReply = { networkError: true };
+    fakeFetch({ 'GET /api/stores/1': { body: { data: [] } }, 'POST /api/stores/search': () => reply });
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/search');
+    render(<NavigatorView routes={routes} />);
+    await flush();
+    const field = top().getByRole('searchbox', { name: 'البحث' });
+    fireEvent.change(field, { target: { value: 'زز' } });
+    await flush();
+    expect(top().getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toBeInTheDocument();
+    expect(top().queryByText('لم يتم العثور على نتائج البحث')).toBeNull();
+    reply = { body: { data: [] } };
+    fireEvent.change(field, { target: { value: 'ززز' } });
+    await flush();
+    expect(top().getByText('لم يتم العثور على نتائج البحث')).toBeInTheDocument();
   });
 });
 

@@ -12,6 +12,8 @@ export class SearchScreenController extends Controller {
   readonly searchController = new TextFieldController();
   readonly storeTypeId: number;
   stores: Store[] = [];
+  /** The latest search got no answer to show: an empty list then says nothing about what matches. */
+  lastSearchFailed = false;
   /** Replies to earlier keystrokes may arrive after the latest one: they must not replace it. */
   private readonly searches = new LatestLoad(this);
 
@@ -30,6 +32,7 @@ export class SearchScreenController extends Controller {
       fetch: () => catalogueApi.searchStores(this.searchController.text),
       take: (outcome) => {
         reportUnreadable(outcome);
+        this.lastSearchFailed = !outcome.ok;
         if (outcome.ok) this.stores = outcome.value.filter((s) => s.storeTypeId === this.storeTypeId);
       },
     });
