@@ -13,6 +13,7 @@ const LAYERS = [
   ['src/screens'],
   ['src/components'],
   ['src/controllers'],
+  ['src/navigation'],
   ['src/geoloacation'],
   ['src/network/remote'],
   ['src/network/local'],

@@ -19,6 +19,7 @@ import { prefetchStorePage } from './controllers/loads/prefetchStorePage';
 import { whenIdle } from './platform/whenIdle';
 import { launchAddress } from './platform/launchAddress';
 import { storeLink } from './components/storeLink';
+import { route, type RouteWithoutArgs } from './navigation/route';
 
 /** The link-opening code is fetched only when the app was opened with a link to a store. */
 function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/openStoreLink'), address: string) => T): Promise<T | undefined> {
@@ -53,17 +54,17 @@ async function main(): Promise<void> {
   const address = launchAddress.atStart();
   const linked = address.then((a) => (a ? storeLink.read(a) : undefined));
   const linkScreens = linked.then((target) =>
-    target?.kind === 'store' ? Promise.all([preloadRoute('/stores-screen'), preloadRoute('/store-details-screen')]).catch(() => undefined) : undefined,
+    target?.kind === 'store' ? Promise.all([preloadRoute(route.stores), preloadRoute(route.storeDetails)]).catch(() => undefined) : undefined,
   );
   const link = address.then((a) => whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => linkScreens)));
-  let first = '/signup';
+  let first: RouteWithoutArgs = route.signup;
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
     // Only absence counts: an empty saved token still starts signed in.
-    first = session.isSignedIn ? '/home' : '/signup';
+    first = session.isSignedIn ? route.home : route.signup;
     // The first screen's code and home's loads travel while the permission is asked.
     screenCode = preloadRoute(first).catch(() => {});
-    if (first !== '/home') return;
+    if (first !== route.home) return;
     prefetchHome();
     // A signed-in start from a store's link draws that store first: its loads go now too.
     void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
@@ -78,7 +79,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MyApp />));
   // The screen shown while signing out is not drawn at start; its code is here before it is needed.
-  whenIdle(() => void preloadRoute('/loading').catch(() => {}));
+  whenIdle(() => void preloadRoute(route.loading).catch(() => {}));
   void registerWebAppWorker();
 }
 

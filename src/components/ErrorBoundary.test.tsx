@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { appNavigator } from '../platform/StackNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { aStoreType } from '../test/aStoreType';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -12,7 +13,7 @@ function Broken(): never {
 it('shows a calm message and leads back instead of a blank page', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   appNavigator.init('/home');
-  appNavigator.push('/stores-screen');
+  appNavigator.push('/stores-screen', { store_id: aStoreType() });
   render(
     <ErrorBoundary>
       <Broken />

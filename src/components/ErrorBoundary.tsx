@@ -3,6 +3,7 @@ import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import './ErrorBoundary.css';
 import './MyElevatedButton.css';
+import { route } from '../navigation/route';
 
 interface State {
   failed: boolean;
@@ -31,7 +32,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   private goHome = () => {
     registry.deleteAll();
-    appNavigator.replaceAll('/home');
+    appNavigator.replaceAll(route.home);
     this.setState({ failed: false });
   };
 

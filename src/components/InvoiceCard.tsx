@@ -3,6 +3,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { CurrencyFormatter } from './CurrencyFormatter';
 import { orderDate } from './orderDate';
 import './InvoiceCard.css';
+import { route } from '../navigation/route';
 
 /** One past order in the list; tapping it opens the order. */
 export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() }: { invoice: Invoice; currencyFormat?: CurrencyFormatter }) {
@@ -10,7 +11,7 @@ export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() 
     <button
       type="button"
       className="invoice-card"
-      onClick={() => appNavigator.push('/invoice-details-screen', { order_id: invoice.id })}
+      onClick={() => appNavigator.push(route.invoiceDetails, { order_id: invoice.id })}
     >
       <span className="invoice-card__row">
         <span className="invoice-card__start">

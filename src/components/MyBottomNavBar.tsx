@@ -7,6 +7,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { showClearCartDialog } from './dialogs/ClearCartDialog';
 import { navigateTo } from './navigateTo';
 import './MyBottomNavBar.css';
+import { route } from '../navigation/route';
 
 const ITEMS = [
   { icon: call, label: 'تواصل معنا' },
@@ -15,7 +16,7 @@ const ITEMS = [
 ] as const;
 
 /** The screens where a cart with lines would be lost by leaving. */
-const CART_ROUTES = ['/store-details-screen', '/cart', '/submit-user-info'];
+const CART_ROUTES: readonly string[] = [route.storeDetails, route.cart, route.submitUserInfo];
 
 function cartHasLines(): boolean {
   return registry.isRegistered(CartController) && !registry.find(CartController).isEmpty;

@@ -17,17 +17,18 @@ import { useRoute } from '../platform/RouteContext';
 import { closeDrawer } from './drawerMenu';
 import { MyListTile } from './MyListTile';
 import './MyDrawer.css';
+import { route, type RouteWithoutArgs } from '../navigation/route';
 
 type Shown = 'always' | 'signedIn' | 'visitor';
 
-const ENTRIES: { title: string; icon: string; route?: string; shown: Shown; index?: number }[] = [
-  { title: 'الصفحة الرئيسية', icon: homeOutline, route: '/home', shown: 'always', index: 1 },
-  { title: 'الملف الشخصي', icon: personOutline, route: '/profile', shown: 'signedIn', index: 2 },
-  { title: 'االفواتير', icon: receiptOutline, route: '/invoices', shown: 'signedIn', index: 3 },
-  { title: 'من نحن', icon: informationCircleOutline, route: 'about-us', shown: 'always', index: 4 },
-  { title: 'تسجيل الدخول او انشاء حساب', icon: logInOutline, route: '/login', shown: 'visitor' },
-  { title: 'الاشعارات', icon: notificationsOutline, route: 'notifications', shown: 'signedIn' },
-  { title: 'الاعدادت', icon: settingsOutline, route: '/settings', shown: 'signedIn', index: 5 },
+const ENTRIES: { title: string; icon: string; route?: RouteWithoutArgs; shown: Shown; index?: number }[] = [
+  { title: 'الصفحة الرئيسية', icon: homeOutline, route: route.home, shown: 'always', index: 1 },
+  { title: 'الملف الشخصي', icon: personOutline, route: route.profile, shown: 'signedIn', index: 2 },
+  { title: 'االفواتير', icon: receiptOutline, route: route.invoices, shown: 'signedIn', index: 3 },
+  { title: 'من نحن', icon: informationCircleOutline, route: route.aboutUs, shown: 'always', index: 4 },
+  { title: 'تسجيل الدخول او انشاء حساب', icon: logInOutline, route: route.login, shown: 'visitor' },
+  { title: 'الاشعارات', icon: notificationsOutline, route: route.notifications, shown: 'signedIn' },
+  { title: 'الاعدادت', icon: settingsOutline, route: route.settings, shown: 'signedIn', index: 5 },
   { title: 'مشاركة التطبيق', icon: shareSocialOutline, shown: 'always' },
 ];
 

@@ -7,39 +7,40 @@ import { appNavigator } from '../platform/StackNavigator';
 import { closeDrawer } from './drawerMenu';
 import { InlineIcon } from './InlineIcon';
 import { showSubmitLogoutDialog } from './dialogs/SubmitLogoutDialog';
+import { route, type RouteWithoutArgs } from '../navigation/route';
 
 interface Props {
   title: string;
   /** An ionicons icon, drawn before the text. */
   icon: string;
   /** Where the entry leads; absent for the share entry. */
-  route?: string;
+  route?: RouteWithoutArgs;
   isSelected?: boolean;
   titleStyle?: CSSProperties;
   iconColor?: string;
   isLogout?: boolean;
 }
 
-function onEntryTap(route: string | undefined, isLogout: boolean): void {
+function onEntryTap(target: RouteWithoutArgs | undefined, isLogout: boolean): void {
   if (isLogout) {
     showSubmitLogoutDialog();
     registry.deleteAll();
     return;
   }
-  if (route === undefined) {
+  if (target === undefined) {
     void shareText(settings.shareLink);
     return;
   }
   const current = appNavigator.currentRouteName;
-  if (route === '/home') appNavigator.replaceAll('/home');
-  else if (current === '/home') appNavigator.push(route);
-  else appNavigator.replaceCurrent(route);
+  if (target === route.home) appNavigator.replaceAll(route.home);
+  else if (current === route.home) appNavigator.push(target);
+  else appNavigator.replaceCurrent(target);
   // Before the new screen renders, so it registers into an empty registry.
   registry.deleteAll();
 }
 
 /** One drawer entry. */
-export function MyListTile({ title, icon, route, isSelected = false, titleStyle, iconColor, isLogout = false }: Props) {
+export function MyListTile({ title, icon, route: target, isSelected = false, titleStyle, iconColor, isLogout = false }: Props) {
   const { entry } = useRoute();
   return (
     <button
@@ -48,7 +49,7 @@ export function MyListTile({ title, icon, route, isSelected = false, titleStyle,
       aria-current={isSelected ? 'page' : undefined}
       onClick={() => {
         closeDrawer(entry.key);
-        onEntryTap(route, isLogout);
+        onEntryTap(target, isLogout);
       }}
     >
       <InlineIcon icon={icon} className="my-list-tile__icon" style={isSelected ? undefined : { color: iconColor }} />

@@ -2,11 +2,12 @@ import { IonIcon } from '../platform/ionic/IonIcon';
 import { search } from 'ionicons/icons';
 import { appNavigator } from '../platform/StackNavigator';
 import './SearchStores.css';
+import { route } from '../navigation/route';
 
 /** Looks like a search field; opens the search screen. */
 export function SearchStores() {
   return (
-    <button type="button" className="search-stores" onClick={() => appNavigator.push('/search')}>
+    <button type="button" className="search-stores" onClick={() => appNavigator.push(route.search)}>
       <span className="search-stores__hint text-medium">البحث عن اسم المحل</span>
       <IonIcon icon={search} className="search-stores__icon" aria-hidden="true" />
     </button>

@@ -5,11 +5,12 @@ import { appNavigator } from '../platform/StackNavigator';
 import { MyNetworkImage } from './MyNetworkImage';
 import { showStoreIsClosedDialog } from './dialogs/StoreIsClosedDialog';
 import './StoreCard.css';
+import { route } from '../navigation/route';
 
 /** One store in the stores list or the search results. */
 export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const open = () => {
-    if (store.isOpen) appNavigator.push('/store-details-screen', { store: store.toMap() });
+    if (store.isOpen) appNavigator.push(route.storeDetails, { store });
     else showStoreIsClosedDialog();
   };
   // The button's own text is the store's name, and its name for assistive technology starts

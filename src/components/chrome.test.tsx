@@ -8,19 +8,20 @@ import { settings } from '../settings/Settings';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { RouteContext } from '../platform/RouteContext';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { MyBottomNavBar } from './MyBottomNavBar';
 import { MyDrawer } from './MyDrawer';
 import { navigateTo } from './navigateTo';
 import { aStore } from '../test/aStore';
 import { aProduct } from '../test/aProduct';
+import { openStack } from '../test/openStack';
 
 const share = vi.hoisted(() => ({ shareText: vi.fn(async () => {}) }));
 vi.mock('../platform/ShareSheet', () => share);
 
 class Marker {}
 const store = aStore();
-const ROUTES = ['/home', '/profile', '/invoices', 'about-us', '/login', '/register', 'notifications', '/settings', '/signup', '/store-details-screen', '/stores-screen', '/cart'];
+const ROUTES: RouteName[] = ['/home', '/profile', '/invoices', 'about-us', '/login', '/register', 'notifications', '/settings', '/signup', '/store-details-screen', '/stores-screen', '/cart'];
 
 /** What each screen saw in the registry when it was built. */
 let built: [string, boolean][];
@@ -32,10 +33,7 @@ function Probe({ name }: { name: string }) {
 
 const routes = Object.fromEntries(ROUTES.map((name) => [name, () => <Probe name={name} />]));
 
-function setStack(names: string[]) {
-  appNavigator.init(names[0]!);
-  for (const n of names.slice(1)) appNavigator.push(n);
-}
+const setStack = (names: RouteName[]) => openStack(names);
 
 /** The chrome as drawn by the top page. */
 function renderChrome(chrome: ReactNode) {
@@ -57,7 +55,7 @@ beforeEach(() => {
 });
 
 describe('drawer entries', () => {
-  it.each([
+  it.each<{ what: string; stack: RouteName[]; entry: string; after: string[] }>([
     { what: '"من نحن" from home is pushed', stack: ['/home'], entry: 'من نحن', after: ['/home', 'about-us'] },
     { what: '"من نحن" from the profile replaces it', stack: ['/home', '/profile'], entry: 'من نحن', after: ['/home', 'about-us'] },
     { what: 'home replaces everything', stack: ['/signup', '/home', 'about-us'], entry: 'الصفحة الرئيسية', after: ['/home'] },
@@ -113,7 +111,7 @@ describe('bottom bar', () => {
     return cart;
   }
 
-  it.each([
+  it.each<{ what: string; route: RouteName; lines: number; item: string; dialog: string | undefined; after: string[] }>([
     { what: 'home from a store with lines asks', route: '/store-details-screen', lines: 1, item: 'الرئيسة', dialog: 'افراغ السلة', after: ['/home', '/store-details-screen', 'dialog'] },
     { what: 'contact from the cart with lines asks', route: '/cart', lines: 1, item: 'تواصل معنا', dialog: 'افراغ السلة', after: ['/home', '/cart', 'dialog'] },
     { what: 'home from a store with an empty cart goes home', route: '/store-details-screen', lines: 0, item: 'الرئيسة', dialog: undefined, after: ['/home'] },

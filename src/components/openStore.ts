@@ -2,6 +2,7 @@ import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { appNavigator } from '../platform/StackNavigator';
 import { showStoreIsClosedDialog } from './dialogs/StoreIsClosedDialog';
+import { route } from '../navigation/route';
 
 /**
  * Opens a store as its card in the stores list would, with that list beneath:
@@ -13,6 +14,6 @@ export function openStore(store: Store, storeType: StoreType): void {
     showStoreIsClosedDialog();
     return;
   }
-  appNavigator.push('/stores-screen', { store_id: storeType.toMap() });
-  appNavigator.push('/store-details-screen', { store: store.toMap() });
+  appNavigator.push(route.stores, { store_id: storeType });
+  appNavigator.push(route.storeDetails, { store });
 }

@@ -7,14 +7,15 @@ import { openStore } from './openStore';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
 import { storeLink } from './storeLink';
+import { route } from '../navigation/route';
 
 const STORE_NOT_AVAILABLE = 'هذا المتجر غير متوفر';
 
-const HOME = '/home';
+const HOME = route.home;
 /** How long a signed-in start waits for the linked store before drawing home. */
 const FIRST_FRAME_WAIT_MS = 2000;
 /** The welcome road comes first: the store waits until the user reaches home. */
-const WELCOME_ROAD = new Set(['/signup', '/login', '/register']);
+const WELCOME_ROAD = new Set<string>([route.signup, route.login, route.register]);
 
 function lookUp(address: string): Promise<FoundStore> | undefined {
   const target = storeLink.read(address);

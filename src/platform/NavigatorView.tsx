@@ -2,10 +2,10 @@ import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } 
 import { whenIdle } from './whenIdle';
 import { DialogView } from './DialogView';
 import { RouteContext } from './RouteContext';
-import { appNavigator, type PageEntry } from './StackNavigator';
+import { appNavigator, type PageEntry, type RouteArgs, type RouteName } from './StackNavigator';
 import { useController } from './useController';
 
-export type RouteBuilder = (args: Record<string, unknown>) => ReactNode;
+export type RouteBuilder = (args: RouteArgs) => ReactNode;
 
 const Page = memo(function Page({
   entry,
@@ -13,7 +13,7 @@ const Page = memo(function Page({
   underDialog,
   build,
 }: {
-  entry: PageEntry;
+  entry: PageEntry<RouteName>;
   isTop: boolean;
   /** A dialog is open above the page: it stays on screen, out of reach while the dialog is. */
   underDialog: boolean;
@@ -44,7 +44,7 @@ const Page = memo(function Page({
  * Renders the route stack: pages beneath the top stay mounted (their state and
  * scroll survive) but hidden and inert; dialogs float above the top page.
  */
-export function NavigatorView({ routes }: { routes: Record<string, RouteBuilder> }) {
+export function NavigatorView({ routes }: { routes: Partial<Record<RouteName, RouteBuilder>> }) {
   const nav = useController(appNavigator);
   const entries = nav.entries;
   const top = nav.topPage;

@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { PageEntry } from './StackNavigator';
+import type { PageEntry, RouteName } from './StackNavigator';
 
 export interface RouteInfo {
-  entry: PageEntry;
+  entry: PageEntry<RouteName>;
   /** The page is the top page (dialogs above it do not count). */
   isTop: boolean;
 }

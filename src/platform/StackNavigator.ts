@@ -2,12 +2,36 @@ import type { ReactNode } from 'react';
 import { Controller } from './Controller';
 import { snackBarHost, type SnackBarHost } from './SnackBarHost';
 
-export type RouteArgs = Record<string, unknown>;
+/** A page's arguments as they travel between screens: plain maps, records in them as their `toMap` wrote them. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
 
-export interface PageEntry {
+/** Each route's name with what it is opened with: `undefined` for a route that takes nothing. */
+export type RouteTable = Record<string, object | undefined>;
+
+/** Any name, any map: a navigator of its own, for tests of the verbs themselves. */
+type AnyRoutes = Record<string, RouteArgs | undefined>;
+
+/**
+ * The app's route table registers itself here from above this layer
+ * (`declare module` in src/navigation/route.ts), so that `appNavigator`
+ * takes only its names, each with the arguments of its type.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by that declaration
+export interface RouteRegister {}
+
+type RegisteredRoutes = RouteRegister extends { routes: infer R extends RouteTable } ? R : AnyRoutes;
+
+/** The names of the app's routes. */
+export type RouteName = keyof RegisteredRoutes & string;
+
+type NameOf<R extends RouteTable> = keyof R & string;
+/** A route that takes nothing is opened by its name alone. */
+type ArgsParam<A> = A extends undefined ? [] : [args: A];
+
+export interface PageEntry<N extends string = string> {
   kind: 'page';
   key: number;
-  name: string;
+  name: N;
   args: RouteArgs;
 }
 
@@ -23,13 +47,13 @@ export interface DialogOptions {
 export interface DialogEntry {
   kind: 'dialog';
   key: number;
-  name: string;
+  name: `dialog:${number}`;
   render: () => ReactNode;
   options: DialogOptions;
   handle: DialogHandle;
 }
 
-export type RouteEntry = PageEntry | DialogEntry;
+export type RouteEntry<N extends string = string> = PageEntry<N> | DialogEntry;
 
 export interface PopGuard {
   /** False: a back gesture is refused and `onPopInvoked(false)` runs instead. */
@@ -47,10 +71,13 @@ export interface DialogHandle {
 
 /**
  * The app's route stack: named pages with map arguments, and dialogs as
- * modal routes above them whose names match no page.
+ * modal routes above them whose names match no page. The verbs take a name
+ * of `Routes` with the arguments of its type; records among them are kept as
+ * the maps their `toMap` writes, so a page holds only what a link or a retry
+ * could hand it too, and its screen reads them back once.
  */
-export class StackNavigator extends Controller {
-  private stack: RouteEntry[] = [];
+export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Controller {
+  private stack: RouteEntry<NameOf<Routes>>[] = [];
   private nextKey = 1;
   private readonly guards = new Map<number, PopGuard>();
   private readonly dialogResolvers = new Map<number, () => void>();
@@ -61,16 +88,16 @@ export class StackNavigator extends Controller {
     super();
   }
 
-  get entries(): readonly RouteEntry[] {
+  get entries(): readonly RouteEntry<NameOf<Routes>>[] {
     return this.stack;
   }
 
-  get currentRouteName(): string | undefined {
+  get currentRouteName(): NameOf<Routes> | DialogEntry['name'] | undefined {
     return this.stack[this.stack.length - 1]?.name;
   }
 
   /** The top page, ignoring dialogs above it. */
-  get topPage(): PageEntry | undefined {
+  get topPage(): PageEntry<NameOf<Routes>> | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i]!;
       if (entry.kind === 'page') return entry;
@@ -78,42 +105,47 @@ export class StackNavigator extends Controller {
     return undefined;
   }
 
-  routeNames(): string[] {
+  routeNames(): (NameOf<Routes> | DialogEntry['name'])[] {
     return this.stack.map((e) => e.name);
   }
 
-  init(name: string, args: RouteArgs = {}): void {
+  init<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
     this.closeAllDialogs(this.stack);
-    this.stack = [this.page(name, args)];
+    this.stack = [this.page(name, args[0])];
     this.notify();
   }
 
-  push(name: string, args: RouteArgs = {}): void {
+  push<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
     if (this.currentRouteName === name) return;
-    this.stack = [...this.stack, this.page(name, args)];
+    this.stack = [...this.stack, this.page(name, args[0])];
     this.notify();
   }
 
-  replaceCurrent(name: string, args: RouteArgs = {}): void {
+  replaceCurrent<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
     if (this.currentRouteName === name) return;
     const removed = this.stack.slice(-1);
-    this.stack = [...this.stack.slice(0, -1), this.page(name, args)];
+    this.stack = [...this.stack.slice(0, -1), this.page(name, args[0])];
     this.dropped(removed);
     this.notify();
   }
 
-  replaceAll(name: string, args: RouteArgs = {}): void {
-    const removed = this.stack;
-    this.stack = [this.page(name, args)];
-    this.dropped(removed);
-    this.notify();
+  replaceAll<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
+    this.replaceAllWith(this.page(name, args[0]));
+  }
+
+  /**
+   * Opens a page again, alone, with the maps it holds (a screen whose code did
+   * not arrive tries again): they are handed on as they are, not read.
+   */
+  reopenAlone(page: Pick<PageEntry<NameOf<Routes>>, 'name' | 'args'>): void {
+    this.replaceAllWith({ kind: 'page', key: this.nextKey++, name: page.name, args: page.args });
   }
 
   /**
    * Opens `name` after removing every route above the nearest route named
    * `untilName`, or every route when there is none (or `untilName` is null).
    */
-  pushAndRemoveUntil(name: string, args: RouteArgs, untilName: string | null): void {
+  pushAndRemoveUntil<N extends NameOf<Routes>>(name: N, args: Routes[N], untilName: NameOf<Routes> | null): void {
     const index = untilName === null ? -1 : this.lastIndexOf(untilName);
     const removed = this.stack.slice(index + 1);
     this.stack = [...this.stack.slice(0, index + 1), this.page(name, args)];
@@ -122,7 +154,7 @@ export class StackNavigator extends Controller {
   }
 
   /** Closes every route above the nearest route named `name` (never the bottom one). */
-  popUntil(name: string): void {
+  popUntil(name: NameOf<Routes>): void {
     const index = Math.max(this.lastIndexOf(name), 0);
     const removed = this.stack.slice(index + 1);
     if (removed.length === 0) return;
@@ -135,7 +167,7 @@ export class StackNavigator extends Controller {
    * Removes the nearest route named `name` wherever it stands, without a back
    * step (a showing message would absorb that); the bottom route stays.
    */
-  removeRoute(name: string): void {
+  removeRoute(name: NameOf<Routes>): void {
     const index = this.lastIndexOf(name);
     if (index < 0 || this.stack.length <= 1) return;
     const removed = this.stack.slice(index, index + 1);
@@ -229,8 +261,15 @@ export class StackNavigator extends Controller {
     return -1;
   }
 
-  private page(name: string, args: RouteArgs): PageEntry {
-    return { kind: 'page', key: this.nextKey++, name, args };
+  private replaceAllWith(page: PageEntry<NameOf<Routes>>): void {
+    const removed = this.stack;
+    this.stack = [page];
+    this.dropped(removed);
+    this.notify();
+  }
+
+  private page(name: NameOf<Routes>, args: object | undefined): PageEntry<NameOf<Routes>> {
+    return { kind: 'page', key: this.nextKey++, name, args: asMaps(args) };
   }
 
   /** Settles what removed routes leave behind; pops tell the pages' guards. */
@@ -253,4 +292,18 @@ export class StackNavigator extends Controller {
   }
 }
 
-export const appNavigator = new StackNavigator();
+interface WritesItsMap {
+  toMap(): unknown;
+}
+
+function writesItsMap(value: unknown): value is WritesItsMap {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<WritesItsMap>).toMap === 'function';
+}
+
+/** Records travel between screens as the maps their `toMap` writes; other values as they are. */
+function asMaps(args: object | undefined): RouteArgs {
+  if (!args) return {};
+  return Object.fromEntries(Object.entries(args).map(([key, value]) => [key, writesItsMap(value) ? value.toMap() : value]));
+}
+
+export const appNavigator = new StackNavigator<RegisteredRoutes>();

@@ -17,7 +17,7 @@ function Page({ name }: { name: string }) {
 
 function pageAt(name: string, isTop: boolean) {
   return (
-    <RouteContext.Provider value={{ entry: { kind: 'page', key: name.length, name, args: {} }, isTop }}>
+    <RouteContext.Provider value={{ entry: { kind: 'page', key: name.length, name: '/home', args: {} }, isTop }}>
       <Page name={name} />
     </RouteContext.Provider>
   );

@@ -6,9 +6,10 @@ import type { RouteBuilder } from '../platform/NavigatorView';
 import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteArgs, type RouteName } from '../platform/StackNavigator';
+import { route } from '../navigation/route';
 
-type ScreenProps = { args?: Record<string, unknown> };
+type ScreenProps = { args?: RouteArgs };
 type Loader = () => Promise<Record<string, unknown>>;
 
 const loaders = new Map<ComponentType<ScreenProps>, () => Promise<unknown>>();
@@ -31,7 +32,7 @@ function CodeNotFetched({ onShown }: { onShown: () => void }) {
   return (
     <div className="code-not-fetched">
       <p className="text-large">{messages.checkConnection}</p>
-      <MyElevatedButton text="اعادة المحاولة" onPressed={() => appNavigator.replaceAll(entry.name, entry.args)} />
+      <MyElevatedButton text="اعادة المحاولة" onPressed={() => appNavigator.reopenAlone(entry)} />
     </div>
   );
 }
@@ -100,45 +101,45 @@ const SubmitUserInfo = lazyScreen(() => import('../screens/SubmitUserInfo'), 'Su
 const UpdatePasswordScreen = lazyScreen(() => import('../screens/UpdatePasswordScreen'), 'UpdatePasswordScreen');
 const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfileScreen'), 'UpdateProfileScreen');
 
-/** Every route of the app; three names have no leading slash and are used exactly so. */
-export const MyRoutes: { routes: Record<string, RouteBuilder> } = {
+/** Every route of the app with its screen; the names and what each takes are in src/navigation/route.ts. */
+export const MyRoutes: { routes: Record<RouteName, RouteBuilder> } = {
   routes: {
-    '/login': () => <LoginScreen />,
-    '/register': () => <RegisterScreen />,
-    '/signup': () => <SignupScreen />,
-    '/store-details-screen': (args) => <StoreDetailsScreen args={args} />,
-    '/stores-screen': (args) => <StoresScreen args={args} />,
-    '/invoice-details-screen': (args) => <InvoiceDetailsScreen args={args} />,
-    '/home': () => <HomeScreen />,
-    '/settings': () => <SettingsScreen />,
-    '/profile': () => <ProfileScreen />,
-    '/loading': () => <LoadingScreen />,
-    '/update-password': () => <UpdatePasswordScreen />,
-    '/update-profile': () => <UpdateProfileScreen />,
-    '/cart': () => <CartScreen />,
-    '/invoices': () => <InvoicesScreen />,
-    '/submit-user-info': () => <SubmitUserInfo />,
-    '/search': () => <SearchScreen />,
-    'about-us': () => <AboutUsScreen />,
-    '/product-details': (args) => <ProductDetailsScreen args={args} />,
-    notifications: () => <NotificationsScreen />,
-    'notification-detail': (args) => <NotificationDetailScreen args={args} />,
+    [route.login]: () => <LoginScreen />,
+    [route.register]: () => <RegisterScreen />,
+    [route.signup]: () => <SignupScreen />,
+    [route.storeDetails]: (args) => <StoreDetailsScreen args={args} />,
+    [route.stores]: (args) => <StoresScreen args={args} />,
+    [route.invoiceDetails]: (args) => <InvoiceDetailsScreen args={args} />,
+    [route.home]: () => <HomeScreen />,
+    [route.settings]: () => <SettingsScreen />,
+    [route.profile]: () => <ProfileScreen />,
+    [route.loading]: () => <LoadingScreen />,
+    [route.updatePassword]: () => <UpdatePasswordScreen />,
+    [route.updateProfile]: () => <UpdateProfileScreen />,
+    [route.cart]: () => <CartScreen />,
+    [route.invoices]: () => <InvoicesScreen />,
+    [route.submitUserInfo]: () => <SubmitUserInfo />,
+    [route.search]: () => <SearchScreen />,
+    [route.aboutUs]: () => <AboutUsScreen />,
+    [route.productDetails]: (args) => <ProductDetailsScreen args={args} />,
+    [route.notifications]: () => <NotificationsScreen />,
+    [route.notificationDetail]: (args) => <NotificationDetailScreen args={args} />,
   },
 };
 
-const routeScreens: Record<string, ComponentType<ScreenProps>> = {
-  '/login': LoginScreen,
-  '/register': RegisterScreen,
-  '/signup': SignupScreen,
-  '/home': HomeScreen,
+const routeScreens: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
+  [route.login]: LoginScreen,
+  [route.register]: RegisterScreen,
+  [route.signup]: SignupScreen,
+  [route.home]: HomeScreen,
   // A link to a store opens these two at start-up.
-  '/stores-screen': StoresScreen,
-  '/store-details-screen': StoreDetailsScreen,
-  '/loading': LoadingScreen,
+  [route.stores]: StoresScreen,
+  [route.storeDetails]: StoreDetailsScreen,
+  [route.loading]: LoadingScreen,
 };
 
 /** Fetches the first screens' code before the root is shown, so they appear without a flash. */
-export async function preloadRoute(name: string): Promise<void> {
+export async function preloadRoute(name: RouteName): Promise<void> {
   const screen = routeScreens[name];
   const load = screen && loaders.get(screen);
   if (load) await load();

@@ -7,7 +7,8 @@ import { session } from '../network/remote/session';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../platform/StackNavigator';
+import { openStack, type StackArgs } from '../test/openStack';
 import { fakeFetch } from '../test/fakeFetch';
 import { CartScreen } from './CartScreen';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
@@ -37,9 +38,8 @@ function cartWith(...lines: [Product, number][]): CartController {
   return cart;
 }
 
-function open(name: string, args: Record<string, unknown> = {}) {
-  appNavigator.init('/store-details-screen', { store: store.toMap() });
-  appNavigator.push(name, args);
+function open(name: RouteName, args: StackArgs = {}) {
+  openStack(['/store-details-screen', name], { '/store-details-screen': { store }, ...args });
   return render(<NavigatorView routes={routes} />);
 }
 
@@ -176,7 +176,7 @@ describe('ProductDetailsScreen', () => {
   it('adding the first unit brings the badge, the controls and the cart bar; removing it takes them away', () => {
     const p = product(5, 1500);
     const cart = cartWith();
-    open('/product-details', { product: p.toMap() });
+    open('/product-details', { '/product-details': { product: p } });
     expect(screen.queryByTestId('product-count-badge')).toBeNull();
     expect(screen.queryByRole('button', { name: 'عرض السلة' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /إضافة إلى السلة/ }));
@@ -193,7 +193,7 @@ describe('ProductDetailsScreen', () => {
   it('finds the line added from the store page through the rebuilt product', () => {
     const p = product(5, 1500);
     cartWith([p, 3]);
-    open('/product-details', { product: p.toMap() });
+    open('/product-details', { '/product-details': { product: p } });
     expect(screen.getByTestId('product-count-badge').textContent).toBe('3');
     fireEvent.click(screen.getByRole('button', { name: 'عرض السلة' }));
     expect(appNavigator.currentRouteName).toBe('/cart');
@@ -202,7 +202,7 @@ describe('ProductDetailsScreen', () => {
   it('an unavailable product cannot be added', () => {
     const p = product(5, 1500, { isAvailable: false });
     const cart = cartWith([product(6, 100), 1]);
-    open('/product-details', { product: p.toMap() });
+    open('/product-details', { '/product-details': { product: p } });
     expect(screen.getByText('المنتج غير متوفر')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'عرض السلة' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /إضافة إلى السلة/ }));
@@ -211,7 +211,7 @@ describe('ProductDetailsScreen', () => {
 
   it('shows the second price struck through before the price', () => {
     cartWith();
-    open('/product-details', { product: product(5, 1500, { salePrice: 2000 }).toMap() });
+    open('/product-details', { '/product-details': { product: product(5, 1500, { salePrice: 2000 }) } });
     const prices = document.querySelector('.product-details__prices')!;
     expect([...prices.children].map((e) => [e.tagName, e.textContent])).toEqual([
       ['DEL', '\u200F2,000.00\u00A0ل.س'],
@@ -220,8 +220,9 @@ describe('ProductDetailsScreen', () => {
   });
 
   it.each([
-    ['no cart at all', { product: product(5, 1500).toMap() }],
-    ['a malformed product', { product: { id: 'x' } }],
+    ['no cart at all', { '/product-details': { product: product(5, 1500) } }],
+    // What a bad link could hand the page: the map as it came, not a product.
+    ['a malformed product', { '/product-details': { product: { id: 'x' } as never } }],
   ])('does not fail with %s', (_label, args) => {
     open('/product-details', args);
     expect(document.querySelector('.app-page--top')).not.toBeNull();

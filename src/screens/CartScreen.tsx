@@ -19,6 +19,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { messages } from '../messages/messages';
 import './CartScreen.css';
+import { route } from '../navigation/route';
 
 export function CartScreen(_props: { args?: Record<string, unknown> }) {
   const cartController = useCartController();
@@ -53,7 +54,7 @@ function purchase(cartController: CartController): void {
     return;
   }
   void cartController.checkout.getUserData();
-  appNavigator.push('/submit-user-info');
+  appNavigator.push(route.submitUserInfo);
 }
 
 /** The invoice shows whole amounts: the fraction is dropped, not rounded (and -0.4 is 0, not "-0"). */

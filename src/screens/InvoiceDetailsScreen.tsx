@@ -18,8 +18,10 @@ import { reopenDialogs } from '../components/dialogs/reopenDialogs';
 import { CartReopener } from '../controllers/cart/CartReopener';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';
+import { readRouteArgs, route } from '../navigation/route';
 import { registry } from '../platform/Registry';
 import { useRoute } from '../platform/RouteContext';
+import type { RouteArgs } from '../platform/StackNavigator';
 import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
@@ -37,9 +39,9 @@ function formatted(text: string): string {
   return amount === undefined ? '' : currencyFormat.format(amount);
 }
 
-export function InvoiceDetailsScreen({ args }: { args?: Record<string, unknown> }) {
-  const orderId = args?.order_id;
-  if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) {
+export function InvoiceDetailsScreen({ args }: { args?: RouteArgs }) {
+  const [orderId] = useState(() => readRouteArgs(route.invoiceDetails, args)?.order_id);
+  if (orderId === undefined) {
     return <NotFoundPage message="الطلب غير موجود" />;
   }
   return <OrderDetails orderId={orderId} />;

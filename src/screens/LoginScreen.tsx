@@ -15,6 +15,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './AuthScreens.css';
+import { route } from '../navigation/route';
 
 export function LoginScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(LoginScreenController, () => new LoginScreenController()));
@@ -28,7 +29,7 @@ export function LoginScreen(_props: { args?: Record<string, unknown> }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           {/* Whatever lies beneath, the way back is the welcome screen alone. */}
-          <AppBackButton onPressed={() => appNavigator.replaceAll('/signup')} />
+          <AppBackButton onPressed={() => appNavigator.replaceAll(route.signup)} />
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -56,7 +57,7 @@ export function LoginScreen(_props: { args?: Record<string, unknown> }) {
           </div>
           <div className="auth-screen__register-row">
             <span>لا تملك حساب؟</span>
-            <button type="button" className="auth-screen__text-button" onClick={() => appNavigator.push('/register')}>
+            <button type="button" className="auth-screen__text-button" onClick={() => appNavigator.push(route.register)}>
               سجل هنا
             </button>
           </div>

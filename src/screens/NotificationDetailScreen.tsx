@@ -1,19 +1,12 @@
 import { useState } from 'react';
 import { BackArrowPage } from '../components/BackArrowPage';
 import { NoItemsFound } from '../components/NoItemsFound';
-import { Notification } from '../models/Notification';
+import { readRouteArgs, route } from '../navigation/route';
+import type { RouteArgs } from '../platform/StackNavigator';
 import './NotificationDetailScreen.css';
 
-function readNotification(args: Record<string, unknown> | undefined): Notification | undefined {
-  try {
-    return Notification.fromMap(args?.notification);
-  } catch {
-    return undefined;
-  }
-}
-
-export function NotificationDetailScreen({ args }: { args?: Record<string, unknown> }) {
-  const [notification] = useState(() => readNotification(args));
+export function NotificationDetailScreen({ args }: { args?: RouteArgs }) {
+  const [notification] = useState(() => readRouteArgs(route.notificationDetail, args)?.notification);
   return (
     <BackArrowPage>
       {notification ? (

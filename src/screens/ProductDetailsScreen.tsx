@@ -13,22 +13,15 @@ import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import type { CartController } from '../controllers/cart/CartController';
-import { Product } from '../models/Product';
+import type { Product } from '../models/Product';
 import { pictureUrl } from '../settings/pictureUrl';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './ProductDetailsScreen.css';
+import { readRouteArgs, route } from '../navigation/route';
 
-function readProduct(args: Record<string, unknown> | undefined): Product | undefined {
-  try {
-    return Product.fromMap(args?.product);
-  } catch {
-    return undefined;
-  }
-}
-
-export function ProductDetailsScreen({ args }: { args?: Record<string, unknown> }) {
-  const [product] = useState(() => readProduct(args));
+export function ProductDetailsScreen({ args }: { args?: RouteArgs }) {
+  const [product] = useState(() => readRouteArgs(route.productDetails, args)?.product);
   const [currencyFormat] = useState(() => new CurrencyFormatter());
   const cartController = useCartController();
   return (
@@ -105,7 +98,7 @@ function CartBar({ cartController }: { cartController: CartController }) {
   useController(cartController);
   if (cartController.isEmpty) return null;
   return (
-    <button type="button" className="product-details__cart-bar" onClick={() => appNavigator.push('/cart')}>
+    <button type="button" className="product-details__cart-bar" onClick={() => appNavigator.push(route.cart)}>
       عرض السلة
     </button>
   );

@@ -12,6 +12,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './ProfileScreen.css';
+import { route } from '../navigation/route';
 
 export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(ProfileScreenController, () => new ProfileScreenController()));
@@ -57,13 +58,13 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
               type="button"
               className="profile-screen__settings"
               aria-label="الاعدادات"
-              onClick={() => appNavigator.push('/settings')}
+              onClick={() => appNavigator.push(route.settings)}
             >
               <IonIcon icon={settings} aria-hidden="true" />
             </button>
           </div>
         </div>
-        <button type="button" slot="fixed" className="profile-screen__edit" onClick={() => appNavigator.push('/update-profile')}>
+        <button type="button" slot="fixed" className="profile-screen__edit" onClick={() => appNavigator.push(route.updateProfile)}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           <span>تعديل</span>
         </button>

@@ -16,6 +16,7 @@ import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
 import './AuthScreens.css';
+import { route } from '../navigation/route';
 
 export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(RegisterScreenController, () => new RegisterScreenController()));
@@ -32,7 +33,7 @@ export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
             onPressed={() => {
               // The next registration starts with empty fields.
               registry.delete(RegisterScreenController);
-              appNavigator.replaceAll('/login');
+              appNavigator.replaceAll(route.login);
             }}
           />
         </IonToolbar>

@@ -10,6 +10,7 @@ import { MyDrawerButton } from '../components/MyDrawerButton';
 import { useSession } from '../components/useSession';
 import { appNavigator } from '../platform/StackNavigator';
 import './SettingsScreen.css';
+import { route } from '../navigation/route';
 
 export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
   const signedIn = useSession() !== undefined;
@@ -24,7 +25,7 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
       <IonContent>
         {signedIn && (
           <div className="settings-screen">
-            <button type="button" className="settings-screen__entry" onClick={() => appNavigator.push('/update-password')}>
+            <button type="button" className="settings-screen__entry" onClick={() => appNavigator.push(route.updatePassword)}>
               <IonIcon icon={keyOutline} aria-hidden="true" />
               <span className="settings-screen__title text-medium">تغيير كلمة المرور</span>
               <IonIcon icon={chevronBack} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { IonPage } from '../platform/ionic/IonPage';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { appNavigator } from '../platform/StackNavigator';
 import './AuthScreens.css';
+import { route } from '../navigation/route';
 
 /** The welcome screen: sign in, or browse as a visitor with this screen left beneath. */
 export function SignupScreen(_props: { args?: Record<string, unknown> }) {
@@ -17,8 +18,8 @@ export function SignupScreen(_props: { args?: Record<string, unknown> }) {
             <h1 className="signup-screen__title">أهلا بك!</h1>
             <p className="signup-screen__subtitle">يمكنك الان شراء ما تحب لعائلتك بكل سهولة</p>
             <div className="signup-screen__buttons">
-              <MyElevatedButton text="التسجيل" onPressed={() => appNavigator.push('/login')} />
-              <MyElevatedButton text="التصفح كزائر" onPressed={() => appNavigator.push('/home')} />
+              <MyElevatedButton text="التسجيل" onPressed={() => appNavigator.push(route.login)} />
+              <MyElevatedButton text="التصفح كزائر" onPressed={() => appNavigator.push(route.home)} />
             </div>
           </div>
         </div>

@@ -30,41 +30,37 @@ import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { registry } from '../platform/Registry';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './StoreDetailsScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
+import { readRouteArgs, route } from '../navigation/route';
 
 const currencyFormat = new CurrencyFormatter();
 const EMPTY: readonly Product[] = [];
 
-function readStore(args: Record<string, unknown> | undefined): Store | undefined {
-  try {
-    return Store.fromMap(args?.store);
-  } catch {
-    return undefined;
-  }
-}
-
-export function StoreDetailsScreen({ args }: { args?: Record<string, unknown> }) {
-  const store = useMemo(() => readStore(args), [args]);
+export function StoreDetailsScreen({ args }: { args?: RouteArgs }) {
+  const store = useMemo(() => readRouteArgs(route.storeDetails, args)?.store, [args]);
   if (!store) {
     return <NotFoundPage message="لا يوجد منتجات" />;
   }
-  return <StorePage store={store} args={args!} />;
+  return <StorePage store={store} />;
 }
+
+/** A holder's own copy, from the store already read. */
+const copyOf = (store: Store) => Store.fromMap(store.toMap());
 
 function discardStore(): void {
   registry.delete(StoreDetailsScreenController);
   registry.delete(CartController);
 }
 
-function StorePage({ store, args }: { store: Store; args: Record<string, unknown> }) {
-  // Each holder gets its own copy of the store, as the route argument is read again.
-  const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(Store.fromMap(args.store)));
-  const cart = useScreenController(CartController, () => new CartController(Store.fromMap(args.store), checkoutDialogs));
+function StorePage({ store }: { store: Store }) {
+  // Each holder gets its own copy of the store.
+  const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(copyOf(store)));
+  const cart = useScreenController(CartController, () => new CartController(copyOf(store), checkoutDialogs));
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
   // The tap that opens the store draws the frame at once; the body follows in a pass that yields.
@@ -117,7 +113,7 @@ function StorePage({ store, args }: { store: Store; args: Record<string, unknown
               type="button"
               className="store-details__fab-button"
               onClick={() => {
-                appNavigator.push('/cart');
+                appNavigator.push(route.cart);
                 cart.calcInvoice();
               }}
             >

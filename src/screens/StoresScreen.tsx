@@ -14,25 +14,18 @@ import { NotFoundPage } from '../components/NotFoundPage';
 import { SearchStores } from '../components/SearchStores';
 import { StoreCard } from '../components/StoreCard';
 import { StoresScreenController } from '../controllers/catalogue/StoresScreenController';
-import { StoreType } from '../models/StoreType';
+import type { StoreType } from '../models/StoreType';
+import { readRouteArgs, route } from '../navigation/route';
 import { registry } from '../platform/Registry';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './StoresScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
 
-function readStoreType(args: Record<string, unknown> | undefined): StoreType | undefined {
-  try {
-    return StoreType.fromMap(args?.store_id);
-  } catch {
-    return undefined;
-  }
-}
-
-export function StoresScreen({ args }: { args?: Record<string, unknown> }) {
-  const storeType = useMemo(() => readStoreType(args), [args]);
+export function StoresScreen({ args }: { args?: RouteArgs }) {
+  const storeType = useMemo(() => readRouteArgs(route.stores, args)?.store_id, [args]);
   usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(StoresScreenController) });
   if (!storeType) {
     return <NotFoundPage message="لا يوجد متاجر في هذا الصنف" />;

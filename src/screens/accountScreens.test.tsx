@@ -4,13 +4,14 @@ import { CONNECTION, order, recordMessages, settle, USER_INFO } from '../test/ac
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { InvoiceDetailsScreen, NO_ORDER_MESSAGE } from './InvoiceDetailsScreen';
 import { InvoicesScreen } from './InvoicesScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdatePasswordScreen } from './UpdatePasswordScreen';
+import { openStack } from '../test/openStack';
 
 const routes = {
   '/home': () => <div>home</div>,
@@ -24,9 +25,8 @@ const routes = {
 const shown = recordMessages();
 const top = () => within(document.querySelector<HTMLElement>('.app-page--top')!);
 
-async function open(...names: string[]) {
-  appNavigator.init(names[0]!);
-  for (const name of names.slice(1)) appNavigator.push(name);
+async function open(...names: RouteName[]) {
+  openStack(names);
   render(<NavigatorView routes={routes} />);
   await act(() => settle());
 }

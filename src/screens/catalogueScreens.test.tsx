@@ -10,7 +10,8 @@ import { Product } from '../models/Product';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { snackBarHost } from '../platform/SnackBarHost';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../platform/StackNavigator';
+import { openStack } from '../test/openStack';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
@@ -49,10 +50,8 @@ beforeEach(() =>
   }),
 );
 
-function openStore(from: string[] = ['/stores-screen']) {
-  appNavigator.init('/home');
-  for (const name of from) appNavigator.push(name, name === '/stores-screen' ? { store_id: type.toMap() } : {});
-  appNavigator.push('/store-details-screen', { store: store.toMap() });
+function openStore(from: RouteName[] = ['/stores-screen']) {
+  openStack(['/home', ...from, '/store-details-screen'], { '/stores-screen': { store_id: type }, '/store-details-screen': { store } });
   render(<NavigatorView routes={routes} />);
 }
 
@@ -120,7 +119,7 @@ describe('store page: the cart and the ways out', () => {
     act(() => first.addProductToCart(product(1)));
     act(() => appNavigator.back());
     act(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'تأكيد' })));
-    act(() => appNavigator.push('/store-details-screen', { store: store.toMap() }));
+    act(() => appNavigator.push('/store-details-screen', { store }));
     await flush();
     const second = registry.find(CartController);
     expect(second).not.toBe(first);
@@ -140,7 +139,8 @@ describe('store page: the cart and the ways out', () => {
 
   it('a bad route argument shows the empty view instead of failing', () => {
     appNavigator.init('/home');
-    appNavigator.push('/store-details-screen', { store: { id: 'x' } });
+    // What a bad link could hand the page: the map as it came, not a store.
+    appNavigator.push('/store-details-screen', { store: { id: 'x' } as never });
     render(<NavigatorView routes={routes} />);
     expect(top().getByText('لا يوجد منتجات')).toBeInTheDocument();
   });
@@ -149,7 +149,7 @@ describe('store page: the cart and the ways out', () => {
 describe('stores and search screens', () => {
   it('the title is the view text; a closed store is refused with its dialog; an open one opens', async () => {
     appNavigator.init('/home');
-    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/stores-screen', { store_id: type });
     render(<NavigatorView routes={routes} />);
     await flush();
     expect(top().getByText('بقاليات وسوبرماركت')).toBeInTheDocument();
@@ -175,7 +175,7 @@ describe('stores and search screens', () => {
     ['the system back', () => appNavigator.back()],
   ])('%s removes the search controller, then the stores controller', async (_, leave) => {
     appNavigator.init('/home');
-    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/stores-screen', { store_id: type });
     render(<NavigatorView routes={routes} />);
     await flush();
     // Search is opened from the stores list, whose controller it reads.
@@ -192,7 +192,7 @@ describe('stores and search screens', () => {
 
   it('typing searches; no match shows the not-found view, an empty text a blank list', async () => {
     appNavigator.init('/home');
-    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/stores-screen', { store_id: type });
     appNavigator.push('/search');
     render(<NavigatorView routes={routes} />);
     await flush();
@@ -209,7 +209,7 @@ describe('stores and search screens', () => {
     let reply: FakeReply = { networkError: true };
     fakeFetch({ 'GET /api/stores/1': { body: { data: [] } }, 'POST /api/stores/search': () => reply });
     appNavigator.init('/home');
-    appNavigator.push('/stores-screen', { store_id: type.toMap() });
+    appNavigator.push('/stores-screen', { store_id: type });
     appNavigator.push('/search');
     render(<NavigatorView routes={routes} />);
     await flush();
@@ -228,7 +228,7 @@ describe('stores and search screens', () => {
 describe('store ProductCard', () => {
   function card(p: Product) {
     const cart = registry.put(new CartController(store, noDialogs));
-    appNavigator.init('/store-details-screen', { store: store.toMap() });
+    appNavigator.init('/store-details-screen', { store });
     render(<ProductCard product={p} cart={cart} />);
     return cart;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { snackBarHost } from '../platform/SnackBarHost';
-import { appNavigator } from '../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { session } from '../network/remote/session';
 
 export const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -29,7 +29,7 @@ export async function settle(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-export function openDialogOn(route: string): () => boolean {
+export function openDialogOn(route: RouteName): () => boolean {
   appNavigator.init('/home');
   if (route !== '/home') appNavigator.push(route);
   const handle = appNavigator.showDialog(() => null);

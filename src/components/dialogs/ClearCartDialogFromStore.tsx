@@ -4,6 +4,7 @@ import { registry } from '../../platform/Registry';
 import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';
 import { openDialog } from './openDialog';
+import { route } from '../../navigation/route';
 
 /** Leaving a store discards its cart: asks first when the cart has lines. */
 export function ClearCartDialogFromStore({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -14,7 +15,7 @@ export function ClearCartDialogFromStore({ handle }: { handle: () => DialogHandl
       onConfirm={() => {
         registry.delete(StoreDetailsScreenController);
         registry.delete(CartController);
-        appNavigator.popUntil('/stores-screen');
+        appNavigator.popUntil(route.stores);
       }}
     />
   );

@@ -18,8 +18,8 @@ function show(props: Shown) {
 const question: Shown = { text: 'هل انت متأكد؟', action: { text: 'حذف', colour: 'error', onPressed: () => {} } };
 
 beforeEach(() => {
-  appNavigator.init('/page');
-  render(<NavigatorView routes={{ '/page': () => <div>page</div> }} />);
+  appNavigator.init('/home');
+  render(<NavigatorView routes={{ '/home': () => <div>page</div> }} />);
 });
 
 describe('ConfirmDialog', () => {

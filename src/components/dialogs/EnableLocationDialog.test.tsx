@@ -13,8 +13,8 @@ const geo = vi.hoisted(() => ({
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
 function showDialog() {
-  appNavigator.init('/page');
-  render(<NavigatorView routes={{ '/page': () => <div>page</div> }} />);
+  appNavigator.init('/home');
+  render(<NavigatorView routes={{ '/home': () => <div>page</div> }} />);
   act(() => showEnableLocationDialog());
   return within(screen.getByRole('dialog'));
 }

@@ -2,6 +2,7 @@ import { registry } from '../../platform/Registry';
 import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
+import { route } from '../../navigation/route';
 
 /** Tells a visitor that the notices need an account, and offers to create one. */
 export function NotificationsRegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -15,7 +16,7 @@ export function NotificationsRegisterDialog({ handle }: { handle: () => DialogHa
         text: 'انشاء حساب',
         onPressed: () => {
           registry.deleteAll();
-          appNavigator.replaceAll('/register');
+          appNavigator.replaceAll(route.register);
         },
       }}
       cancel={{ text: 'الغاء', colour: 'danger' }}

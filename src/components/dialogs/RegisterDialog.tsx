@@ -6,6 +6,7 @@ import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { MyElevatedButton } from '../MyElevatedButton';
 import { openDialog } from './openDialog';
 import './CartDialogs.css';
+import { route } from '../../navigation/route';
 
 /** Tells a visitor that buying needs an account and leads to registration. */
 export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -25,7 +26,7 @@ export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefi
           // The cart's kept copy stays, for home to offer once the visitor has signed in.
           savedCart.keepForLater();
           registry.deleteAll();
-          appNavigator.replaceAll('/register');
+          appNavigator.replaceAll(route.register);
         }}
       />
     </div>

@@ -5,8 +5,8 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { confirmReplaceCart } from './ReplaceCartDialog';
 
 beforeEach(() => {
-  appNavigator.init('/page');
-  render(<NavigatorView routes={{ '/page': () => <div>page</div> }} />);
+  appNavigator.init('/home');
+  render(<NavigatorView routes={{ '/home': () => <div>page</div> }} />);
 });
 
 it.each([

@@ -9,6 +9,7 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { CurrencyFormatter } from '../CurrencyFormatter';
 import { MyNetworkImage } from '../MyNetworkImage';
 import './ProductCard.css';
+import { route } from '../../navigation/route';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -35,7 +36,7 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
       <button
         type="button"
         className="product-card__open"
-        onClick={() => appNavigator.push('/product-details', { product: product.toMap() })}
+        onClick={() => appNavigator.push(route.productDetails, { product })}
         aria-label={`${name}، تفاصيل المنتج`}
       />
       <div className="product-card__body">

@@ -9,6 +9,7 @@ import { messages } from '../../messages/messages';
 import { asciiPhone } from './asciiPhone';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
+import { route } from '../../navigation/route';
 
 
 export class LoginScreenController extends Controller {
@@ -29,7 +30,7 @@ export class LoginScreenController extends Controller {
       const outcome = await accountApi.login(asciiPhone(this.phoneController.text), this.passwordController.text);
       if (outcome.ok) {
         session.signIn(outcome.value);
-        appNavigator.push('/home');
+        appNavigator.push(route.home);
         if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
         return;
       }

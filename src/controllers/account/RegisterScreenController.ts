@@ -8,6 +8,7 @@ import { messages } from '../../messages/messages';
 import { asciiPhone } from './asciiPhone';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
+import { route } from '../../navigation/route';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
 export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';
@@ -63,7 +64,7 @@ export class RegisterScreenController extends Controller {
         address: this.addressController.text,
       });
       if (outcome.ok) {
-        appNavigator.replaceAll('/login');
+        appNavigator.replaceAll(route.login);
         if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
         return;
       }

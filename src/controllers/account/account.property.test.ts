@@ -9,7 +9,7 @@ import { session } from '../../network/remote/session';
 import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { appNavigator } from '../../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { greeting } from '../../screens/AboutUsScreen';
 import { personalGreeting, VISITOR_GREETING } from '../../components/contactLink';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -23,6 +23,7 @@ import { ProfileScreenController } from './ProfileScreenController';
 import { RegisterScreenController } from './RegisterScreenController';
 import { DeleteUserController } from '../settings_screen_controller/DeleteUserController';
 import { UpdatePasswordController } from '../settings_screen_controller/UpdatePasswordController';
+import { openStack } from '../../test/openStack';
 
 const TOKEN = 'tok-secret-7';
 const USER = { user: { id: 7, status: 1, name: 'أحمد الخطيب', phone: '0912345678', location: { address: 'دمشق - المزة' } } };
@@ -54,12 +55,11 @@ function userOf(reply: FakeReply): User | undefined {
   }
 }
 
-function fresh(...routes: string[]): void {
+function fresh(...routes: RouteName[]): void {
   registry.deleteAll();
   snackBarHost.reset();
   session.signIn(TOKEN);
-  appNavigator.init(routes[0] ?? '/home');
-  for (const r of routes.slice(1)) appNavigator.push(r);
+  openStack(routes);
 }
 
 const told = () => expect(messagesShown().length).toBeGreaterThan(0);
@@ -272,7 +272,7 @@ describe('orders and notices fed any reply', () => {
   it('invoice details: the order read, or a message', async () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(SHOW_ORDER), async (reply) => {
-        fresh('/home', '/invoices', '/invoice-details');
+        fresh('/home', '/invoices', '/invoice-details-screen');
         fakeFetch({ 'GET /api/user-info': USER_REPLY, 'GET /api/orders/7': { body: ORDERS } });
         registry.put(new InvoiceScreenController());
         await settle();
@@ -292,7 +292,7 @@ describe('orders and notices fed any reply', () => {
   it('notifications: the notices read, or a message', async () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(NOTES), async (reply) => {
-        fresh('/home', '/notifications');
+        fresh('/home', 'notifications');
         fakeFetch({ 'GET /api/notes': reply });
         const c = new NotificationScreenController();
         await settle();
@@ -316,7 +316,7 @@ describe('orders and notices fed any reply', () => {
   it('about-us link: the personal greeting, or the visitor one; never an error', async () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), async (reply) => {
-        fresh('/about-us');
+        fresh('about-us');
         fakeFetch({ 'GET /api/user-info': reply });
         const text = await greeting();
         const user = userOf(reply);

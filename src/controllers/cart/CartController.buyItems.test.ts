@@ -3,7 +3,7 @@ import { MyLocationController } from '../../geoloacation/MyLocationController';
 import type { User } from '../../models/User';
 import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { appNavigator } from '../../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
 import { CartController } from './CartController';
 import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
@@ -14,6 +14,7 @@ import { messages as texts } from '../../messages/messages';
 import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
 import { aUser } from '../../test/aUser';
+import { openStack } from '../../test/openStack';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -25,7 +26,7 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const store = aStore();
 const shawarma = aProduct({ id: 12, name: 'شاورما' });
-const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
+const ROUTES: RouteName[] = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
 
 let messages: [string, string][];
 let inactiveShown: number;
@@ -44,8 +45,7 @@ function setup({ lines = 2, user = aUser() as User | null } = {}) {
   cart.checkout.user = user ?? undefined;
   cart.checkout.nameController.text = 'أحمد';
   cart.checkout.notesController.text = 'بدون بصل';
-  appNavigator.init(ROUTES[0]!);
-  for (const name of ROUTES.slice(1)) appNavigator.push(name, name === '/store-details-screen' ? { store: store.toMap() } : {});
+  openStack(ROUTES, { '/store-details-screen': { store } });
   appNavigator.showDialog(() => null, { label: 'تأكيد الشراء' });
   return cart;
 }
@@ -172,7 +172,7 @@ describe('buyItems sending the order', () => {
   it('without a stores list below, the store page becomes the only route', async () => {
     fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } } });
     const cart = setup();
-    appNavigator.init('/store-details-screen', { store: store.toMap() });
+    appNavigator.init('/store-details-screen', { store });
     appNavigator.push('/cart');
     await cart.checkout.buyItems();
     expect(appNavigator.routeNames()).toEqual(['/store-details-screen']);

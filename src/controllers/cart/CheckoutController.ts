@@ -14,6 +14,7 @@ import { messages } from '../../messages/messages';
 import { lostOrderWaits, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';
 import { savedAddresses } from './savedAddresses';
+import { route } from '../../navigation/route';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -161,6 +162,6 @@ export class CheckoutController {
     this.isBuying = false;
     this.isConfirming = false;
     cart.notify();
-    appNavigator.pushAndRemoveUntil('/store-details-screen', { store: cart.store.toMap() }, '/stores-screen');
+    appNavigator.pushAndRemoveUntil(route.storeDetails, { store: cart.store }, route.stores);
   }
 }

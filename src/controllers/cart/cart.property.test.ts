@@ -7,7 +7,7 @@ import { session } from '../../network/remote/session';
 import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { appNavigator } from '../../platform/StackNavigator';
+import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
 import { CartController } from './CartController';
@@ -15,6 +15,7 @@ import { noDialogs } from '../../test/noDialogs';
 import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
 import { aUser } from '../../test/aUser';
+import { openStack } from '../../test/openStack';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -25,7 +26,7 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
 const store = aStore();
 const shawarma = aProduct({ id: 12, name: 'شاورما' });
-const ROUTES = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
+const ROUTES: RouteName[] = ['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info'];
 
 /** The body as the app decodes it, or undefined when it has none that reads as JSON. */
 function decoded(reply: FakeReply, post: boolean): Record<string, JsonValue> | undefined {
@@ -46,8 +47,7 @@ function cartOnRoutes(): CartController {
   const cart = new CartController(store, noDialogs);
   cart.addProductToCart(shawarma);
   cart.addItemToCart(shawarma);
-  appNavigator.init(ROUTES[0]!);
-  for (const name of ROUTES.slice(1)) appNavigator.push(name, name === '/store-details-screen' ? { store: store.toMap() } : {});
+  openStack(ROUTES, { '/store-details-screen': { store } });
   return cart;
 }
 

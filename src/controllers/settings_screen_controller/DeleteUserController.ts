@@ -8,6 +8,7 @@ import { messages } from '../../messages/messages';
 import { favouriteStores } from '../catalogue/FavouriteStores';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
+import { route } from '../../navigation/route';
 
 export class DeleteUserController extends Controller {
   private readonly writing = new WriteFlag(this);
@@ -25,7 +26,7 @@ export class DeleteUserController extends Controller {
         favouriteStores.forgetAccount();
         // A deleted account or a changed password must not start the next run signed in with the old token.
         await session.signOut();
-        appNavigator.replaceAll('/signup');
+        appNavigator.replaceAll(route.signup);
       } else if (outcome.kind !== 'connection') {
         appNavigator.back();
         tellFailure(outcome, messages.failed);

@@ -8,6 +8,7 @@ import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
+import { route } from '../../navigation/route';
 
 
 export class UpdatePasswordController extends Controller {
@@ -30,7 +31,7 @@ export class UpdatePasswordController extends Controller {
       if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
       // A deleted account or a changed password must not start the next run signed in with the old token.
       await session.signOut();
-      appNavigator.replaceAll('/signup');
+      appNavigator.replaceAll(route.signup);
       return;
     }
     appNavigator.back();
