@@ -5,6 +5,7 @@ import type { Notification } from '../models/Notification';
 import { appNavigator } from '../platform/StackNavigator';
 import { tellFailure } from './tellFailure';
 import { ListController } from './loads/ListController';
+import { route } from '../navigation/route';
 
 export const NOTIFICATIONS_KEY: KeptKey = 'NOTIFICATIONS';
 
@@ -40,7 +41,7 @@ export class NotificationScreenController extends ListController {
     // Appended on every opening, repeats included: the stored list only ever grows.
     this.readNotificationIds = [...this.readNotificationIds, String(notification.id)];
     MySharedPreferences.sharedPreferences.setStringList(NOTIFICATIONS_KEY, this.readNotificationIds).catch(() => {});
-    appNavigator.push('notification-detail', { notification: notification.toMap() });
+    appNavigator.push(route.notificationDetail, { notification });
     this.notify();
   }
 }

@@ -13,6 +13,7 @@ import { pickStore, type StoreRef } from '../catalogue/pickStore';
 import { reportUnreadable } from '../loads/reportUnreadable';
 import { savedCart } from './savedCart';
 import { WriteFlag } from '../WriteFlag';
+import { route } from '../../navigation/route';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
 
@@ -109,12 +110,12 @@ export class CartReopener extends Controller {
 
 /** Home, the stores of the store's type, and the store's page on top: the road a user takes by hand. */
 function openAboveStoresList(store: Store, type: StoreType | undefined): void {
-  if (!appNavigator.routeNames().includes('/home')) appNavigator.replaceAll('/home');
-  const storeArgs = { store: store.toMap() };
+  if (!appNavigator.routeNames().includes(route.home)) appNavigator.replaceAll(route.home);
+  const storeArgs = { store };
   if (type) {
-    appNavigator.pushAndRemoveUntil('/stores-screen', { store_id: type.toMap() }, '/home');
-    appNavigator.push('/store-details-screen', storeArgs);
+    appNavigator.pushAndRemoveUntil(route.stores, { store_id: type }, route.home);
+    appNavigator.push(route.storeDetails, storeArgs);
   } else {
-    appNavigator.pushAndRemoveUntil('/store-details-screen', storeArgs, '/home');
+    appNavigator.pushAndRemoveUntil(route.storeDetails, storeArgs, route.home);
   }
 }
