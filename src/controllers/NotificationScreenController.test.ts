@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
+import { keyValueStore } from '../platform/KeyValueStore';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { heldReply } from '../test/heldReply';
@@ -29,7 +30,8 @@ async function loaded(reply: FakeReply = NOTES) {
 
 describe('NotificationScreenController.getNotifications', () => {
   it('lists the notices and reads the marks stored on the device', async () => {
-    await MySharedPreferences.sharedPreferences.setStringList(NOTIFICATIONS_KEY, ['3', '7']);
+    await keyValueStore.set(NOTIFICATIONS_KEY, JSON.stringify(['3', '7']));
+    await MySharedPreferences.init();
     const { controller, calls } = await loaded();
     expect(calls[0]!.headers.authorization).toBe('Bearer user-token-1234567890abcdef');
     expect(controller.isLoading).toBe(false);
@@ -85,7 +87,7 @@ describe('NotificationScreenController.viewNotification', () => {
     await settle();
 
     await MySharedPreferences.init();
-    expect(MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY)).toEqual(['7', '7']);
+    expect(MySharedPreferences.sharedPreferences.read(NOTIFICATIONS_KEY)).toEqual(['7', '7']);
     const reloaded = await loaded();
     expect(reloaded.controller.notifications.filter((n) => reloaded.controller.isRead(n)).map((n) => n.id)).toEqual([7]);
   });

@@ -1,4 +1,4 @@
-import type { KeptKey } from '../network/local/keptKeys';
+import type { JsonKeptKey } from '../network/local/keptKeys';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { noticeApi } from '../network/remote/api/noticeApi';
 import type { Notification } from '../models/Notification';
@@ -7,7 +7,7 @@ import { tellFailure } from './tellFailure';
 import { ListController } from './loads/ListController';
 import { route } from '../navigation/route';
 
-export const NOTIFICATIONS_KEY: KeptKey = 'NOTIFICATIONS';
+export const NOTIFICATIONS_KEY = 'NOTIFICATIONS' as const satisfies JsonKeptKey;
 
 /** The notices and which of them this device has opened. */
 export class NotificationScreenController extends ListController {
@@ -27,7 +27,7 @@ export class NotificationScreenController extends ListController {
     await this.loads.run({
       key: 'notes',
       start: () => {
-        this.readNotificationIds = MySharedPreferences.sharedPreferences.getStringList(NOTIFICATIONS_KEY) ?? [];
+        this.readNotificationIds = MySharedPreferences.sharedPreferences.read(NOTIFICATIONS_KEY) ?? [];
       },
       fetch: () => noticeApi.getNotes(),
       take: (outcome) => {
@@ -40,7 +40,8 @@ export class NotificationScreenController extends ListController {
   viewNotification(notification: Notification): void {
     // Appended on every opening, repeats included: the stored list only ever grows.
     this.readNotificationIds = [...this.readNotificationIds, String(notification.id)];
-    MySharedPreferences.sharedPreferences.setStringList(NOTIFICATIONS_KEY, this.readNotificationIds).catch(() => {});
+    const ids = this.readNotificationIds;
+    MySharedPreferences.sharedPreferences.write(NOTIFICATIONS_KEY, ids, JSON.stringify(ids)).catch(() => {});
     appNavigator.push(route.notificationDetail, { notification });
     this.notify();
   }

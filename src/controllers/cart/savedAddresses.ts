@@ -1,15 +1,12 @@
-import { decodeJson, encodeJson } from '../../json/Json';
-import { isJsonObject } from '../../models/MapReader';
+import { encodeJson } from '../../json/Json';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { Controller } from '../../platform/Controller';
 import { SAVED_ADDRESSES_KEY } from './savedAddressesKey';
 
 /** How many addresses a user keeps; the oldest goes first. */
 export const MAX_SAVED_ADDRESSES = 10;
-/** Raised when the kept form changes; a copy of another form is read as none. */
+/** The kept form its shape reads; a copy of another form is read as none. */
 const FORM = 1;
-
-type Book = Record<string, string[]>;
 
 /**
  * The delivery addresses each user has ordered to, newest first, kept on the
@@ -23,7 +20,7 @@ class SavedAddresses extends Controller {
 
   /** A user's addresses, newest first; none when nothing readable is kept. */
   list(userId: number): readonly string[] {
-    return this.book()[String(userId)] ?? [];
+    return this.book().get(userId) ?? [];
   }
 
   /** An address just ordered to comes first; the same text (spaces around it aside) is not kept twice. */
@@ -43,29 +40,22 @@ class SavedAddresses extends Controller {
 
   getSnapshot = (): number => this.version;
 
-  private book(): Book {
-    const text = this.prefs?.getString(SAVED_ADDRESSES_KEY);
-    if (text === undefined) return {};
-    try {
-      const root = decodeJson(text);
-      if (!isJsonObject(root) || root.form !== FORM || !isJsonObject(root.users)) return {};
-      const book: Book = {};
-      for (const [user, value] of Object.entries(root.users)) {
-        if (Array.isArray(value)) book[user] = value.filter((a): a is string => typeof a === 'string').slice(0, MAX_SAVED_ADDRESSES);
-      }
-      return book;
-    } catch {
-      return {};
-    }
+  /** A copy of what is kept, by user, each list at most as long as kept lists get. */
+  private book(): Map<number, string[]> {
+    const kept = this.prefs?.read(SAVED_ADDRESSES_KEY);
+    return new Map([...(kept ?? [])].map(([user, addresses]) => [user, addresses.slice(0, MAX_SAVED_ADDRESSES)]));
   }
 
   private write(userId: number, addresses: string[]): void {
     const prefs = this.prefs;
     if (!prefs) return;
-    const users = { ...this.book(), [String(userId)]: addresses };
-    if (addresses.length === 0) delete users[String(userId)];
+    const users = this.book();
+    if (addresses.length === 0) users.delete(userId);
+    else users.set(userId, addresses);
+    // Ids as the object's keys: the kept text lists them in ascending order, as it always has.
+    const text = encodeJson({ form: FORM, users: Object.fromEntries([...users].map(([user, list]) => [String(user), list])) });
     // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
-    prefs.setString(SAVED_ADDRESSES_KEY, encodeJson({ form: FORM, users })).catch(() => {});
+    prefs.write(SAVED_ADDRESSES_KEY, users, text).catch(() => {});
     this.notify();
   }
 }

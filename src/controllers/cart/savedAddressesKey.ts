@@ -1,8 +1,8 @@
-import type { KeptKey } from '../../network/local/keptKeys';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
 
 /**
  * Where the delivery addresses a user has ordered to are kept. A module of its
  * own, so that the sign-out can clear them without bringing their code into
  * the start-up path.
  */
-export const SAVED_ADDRESSES_KEY: KeptKey = 'SAVED_ADDRESSES';
+export const SAVED_ADDRESSES_KEY = 'SAVED_ADDRESSES' as const satisfies JsonKeptKey;

@@ -1,10 +1,8 @@
-import type { KeptKey } from '../../network/local/keptKeys';
-import { PlacedOrder } from '../../models/PlacedOrder';
-import { Product } from '../../models/Product';
-import { isJsonObject, MapReader, numberFromText } from '../../models/MapReader';
-import { Store } from '../../models/Store';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
+import type { Store } from '../../models/Store';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import { decodeJson, encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../../json/Json';
+import type { KeptValue } from '../../network/local/PreferenceStore';
+import { encodeJson, JsonDouble, type JsonObject } from '../../json/Json';
 import { session } from '../../network/remote/session';
 import { registry } from '../../platform/Registry';
 import type { CartController } from './CartController';
@@ -12,8 +10,8 @@ import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import type { SentOrder } from './recoverLostOrder';
 
-export const SAVED_CART_KEY: KeptKey = 'SAVED_CART';
-/** Raised when the kept form changes; a copy of another form is dropped, not misread. */
+export const SAVED_CART_KEY = 'SAVED_CART' as const satisfies JsonKeptKey;
+/** The kept form its shape reads; a copy of another form is dropped, not misread. */
 const FORM = 1;
 
 /** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
@@ -26,15 +24,24 @@ export interface SavedCartData {
 }
 
 type Listener = () => void;
+type Kept = { data: KeptValue<typeof SAVED_CART_KEY>; text: string };
 
-function encode(cart: CartController, sending: SentOrder | undefined): string {
-  return encodeJson({
+/** The cart as it is kept, and the text the next start reads it back from. */
+function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, sending: SentOrder | undefined): Kept {
+  const lines = cart.lines.map((line) => ({ product: line.product, count: line.count }));
+  const text = encodeJson({
     form: FORM,
     store: cart.store.toMap(),
-    lines: cart.cartItems.map((line) => ({ product: line.product.toMap(), count: line.count })),
+    lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
     discount_percent: new JsonDouble(cart.discountPercent),
     ...(sending ? { sending: encodeSending(sending) } : {}),
   });
+  const data = { store: cart.store, lines, discountPercent: cart.discountPercent };
+  return { data: sending ? { ...data, sending } : data, text };
+}
+
+function encodeCart(cart: CartController, sending: SentOrder | undefined): Kept {
+  return encode({ store: cart.store, lines: cart.cartItems, discountPercent: cart.discountPercent }, sending);
 }
 
 function encodeSending(sent: SentOrder): JsonObject {
@@ -45,39 +52,6 @@ function encodeSending(sent: SentOrder): JsonObject {
     after_id: sent.afterId ?? null,
     order: sent.body as JsonObject,
   };
-}
-
-/** A mark that cannot be read is no mark: the cart is offered as any other. */
-function decodeSending(value: JsonValue | undefined): SentOrder | undefined {
-  if (!isJsonObject(value)) return undefined;
-  try {
-    const r = new MapReader(value, 'SavedCartSending');
-    const afterId = value.after_id === null ? undefined : r.int('after_id');
-    const storeName = r.text('store_name');
-    // A body the check could not read would hold the cart back for ever.
-    PlacedOrder.fromSent(value.order, storeName);
-    return { userId: r.int('user'), storeName, sentAt: r.int('sent_at'), afterId, body: value.order };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Throws on anything that is not a kept cart of this form. */
-function decode(text: string): SavedCartData {
-  const root = decodeJson(text);
-  if (!isJsonObject(root) || new MapReader(root, 'SavedCart').int('form') !== FORM) throw new TypeError('saved cart of another form');
-  const store = Store.fromMap(root.store);
-  const linesValue = root.lines;
-  if (!Array.isArray(linesValue) || linesValue.length === 0) throw new TypeError('saved cart without lines');
-  const lines = linesValue.map((value): CartLine => {
-    const count = new MapReader(value, 'SavedCartLine').int('count');
-    if (count < 1 || !isJsonObject(value)) throw new TypeError('saved line without units');
-    return { product: Product.fromMap(value.product), count };
-  });
-  const discountPercent = numberFromText(root.discount_percent);
-  if (discountPercent === undefined || !Number.isFinite(discountPercent)) throw new TypeError('saved cart without a discount');
-  const sending = decodeSending(root.sending);
-  return sending ? { store, lines, discountPercent, sending } : { store, lines, discountPercent };
 }
 
 /**
@@ -118,13 +92,7 @@ class SavedCartStore implements CartKeeper {
 
   /** The kept cart, or undefined when there is none or it cannot be read. */
   read(): SavedCartData | undefined {
-    const text = this.text();
-    if (text === undefined) return undefined;
-    try {
-      return decode(text);
-    } catch {
-      return undefined;
-    }
+    return this.prefs?.read(SAVED_CART_KEY);
   }
 
   /** The copy is of a cart that lives in this run (not one to offer again). */
@@ -140,32 +108,26 @@ class SavedCartStore implements CartKeeper {
       this.remove();
       return;
     }
-    void this.write(encode(cart, this.sending));
+    void this.write(encodeCart(cart, this.sending));
   }
 
   markSending(sent: SentOrder): Promise<void> {
     if (!this.kept) return Promise.resolve();
     this.sending = sent;
-    return this.write(encode(this.kept, sent));
+    return this.write(encodeCart(this.kept, sent));
   }
 
   clearSending(): void {
     this.sending = undefined;
     if (this.kept) {
-      void this.write(encode(this.kept, undefined));
+      void this.write(encodeCart(this.kept, undefined));
       return;
     }
-    // The copy of an earlier run: the same text without its mark.
-    const text = this.text();
-    if (text === undefined) return;
-    try {
-      const root = decodeJson(text);
-      if (!isJsonObject(root) || !Object.hasOwn(root, 'sending')) return;
-      const { sending: _dropped, ...rest } = root;
-      void this.write(encodeJson(rest));
-    } catch {
-      this.remove();
-    }
+    // The copy of an earlier run: the same cart without its mark (one that does not read is no mark already).
+    if (this.text() === undefined) return;
+    const earlier = this.read();
+    if (!earlier) this.remove();
+    else if (earlier.sending) void this.write(encode(earlier, undefined));
   }
 
   /**
@@ -177,11 +139,11 @@ class SavedCartStore implements CartKeeper {
   }
 
   /** Resolves once the copy is on the disk (or failed to get there, which cannot be mended here). */
-  private write(text: string): Promise<void> {
+  private write({ data, text }: Kept): Promise<void> {
     if (text === this.lastText && this.text() === text) return Promise.resolve();
     this.lastText = text;
     // Not waited for by the cart: the copy in memory is current at once.
-    const written = this.prefs.setString(SAVED_CART_KEY, text).catch(() => {});
+    const written = this.prefs.write(SAVED_CART_KEY, data, text).catch(() => {});
     this.changed();
     return written;
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Store } from '../../models/Store';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { PreferenceStore } from '../../network/local/PreferenceStore';
+import { keyValueStore } from '../../platform/KeyValueStore';
 import { ACCOUNT_FAVOURITES_KEY, FAVOURITE_STORES_KEY, FavouriteStores } from './FavouriteStores';
 
 const store = (id: number, over: Partial<Record<string, unknown>> = {}) =>
@@ -23,7 +24,7 @@ const store = (id: number, over: Partial<Record<string, unknown>> = {}) =>
 
 async function opened(saved?: string[]): Promise<PreferenceStore> {
   const prefs = await PreferenceStore.open([]);
-  if (saved) await prefs.setStringList(FAVOURITE_STORES_KEY, saved);
+  if (saved) await keyValueStore.set(FAVOURITE_STORES_KEY, JSON.stringify(saved));
   else await prefs.remove(FAVOURITE_STORES_KEY);
   return PreferenceStore.open([FAVOURITE_STORES_KEY]);
 }
@@ -66,7 +67,7 @@ describe('favourite stores', () => {
     const good = JSON.stringify(store(4).toMap());
     const prefs = await opened(['{', 'null', JSON.stringify({ id: 'x' }), good, '[]']);
     expect(ids(favourites(prefs).f)).toEqual([4]);
-    await prefs.setString(FAVOURITE_STORES_KEY, 'not a list');
+    await keyValueStore.set(FAVOURITE_STORES_KEY, 'not a list');
     expect(ids(favourites(await PreferenceStore.open([FAVOURITE_STORES_KEY])).f)).toEqual([]);
   });
 
@@ -222,8 +223,8 @@ describe('favourite stores per account', () => {
   });
 
   it('an unreadable copy is read as none', async () => {
-    const prefs = await emptyPrefs();
-    await prefs.setString(ACCOUNT_FAVOURITES_KEY, '{"form":1,"users":{"1":"x","2":[{"id":"y"}]},"owner":{"token":5}}');
+    await emptyPrefs();
+    await keyValueStore.set(ACCOUNT_FAVOURITES_KEY, '{"form":1,"users":{"1":"x","2":[{"id":"y"}]},"owner":{"token":5}}');
     const { f, account } = await withAccounts({ a1: 2 }, await PreferenceStore.open(KEYS));
     account.as('a1');
     await f.refresh();

@@ -1,23 +1,22 @@
-import type { KeptKey } from '../../network/local/keptKeys';
-import { Store } from '../../models/Store';
-import { isJsonObject } from '../../models/MapReader';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
+import type { Store } from '../../models/Store';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { accountApi } from '../../network/remote/api/accountApi';
 import { catalogueApi } from '../../network/remote/api/catalogueApi';
 import { session } from '../../network/remote/session';
-import { decodeJson, encodeJson, type JsonValue } from '../../json/Json';
+import { encodeJson, type JsonValue } from '../../json/Json';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
 
 /** A visitor's favourites: one store record per entry. */
-export const FAVOURITE_STORES_KEY: KeptKey = 'FAVOURITE_STORES';
+export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES' as const satisfies JsonKeptKey;
 /**
  * The signed-in accounts' favourites, by user id, and which account the
  * saved sign-in belongs to (by a digest of its token, never the token).
  */
-export const ACCOUNT_FAVOURITES_KEY: KeptKey = 'ACCOUNT_FAVOURITE_STORES';
-/** Raised when the kept form changes; a copy of another form is read as none. */
+export const ACCOUNT_FAVOURITES_KEY = 'ACCOUNT_FAVOURITE_STORES' as const satisfies JsonKeptKey;
+/** The kept form its shape reads; another form is read as none. */
 const FORM = 1;
 const NONE: readonly Store[] = [];
 
@@ -42,14 +41,6 @@ const signedIn: FavouritesAccount = {
 interface Book {
   owner?: { token: string; id: number };
   users: Map<number, readonly Store[]>;
-}
-
-function readStore(value: unknown): Store | undefined {
-  try {
-    return Store.fromMap(typeof value === 'string' ? decodeJson(value) : value);
-  } catch {
-    return undefined;
-  }
 }
 
 /** Not to keep the token a second time: enough to tell one sign-in from another on this device. */
@@ -158,29 +149,16 @@ export class FavouriteStores extends Controller {
   }
 
   private visitorList(): readonly Store[] {
-    this.visitor ??= (this.preferences().getStringList(FAVOURITE_STORES_KEY) ?? []).flatMap((text) => readStore(text) ?? []);
+    this.visitor ??= this.preferences().read(FAVOURITE_STORES_KEY) ?? NONE;
     return this.visitor;
   }
 
   private book(): Book {
     if (this.accounts) return this.accounts;
-    const book: Book = { users: new Map() };
-    const text = this.preferences().getString(ACCOUNT_FAVOURITES_KEY);
-    try {
-      const root = text === undefined ? undefined : decodeJson(text);
-      if (isJsonObject(root) && root.form === FORM && isJsonObject(root.users)) {
-        for (const [user, stores] of Object.entries(root.users)) {
-          const id = Number(user);
-          if (Number.isSafeInteger(id) && Array.isArray(stores)) book.users.set(id, stores.flatMap((s) => readStore(s) ?? []));
-        }
-        const owner = root.owner;
-        if (isJsonObject(owner) && typeof owner.token === 'string' && typeof owner.id === 'number' && Number.isSafeInteger(owner.id)) {
-          book.owner = { token: owner.token, id: owner.id };
-        }
-      }
-    } catch {
-      // Unreadable: as if nothing were kept.
-    }
+    const kept = this.preferences().read(ACCOUNT_FAVOURITES_KEY);
+    // A copy of its own: the kept value stays as read while this one changes.
+    const book: Book = { users: new Map(kept?.users) };
+    if (kept?.owner) book.owner = kept.owner;
     this.accounts = book;
     return book;
   }
@@ -225,10 +203,7 @@ export class FavouriteStores extends Controller {
     this.visitor = stores;
     // Not waited for; a failed write leaves this run's list as it is.
     this.preferences()
-      .setStringList(
-        FAVOURITE_STORES_KEY,
-        stores.map((s) => encodeJson(s.toMap())),
-      )
+      .write(FAVOURITE_STORES_KEY, [...stores], JSON.stringify(stores.map((s) => encodeJson(s.toMap()))))
       .catch(() => {});
   }
 
@@ -238,8 +213,9 @@ export class FavouriteStores extends Controller {
     for (const [id, stores] of book.users) users[String(id)] = stores.map((s) => s.toMap());
     const root: Record<string, JsonValue> = { form: FORM, users };
     if (book.owner) root.owner = { token: book.owner.token, id: book.owner.id };
+    const kept = { users: new Map([...book.users].map(([id, stores]) => [id, [...stores]])), ...(book.owner ? { owner: { ...book.owner } } : {}) };
     this.preferences()
-      .setString(ACCOUNT_FAVOURITES_KEY, encodeJson(root))
+      .write(ACCOUNT_FAVOURITES_KEY, kept, encodeJson(root))
       .catch(() => {});
   }
 }

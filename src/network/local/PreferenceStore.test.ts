@@ -3,7 +3,7 @@ import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
 import { session } from '../remote/session';
 import { MySharedPreferences } from './MySharedPreferences';
-import { ALL_KEPT_KEYS, KEPT_KEYS } from './keptKeys';
+import { ALL_KEPT_KEYS, isJsonKey, KEPT_KEYS } from './keptKeys';
 import { PreferenceStore } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,10 +36,12 @@ describe('the saved token', () => {
 
 it('keeps lists of texts', async () => {
   const store = await PreferenceStore.open(['NOTIFICATIONS']);
-  expect(store.getStringList('NOTIFICATIONS')).toBeUndefined();
-  await store.setStringList('NOTIFICATIONS', ['3', '7', '3']);
+  expect(store.read('NOTIFICATIONS')).toBeUndefined();
+  await store.write('NOTIFICATIONS', ['3', '7', '3'], JSON.stringify(['3', '7', '3']));
+  expect(store.read('NOTIFICATIONS')).toEqual(['3', '7', '3']);
   const reopened = await PreferenceStore.open(['NOTIFICATIONS']);
-  expect(reopened.getStringList('NOTIFICATIONS')).toEqual(['3', '7', '3']);
+  expect(reopened.getString('NOTIFICATIONS')).toBe('["3","7","3"]');
+  expect(reopened.read('NOTIFICATIONS')).toEqual(['3', '7', '3']);
 });
 
 it('reads back at the next start every kept key, and keeps only the secret ones out of plain storage on a phone', async () => {
@@ -48,7 +50,12 @@ it('reads back at the next start every kept key, and keeps only the secret ones 
   vi.spyOn(secureStore, 'get').mockImplementation(async (k) => secure.get(k) ?? null);
   vi.spyOn(secureStore, 'set').mockImplementation(async (k, v) => void secure.set(k, v));
   await MySharedPreferences.init();
-  for (const key of ALL_KEPT_KEYS) await MySharedPreferences.sharedPreferences.setString(key, `value of ${key}`);
+  const prefs = MySharedPreferences.sharedPreferences;
+  // The texts as they are kept: what they read as is the shapes' concern, not where they go.
+  for (const key of ALL_KEPT_KEYS) {
+    if (isJsonKey(key)) await prefs.write(key, undefined as never, `value of ${key}`);
+    else await prefs.setString(key, `value of ${key}`);
+  }
   await MySharedPreferences.init();
   for (const key of ALL_KEPT_KEYS) expect(MySharedPreferences.sharedPreferences.getString(key)).toBe(`value of ${key}`);
   expect([...secure.keys()]).toEqual(ALL_KEPT_KEYS.filter((key) => KEPT_KEYS[key].secret));

@@ -1,14 +1,37 @@
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
-import { ALL_KEPT_KEYS, isSecretKey, type KeptKey } from './keptKeys';
+import type { output } from 'zod/mini';
+import { ALL_KEPT_KEYS, isJsonKey, isSecretKey, type JsonKeptKey, type KeptKey, type TextKeptKey } from './keptKeys';
+import type { KeptShapes } from './keptShapes';
 
+/** What a reader gets from the value kept under `K`. */
+export type KeptValue<K extends JsonKeptKey> = output<KeptShapes[K]>;
+
+let shapes: KeptShapes | undefined;
+let loadingShapes: Promise<void> | undefined;
+
+/** The shapes and their library, fetched once and only when a JSON value is kept: a first start never needs them. */
+function loadShapes(): Promise<void> {
+  loadingShapes ??= import('./keptShapes').then(
+    (module) => {
+      shapes = module.keptShapes;
+    },
+    () => {
+      // Tried again at the next open; until then kept JSON reads as none.
+      loadingShapes = undefined;
+    },
+  );
+  return loadingShapes;
+}
 
 /**
  * The opened preference store: values are loaded once when it opens and read
  * synchronously afterwards; writes update the copy at once and persist in the background.
  */
 export class PreferenceStore {
-  private readonly values = new Map<string, string>();
+  private readonly values = new Map<KeptKey, string>();
+  /** Each JSON value as last read or written, with the text it goes with. */
+  private readonly readValues = new Map<KeptKey, { text: string; value: unknown }>();
 
   static async open(keys: readonly KeptKey[] = ALL_KEPT_KEYS): Promise<PreferenceStore> {
     const store = new PreferenceStore();
@@ -16,6 +39,7 @@ export class PreferenceStore {
       const value = await PreferenceStore.load(key);
       if (value !== null) store.values.set(key, value);
     }
+    if ([...store.values.keys()].some(isJsonKey)) await loadShapes();
     return store;
   }
 
@@ -32,11 +56,43 @@ export class PreferenceStore {
     return plain;
   }
 
+  /** The kept text as it is. */
   getString(key: KeptKey): string | undefined {
     return this.values.get(key);
   }
 
-  async setString(key: KeptKey, value: string): Promise<void> {
+  /**
+   * The value kept under a JSON key, as its shape reads it; undefined when
+   * nothing is kept or what is kept does not fit (as if nothing were).
+   */
+  read<K extends JsonKeptKey>(key: K): KeptValue<K> | undefined {
+    const text = this.values.get(key);
+    if (text === undefined) return undefined;
+    const known = this.readValues.get(key);
+    if (known?.text === text) return known.value as KeptValue<K>;
+    // Without the shapes (nothing was kept at the start, or their code could not be fetched) there is no earlier text to read.
+    if (!shapes) return undefined;
+    const result = shapes[key].safeParse(text);
+    const value = result.success ? (result.data as KeptValue<K>) : undefined;
+    this.readValues.set(key, { text, value });
+    return value;
+  }
+
+  /**
+   * Keeps `value` as `text`, the form the next start reads back through the
+   * key's shape as this same value. This run reads it back without reading the text.
+   */
+  async write<K extends JsonKeptKey>(key: K, value: KeptValue<K>, text: string): Promise<void> {
+    this.readValues.set(key, { text, value });
+    await this.persist(key, text);
+  }
+
+  /** Keeps text as it is; a JSON value goes through `write`, so that this run reads back what it wrote. */
+  async setString(key: TextKeptKey, value: string): Promise<void> {
+    await this.persist(key, value);
+  }
+
+  private async persist(key: KeptKey, value: string): Promise<void> {
     this.values.set(key, value);
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.set(key, value);
     else await keyValueStore.set(key, value);
@@ -44,22 +100,9 @@ export class PreferenceStore {
 
   async remove(key: KeptKey): Promise<void> {
     this.values.delete(key);
+    this.readValues.delete(key);
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.remove(key);
     else await keyValueStore.remove(key);
   }
 
-  getStringList(key: KeptKey): string[] | undefined {
-    const text = this.values.get(key);
-    if (text === undefined) return undefined;
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async setStringList(key: KeptKey, list: readonly string[]): Promise<void> {
-    await this.setString(key, JSON.stringify(list));
-  }
 }

@@ -1,22 +1,34 @@
 /**
- * Every value the app keeps on the device, by its key: what it holds, and
- * whether it is a secret (never in plain storage on a phone). The preference
- * store opens all of them at start and takes no other key, so nothing can be
- * written that the next start would not read back.
+ * Every value the app keeps on the device, by its key: what it holds, whether
+ * it is a secret (never in plain storage on a phone), and whether it is JSON
+ * read through its shape (`keptShapes`, which must name every key here) or
+ * text taken as it is. The preference store opens all of them at start and
+ * takes no other key, so nothing can be written that the next start would not
+ * read back.
  */
 export const KEPT_KEYS = {
-  USER_TOKEN: { secret: true, holds: "the signed-in user's token" },
-  NOTIFICATIONS: { secret: false, holds: 'the ids of the notices the user has opened, a list of texts' },
-  FAVOURITE_STORES: { secret: false, holds: "the favourite stores' maps, a list of JSON texts" },
-  ACCOUNT_FAVOURITE_STORES: { secret: false, holds: "each signed-in account's favourite stores, JSON text" },
-  SAVED_CART: { secret: false, holds: 'the cart kept across runs, and its order if one was on its way, JSON text' },
-  SAVED_ADDRESSES: { secret: false, holds: "each user's delivery addresses, newest first, JSON text" },
-} as const satisfies Record<string, { secret: boolean; holds: string }>;
+  USER_TOKEN: { secret: true, json: false, holds: "the signed-in user's token" },
+  NOTIFICATIONS: { secret: false, json: true, holds: 'the ids of the notices the user has opened, a list of texts' },
+  FAVOURITE_STORES: { secret: false, json: true, holds: "the favourite stores' maps, a list of JSON texts" },
+  ACCOUNT_FAVOURITE_STORES: { secret: false, json: true, holds: "each signed-in account's favourite stores, JSON text" },
+  SAVED_CART: { secret: false, json: true, holds: 'the cart kept across runs, and its order if one was on its way, JSON text' },
+  SAVED_ADDRESSES: { secret: false, json: true, holds: "each user's delivery addresses, newest first, JSON text" },
+} as const satisfies Record<string, { secret: boolean; json: boolean; holds: string }>;
 
 export type KeptKey = keyof typeof KEPT_KEYS;
+
+/** A key whose value is JSON, read through its shape. */
+export type JsonKeptKey = { [K in KeptKey]: (typeof KEPT_KEYS)[K]['json'] extends true ? K : never }[KeptKey];
+
+/** A key whose value is text taken as it is. */
+export type TextKeptKey = Exclude<KeptKey, JsonKeptKey>;
 
 export const ALL_KEPT_KEYS = Object.keys(KEPT_KEYS) as KeptKey[];
 
 export function isSecretKey(key: KeptKey): boolean {
   return KEPT_KEYS[key].secret;
+}
+
+export function isJsonKey(key: KeptKey): key is JsonKeptKey {
+  return KEPT_KEYS[key].json;
 }

@@ -1,7 +1,7 @@
-import type { KeptKey } from '../local/keptKeys';
+import type { TextKeptKey } from '../local/keptKeys';
 import { MySharedPreferences } from '../local/MySharedPreferences';
 
-export const USER_TOKEN_KEY: KeptKey = 'USER_TOKEN';
+export const USER_TOKEN_KEY = 'USER_TOKEN' as const satisfies TextKeptKey;
 
 type Listener = () => void;
 

@@ -1,0 +1,165 @@
+import * as z from 'zod/mini';
+import { decodeJson, type JsonValue } from '../../json/Json';
+import { numberFromText } from '../../models/MapReader';
+import { PlacedOrder } from '../../models/PlacedOrder';
+import { Product } from '../../models/Product';
+import { Store } from '../../models/Store';
+import type { KeptKey } from './keptKeys';
+
+/*
+ * The shape of every kept value, as the text the device holds, and what a
+ * reader gets from it. A chunk of its own: the preference store fetches it at
+ * start only when something is kept, so neither the start-up code nor home's
+ * carries the schema library. The texts are the ones earlier versions wrote;
+ * these shapes read them and change nothing in them.
+ *
+ * A value that does not fit is read as if nothing were kept. Where a list
+ * holds things that stand alone (a favourite store, an opened notice, an
+ * address), an entry that does not fit is dropped and the others stay; where
+ * the parts only make sense together (a cart's lines), one odd part drops the
+ * whole value.
+ */
+
+type Issue = Parameters<Parameters<typeof z.transform>[0]>[1];
+
+function refuse(ctx: Issue, value: unknown, message: string): never {
+  ctx.issues.push({ code: 'custom', message, input: value });
+  return z.NEVER;
+}
+
+/** JSON text, read by the app's codec (it keeps integers apart from doubles, as the records need), then `inner`. */
+function jsonText<T extends z.ZodMiniType>(inner: T): z.ZodMiniType<z.output<T>, string> {
+  const decoded = z.transform((text: string, ctx): unknown => {
+    try {
+      return decodeJson(text);
+    } catch {
+      return refuse(ctx, text, 'not JSON');
+    }
+  });
+  return z.pipe(z.pipe(z.string(), decoded), inner as z.ZodMiniType<z.output<T>>);
+}
+
+/** A record its model reads, by the same rules as the server's replies. */
+function record<T>(read: (map: unknown) => T) {
+  return z.transform((value: unknown, ctx): T => {
+    try {
+      return read(value);
+    } catch {
+      return refuse(ctx, value, 'not a record its model reads');
+    }
+  });
+}
+
+/** A list whose entries stand alone: one that does not fit is left out, the others stay. */
+function eachThatFits<T extends z.ZodMiniType>(entry: T) {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((list) =>
+      list.flatMap((value): z.output<T>[] => {
+        const read = entry.safeParse(value);
+        return read.success ? [read.data] : [];
+      }),
+    ),
+  );
+}
+
+/** Entries by user id: a user whose id is not an integer or whose entry does not fit is left out, the others stay. */
+function byUser<T extends z.ZodMiniType>(entry: T) {
+  return z.pipe(
+    z.record(z.string(), z.unknown()),
+    z.transform((users) => {
+      const book = new Map<number, z.output<T>>();
+      for (const [user, value] of Object.entries(users)) {
+        const id = Number(user);
+        const read = entry.safeParse(value);
+        // Written as String(id): any other spelling ("", " 7", "07") is no user's.
+        if (Number.isSafeInteger(id) && String(id) === user && read.success) book.set(id, read.data);
+      }
+      return book;
+    }),
+  );
+}
+
+/** Raised by a version that writes a kept value another way; a copy of another form is read as none. */
+const FORM = z.literal(1);
+
+/** The order a kept cart had on its way when its run ended; the body is the one sent, and must read as an order. */
+const sendingShape = z.pipe(
+  z.object({
+    user: z.int(),
+    store_name: z.string(),
+    sent_at: z.int(),
+    after_id: z.nullable(z.int()),
+    order: z.unknown(),
+  }),
+  z.transform((sent, ctx) => {
+    try {
+      PlacedOrder.fromSent(sent.order, sent.store_name);
+    } catch {
+      // A body the check could not read would hold the cart back for ever.
+      return refuse(ctx, sent, 'an order body that does not read');
+    }
+    return {
+      userId: sent.user,
+      storeName: sent.store_name,
+      sentAt: sent.sent_at,
+      ...(sent.after_id === null ? {} : { afterId: sent.after_id }),
+      body: sent.order,
+    };
+  }),
+);
+
+const discountShape = z.transform((value: unknown, ctx): number => {
+  const percent = numberFromText(value as JsonValue);
+  return percent !== undefined && Number.isFinite(percent) ? percent : refuse(ctx, value, 'not a finite number');
+});
+
+export const keptShapes = {
+  /** Any text, an empty one included: only absence means signed out. */
+  USER_TOKEN: z.string(),
+  /** Opened notices' ids; an id that is not a text only shows its notice as unopened. */
+  NOTIFICATIONS: jsonText(eachThatFits(z.string())),
+  /** A visitor's favourites, each store its own JSON text inside the list. */
+  FAVOURITE_STORES: jsonText(eachThatFits(jsonText(record(Store.fromMap)))),
+  /**
+   * Each account's favourites, and whose sign-in the saved token is. An owner
+   * that does not fit is forgotten alone: the account is asked again, and
+   * every favourite stays.
+   */
+  ACCOUNT_FAVOURITE_STORES: jsonText(
+    z.pipe(
+      z.object({
+        form: FORM,
+        users: byUser(eachThatFits(record(Store.fromMap))),
+        owner: z.catch(z.optional(z.object({ token: z.string(), id: z.int() })), undefined),
+      }),
+      z.transform(({ users, owner }) => (owner ? { users, owner } : { users })),
+    ),
+  ),
+  /**
+   * The kept cart, whole or not at all: a cart missing a line would be
+   * offered as if it were the one left. Its order's mark, where it does not
+   * fit, is no mark: the cart is offered as any other.
+   */
+  SAVED_CART: jsonText(
+    z.pipe(
+      z.object({
+        form: FORM,
+        store: record(Store.fromMap),
+        lines: z.array(z.object({ product: record(Product.fromMap), count: z.int().check(z.minimum(1)) })).check(z.minLength(1)),
+        discount_percent: discountShape,
+        sending: z.catch(z.optional(sendingShape), undefined),
+      }),
+      z.transform(({ store, lines, discount_percent, sending }) => ({
+        store,
+        lines,
+        discountPercent: discount_percent,
+        ...(sending ? { sending } : {}),
+      })),
+    ),
+  ),
+  /** Each user's delivery addresses, newest first; an entry that is not a text is left out. */
+  SAVED_ADDRESSES: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(z.string())) }), z.transform(({ users }) => users))),
+} satisfies Record<KeptKey, z.ZodMiniType<unknown, string>>;
+
+export type KeptShapes = typeof keptShapes;
