@@ -1,6 +1,6 @@
 import type { JsonKeptKey } from '../network/local/keptKeys';
 import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import { noticeApi } from '../network/remote/api/noticeApi';
+import { loads } from '../network/remote/api/loads';
 import type { Notification } from '../models/Notification';
 import { appNavigator } from '../platform/StackNavigator';
 import { tellFailure } from './tellFailure';
@@ -25,11 +25,10 @@ export class NotificationScreenController extends ListController {
 
   async getNotifications(): Promise<void> {
     await this.loads.run({
-      key: 'notes',
+      load: loads.notes,
       start: () => {
         this.readNotificationIds = MySharedPreferences.sharedPreferences.read(NOTIFICATIONS_KEY) ?? [];
       },
-      fetch: () => noticeApi.getNotes(),
       take: (outcome) => {
         if (outcome.ok) this.notifications = outcome.value;
         else tellFailure(outcome);

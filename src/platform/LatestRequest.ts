@@ -10,6 +10,11 @@ export class LatestRequest {
     return ++this.counter;
   }
 
+  /** The newest ticket without a new one: work that any later `begin` overtakes, and that overtakes nothing. */
+  newest(): number {
+    return this.counter;
+  }
+
   isLatest(ticket: number): boolean {
     return ticket === this.counter;
   }

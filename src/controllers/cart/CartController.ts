@@ -12,7 +12,7 @@ import { ExactSum } from './ExactSum';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 import { changeMessage } from './matchCartLines';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -180,7 +180,7 @@ export class CartController extends Controller {
 
   /** After a refusal that may be for prices: the store's products read again, the lines brought up to date, the user told. */
   async refreshPrices(): Promise<void> {
-    const products = await catalogueApi.getProducts(this.store.id);
+    const products = await loads.products(this.store.id).call();
     if (!products.ok) return;
     const message = this.reprice(products.value, { whole: true });
     if (message) showSnackBar(message, SnackBarState.error);

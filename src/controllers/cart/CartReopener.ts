@@ -2,7 +2,7 @@ import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
@@ -11,6 +11,7 @@ import type { CheckoutDialogs } from './CheckoutController';
 import { matchCartLines, type WantedLine } from './matchCartLines';
 import { pickStore, type StoreRef } from '../catalogue/pickStore';
 import { reportUnreadable } from '../loads/reportUnreadable';
+import { sharedReplies } from '../loads/sharedReplies';
 import { savedCart } from './savedCart';
 import { WriteFlag } from '../WriteFlag';
 import { route } from '../../navigation/route';
@@ -67,7 +68,7 @@ export class CartReopener extends Controller {
       this.dialogs.showStoreIsClosedDialog();
       return 'stopped';
     }
-    const [products, types] = await Promise.all([catalogueApi.getProducts(store.id), catalogueApi.getStoreTypes()]);
+    const [products, types] = await Promise.all([loads.products(store.id).call(), loads.storeTypes.call()]);
     if (!products.ok || !types.ok) {
       reportUnreadable(products.ok ? types : products);
       return 'stopped';
@@ -91,7 +92,7 @@ export class CartReopener extends Controller {
 
   /** The store itself, undefined when the server no longer lists it, 'failed' when it could not be asked. */
   private async findStore(ref: StoreRef): Promise<Store | undefined | 'failed'> {
-    const byName = await catalogueApi.searchStores(ref.name ?? '');
+    const byName = await (ref.name ? loads.storeSearch(ref.name).call() : sharedReplies.share(loads.everyStore));
     if (!byName.ok) {
       reportUnreadable(byName);
       return 'failed';
@@ -99,7 +100,7 @@ export class CartReopener extends Controller {
     const found = pickStore(ref, byName.value);
     if (found || ref.id === undefined || ref.name === undefined) return found;
     // Renamed since: the id still finds it among all the stores.
-    const all = await catalogueApi.searchStores('');
+    const all = await sharedReplies.share(loads.everyStore);
     if (!all.ok) {
       reportUnreadable(all);
       return 'failed';

@@ -2,12 +2,14 @@ import type { JsonKeptKey } from '../../network/local/keptKeys';
 import type { Store } from '../../models/Store';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { accountApi } from '../../network/remote/api/accountApi';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
 import { encodeJson, type JsonValue } from '../../json/Json';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
+import { LatestLoad } from '../loads/LatestLoad';
+import { sharedReplies } from '../loads/sharedReplies';
 
 /** A visitor's favourites: one store record per entry. */
 export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES' as const satisfies JsonKeptKey;
@@ -73,11 +75,12 @@ export class FavouriteStores extends Controller {
   /** Chosen by a signed-in user before the server has said who they are. */
   private unplaced: { token: string; stores: readonly Store[] } | undefined;
   private asking: { token: string; answer: Promise<number | undefined> } | undefined;
-  private refreshes = 0;
+  /** A refresh overtaken by a later one changes nothing; the row is told by `set`, not by the load. */
+  private readonly refreshes = new LatestLoad({ notify: () => {} });
 
   constructor(
     private readonly preferences: () => PreferenceStore = () => MySharedPreferences.sharedPreferences,
-    private readonly listAllStores: () => Promise<ApiOutcome<Store[]>> = () => catalogueApi.searchStores(''),
+    private readonly listAllStores: () => Promise<ApiOutcome<Store[]>> = () => sharedReplies.share(loads.everyStore),
     private readonly account: FavouritesAccount = signedIn,
   ) {
     super();
@@ -122,16 +125,19 @@ export class FavouriteStores extends Controller {
       await this.placeSignIn(token);
     }
     if (this.list.length === 0) return;
-    const ticket = ++this.refreshes;
     const owner = this.account.token();
     const asked = new Set(this.list.map((s) => s.id));
-    const outcome = await this.listAllStores();
-    if (!outcome.ok || ticket !== this.refreshes || this.account.token() !== owner) return;
-    const listed = new Map(outcome.value.map((s) => [s.id, s]));
-    // A store chosen while the reply travelled stays as it was chosen.
-    const next = this.list.flatMap((s) => (asked.has(s.id) ? (listed.get(s.id) ?? []) : s));
-    const same = next.length === this.list.length && next.every((s, i) => encodeJson(s.toMap()) === encodeJson(this.list[i]!.toMap()));
-    if (!same) this.set(next);
+    await this.refreshes.run({
+      fetch: () => this.listAllStores(),
+      take: (outcome) => {
+        if (!outcome.ok || this.account.token() !== owner) return;
+        const listed = new Map(outcome.value.map((s) => [s.id, s]));
+        // A store chosen while the reply travelled stays as it was chosen.
+        const next = this.list.flatMap((s) => (asked.has(s.id) ? (listed.get(s.id) ?? []) : s));
+        const same = next.length === this.list.length && next.every((s, i) => encodeJson(s.toMap()) === encodeJson(this.list[i]!.toMap()));
+        if (!same) this.set(next);
+      },
+    });
   }
 
   /** The signed-in account is gone: its favourites go with it. */

@@ -1,5 +1,5 @@
 import type { Store } from '../../models/Store';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { TextFieldController } from '../../platform/TextFieldController';
@@ -29,7 +29,7 @@ export class SearchScreenController extends Controller {
 
   async search(): Promise<void> {
     await this.searches.run({
-      fetch: () => catalogueApi.searchStores(this.searchController.text),
+      load: loads.storeSearch(this.searchController.text),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.lastSearchFailed = !outcome.ok;

@@ -1,20 +1,18 @@
 import type { Categories } from '../../models/Categories';
 import type { Product } from '../../models/Product';
 import type { Store } from '../../models/Store';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
-import { LatestRequest } from '../../platform/LatestRequest';
 import { nextTask } from '../../platform/nextTask';
 import { LatestLoad } from '../loads/LatestLoad';
 import { reportUnreadable } from '../loads/reportUnreadable';
+import { sharedReplies } from '../loads/sharedReplies';
 import { registry } from '../../platform/Registry';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { CartController } from '../cart/CartController';
 import { matchCartLines, wantedLinesOf } from '../cart/matchCartLines';
 import { savedCart } from '../cart/savedCart';
-import { startupPrefetch } from '../home_screen_controller/startupPrefetch';
-import { storePageLoads } from '../loads/prefetchStorePage';
 
 /**
  * A store's list is read (hundreds of products) in one task and drawn in the
@@ -31,9 +29,9 @@ export class StoreDetailsScreenController extends Controller {
   selectedCategoryId: number | undefined;
   categories: Categories[] = [];
   products: Product[] = [];
-  private categoriesKept = false;
 
-  private readonly categoryLoads = new LatestRequest();
+  /** The chips show with the grid: their own load tells nobody. */
+  private readonly categoryLoads = new LatestLoad({ notify: () => {} });
   /** A refresh and the chips all fill `products`: only the last one started may. */
   private readonly productLoads = new LatestLoad(this);
 
@@ -48,7 +46,7 @@ export class StoreDetailsScreenController extends Controller {
 
   /** The chips or the grid are kept from an earlier run, for want of a connection. */
   get showsKeptData(): boolean {
-    return !this.showsNothingKept && (this.productLoads.showsKept || this.categoriesKept);
+    return !this.showsNothingKept && (this.productLoads.showsKept || this.categoryLoads.showsKept);
   }
 
   /**
@@ -60,21 +58,21 @@ export class StoreDetailsScreenController extends Controller {
   }
 
   async getProducts(): Promise<void> {
-    const categoriesTicket = this.categoryLoads.begin();
+    // Both requests travel together; the replies are applied in order, categories first.
+    const chips = this.categoryLoads.run({
+      load: loads.categories,
+      take: (outcome) => {
+        reportUnreadable(outcome);
+        if (outcome.ok) this.categories = outcome.value;
+      },
+    });
+    const products = loads.products(this.store.id);
     const latest = await this.productLoads.run({
-      key: `products/${this.store.id}`,
+      load: products,
       fetch: async () => {
-        // Both requests travel together; the replies are applied in order, categories first.
-        const begun = LatestLoad.begin('categories');
-        const categoriesReply = startupPrefetch.take<Categories[]>(storePageLoads.categories) ?? catalogueApi.getCategories();
-        const productsReply = startupPrefetch.take<Product[]>(storePageLoads.products(this.store.id)) ?? catalogueApi.getProducts(this.store.id);
-        const categories = await LatestLoad.settle('categories', await categoriesReply, begun);
-        if (this.categoryLoads.isLatest(categoriesTicket)) {
-          reportUnreadable(categories);
-          this.categoriesKept = LatestLoad.isKept(categories);
-          if (categories.ok) this.categories = categories.value;
-        }
-        return afterReading(productsReply);
+        const reply = sharedReplies.takeOrAsk(products);
+        await chips.catch(() => {});
+        return afterReading(reply);
       },
       take: (outcome) => {
         reportUnreadable(outcome);
@@ -90,7 +88,7 @@ export class StoreDetailsScreenController extends Controller {
   async FilterProducts(category: Categories): Promise<void> {
     this.selectedCategoryId = category.id;
     await this.productLoads.run({
-      fetch: () => afterReading(catalogueApi.getProductsByCategory(category.id)),
+      fetch: () => afterReading(loads.productsOfCategory(category.id).call()),
       take: (outcome) => {
         reportUnreadable(outcome);
         if (!outcome.ok) return;

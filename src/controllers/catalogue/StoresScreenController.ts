@@ -1,6 +1,6 @@
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { reportUnreadable } from '../loads/reportUnreadable';
 import { ListController } from '../loads/ListController';
 
@@ -15,11 +15,10 @@ export class StoresScreenController extends ListController {
 
   async getStores(): Promise<void> {
     await this.loads.run({
-      key: `stores/${this.storeType.id}`,
+      load: loads.stores(this.storeType.id),
       start: () => {
         this.stores = [];
       },
-      fetch: () => catalogueApi.getStores(this.storeType.id),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.stores = outcome.ok ? outcome.value : [];

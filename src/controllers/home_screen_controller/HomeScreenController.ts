@@ -1,9 +1,8 @@
 import type { StoreType } from '../../models/StoreType';
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
 import { LatestLoad } from '../loads/LatestLoad';
 import { reportUnreadable } from '../loads/reportUnreadable';
-import { startupPrefetch } from './startupPrefetch';
 
 /** Home's store types and banners. */
 export class HomeScreenController extends Controller {
@@ -40,12 +39,11 @@ export class HomeScreenController extends Controller {
 
   async getStoreTypes(): Promise<void> {
     await this.typeLoads.run({
-      key: 'storeTypes',
+      // The start-up, or a store link's lookup, may have sent this very request already.
+      load: loads.storeTypes,
       start: () => {
         this.storeTypes = [];
       },
-      // The start-up may have sent this very request already.
-      fetch: () => startupPrefetch.take<StoreType[]>('storeTypes') ?? catalogueApi.getStoreTypes(),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.storeTypes = outcome.ok ? outcome.value : [];
@@ -55,11 +53,10 @@ export class HomeScreenController extends Controller {
 
   async getBanners(): Promise<void> {
     await this.bannerLoads.run({
-      key: 'banners',
+      load: loads.banners,
       start: () => {
         this.banners = [];
       },
-      fetch: () => startupPrefetch.take<string[]>('banners') ?? catalogueApi.getBanners(),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.banners = outcome.ok ? outcome.value : [];

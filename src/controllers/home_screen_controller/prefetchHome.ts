@@ -1,15 +1,16 @@
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { pictureUrl } from '../../settings/pictureUrl';
-import { startupPrefetch } from './startupPrefetch';
+import { preloadImage } from '../../platform/preloadImage';
+import { sharedReplies } from '../loads/sharedReplies';
 
 /**
  * Home's two loads, and the first banner picture as soon as its name is known,
  * started during start-up; home's controller takes the outcomes when it is created.
  */
 export function prefetchHome(): void {
-  void startupPrefetch.start('banners', () => catalogueApi.getBanners()).then((outcome) => {
+  void sharedReplies.start(loads.banners).then((outcome) => {
     const file = outcome.ok ? outcome.value[0] : undefined;
-    if (file) startupPrefetch.preloadImage(pictureUrl(file));
+    if (file) preloadImage(pictureUrl(file));
   });
-  void startupPrefetch.start('storeTypes', () => catalogueApi.getStoreTypes());
+  void sharedReplies.start(loads.storeTypes);
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import type { LoadName } from '../../network/remote/api/loads';
 import { LatestLoad, type KeptValues } from './LatestLoad';
 
 /** A reply the test hands over when it chooses. */
@@ -11,6 +12,11 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A load declared kept (or not), read by nothing: the keeper in these tests answers by its key. */
+function named(key: string, kept = true): LoadName<string> {
+  return { key, kept, forUser: false, early: false, read: () => ApiOutcome.connection };
 }
 
 function owner() {
@@ -74,27 +80,51 @@ describe('LatestLoad', () => {
     expect(currentAfterWait).toBe(false);
   });
 
-  it('kept values may stand in for a named load that failed, and never for an unnamed one', async () => {
+  it('a background step raises no flag, overtakes no load and is overtaken by any load started after it', async () => {
+    const { load, seen } = owner();
+    const taken: string[] = [];
+    const take = (o: ApiOutcome<string>) => void (o.ok && taken.push(o.value));
+    const flagged = deferred<ApiOutcome<string>>();
+    const quiet = deferred<ApiOutcome<string>>();
+    const a = load.run({ fetch: () => flagged.promise, take });
+    const b = load.run({ background: true, fetch: () => quiet.promise, take });
+    quiet.resolve(ApiOutcome.ok('quiet'));
+    flagged.resolve(ApiOutcome.ok('load'));
+    expect([await a, await b]).toEqual([true, true]);
+    expect(seen).toEqual([true, false]);
+
+    const late = deferred<ApiOutcome<string>>();
+    const c = load.run({ background: true, fetch: () => late.promise, take });
+    const d = load.run({ fetch: async () => ApiOutcome.ok('newer'), take });
+    expect(await d).toBe(true);
+    late.resolve(ApiOutcome.ok('stale'));
+    expect(await c).toBe(false);
+    expect(taken).toEqual(['quiet', 'load', 'newer']);
+    expect(load.isLoading).toBe(false);
+  });
+
+  it('kept values may stand in for a kept load that failed, and never for an unnamed one or one declared unkept', async () => {
     const keeper: KeptValues = {
-      settle: <T,>(key: string, outcome: ApiOutcome<T>) =>
-        outcome.ok ? outcome : ({ ok: true, value: `kept ${key}` as T, kept: true } as ApiOutcome<T>),
+      settle: <T,>(load: LoadName<T>, outcome: ApiOutcome<T>) =>
+        outcome.ok ? outcome : ({ ok: true, value: `kept ${load.key}` as T, kept: true } as ApiOutcome<T>),
     };
     LatestLoad.keptValues = keeper;
     const { load } = owner();
     const taken: ApiOutcome<string>[] = [];
-    await load.run<string>({ key: 'banners', fetch: async () => ApiOutcome.connection, take: (o) => void taken.push(o) });
+    await load.run<string>({ load: named('banners'), fetch: async () => ApiOutcome.connection, take: (o) => void taken.push(o) });
     await load.run<string>({ fetch: async () => ApiOutcome.connection, take: (o) => void taken.push(o) });
-    expect(taken).toEqual([{ ok: true, value: 'kept banners', kept: true }, ApiOutcome.connection]);
+    await load.run<string>({ load: named('search', false), fetch: async () => ApiOutcome.connection, take: (o) => void taken.push(o) });
+    expect(taken).toEqual([{ ok: true, value: 'kept banners', kept: true }, ApiOutcome.connection, ApiOutcome.connection]);
   });
 
   it('tells a named load that found no connection and nothing kept from one that was stood in for, or refused', async () => {
     LatestLoad.keptValues = {
-      settle: <T,>(key: string, outcome: ApiOutcome<T>) =>
-        outcome.ok || key !== 'kept' ? outcome : ({ ok: true, value: 'kept' as T, kept: true } as ApiOutcome<T>),
+      settle: <T,>(name: LoadName<T>, outcome: ApiOutcome<T>) =>
+        outcome.ok || name.key !== 'kept' ? outcome : ({ ok: true, value: 'kept' as T, kept: true } as ApiOutcome<T>),
     };
     const { load } = owner();
     const after = async (step: { key?: string; outcome: ApiOutcome<string> }) => {
-      await load.run<string>({ key: step.key, fetch: async () => step.outcome, take: () => {} });
+      await load.run<string>({ load: step.key === undefined ? undefined : named(step.key), fetch: async () => step.outcome, take: () => {} });
       return [load.nothingKept, load.showsKept];
     };
     expect(await after({ key: 'never', outcome: ApiOutcome.connection })).toEqual([true, false]);

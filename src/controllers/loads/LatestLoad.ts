@@ -1,30 +1,44 @@
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import type { Load, LoadName } from '../../network/remote/api/loads';
 import { LatestRequest } from '../../platform/LatestRequest';
+import { sharedReplies } from './sharedReplies';
 
 /**
  * Where values kept from earlier replies may stand in for a load that failed.
- * Every named load's outcome passes through `settle`: it may keep an ok value,
- * or hand back a kept one (marked `kept`) in place of a failure.
+ * Every declared load's outcome passes through `settle`: it may keep an ok
+ * value, or hand back a kept one (marked `kept`) in place of a failure.
  */
 export interface KeptValues {
-  /** Called as a named load starts; what it returns comes back to `settle` with that load's outcome. */
-  begin?(key: string): unknown;
-  settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>>;
+  /** Called as a load starts; what it returns comes back to `settle` with that load's outcome. */
+  begin?(load: LoadName<unknown>): unknown;
+  settle<T>(load: LoadName<T>, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>>;
 }
 
-export interface LoadStep<T> {
-  /** Names the load for kept values; loads without a name are never stood in for. */
-  key?: string;
+interface StepBase<T> {
   /** Runs once the busy flag is up and the views are told. */
   start?: () => void;
-  /**
-   * The request. `isCurrent` tells a step that awaits more than one reply
-   * whether it has been overtaken; undefined means there is nothing to take.
-   */
-  fetch: (isCurrent: () => boolean) => Promise<ApiOutcome<T> | undefined>;
   /** Reads the outcome into the owner's state; only the latest load's outcome gets here. */
   take: (outcome: ApiOutcome<T>) => void;
+  /**
+   * A refresh nobody waits for: no flag goes up and the kept-data state stays
+   * as it is; any load started after it overtakes it, and it overtakes none.
+   */
+  background?: boolean;
 }
+
+export type LoadStep<T> = StepBase<T> &
+  (
+    | { /** Asked as declared; a screen's first load takes a reply start-up sent for it. */ load: Load<T>; fetch?: undefined }
+    | {
+        /** Names the load for kept values; a step without one is never stood in for. */
+        load?: LoadName<T>;
+        /**
+         * The request, for a step that asks more than once. `isCurrent` tells it
+         * whether it has been overtaken; undefined means there is nothing to take.
+         */
+        fetch: (isCurrent: () => boolean) => Promise<ApiOutcome<T> | undefined>;
+      }
+  );
 
 /**
  * A list or record that loads, may load again, and where the latest request
@@ -39,22 +53,11 @@ export class LatestLoad {
   isLoading = false;
   /** The value taken last was a kept one, not a fresh reply. */
   showsKept = false;
-  /** The latest named load found no connection and nothing kept to stand in for it. */
+  /** The latest kept load found no connection and nothing kept to stand in for it. */
   nothingKept = false;
   private readonly tickets = new LatestRequest();
 
   constructor(private readonly owner: { notify(): void }) {}
-
-  /** A named outcome as the kept values would have it. */
-  static async settle<T>(key: string | undefined, outcome: ApiOutcome<T>, begun?: unknown): Promise<ApiOutcome<T>> {
-    const kept = LatestLoad.keptValues;
-    return key === undefined || kept === undefined ? outcome : kept.settle(key, outcome, begun);
-  }
-
-  /** Marks the start of a named load not run through `run`; hand the result to `settle`. */
-  static begin(key: string): unknown {
-    return LatestLoad.keptValues?.begin?.(key);
-  }
 
   /** Whether an outcome was kept from an earlier reply rather than fresh. */
   static isKept(outcome: ApiOutcome<unknown> | undefined): boolean {
@@ -63,23 +66,29 @@ export class LatestLoad {
 
   /** Resolves to whether this load was still the latest when its reply came. */
   async run<T>(step: LoadStep<T>): Promise<boolean> {
-    const ticket = this.tickets.begin();
+    const flagged = step.background !== true;
+    const ticket = flagged ? this.tickets.begin() : this.tickets.newest();
     const isCurrent = () => this.tickets.isLatest(ticket);
-    this.isLoading = true;
-    this.owner.notify();
+    const kept = step.load?.kept === true ? { load: step.load, values: LatestLoad.keptValues } : undefined;
+    if (flagged) {
+      this.isLoading = true;
+      this.owner.notify();
+    }
     try {
-      const begun = step.key === undefined ? undefined : LatestLoad.begin(step.key);
+      const begun = kept?.values?.begin?.(kept.load);
       step.start?.();
-      const fetched = await step.fetch(isCurrent);
-      const outcome = fetched === undefined ? undefined : await LatestLoad.settle(step.key, fetched, begun);
+      const fetched = await (step.fetch === undefined ? sharedReplies.takeOrAsk(step.load) : step.fetch(isCurrent));
+      const outcome = fetched === undefined || kept?.values === undefined ? fetched : await kept.values.settle(kept.load as LoadName<T>, fetched, begun);
       if (!isCurrent()) return false;
-      this.showsKept = LatestLoad.isKept(outcome);
-      this.nothingKept = step.key !== undefined && outcome?.ok === false && outcome.kind === 'connection';
+      if (flagged) {
+        this.showsKept = LatestLoad.isKept(outcome);
+        this.nothingKept = kept !== undefined && outcome?.ok === false && outcome.kind === 'connection';
+      }
       if (outcome !== undefined) step.take(outcome);
       return true;
     } finally {
       // Also when a step throws: a flag left up would hide the controls for good.
-      if (isCurrent()) {
+      if (flagged && isCurrent()) {
         this.isLoading = false;
         this.owner.notify();
       }

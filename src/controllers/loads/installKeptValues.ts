@@ -1,4 +1,5 @@
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import type { LoadName } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { LatestLoad } from './LatestLoad';
@@ -23,16 +24,16 @@ function loadKeeper(): Promise<Keeper> {
 export function installKeptValues(): void {
   LatestLoad.keptValues = {
     begin: () => session.generation,
-    settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>> {
+    settle<T>(load: LoadName<T>, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>> {
       if (outcome.ok) {
         void loadKeeper()
-          .then((kept) => kept.settle(key, outcome, begun))
+          .then((kept) => kept.settle(load, outcome, begun))
           .catch(() => {});
         return outcome;
       }
       if (outcome.kind !== 'connection') return outcome;
       return loadKeeper()
-        .then((kept) => kept.settle<T>(key, outcome, begun))
+        .then((kept) => kept.settle<T>(load, outcome, begun))
         .catch(() => outcome);
     },
   };

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreType } from '../../models/StoreType';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { loads, type Load, type LoadName } from '../../network/remote/api/loads';
+import { storeMap } from '../../test/storeMap';
+import { productMap } from '../../test/productMap';
 import { keptReplies } from '../../network/local/keptReplies';
 import { session } from '../../network/remote/session';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -115,5 +119,45 @@ describe('kept replies', () => {
     await waitFor(() => !notices.isLoading);
     expect(await keptReplies.get(`user:${(await session.userScope())!}:notes`)).toBeUndefined();
     expect(notices.isLoading).toBe(false);
+  });
+});
+
+describe('each declared load', () => {
+  const list = (data: unknown[]): FakeReply => ({ body: { status: 'success', data } });
+  /** A kept load, its path, a reply of it, and the id an earlier version kept it under (`<scope>` is the user's). */
+  const kept: [string, LoadName<unknown>, () => ReturnType<Load<unknown>['call']>, string, FakeReply, string][] = [
+    ['store types', loads.storeTypes, () => loads.storeTypes.call(), 'GET /api/storeTypes', TYPES, 'catalogue:storeTypes'],
+    ['banners', loads.banners, () => loads.banners.call(), 'GET /api/banners', BANNERS, 'catalogue:banners'],
+    ['a type’s stores', loads.stores(3), () => loads.stores(3).call(), 'GET /api/stores/3', list([storeMap(4, 3)]), 'catalogue:stores/3'],
+    ['categories', loads.categories, () => loads.categories.call(), 'GET /api/categories', list([{ id: 1, name: 'وجبات', code: 'a' }]), 'catalogue:categories'],
+    ['a store’s products', loads.products(3), () => loads.products(3).call(), 'GET /api/products/3', list([productMap(8, { store_id: 3 })]), 'catalogue:products/3'],
+    ['the orders', loads.orders, () => loads.orders.call(7), 'GET /api/orders/7', ORDERS, 'user:<scope>:orders'],
+    ['the notices', loads.notes, () => loads.notes.call(), 'GET /api/notes', list([{ id: 1, name: 'عرض', body: 'خصم' }]), 'user:<scope>:notes'],
+  ];
+
+  it.each(kept)('%s: kept under the id earlier versions wrote, and read back by the same reader as a fresh reply', async (_name, load, call, route, reply, id) => {
+    session.signIn('token-a');
+    const keptId = id.replace('<scope>', (await session.userScope())!);
+    fakeFetch({ [route]: reply });
+    const fresh = await call();
+    expect(fresh.ok).toBe(true);
+    await keptOutcomes.settle(load, fresh, session.generation);
+    expect((await keptReplies.get(keptId))?.bodyText).toBe(JSON.stringify(reply.body));
+
+    const standIn = await keptOutcomes.settle(load, ApiOutcome.connection, session.generation);
+    expect(standIn).toEqual({ ok: true, value: fresh.ok && fresh.value, kept: true });
+    // The user's own are the signed-in user's alone: another sign-in finds none, the catalogue is everyone's.
+    session.signIn('token-b');
+    const other = await keptOutcomes.settle(load, ApiOutcome.connection, session.generation);
+    expect(other.ok).toBe(!load.forUser);
+  });
+
+  it.each<[string, Load<unknown>, string]>([
+    ['every store', loads.everyStore, 'catalogue:everyStore'],
+    ['a store search', loads.storeSearch('فرن'), 'catalogue:storeSearch/فرن'],
+    ['a category’s products', loads.productsOfCategory(2), 'catalogue:productsOfCategory/2'],
+  ])('%s is never kept, nor stood in for', async (_name, load, id) => {
+    await keptReplies.put({ id, size: 11, status: 200, contentType: 'application/json', bodyText: '{"data":[]}' });
+    expect(await keptOutcomes.settle(load, ApiOutcome.connection, session.generation)).toBe(ApiOutcome.connection);
   });
 });

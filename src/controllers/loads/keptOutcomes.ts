@@ -2,7 +2,7 @@ import { keptReplies, type KeptReply } from '../../network/local/keptReplies';
 import { jsonReaderReady } from '../../json/Json';
 import { ApiResponse } from '../../network/remote/ApiResponse';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { replyReaderFor, type ReplyReader } from '../../network/remote/api/replyReaders';
+import type { LoadName } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
 import type { KeptValues } from './LatestLoad';
 
@@ -11,22 +11,22 @@ const CATALOGUE = 'catalogue:';
 /** Ids of a user's own replies: each user's under a name of their own, all dropped at sign-out. */
 const USER = 'user:';
 
-async function idOf(key: string, reader: ReplyReader): Promise<string | undefined> {
-  if (!reader.forUser) return CATALOGUE + key;
+async function idOf(load: LoadName<unknown>): Promise<string | undefined> {
+  if (!load.forUser) return CATALOGUE + load.key;
   const scope = await session.userScope();
-  return scope === undefined ? undefined : `${USER}${scope}:${key}`;
+  return scope === undefined ? undefined : `${USER}${scope}:${load.key}`;
 }
 
 /** A user's reply belongs to whoever was signed in when it was asked for, and to nobody after a change. */
-function sameUser(reader: ReplyReader, begun: unknown): boolean {
-  return !reader.forUser || begun === session.generation;
+function sameUser(load: LoadName<unknown>, begun: unknown): boolean {
+  return !load.forUser || begun === session.generation;
 }
 
-async function keep(key: string, reader: ReplyReader, outcome: ApiOutcome<unknown>, begun: unknown): Promise<void> {
+async function keep(load: LoadName<unknown>, outcome: ApiOutcome<unknown>, begun: unknown): Promise<void> {
   const reply = ApiOutcome.replyOf(outcome);
-  if (reply?.statusCode === undefined || reply.bodyText === undefined || !sameUser(reader, begun)) return;
-  const id = await idOf(key, reader);
-  if (id === undefined || !sameUser(reader, begun)) return;
+  if (reply?.statusCode === undefined || reply.bodyText === undefined || !sameUser(load, begun)) return;
+  const id = await idOf(load);
+  if (id === undefined || !sameUser(load, begun)) return;
   const record: Omit<KeptReply, 'savedAt'> = {
     id,
     size: reply.bodyText.length,
@@ -36,12 +36,12 @@ async function keep(key: string, reader: ReplyReader, outcome: ApiOutcome<unknow
   };
   await keptReplies.put(record);
   // A sign-out while it was being written has already cleared the user's data: this one goes too.
-  if (!sameUser(reader, begun)) await keptReplies.delete(id);
+  if (!sameUser(load, begun)) await keptReplies.delete(id);
 }
 
-async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<T>, begun: unknown): Promise<ApiOutcome<T>> {
-  if (!sameUser(reader, begun)) return failure;
-  const id = await idOf(key, reader);
+async function standIn<T>(load: LoadName<T>, failure: ApiOutcome<T>, begun: unknown): Promise<ApiOutcome<T>> {
+  if (!sameUser(load, begun)) return failure;
+  const id = await idOf(load);
   const record = id === undefined ? undefined : await keptReplies.get(id);
   if (id === undefined || record === undefined) return failure;
   // Without the reader a good kept reply would look spoilt and be thrown away.
@@ -51,7 +51,7 @@ async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<
   );
   if (!readerReady) return failure;
   const reply = ApiResponse.fromText(record.status, '', { 'content-type': record.contentType }, record.bodyText);
-  const read = reader.read(reply);
+  const read = load.read(reply);
   if (!read.ok) {
     // Written by an older version, or spoilt on the disk: it will never read again.
     await keptReplies.delete(id);
@@ -61,7 +61,7 @@ async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<
 }
 
 /**
- * The last good reply of each named load, kept on the device and read again
+ * The last good reply of each load declared kept, kept on the device and read again
  * with the load's own reader when the connection fails. Only a lost
  * connection is met this way: a refusal or a reply that does not read is the
  * server's answer, and stands. `begun` is the session's generation when the
@@ -70,14 +70,13 @@ async function standIn<T>(key: string, reader: ReplyReader, failure: ApiOutcome<
 export const keptOutcomes = {
   begin: (): unknown => session.generation,
 
-  async settle<T>(key: string, outcome: ApiOutcome<T>, begun?: unknown): Promise<ApiOutcome<T>> {
-    const reader = replyReaderFor(key);
-    if (reader === undefined) return outcome;
+  async settle<T>(load: LoadName<T>, outcome: ApiOutcome<T>, begun?: unknown): Promise<ApiOutcome<T>> {
+    if (!load.kept) return outcome;
     if (outcome.ok) {
-      if (outcome.kept !== true) await keep(key, reader, outcome, begun);
+      if (outcome.kept !== true) await keep(load, outcome, begun);
       return outcome;
     }
-    return outcome.kind === 'connection' ? standIn(key, reader, outcome, begun) : outcome;
+    return outcome.kind === 'connection' ? standIn(load, outcome, begun) : outcome;
   },
 
   /** Everything of every user's; the catalogue stays. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { storeMap } from '../../test/storeMap';
 import { productMap } from '../../test/productMap';
@@ -47,10 +47,16 @@ describe('prefetchStorePage', () => {
     expect(page.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(calls).toHaveLength(4);
 
-    // Taken once: the next visit and a refresh ask the server as before.
+    // Taken once: a refresh asks the server as before.
     void page.getProducts();
     await waitFor(() => !page.isLoading && calls.length === 6);
+    // The lookup's replies serve whoever asks for a while, then the next lookup asks anew.
     await findStore(7);
+    expect(calls).toHaveLength(6);
+    const later = Date.now() + 31_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(later);
+    await findStore(7);
+    clock.mockRestore();
     expect(calls).toHaveLength(8);
   });
 

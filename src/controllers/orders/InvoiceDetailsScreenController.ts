@@ -30,9 +30,8 @@ export class InvoiceDetailsScreenController extends Controller {
   /** When the order was made, where the server says. */
   createdAt: number | undefined;
 
+  /** A load and the quiet refreshes: a refresh overtaken by a load changes nothing. */
   private readonly loads = new LatestLoad(this);
-  /** Loads started, so a quiet refresh overtaken by one of them changes nothing. */
-  private loadsStarted = 0;
   private refreshing = false;
   /** A refresh that failed has said so; the next ones say nothing until one gets through. */
   private refreshFailureShown = false;
@@ -54,7 +53,6 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   async getInvoiceData(): Promise<void> {
-    this.loadsStarted++;
     const userId = this.userId;
     await this.loads.run({
       fetch: async () => (userId === undefined ? undefined : orderApi.showOrder(userId, this.orderId)),
@@ -71,25 +69,30 @@ export class InvoiceDetailsScreenController extends Controller {
     const userId = this.userId;
     if (userId === undefined || this.refreshing || this.isLoading || !this.isFollowed) return;
     this.refreshing = true;
-    const started = this.loadsStarted;
     try {
-      const outcome = await orderApi.showOrder(userId, this.orderId, { quiet: true });
-      if (started !== this.loadsStarted) return;
-      if (!outcome.ok || outcome.value === undefined) {
-        const words = !outcome.ok && outcome.kind === 'refused' ? outcome.message : undefined;
-        if (!this.refreshFailureShown) showSnackBar(words ?? messages.checkConnection, SnackBarState.error);
-        this.refreshFailureShown = true;
-        return;
-      }
-      this.refreshFailureShown = false;
-      const before = this.status;
-      this.show(outcome.value);
-      this.notify();
-      const now = outcome.value.status;
-      if (now !== before) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
+      await this.loads.run({
+        background: true,
+        fetch: () => orderApi.showOrder(userId, this.orderId, { quiet: true }),
+        take: (outcome) => this.takeRefresh(outcome),
+      });
     } finally {
       this.refreshing = false;
     }
+  }
+
+  private takeRefresh(outcome: ApiOutcome<OrderDetails | undefined>): void {
+    if (!outcome.ok || outcome.value === undefined) {
+      const words = !outcome.ok && outcome.kind === 'refused' ? outcome.message : undefined;
+      if (!this.refreshFailureShown) showSnackBar(words ?? messages.checkConnection, SnackBarState.error);
+      this.refreshFailureShown = true;
+      return;
+    }
+    this.refreshFailureShown = false;
+    const before = this.status;
+    this.show(outcome.value);
+    this.notify();
+    const now = outcome.value.status;
+    if (now !== before) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
   }
 
   private take(outcome: ApiOutcome<OrderDetails | undefined>): void {

@@ -1,5 +1,5 @@
 import { accountApi } from '../../network/remote/api/accountApi';
-import { orderApi } from '../../network/remote/api/orderApi';
+import { loads } from '../../network/remote/api/loads';
 import { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { UserInfo } from '../../network/remote/api/accountApi';
@@ -37,7 +37,7 @@ export class InvoiceScreenController extends ListController {
 
   async getInvoices(): Promise<void> {
     await this.loads.run({
-      key: 'orders',
+      load: loads.orders,
       fetch: async (isCurrent) => {
         if (this.userId === undefined) {
           const info = await this.getUserInfo();
@@ -46,7 +46,7 @@ export class InvoiceScreenController extends ListController {
             return !info.ok && info.kind === 'connection' ? info : undefined;
           }
         }
-        return orderApi.getOrders(this.userId);
+        return loads.orders.call(this.userId);
       },
       // An older load that ends after a newer one must not put back older rows.
       take: (outcome) => {

@@ -1,6 +1,7 @@
-import { catalogueApi } from '../../network/remote/api/catalogueApi';
+import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
 import { pickStore, type StoreRef } from '../catalogue/pickStore';
+import { sharedReplies } from '../loads/sharedReplies';
 
 /**
  * The phone of the store an order names, which the order itself does not
@@ -37,11 +38,11 @@ export class StorePhoneLookup extends Controller {
 
   /** The store's phone, '' for a store no longer listed, undefined when the server could not be asked. */
   private async lookUp(ref: StoreRef): Promise<string | undefined> {
-    const byName = await catalogueApi.searchStores(ref.name ?? '', { quiet: true });
+    const byName = await (ref.name ? loads.storeSearch(ref.name).call({ quiet: true }) : sharedReplies.share(loads.everyStore, { quiet: true }));
     if (!byName.ok) return undefined;
     let store = pickStore(ref, byName.value);
     if (!store && ref.id !== undefined && ref.name !== undefined) {
-      const all = await catalogueApi.searchStores('', { quiet: true });
+      const all = await sharedReplies.share(loads.everyStore, { quiet: true });
       if (!all.ok) return undefined;
       store = pickStore(ref, all.value);
     }

@@ -4,8 +4,7 @@ import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
 import { session } from '../session';
 import { settings } from '../../../settings/Settings';
 import { accountApi } from './accountApi';
-import { catalogueApi } from './catalogueApi';
-import { noticeApi } from './noticeApi';
+import { loads } from './loads';
 import { orderApi } from './orderApi';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -38,7 +37,7 @@ describe('a list read for the signed-in user (notices)', () => {
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }],
   ])('%s', async (_name, reply, expected) => {
     fakeFetch({ 'GET /api/notes': reply });
-    expect(await noticeApi.getNotes()).toEqual(expected);
+    expect(await loads.notes.call()).toEqual(expected);
   });
 });
 
@@ -50,7 +49,7 @@ describe('a catalogue list', () => {
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('%s', async (_name, reply, expected, messages) => {
     fakeFetch({ 'GET /api/storeTypes': reply });
-    expect(await catalogueApi.getStoreTypes()).toEqual(expected);
+    expect(await loads.storeTypes.call()).toEqual(expected);
     // Only the client speaks here; what an unreadable list means is the caller's to say.
     expect(shown()).toEqual(messages);
   });
@@ -94,8 +93,8 @@ describe('headers', () => {
   it('user calls carry the token and no application key; catalogue calls the key', async () => {
     session.signIn('tok-9');
     const calls = fakeFetch({ 'GET /api/notes': { body: { data: [] } }, 'GET /api/banners': { body: { data: [] } } });
-    await noticeApi.getNotes();
-    await catalogueApi.getBanners();
+    await loads.notes.call();
+    await loads.banners.call();
     expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok-9', `Bearer ${settings.appBearerKey}`]);
   });
 });

@@ -1,4 +1,3 @@
-import type { Invoice } from '../../../models/Invoice';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { orderTime } from '../../../models/orderTime';
@@ -9,7 +8,6 @@ import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue }
 import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
 import { fieldOf } from './fieldOf';
-import { replyReaders } from './replyReaders';
 
 /** One past order as its details screen shows it: amounts in the form the server wrote them. */
 export interface OrderDetails {
@@ -114,7 +112,7 @@ export const orderApi = {
   },
 
   /**
-   * The same list as `getOrders`, read only for what tells one order from
+   * The same list as `loads.orders`, read only for what tells one order from
    * another; an order that cannot be read so is left out rather than failing
    * the list. Quiet: a failed read is its caller's to tell.
    */
@@ -138,11 +136,6 @@ export const orderApi = {
       const serverNow = Date.parse(response.headers.date ?? '');
       return Number.isFinite(serverNow) ? { orders, highestId, serverNow } : { orders, highestId };
     });
-  },
-
-  /** Granted on a 2xx reply with a "data" list and no "fail". */
-  async getOrders(userId: number): Promise<ApiOutcome<Invoice[]>> {
-    return replyReaders.orders.read(await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() }));
   },
 
   /**

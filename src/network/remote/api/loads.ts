@@ -1,0 +1,145 @@
+import { Categories } from '../../../models/Categories';
+import { Invoice } from '../../../models/Invoice';
+import { MapReader, readList } from '../../../models/MapReader';
+import { Notification } from '../../../models/Notification';
+import { Product } from '../../../models/Product';
+import { Store } from '../../../models/Store';
+import { StoreType } from '../../../models/StoreType';
+import type { ApiResponse } from '../ApiResponse';
+import { HttpClient } from '../HttpClient';
+import { ApiOutcome } from './ApiOutcome';
+import { apiHeaders } from './apiHeaders';
+import { readDataList } from './readDataList';
+
+/** A quiet call hands a lost connection back without the client's message: its caller tells the user, or nobody. */
+export interface CallOptions {
+  readonly quiet?: boolean;
+}
+
+/** What a load is, whatever its arguments: its name and how a reply of it is kept and read back. */
+export interface LoadName<T> {
+  /** Built from the load's own arguments; a kept reply is found by it. */
+  readonly key: string;
+  /** Asked with the user's token: the reply is that user's, kept for them alone. */
+  readonly forUser: boolean;
+  /** Its last good reply stands in for a lost connection. */
+  readonly kept: boolean;
+  /** Start-up may send it before the screen that shows it asks. */
+  readonly early: boolean;
+  /** Reads a fresh reply and a kept one alike, so a kept copy never means what a fresh one would not. */
+  read(response: ApiResponse): ApiOutcome<T>;
+}
+
+/** A load and its call; `A` is what the call needs beyond the key (the orders' user id). */
+export interface Load<T, A extends unknown[] = [options?: CallOptions]> extends LoadName<T> {
+  call(...args: A): Promise<ApiOutcome<T>>;
+}
+
+interface Declared<T, E extends boolean> {
+  key: string;
+  forUser?: boolean;
+  kept?: boolean;
+  early?: E;
+  read(response: ApiResponse): ApiOutcome<T>;
+  request(quiet: boolean): Promise<ApiResponse>;
+}
+
+/** The call is the request read by the load's own reader: the one a kept reply is read with. */
+function loadOf<T, E extends boolean = false>(spec: Declared<T, E>): Load<T> & { readonly early: E } {
+  const { request, ...rest } = spec;
+  return {
+    ...rest,
+    forUser: spec.forUser ?? false,
+    kept: spec.kept ?? false,
+    early: (spec.early ?? false) as E,
+    call: async (options = {}) => spec.read(await request(options.quiet ?? false)),
+  };
+}
+
+const get = (path: string) => (quiet: boolean) => HttpClient.getData(path, { headers: apiHeaders.key(), quiet });
+const searchStores = (name: string) => (quiet: boolean) => HttpClient.postData('/api/stores/search', { query: { name }, headers: apiHeaders.key(), quiet });
+
+const readStores = (response: ApiResponse) => readDataList(response, Store.fromMap, 'stores');
+const readProducts = (response: ApiResponse) => readDataList(response, Product.fromMap, 'products');
+
+/** Granted on a 2xx reply with a "data" list and no "fail". */
+function readOrders(response: ApiResponse): ApiOutcome<Invoice[]> {
+  const data = response.field('data');
+  const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
+  return ApiOutcome.read(response, granted, () => readList(data, Invoice.fromMap, 'orders'));
+}
+
+const ordersName = { key: 'orders', forUser: true, kept: true, early: false, read: readOrders } as const;
+
+/**
+ * Every list the screens load, each declared once: its key, its call, its
+ * reader, whose it is, whether it is kept offline and whether start-up may
+ * send it early. The catalogue is asked under the application key; the
+ * orders and the notices under the user's token. A kept reply's id is its
+ * key, so ids kept by earlier versions ("catalogue:stores/3",
+ * "user:<scope>:orders") still read.
+ */
+export const loads = {
+  storeTypes: loadOf({
+    key: 'storeTypes',
+    kept: true,
+    early: true,
+    read: (response) => readDataList(response, StoreType.fromMap, 'storeTypes'),
+    request: get('/api/storeTypes'),
+  }),
+
+  /** The banner pictures' file names. */
+  banners: loadOf({
+    key: 'banners',
+    kept: true,
+    early: true,
+    read: (response) => readDataList(response, (element) => new MapReader(element, 'Banner').text('image'), 'banners'),
+    request: get('/api/banners'),
+  }),
+
+  stores: (storeTypeId: number) => loadOf({ key: `stores/${storeTypeId}`, kept: true, read: readStores, request: get(`/api/stores/${storeTypeId}`) }),
+
+  /**
+   * Every store of every type: the server has no call for one store, so an
+   * empty name search stands for it. Shared by whoever needs a store by its id.
+   */
+  everyStore: loadOf({ key: 'everyStore', early: true, read: readStores, request: searchStores('') }),
+
+  /** Stores of every type whose name matches; callers narrow to the type they show. */
+  storeSearch: (name: string) => loadOf({ key: `storeSearch/${name}`, read: readStores, request: searchStores(name) }),
+
+  categories: loadOf({
+    key: 'categories',
+    kept: true,
+    early: true,
+    read: (response) => readDataList(response, Categories.fromMap, 'categories'),
+    request: get('/api/categories'),
+  }),
+
+  products: (storeId: number) => loadOf({ key: `products/${storeId}`, kept: true, early: true, read: readProducts, request: get(`/api/products/${storeId}`) }),
+
+  /** Products of a category in every store; callers narrow to their store. */
+  productsOfCategory: (categoryId: number) =>
+    loadOf({ key: `productsOfCategory/${categoryId}`, read: readProducts, request: get(`/api/products-by-cat/${categoryId}`) }),
+
+  /**
+   * The signed-in user's orders. Kept under the user's own scope, so the key
+   * needs no id; the id, learnt from the server first, is the call's.
+   */
+  orders: {
+    ...ordersName,
+    call: async (userId: number) => readOrders(await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() })),
+  } satisfies Load<Invoice[], [userId: number]>,
+
+  /** The service's notices to the signed-in user; granted on a 2xx reply without "fail". */
+  notes: loadOf({
+    key: 'notes',
+    forUser: true,
+    kept: true,
+    read: (response) => {
+      const granted = response.isSuccessStatus && response.status !== 'fail';
+      return ApiOutcome.read(response, granted, () => readList(response.field('data'), Notification.fromMap, 'notes'));
+    },
+    request: (quiet) => HttpClient.getData('/api/notes', { headers: apiHeaders.user(), quiet }),
+  }),
+};
