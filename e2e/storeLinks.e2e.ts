@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-featb';
 
@@ -88,6 +88,28 @@ test('a visitor who never opened the app sees the welcome screen, then the store
   await expect(top).toHaveAttribute('data-route', '/stores-screen');
   await top.getByRole('button', { name: 'رجوع' }).click();
   await expect(top).toHaveAttribute('data-route', '/home');
+});
+
+test('a visitor with a favourite who opens a store link: every store and the store types are asked for once, by the lookup, home and the favourites alike', async ({ page, request }) => {
+  const reply = await request.post('/api/stores/search?name=', { headers: { authorization: `Bearer ${APP_KEY}` } });
+  const favourite = ((await reply.json()) as { data: { id: number }[] }).data.find((s) => s.id === 5);
+  await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.FAVOURITE_STORES', text), JSON.stringify([JSON.stringify(favourite)]));
+  const served: string[] = [];
+  page.on('response', (r) => {
+    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/store/1');
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
+  await top.getByRole('button', { name: 'رجوع' }).click();
+  await top.getByRole('button', { name: 'رجوع' }).click();
+  await expect(top).toHaveAttribute('data-route', '/home');
+  await expect(top.getByRole('region', { name: 'المفضلة' }).getByRole('button', { name: /مطعم باب الحارة/ })).toBeVisible();
+  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(served.filter((p) => p === '/api/stores/search')).toHaveLength(1);
+  expect(served.filter((p) => p === '/api/storeTypes')).toHaveLength(1);
 });
 
 test('a visitor who signs in first reaches the store after login', async ({ page }) => {
