@@ -1,4 +1,5 @@
 import type { JsonKeptKey } from '../../network/local/keptKeys';
+import { PlacedOrder } from '../../models/PlacedOrder';
 import type { Store } from '../../models/Store';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { KeptValue } from '../../network/local/PreferenceStore';
@@ -54,6 +55,18 @@ function encodeSending(sent: SentOrder): JsonObject {
   };
 }
 
+/** A mark whose body does not read as an order is no mark: the check could never settle it, and would hold the cart back for ever. */
+function withReadableMark(kept: SavedCartData): SavedCartData {
+  if (!kept.sending) return kept;
+  try {
+    PlacedOrder.fromSent(kept.sending.body, kept.sending.storeName);
+    return kept;
+  } catch {
+    const { sending: _unreadable, ...cart } = kept;
+    return cart;
+  }
+}
+
 /**
  * The cart kept in the preference store, so that closing or losing the app
  * does not lose it. It is written after every change of the cart, and goes
@@ -68,6 +81,7 @@ class SavedCartStore implements CartKeeper {
   /** The kept cart's order on its way, written with every copy until it is settled. */
   private sending: SentOrder | undefined;
   private lastText: string | undefined;
+  private lastRead: { kept?: SavedCartData; cart?: SavedCartData } = {};
   private readonly listeners = new Set<Listener>();
   private _version = 0;
 
@@ -92,7 +106,9 @@ class SavedCartStore implements CartKeeper {
 
   /** The kept cart, or undefined when there is none or it cannot be read. */
   read(): SavedCartData | undefined {
-    return this.prefs?.read(SAVED_CART_KEY);
+    const kept = this.prefs?.read(SAVED_CART_KEY);
+    if (kept !== this.lastRead.kept) this.lastRead = { kept, cart: kept && withReadableMark(kept) };
+    return this.lastRead.cart;
   }
 
   /** The copy is of a cart that lives in this run (not one to offer again). */

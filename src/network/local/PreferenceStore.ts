@@ -31,7 +31,7 @@ function loadShapes(): Promise<void> {
 export class PreferenceStore {
   private readonly values = new Map<KeptKey, string>();
   /** Each JSON value as last read or written, with the text it goes with. */
-  private readonly readValues = new Map<KeptKey, { text: string; value: unknown }>();
+  private readonly seen = new Map<KeptKey, { text: string; value: unknown }>();
 
   static async open(keys: readonly KeptKey[] = ALL_KEPT_KEYS): Promise<PreferenceStore> {
     const store = new PreferenceStore();
@@ -68,13 +68,13 @@ export class PreferenceStore {
   read<K extends JsonKeptKey>(key: K): KeptValue<K> | undefined {
     const text = this.values.get(key);
     if (text === undefined) return undefined;
-    const known = this.readValues.get(key);
+    const known = this.seen.get(key);
     if (known?.text === text) return known.value as KeptValue<K>;
     // Without the shapes (nothing was kept at the start, or their code could not be fetched) there is no earlier text to read.
     if (!shapes) return undefined;
     const result = shapes[key].safeParse(text);
     const value = result.success ? (result.data as KeptValue<K>) : undefined;
-    this.readValues.set(key, { text, value });
+    this.seen.set(key, { text, value });
     return value;
   }
 
@@ -83,7 +83,7 @@ export class PreferenceStore {
    * key's shape as this same value. This run reads it back without reading the text.
    */
   async write<K extends JsonKeptKey>(key: K, value: KeptValue<K>, text: string): Promise<void> {
-    this.readValues.set(key, { text, value });
+    this.seen.set(key, { text, value });
     await this.persist(key, text);
   }
 
@@ -100,7 +100,7 @@ export class PreferenceStore {
 
   async remove(key: KeptKey): Promise<void> {
     this.values.delete(key);
-    this.readValues.delete(key);
+    this.seen.delete(key);
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.remove(key);
     else await keyValueStore.remove(key);
   }

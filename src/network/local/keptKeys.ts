@@ -1,19 +1,25 @@
 /**
- * Every value the app keeps on the device, by its key: what it holds, whether
- * it is a secret (never in plain storage on a phone), and whether it is JSON
- * read through its shape (`keptShapes`, which must name every key here) or
- * text taken as it is. The preference store opens all of them at start and
- * takes no other key, so nothing can be written that the next start would not
- * read back.
+ * Every value the app keeps on the device, by its key: what it holds (in its
+ * comment, which costs the start-up code nothing), whether it is a secret
+ * (never in plain storage on a phone), and whether it is JSON read through its
+ * shape (`keptShapes`, which must name every key here) or text taken as it is.
+ * The preference store opens all of them at start and takes no other key, so
+ * nothing can be written that the next start would not read back.
  */
 export const KEPT_KEYS = {
-  USER_TOKEN: { secret: true, json: false, holds: "the signed-in user's token" },
-  NOTIFICATIONS: { secret: false, json: true, holds: 'the ids of the notices the user has opened, a list of texts' },
-  FAVOURITE_STORES: { secret: false, json: true, holds: "the favourite stores' maps, a list of JSON texts" },
-  ACCOUNT_FAVOURITE_STORES: { secret: false, json: true, holds: "each signed-in account's favourite stores, JSON text" },
-  SAVED_CART: { secret: false, json: true, holds: 'the cart kept across runs, and its order if one was on its way, JSON text' },
-  SAVED_ADDRESSES: { secret: false, json: true, holds: "each user's delivery addresses, newest first, JSON text" },
-} as const satisfies Record<string, { secret: boolean; json: boolean; holds: string }>;
+  /** The signed-in user's token. */
+  USER_TOKEN: { secret: true, json: false },
+  /** The ids of the notices the user has opened, a list of texts. */
+  NOTIFICATIONS: { secret: false, json: true },
+  /** A visitor's favourite stores' maps, a list of JSON texts. */
+  FAVOURITE_STORES: { secret: false, json: true },
+  /** Each signed-in account's favourite stores, and whose sign-in the saved token is. */
+  ACCOUNT_FAVOURITE_STORES: { secret: false, json: true },
+  /** The cart kept across runs, and its order if one was on its way. */
+  SAVED_CART: { secret: false, json: true },
+  /** Each user's delivery addresses, newest first. */
+  SAVED_ADDRESSES: { secret: false, json: true },
+} as const satisfies Record<string, { secret: boolean; json: boolean }>;
 
 export type KeptKey = keyof typeof KEPT_KEYS;
 

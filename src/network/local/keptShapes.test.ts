@@ -57,11 +57,12 @@ const rows: [JsonKeptKey, string, string | undefined, unknown][] = [
   ],
   // A mark that does not read is no mark: the cart is offered as any other.
   ['SAVED_CART', 'an odd mark', cart(',"sending":{"user":"7"}'), { store, lines: [{ product, count: 2 }], discountPercent: 12.5 }],
+  // Whether the body reads as an order is the kept cart's to tell (it has the order's code at hand).
   [
     'SAVED_CART',
-    'a mark whose order does not read',
+    'a mark with an order as sent',
     cart(`,"sending":{"user":7,"store_name":"مطعم الشام","sent_at":1700000000000,"after_id":41,"order":{"store":3}}`),
-    { store, lines: [{ product, count: 2 }], discountPercent: 12.5 },
+    { store, lines: [{ product, count: 2 }], discountPercent: 12.5, sending: { userId: 7, storeName: 'مطعم الشام', sentAt: 1700000000000, afterId: 41, body: { store: 3 } } },
   ],
 
   ['SAVED_ADDRESSES', 'good', '{"form":1,"users":{"7":["دمشق، المزة","حلب"]}}', new Map([[7, ['دمشق، المزة', 'حلب']]])],

@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import { decodeJson, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
-import { PlacedOrder } from '../../models/PlacedOrder';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 import type { KeptKey } from './keptKeys';
@@ -83,7 +82,12 @@ function byUser<T extends z.ZodMiniType>(entry: T) {
 /** Raised by a version that writes a kept value another way; a copy of another form is read as none. */
 const FORM = z.literal(1);
 
-/** The order a kept cart had on its way when its run ended; the body is the one sent, and must read as an order. */
+/**
+ * The order a kept cart had on its way when its run ended. The body is kept
+ * as it was sent; whether it reads as an order is told by the kept cart
+ * itself, which has the order's code at hand (here it would bring that code
+ * into every start that finds something kept).
+ */
 const sendingShape = z.pipe(
   z.object({
     user: z.int(),
@@ -92,21 +96,13 @@ const sendingShape = z.pipe(
     after_id: z.nullable(z.int()),
     order: z.unknown(),
   }),
-  z.transform((sent, ctx) => {
-    try {
-      PlacedOrder.fromSent(sent.order, sent.store_name);
-    } catch {
-      // A body the check could not read would hold the cart back for ever.
-      return refuse(ctx, sent, 'an order body that does not read');
-    }
-    return {
-      userId: sent.user,
-      storeName: sent.store_name,
-      sentAt: sent.sent_at,
-      ...(sent.after_id === null ? {} : { afterId: sent.after_id }),
-      body: sent.order,
-    };
-  }),
+  z.transform((sent) => ({
+    userId: sent.user,
+    storeName: sent.store_name,
+    sentAt: sent.sent_at,
+    ...(sent.after_id === null ? {} : { afterId: sent.after_id }),
+    body: sent.order,
+  })),
 );
 
 const discountShape = z.transform((value: unknown, ctx): number => {
