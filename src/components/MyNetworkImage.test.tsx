@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { httpTimeouts } from '../network/remote/HttpClient';
+import { pictureLimits } from '../network/remote/imageCache';
 import { MyNetworkImage } from './MyNetworkImage';
 
 const URL_OK = 'http://127.0.0.1:9/storage/images/banner.png';
@@ -83,5 +85,24 @@ describe('MyNetworkImage, a later picture', () => {
     await step();
     await step();
     await vi.waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:picture'));
+  });
+
+  it.each([
+    ['gets no reply in time', () => new Promise<Response>(() => {})],
+    ['is past the cap', async () => new Response(new Uint8Array(0), { headers: { 'content-type': 'image/png', 'content-length': String(pictureLimits.maxBytes + 1) } })],
+  ])('shows the grey box with its words, its indicator gone, when it %s', async (name, reply) => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('fetch', reply);
+      vi.stubGlobal('IntersectionObserver', undefined);
+      render(<MyNetworkImage url={URL_OK.replace('banner', name.split(' ').join('-'))} aspectRatio={0.9} alt="منتج" />);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(httpTimeouts.ms));
+      // After the time-out the device is asked for a kept copy (none here), which is not a matter of time.
+      await vi.waitFor(() => expect(screen.getByRole('img', { name: 'منتج: لا توجد صورة' })).toHaveTextContent('لا توجد صورة'));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

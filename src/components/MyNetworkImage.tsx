@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { cachedImage, loadImage } from './imageCache';
+import { cachedImage, loadImage } from '../network/remote/imageCache';
 import './MyNetworkImage.css';
 
 interface Props {

@@ -10,7 +10,10 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Headers = Record<string, string>;
 
-class TimeoutError extends Error {}
+/** No reply, or no whole body, within the allowance. */
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
 
 /** Percent-encodes a query key or value as UTF-8, leaving only unreserved characters, space as "+". */
 export function encodeQueryComponent(text: string): string {
@@ -44,11 +47,12 @@ export const httpTimeouts = { ms: 10_000 };
 export const replyLimits = { maxBytes: 4 * 1024 * 1024, maxRedirects: 5 };
 
 /** A reply the client will not take; its words become the failed reply's description. */
-class RefusedReply extends Error {
+export class RefusedReply extends Error {
   override name = 'RefusedReply';
 }
 
-function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promise<T> {
+/** `promise`, or a TimeoutError once the allowance has passed, with the request dropped. */
+export function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -59,13 +63,21 @@ function withTimeout<T>(promise: Promise<T>, controller: AbortController): Promi
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** The body's bytes, counted as they arrive; past the cap the read stops and the connection is dropped. */
-async function readCapped(reply: Response, controller: AbortController): Promise<Uint8Array> {
+/**
+ * The body's bytes, counted as they arrive (each count told to `onBytes`);
+ * past the cap the read stops and the connection is dropped.
+ */
+export async function readCapped(
+  reply: Response,
+  controller: AbortController,
+  maxBytes = replyLimits.maxBytes,
+  onBytes?: (received: number) => void,
+): Promise<Uint8Array> {
   const tooLarge = () => {
     controller.abort();
-    return new RefusedReply(`reply larger than ${replyLimits.maxBytes} bytes`);
+    return new RefusedReply(`reply larger than ${maxBytes} bytes`);
   };
-  if (Number(reply.headers.get('content-length') ?? 0) > replyLimits.maxBytes) throw tooLarge();
+  if (Number(reply.headers.get('content-length') ?? 0) > maxBytes) throw tooLarge();
   if (!reply.body) return new Uint8Array(0);
   const reader = reply.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -74,11 +86,12 @@ async function readCapped(reply: Response, controller: AbortController): Promise
     const { done, value } = await reader.read();
     if (done) break;
     total += value.byteLength;
-    if (total > replyLimits.maxBytes) {
+    if (total > maxBytes) {
       reader.cancel().catch(() => {});
       throw tooLarge();
     }
     chunks.push(value);
+    onBytes?.(total);
   }
   const bytes = new Uint8Array(total);
   let at = 0;
