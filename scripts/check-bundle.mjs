@@ -2,7 +2,8 @@
 // first screen) grows past 110 % of the budget recorded in bundle-budget.json.
 // Raising the budget is a deliberate change to that file. Also fails when home,
 // the first screen of every start, needs more script files after the entry than
-// the budget allows: each is a round trip on a slow link.
+// the budget allows: each is a round trip on a slow link; and when the kept
+// values' schema library is in either (it comes only when something is kept).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,5 +45,13 @@ const homeFiles = homeChunk ? [homeChunk, ...staticImports(homeChunk, files)] : 
 console.log(`home's first screen: ${homeFiles.length} script file(s) after the entry (${homeFiles.join(', ')}); budget ${homeScriptFiles}`);
 if (!homeChunk || homeFiles.length > homeScriptFiles) {
   console.error(homeChunk ? "home's first screen needs too many script files" : 'no HomeScreen chunk in the build');
+  process.exit(1);
+}
+
+const withSchemas = [...[...files].map((f) => f.replace(/^\/assets\//, '')), ...homeFiles].filter((f) =>
+  readFileSync(join(outDir, 'assets', f), 'utf8').includes('$ZodType'),
+);
+if (withSchemas.length > 0) {
+  console.error(`the schema library is in the first screen's code (${withSchemas.join(', ')})`);
   process.exit(1);
 }
