@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { PAGE_LOADS } from './src/settings/pageLoads.js';
+import { FIRST_PRODUCT_CARDS, PAGE_LOADS } from './src/settings/pageLoads.js';
 
 const STYLE_SHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 /** Where the web build's preference store keeps the saved token (the preference plugin's prefix and the key). */
@@ -22,11 +22,26 @@ interface Chunk {
 }
 type Bundle = Record<string, Chunk | { type: 'asset' }>;
 
-/** Home's screen code: its chunk, the chunks it imports that the entry does not, and their style sheets. */
-function homeFiles(bundle: Bundle, entry: Chunk | undefined): { scripts: string[]; styles: string[] } {
+interface StartFiles {
+  scripts: string[];
+  styles: string[];
+}
+
+/** Home's screen module, and the two a link to a store draws over it (the stores list beneath the store). */
+const HOME_SCREEN = /[\\/]src[\\/]screens[\\/]HomeScreen\.tsx$/;
+const STORE_LINK_MODULES = [
+  /[\\/]src[\\/]screens[\\/]StoresScreen\.tsx$/,
+  /[\\/]src[\\/]screens[\\/]StoreDetailsScreen\.tsx$/,
+  /[\\/]src[\\/]components[\\/]openStoreLink\.ts$/,
+];
+
+/**
+ * The code a start needs beyond the entry: the chunks of the given modules, the
+ * chunks they import that the entry does not, and their style sheets. Undefined
+ * when a module has no chunk of its own.
+ */
+function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly RegExp[]): StartFiles | undefined {
   const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-  const home = [...chunks.values()].find((c) => /[\\/]src[\\/]screens[\\/]HomeScreen\.tsx$/.test(c.facadeModuleId ?? ''));
-  if (!home) return { scripts: [], styles: [] };
   const loaded = new Set<string>();
   const walk = (c: Chunk, into: Set<string>) => {
     if (into.has(c.fileName)) return;
@@ -35,48 +50,62 @@ function homeFiles(bundle: Bundle, entry: Chunk | undefined): { scripts: string[
   };
   if (entry) walk(entry, loaded);
   const scripts = new Set<string>();
-  walk(home, scripts);
+  for (const module of modules) {
+    const chunk = [...chunks.values()].find((c) => module.test(c.facadeModuleId ?? ''));
+    if (!chunk) return undefined;
+    walk(chunk, scripts);
+  }
   const wanted = [...scripts].filter((f) => !loaded.has(f));
   const styles = wanted.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])]);
   return { scripts: wanted.map((f) => `/${f}`), styles: styles.map((f) => `/${f}`) };
 }
 
 /**
- * A few hundred bytes run by the page itself, before the entry: for a start at the
- * app's own address with a saved token (home is its first screen), home's screen code is asked for at once,
- * next to the entry, and so is home's banners reply, exactly as the app's client
- * would send it; the first banner's picture is hinted the moment its name is known
- * and shown in the static first screen where home shows it, so it is on screen
- * before the app has run. The reply is kept under
+ * A few hundred bytes run by the page itself, before the entry, for a start with
+ * a saved token. At the app's own address (home is its first screen) home's
+ * screen code is asked for at once, next to the entry, and so is home's banners
+ * reply, exactly as the app's client would send it; the first banner's picture
+ * is hinted the moment its name is known and shown in the static first screen
+ * where home shows it, so it is on screen before the app has run. At a link to a
+ * store, the code of the pages it opens is asked for instead, with the store
+ * page's two replies (its categories and its products), and the first products'
+ * pictures are hinted as soon as their names are known. Replies are kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
  * visitor's start does none of this and pays nothing.
  */
-function earlyLoadsScript(options: StartPageOptions, files: { scripts: string[]; styles: string[] }): string {
+function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: StartFiles): string {
   const api = JSON.stringify(options.apiBaseUrl);
   const headers = JSON.stringify({ 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${options.appBearerKey}` });
   return [
     '(function(){',
-    // A start at another address (a link to a store) wants that page's code and pictures first.
-    `try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null||location.pathname!=="/")return}catch(e){return}`,
+    `try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null)return}catch(e){return}`,
+    // A store's id as the app reads it from its link (no leading zero, within 32 bits); any other address is left to the app.
+    'var p=location.pathname,m=/^\\/store\\/([1-9]\\d{0,9})\\/?$/.exec(p),id=m&&+m[1]<=2147483647?m[1]:"";',
+    'if(p!=="/"&&!id)return;',
     'var d=document;',
-    'function add(rel,href,as,cors){var l=d.createElement("link");l.rel=rel;if(as)l.as=as;if(cors)l.crossOrigin="";l.href=href;d.head.appendChild(l);return l}',
-    `${JSON.stringify(files.scripts)}.forEach(function(f){add("modulepreload",f,"",1)});`,
-    `${JSON.stringify(files.styles)}.forEach(function(f){add("preload",f,"style",1)});`,
+    // The priority is set before the link is attached: attaching it starts the request.
+    'function add(rel,href,as,cors,high){var l=d.createElement("link");l.rel=rel;if(as)l.as=as;if(cors)l.crossOrigin="";if(high)l.setAttribute("fetchpriority","high");l.href=href;d.head.appendChild(l)}',
+    `var f=id?${JSON.stringify(store)}:${JSON.stringify(home)};`,
+    'f.scripts.forEach(function(s){add("modulepreload",s,"",1)});',
+    'f.styles.forEach(function(s){add("preload",s,"style",1)});',
     'if(!window.fetch||!window.AbortController)return;',
-    `var u=${api}+"/api/banners",h=${headers},c=new AbortController();`,
-    'var r=fetch(u,{method:"GET",headers:h,credentials:"omit",redirect:"manual",signal:c.signal});',
-    `var k=window[${JSON.stringify(PAGE_LOADS)}]={};k[u]={reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};`,
-    'r.then(function(x){return x.ok?x.clone().json():null}).then(function(b){',
-    'var f=b&&b.data&&b.data[0]&&b.data[0].image;',
-    'if(typeof f!="string"||!f)return;',
-    `var p=${api}+"/storage/images/"+f;`,
-    'add("preload",p,"image").setAttribute("fetchpriority","high");',
+    `var a=${api},h=${headers},k=window[${JSON.stringify(PAGE_LOADS)}]={};`,
+    'function get(path){var u=a+path,c=new AbortController(),r=fetch(u,{method:"GET",headers:h,credentials:"omit",redirect:"manual",signal:c.signal});',
+    'k[u]={reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};',
+    'return r.then(function(x){return x.ok?x.clone().json():null}).catch(function(){return null})}',
+    'function picture(n){if(typeof n!="string"||!n)return"";var u=a+"/storage/images/"+n;add("preload",u,"image",0,1);return u}',
+    'if(id){get("/api/categories");',
+    `get("/api/products/"+id).then(function(b){var l=b&&b.data;if(Array.isArray(l))l.slice(0,${FIRST_PRODUCT_CARDS}).forEach(function(x){picture(x&&x.image)})});`,
+    'return}',
+    'get("/api/banners").then(function(b){',
+    'var u=picture(b&&b.data&&b.data[0]&&b.data[0].image);',
+    'if(!u)return;',
     // Shown where home will show it.
     'var s=d.querySelector(".first-screen");',
     'if(!s)return;',
     'var w=d.createElement("div"),i=d.createElement("img");',
-    'w.className="first-screen__banner";i.alt="";i.src=p;i.setAttribute("fetchpriority","high");w.appendChild(i);s.appendChild(w)',
-    '}).catch(function(){})',
+    'w.className="first-screen__banner";i.alt="";i.src=u;i.setAttribute("fetchpriority","high");w.appendChild(i);s.appendChild(w)',
+    '})',
     '})();',
   ].join('');
 }
@@ -99,10 +128,14 @@ export function startPagePlugin(options: StartPageOptions): Plugin {
         const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
         const withPolicy = (page: string, sources: string[]) =>
           page.replace(/<head>\n?/, (head) => `${head}    <meta http-equiv="Content-Security-Policy" content="${attribute(options.policy(sources))}" />\n`);
-        const files = homeFiles((ctx.bundle ?? {}) as unknown as Bundle, ctx.chunk as unknown as Chunk | undefined);
+        const bundle = (ctx.bundle ?? {}) as unknown as Bundle;
+        const entry = ctx.chunk as unknown as Chunk | undefined;
+        const home = filesOf(bundle, entry, [HOME_SCREEN]);
         // A page without home (the benchmark's floor page) keeps only the policy.
-        if (files.scripts.length === 0) return withPolicy(html, []);
-        const script = earlyLoadsScript(options, files);
+        if (!home) return withPolicy(html, []);
+        const store = filesOf(bundle, entry, [HOME_SCREEN, ...STORE_LINK_MODULES]);
+        if (!store) throw new Error('start page: a page a store link opens has no chunk of its own');
+        const script = earlyLoadsScript(options, home, store);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
         const sheets = html.match(STYLE_SHEET) ?? [];
         return withPolicy(html.replace(STYLE_SHEET, ''), [hash])

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, APP_KEY, clearFaults, openFresh, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -8,6 +8,7 @@ test.beforeEach(async ({ request }) => {
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 const HOME_CODE = /\/assets\/HomeScreen-[\w-]+\.js$/;
+const STORE_CODE = /\/assets\/StoreDetailsScreen-[\w-]+\.js$/;
 const BANNERS = '/api/banners';
 const FIRST_BANNER = /\/storage\/images\/banner-1\./;
 
@@ -94,6 +95,46 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   expect(served.filter((p) => p === BANNERS)).toHaveLength(1);
   expect(served.filter((p) => FIRST_BANNER.test(p))).toHaveLength(1);
   expect(served.filter((p) => HOME_CODE.test(p))).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a saved token and a store link: the page asks for the store page’s code, its two replies and its first pictures before the app runs, and the app takes them', async ({
+  page,
+  request,
+}) => {
+  const token = await apiLogin(request, USERS.active);
+  const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { image: string }[] };
+  const pictures = products.data.slice(0, 4).map((p) => `/storage/images/${p.image}`);
+  expect(pictures.length).toBeGreaterThan(0);
+  const paths = requestLog(page);
+  const errors = policyErrors(page);
+  const served: string[] = [];
+  page.on('response', (r) => {
+    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
+  });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.USER_TOKEN', t), token);
+  const opened = page.goto('/store/5');
+  const early = () => [
+    paths.some((p) => STORE_CODE.test(p)),
+    paths.includes('/api/products/5'),
+    paths.includes('/api/categories'),
+    pictures.every((p) => paths.includes(p)),
+    paths.includes(BANNERS),
+  ];
+  await expect.poll(early).toEqual([true, true, true, true, false]);
+  release();
+  await opened;
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('.product-card img').first()).toHaveAttribute('src', new RegExp(`${pictures[0]!.replace(/\./g, '\\.')}$`));
+  await page.waitForLoadState('networkidle');
+  for (const once of ['/api/products/5', '/api/categories', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
+  expect(served.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

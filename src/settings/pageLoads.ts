@@ -3,3 +3,10 @@
  * by the build) keeps the replies it asked for before the app ran, keyed by address.
  */
 export const PAGE_LOADS = '__pageLoads';
+
+/**
+ * The product cards a phone shows before any scrolling: their pictures come
+ * with a store page's first ones, and the grid draws them without waiting to
+ * measure the screen.
+ */
+export const FIRST_PRODUCT_CARDS = 4;

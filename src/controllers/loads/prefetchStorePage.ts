@@ -2,9 +2,7 @@ import { loads } from '../../network/remote/api/loads';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { preloadImage } from '../../platform/preloadImage';
 import { sharedReplies } from './sharedReplies';
-
-/** The product cards a phone shows before any scrolling: their pictures come with the page's first ones. */
-export const FIRST_PRODUCT_CARDS = 4;
+import { FIRST_PRODUCT_CARDS } from '../../settings/pageLoads';
 
 /**
  * A start from a link to a store: the lookup's two loads and the store page's
