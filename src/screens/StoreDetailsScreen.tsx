@@ -26,9 +26,9 @@ import { StorePageActions } from '../components/StorePageActions';
 import { CartController } from '../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../controllers/catalogue/StoreDetailsScreenController';
 import { ProductSearch } from '../controllers/catalogue/productSearch';
-import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
+import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
 import { registry } from '../platform/Registry';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
@@ -39,7 +39,6 @@ import { KeptDataBar } from '../components/KeptDataBar';
 import { readRouteArgs, route } from '../navigation/route';
 
 const currencyFormat = new CurrencyFormatter();
-const EMPTY: readonly Product[] = [];
 
 export function StoreDetailsScreen({ args }: { args?: RouteArgs }) {
   const store = useMemo(() => readRouteArgs(route.storeDetails, args)?.store, [args]);
@@ -211,7 +210,9 @@ function LoadedProducts({ controller, cart, query }: { controller: StoreDetailsS
   const found = useMemo(() => search.find(query), [search, query]);
   // A long list is drawn in a background pass that yields to input, so a tap,
   // a key or a reply never holds the phone up while hundreds of products are read in.
-  const products = useDeferredValue(found, EMPTY);
+  // The cards a phone shows before any scrolling are drawn at once, ahead of that pass.
+  const firstCards = useMemo(() => found.slice(0, FIRST_PRODUCT_CARDS), [found]);
+  const products = useDeferredValue(found, firstCards);
   return (
     <>
       <div className="store-details__chips" role="group" aria-label="الأصناف">

@@ -3,7 +3,7 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { ProductCard } from './ProductCard';
-import { FIRST_PRODUCT_CARDS } from '../../controllers/loads/prefetchStorePage';
+import { FIRST_PRODUCT_CARDS } from '../../settings/pageLoads';
 import './ProductGrid.css';
 
 // During a fling, empty tiles stand in for the cards flying past; the cards
@@ -35,8 +35,21 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
     };
   }, []);
 
+  const card = (index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />;
+  const first = Math.min(FIRST_PRODUCT_CARDS, products.length);
   return (
     <div ref={anchor} className="product-grid">
+      {/* The first cards are drawn with the grid, before the scroller is known and the screen
+          measured, so the page's first pictures are painted in its first frame. */}
+      {!scrollParent && (
+        <div className="product-grid__list">
+          {products.slice(0, first).map((p, index) => (
+            <div key={p.id} className="product-grid__tile">
+              {card(index, p)}
+            </div>
+          ))}
+        </div>
+      )}
       {scrollParent && (
         <VirtuosoGrid
           customScrollParent={scrollParent}
@@ -46,7 +59,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
           increaseViewportBy={{ top: 200, bottom: 400 }}
           listClassName="product-grid__list"
           itemClassName="product-grid__tile"
-          itemContent={(index, p) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />}
+          initialItemCount={first}
+          itemContent={card}
           scrollSeekConfiguration={SCROLL_SEEK}
           components={COMPONENTS}
         />
