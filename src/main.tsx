@@ -1,5 +1,5 @@
 import { setupIonic } from './platform/ionic/setupIonic';
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './themes/theme.css';
@@ -74,10 +74,10 @@ async function main(): Promise<void> {
   await (await link)?.settle();
   launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));
   installBackHandlers();
-  // Drawn at once, its effects run with it: the first screen is listening before its early
-  // replies are applied, so they are drawn in the same task, ahead of the first paint.
+  // Drawn in a pass that yields: the page's own first screen stays up meanwhile, and the
+  // phone is never held for the whole first screen at once.
   const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(<MyApp />));
+  startTransition(() => root.render(<MyApp />));
   // The screen shown while signing out is not drawn at start; its code is here before it is needed.
   whenIdle(() => void preloadRoute(route.loading).catch(() => {}));
   void registerWebAppWorker();
