@@ -75,3 +75,22 @@ test('a first start without a connection: home, the orders and the notices say n
     await expect(topPage(page).getByText(NOTHING)).toBeVisible();
   }
 });
+
+test('offline, a store search with nothing found earlier says it failed, not that no store matches', async ({ page, context, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
+  await expect(topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'البحث عن اسم المحل' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/search');
+
+  await context.route('**/api/stores/search**', (route) => route.abort('internetdisconnected'));
+  await topPage(page).getByRole('searchbox', { name: 'البحث' }).fill('ياسمين');
+  await expect(topPage(page).getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toBeVisible();
+  await expect(topPage(page).getByText('لم يتم العثور على نتائج البحث')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/search-failed.png`, animations: 'disabled' });
+
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await topPage(page).getByRole('searchbox', { name: 'البحث' }).fill('الياسمين');
+  await expect(topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ })).toBeVisible();
+  await expect(topPage(page).getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toHaveCount(0);
+});
