@@ -61,3 +61,27 @@ it('reads back at the next start every kept key, and keeps only the secret ones 
   expect([...secure.keys()]).toEqual(ALL_KEPT_KEYS.filter((key) => KEPT_KEYS[key].secret));
   expect([...secure.keys()]).toEqual(['USER_TOKEN']);
 });
+
+describe('when the shapes cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./keptShapes');
+    vi.resetModules();
+  });
+
+  it('a value kept at the start is not written over unread; this run still reads its own change, and removing it is allowed', async () => {
+    await keyValueStore.set('NOTIFICATIONS', '["1","2"]');
+    vi.resetModules();
+    vi.doMock('./keptShapes', () => {
+      throw new Error('offline');
+    });
+    const { PreferenceStore: Fresh } = await import('./PreferenceStore');
+    const store = await Fresh.open(['NOTIFICATIONS']);
+    expect(store.read('NOTIFICATIONS')).toBeUndefined();
+    await store.write('NOTIFICATIONS', ['9'], '["9"]');
+    expect(store.read('NOTIFICATIONS')).toEqual(['9']);
+    expect(await keyValueStore.get('NOTIFICATIONS')).toBe('["1","2"]');
+    await store.remove('NOTIFICATIONS');
+    await store.write('NOTIFICATIONS', ['4'], '["4"]');
+    expect(await keyValueStore.get('NOTIFICATIONS')).toBe('["4"]');
+  });
+});

@@ -32,6 +32,8 @@ export class PreferenceStore {
   private readonly values = new Map<KeptKey, string>();
   /** Each JSON value as last read or written, with the text it goes with. */
   private readonly seen = new Map<KeptKey, { text: string; value: unknown }>();
+  /** Kept at the start but not readable this run, because the shapes' code did not arrive. */
+  private readonly unread = new Set<KeptKey>();
 
   static async open(keys: readonly KeptKey[] = ALL_KEPT_KEYS): Promise<PreferenceStore> {
     const store = new PreferenceStore();
@@ -40,6 +42,7 @@ export class PreferenceStore {
       if (value !== null) store.values.set(key, value);
     }
     if ([...store.values.keys()].some(isJsonKey)) await loadShapes();
+    if (!shapes) for (const key of store.values.keys()) if (isJsonKey(key)) store.unread.add(key);
     return store;
   }
 
@@ -84,6 +87,11 @@ export class PreferenceStore {
    */
   async write<K extends JsonKeptKey>(key: K, value: KeptValue<K>, text: string): Promise<void> {
     this.seen.set(key, { text, value });
+    if (this.unread.has(key)) {
+      // Writing over a value this run could not read would lose it for good: this run's change stays in memory only.
+      this.values.set(key, text);
+      return;
+    }
     await this.persist(key, text);
   }
 
@@ -99,6 +107,7 @@ export class PreferenceStore {
   }
 
   async remove(key: KeptKey): Promise<void> {
+    this.unread.delete(key);
     this.values.delete(key);
     this.seen.delete(key);
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.remove(key);
