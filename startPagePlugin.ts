@@ -68,8 +68,9 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
  * is hinted the moment its name is known and shown in the static first screen
  * where home shows it, so it is on screen before the app has run. At a link to a
  * store, the code of the pages it opens is asked for instead, with the store
- * page's two replies (its categories and its products), and the first products'
- * pictures are hinted as soon as their names are known. Replies are kept under
+ * types the link's lookup needs and the store page's two replies (its categories
+ * and its products), and the first products' pictures are hinted as soon as
+ * their names are known. Replies are kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
  * visitor's start does none of this and pays nothing.
  */
@@ -94,7 +95,7 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
     'k[u]={reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};',
     'return r.then(function(x){return x.ok?x.clone().json():null}).catch(function(){return null})}',
     'function picture(n){if(typeof n!="string"||!n)return"";var u=a+"/storage/images/"+n;add("preload",u,"image",0,1);return u}',
-    'if(id){get("/api/categories");',
+    'if(id){get("/api/storeTypes");get("/api/categories");',
     `get("/api/products/"+id).then(function(b){var l=b&&b.data;if(Array.isArray(l))l.slice(0,${FIRST_PRODUCT_CARDS}).forEach(function(x){picture(x&&x.image)})});`,
     'return}',
     'get("/api/banners").then(function(b){',

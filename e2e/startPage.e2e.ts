@@ -98,7 +98,7 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   expect(errors).toEqual([]);
 });
 
-test('a saved token and a store link: the page asks for the store page’s code, its two replies and its first pictures before the app runs, and the app takes them', async ({
+test('a saved token and a store link: the page asks for the store page’s code, the store types, its two replies and its first pictures before the app runs, and the app takes them', async ({
   page,
   request,
 }) => {
@@ -124,16 +124,17 @@ test('a saved token and a store link: the page asks for the store page’s code,
     paths.some((p) => STORE_CODE.test(p)),
     paths.includes('/api/products/5'),
     paths.includes('/api/categories'),
+    paths.includes('/api/storeTypes'),
     pictures.every((p) => paths.includes(p)),
     paths.includes(BANNERS),
   ];
-  await expect.poll(early).toEqual([true, true, true, true, false]);
+  await expect.poll(early).toEqual([true, true, true, true, true, false]);
   release();
   await opened;
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card img').first()).toHaveAttribute('src', new RegExp(`${pictures[0]!.replace(/\./g, '\\.')}$`));
   await page.waitForLoadState('networkidle');
-  for (const once of ['/api/products/5', '/api/categories', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
+  for (const once of ['/api/products/5', '/api/categories', '/api/storeTypes', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
   expect(served.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
