@@ -17,6 +17,7 @@ import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
 import { prefetchStorePage } from './controllers/loads/prefetchStorePage';
 import { whenIdle } from './platform/whenIdle';
+import { nextTask } from './platform/nextTask';
 import { launchAddress } from './platform/launchAddress';
 import { storeLink } from './components/storeLink';
 import { route, type RouteWithoutArgs } from './navigation/route';
@@ -48,6 +49,8 @@ async function installSavedCart(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The entry's own evaluation is a long piece of work already: start-up goes on in a task of its own.
+  await nextTask();
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs; its pages' code
   // travels with the link's own, not after it.
