@@ -36,20 +36,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
   }, []);
 
   const card = (index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />;
-  const first = Math.min(FIRST_PRODUCT_CARDS, products.length);
   return (
     <div ref={anchor} className="product-grid">
-      {/* The first cards are drawn with the grid, before the scroller is known and the screen
-          measured, so the page's first pictures are painted in its first frame. */}
-      {!scrollParent && (
-        <div className="product-grid__list">
-          {products.slice(0, first).map((p, index) => (
-            <div key={p.id} className="product-grid__tile">
-              {card(index, p)}
-            </div>
-          ))}
-        </div>
-      )}
       {scrollParent && (
         <VirtuosoGrid
           customScrollParent={scrollParent}
@@ -59,7 +47,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
           increaseViewportBy={{ top: 200, bottom: 400 }}
           listClassName="product-grid__list"
           itemClassName="product-grid__tile"
-          initialItemCount={first}
+          // The first cards are drawn in the grid's first pass, before it has measured the screen.
+          initialItemCount={Math.min(FIRST_PRODUCT_CARDS, products.length)}
           itemContent={card}
           scrollSeekConfiguration={SCROLL_SEEK}
           components={COMPONENTS}
