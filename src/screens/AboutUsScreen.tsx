@@ -11,7 +11,7 @@ import { MyDrawerButton } from '../components/MyDrawerButton';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
 import { session } from '../network/remote/session';
-import { accountApi } from '../network/remote/api/accountApi';
+import { loads } from '../network/remote/api/loads';
 import { launchUrl } from '../platform/UrlLauncher';
 import './AboutUsScreen.css';
 
@@ -27,7 +27,7 @@ const ABOUT_TEXT = [
 /** The greeting for the signed-in user's name, or the visitor's when it cannot be had. */
 export async function greeting(): Promise<string> {
   if (!session.isSignedIn) return VISITOR_GREETING;
-  const outcome = await accountApi.getUserInfo();
+  const outcome = await loads.userInfo.call();
   const user = outcome.ok ? outcome.value.user : undefined;
   return user ? personalGreeting(user.name) : VISITOR_GREETING;
 }

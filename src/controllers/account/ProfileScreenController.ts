@@ -1,6 +1,7 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { accountApi } from '../../network/remote/api/accountApi';
+import { loads } from '../../network/remote/api/loads';
 import type { User } from '../../models/User';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
@@ -33,7 +34,7 @@ export class ProfileScreenController extends Controller {
   /** A load the user did not ask for (the connection's return) leaves what they have typed in the edit form. */
   async getUserInfo({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
     await this.loads.run({
-      fetch: () => accountApi.getUserInfo(),
+      fetch: () => loads.userInfo.call(),
       take: (outcome) => {
         if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.

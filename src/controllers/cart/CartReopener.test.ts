@@ -117,6 +117,25 @@ describe('CartReopener', () => {
     expect(dialogs.asked).toBe(2);
   });
 
+  it('a store and the store types found moments ago serve again; the prices are always asked anew', async () => {
+    let price = 800;
+    const calls = fakeFetch({
+      'POST /api/stores/search': { body: { data: STORES } },
+      'GET /api/storeTypes': TYPES,
+      'GET /api/products/4': () => ({ body: { data: [productOf(1, 500), productOf(2, price)] } }),
+    });
+    const request: ReopenRequest = { store: { id: 4, name: 'فرن الحارة' }, lines: ORDER_LINES.slice(0, 2) };
+    expect(await new CartReopener(dialogs).open(request)).toBe('opened');
+    price = 900;
+    expect(await new CartReopener(dialogs).open(request)).toBe('opened');
+    expect(lines()).toEqual([
+      [1, 500, 2],
+      [2, 900, 1],
+    ]);
+    const asked = (path: string) => calls.filter((c) => c.path === path).length;
+    expect([asked('/api/stores/search'), asked('/api/storeTypes'), asked('/api/products/4')]).toEqual([1, 1, 2]);
+  });
+
   it('a second tap while the first is on its way does nothing', async () => {
     const found = heldReply({ body: { data: STORES } });
     const calls = server(found.handler);

@@ -68,7 +68,8 @@ export class CartReopener extends Controller {
       this.dialogs.showStoreIsClosedDialog();
       return 'stopped';
     }
-    const [products, types] = await Promise.all([loads.products(store.id).call(), loads.storeTypes.call()]);
+    // The products are asked anew: a shared reply may be older than prices this cart has already been brought to.
+    const [products, types] = await Promise.all([loads.products(store.id).call(), sharedReplies.share(loads.storeTypes)]);
     if (!products.ok || !types.ok) {
       reportUnreadable(products.ok ? types : products);
       return 'stopped';
@@ -92,7 +93,7 @@ export class CartReopener extends Controller {
 
   /** The store itself, undefined when the server no longer lists it, 'failed' when it could not be asked. */
   private async findStore(ref: StoreRef): Promise<Store | undefined | 'failed'> {
-    const byName = await (ref.name ? loads.storeSearch(ref.name).call() : sharedReplies.share(loads.everyStore));
+    const byName = await sharedReplies.share(ref.name ? loads.storeSearch(ref.name) : loads.everyStore);
     if (!byName.ok) {
       reportUnreadable(byName);
       return 'failed';

@@ -3,7 +3,7 @@ import { SnackBarState } from '../../platform/SnackBarState';
 import { MyLocationController } from '../../geoloacation/MyLocationController';
 import type { Store } from '../../models/Store';
 import type { User } from '../../models/User';
-import { accountApi } from '../../network/remote/api/accountApi';
+import { loads } from '../../network/remote/api/loads';
 import { orderApi } from '../../network/remote/api/orderApi';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
@@ -76,7 +76,7 @@ export class CheckoutController {
    */
   async getUserData({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
     await this.userLoads.run({
-      fetch: () => accountApi.getUserInfo(),
+      fetch: () => loads.userInfo.call(),
       take: (outcome) => {
         const user = outcome.ok ? outcome.value.user : undefined;
         if (user) {
@@ -101,7 +101,7 @@ export class CheckoutController {
   prepareOrder(): void {
     const user = this.user;
     if (!user || this.baseline?.userId === user.id) return;
-    const afterId = orderApi.getPlacedOrders(user.id).then((listed) => (listed.ok ? listed.value.highestId : undefined));
+    const afterId = loads.orders.placed(user.id).then((listed) => (listed.ok ? listed.value.highestId : undefined));
     this.baseline = { userId: user.id, afterId };
   }
 

@@ -1,5 +1,5 @@
 import { PlacedOrder } from '../../models/PlacedOrder';
-import { orderApi } from '../../network/remote/api/orderApi';
+import { loads } from '../../network/remote/api/loads';
 import { findLostOrder } from './findLostOrder';
 
 /**
@@ -34,7 +34,7 @@ export async function recoverLostOrder(sent: SentOrder, waits: readonly number[]
   let finding: LostOrderFinding = 'unknown';
   for (const ms of waits) {
     if (ms > 0) await wait(ms);
-    const listed = await orderApi.getPlacedOrders(sent.userId);
+    const listed = await loads.orders.placed(sent.userId);
     if (!listed.ok) continue;
     const { orders, serverNow } = listed.value;
     if (findLostOrder(orders, wanted, { afterId: sent.afterId, sentAt: sent.sentAt, checkedAt: Date.now(), serverNow })) return 'stored';

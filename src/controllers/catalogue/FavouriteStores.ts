@@ -1,7 +1,6 @@
 import type { JsonKeptKey } from '../../network/local/keptKeys';
 import type { Store } from '../../models/Store';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { accountApi } from '../../network/remote/api/accountApi';
 import { loads } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
 import { encodeJson, type JsonValue } from '../../json/Json';
@@ -35,7 +34,7 @@ const signedIn: FavouritesAccount = {
   token: () => session.userToken,
   subscribe: session.subscribe,
   userId: async () => {
-    const outcome = await accountApi.getUserInfo({ quiet: true });
+    const outcome = await loads.userInfo.call({ quiet: true });
     return outcome.ok ? outcome.value.id : undefined;
   },
 };

@@ -1,6 +1,7 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { orderApi, ORDER_NOT_SHOWN, type OrderDetails, type OrderStoreRef } from '../../network/remote/api/orderApi';
+import { loads } from '../../network/remote/api/loads';
+import { ORDER_NOT_SHOWN, type OrderDetails, type OrderStoreRef } from '../../network/remote/api/orderApi';
 import { messages } from '../../messages/messages';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
@@ -55,7 +56,7 @@ export class InvoiceDetailsScreenController extends Controller {
   async getInvoiceData(): Promise<void> {
     const userId = this.userId;
     await this.loads.run({
-      fetch: async () => (userId === undefined ? undefined : orderApi.showOrder(userId, this.orderId)),
+      fetch: async () => (userId === undefined ? undefined : loads.order(userId, this.orderId).call()),
       take: (outcome) => this.take(outcome),
     });
   }
@@ -72,7 +73,7 @@ export class InvoiceDetailsScreenController extends Controller {
     try {
       await this.loads.run({
         background: true,
-        fetch: () => orderApi.showOrder(userId, this.orderId, { quiet: true }),
+        fetch: () => loads.order(userId, this.orderId).call({ quiet: true }),
         take: (outcome) => this.takeRefresh(outcome),
       });
     } finally {

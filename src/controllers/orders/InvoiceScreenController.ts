@@ -1,8 +1,6 @@
-import { accountApi } from '../../network/remote/api/accountApi';
-import { loads } from '../../network/remote/api/loads';
+import { loads, type UserInfo } from '../../network/remote/api/loads';
 import { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import type { UserInfo } from '../../network/remote/api/accountApi';
 import { tellFailure } from '../tellFailure';
 import { ListController } from '../loads/ListController';
 
@@ -28,7 +26,7 @@ export class InvoiceScreenController extends ListController {
   }
 
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
-    const outcome = await accountApi.getUserInfo();
+    const outcome = await loads.userInfo.call();
     if (outcome.ok) this.userId = outcome.value.id;
     // A body without a user is a refused token: the caller reports it.
     else if (outcome.kind === 'refused') tellFailure(outcome);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
+import { order } from '../../../test/accountTestKit';
 import { session } from '../session';
 import { settings } from '../../../settings/Settings';
 import { accountApi } from './accountApi';
@@ -69,9 +70,9 @@ describe('endpoints that read their own way', () => {
 
   it('user info: the id alone is granted; a body without a user is refused with its words', async () => {
     fakeFetch({ 'GET /api/user-info': { body: { user: { id: 7 } } } });
-    expect(await accountApi.getUserInfo()).toEqual({ ok: true, value: { id: 7, user: undefined } });
+    expect(await loads.userInfo.call()).toEqual({ ok: true, value: { id: 7, user: undefined } });
     fakeFetch({ 'GET /api/user-info': { status: 401, body: { message: 'Unauthenticated.' } } });
-    expect(await accountApi.getUserInfo()).toEqual({ ok: false, kind: 'refused', message: 'Unauthenticated.', status: 401 });
+    expect(await loads.userInfo.call()).toEqual({ ok: false, kind: 'refused', message: 'Unauthenticated.', status: 401 });
   });
 
   it('coupon: a success without a readable amount is unreadable', async () => {
@@ -85,7 +86,27 @@ describe('endpoints that read their own way', () => {
     ['a 404 without a body', { status: 404 }, { ok: false, kind: 'unreadable', status: 404 }],
   ])('show order: %s', async (_name, reply, expected) => {
     fakeFetch({ 'POST /api/show-order': reply });
-    expect(await orderApi.showOrder(7, 3)).toEqual(expected);
+    expect(await loads.order(7, 3).call()).toEqual(expected);
+  });
+
+  // One list, two readings: the screen's fails on a record it cannot show; the lost-order check's skips it, quietly.
+  it.each<[string, FakeReply, unknown, unknown, string[]]>([
+    [
+      'a record that does not read',
+      { body: { status: 'success', data: [order(5), { id: 9 }] } },
+      { ok: false, kind: 'unreadable', status: 200 },
+      { ok: true, value: { orders: [expect.objectContaining({ id: 5 })], highestId: 9 } },
+      [],
+    ],
+    ['"fail" with a 200', { body: { status: 'fail', message: 'ممنوع' } }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, []],
+    ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, { ok: false, kind: 'connection' }, [CONNECTION]],
+  ])('orders: %s', async (_name, reply, listed, placed, messages) => {
+    const calls = fakeFetch({ 'GET /api/orders/7': reply });
+    expect(await loads.orders.placed(7)).toEqual(placed);
+    expect(shown()).toEqual([]);
+    expect(await loads.orders.call(7)).toEqual(listed);
+    expect(shown()).toEqual(messages);
+    expect(calls.map((c) => c.path)).toEqual(['/api/orders/7', '/api/orders/7']);
   });
 });
 

@@ -1,16 +1,7 @@
-import { User } from '../../../models/User';
 import type { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
 import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
-import { fieldOf } from './fieldOf';
-
-/** The signed-in user as the user-information reply gives them. */
-export interface UserInfo {
-  readonly id: number;
-  /** Absent when the reply names the user's id but not a whole readable user. */
-  readonly user: User | undefined;
-}
 
 function succeeded(response: ApiResponse): boolean {
   return response.status === 'success';
@@ -21,7 +12,7 @@ function worded(response: ApiResponse): ApiOutcome<void> {
   return ApiOutcome.read(response, succeeded(response), () => undefined);
 }
 
-/** Sign-in, registration and the signed-in user's own account. */
+/** Sign-in, registration and the changes to the signed-in user's own account. */
 export const accountApi = {
   /** The new token. A success without one cannot sign anyone in: unreadable. */
   async login(phone: string, password: string): Promise<ApiOutcome<string>> {
@@ -51,27 +42,6 @@ export const accountApi = {
     const response = await HttpClient.postData('/api/logout', { headers: apiHeaders.user(), alsoAccepted: [401] });
     if (!succeeded(response) && response.statusCode === 401) return ApiOutcome.ok(undefined);
     return worded(response);
-  },
-
-  /**
-   * The user-information reply has no envelope: a body whose "user" has an
-   * integer id is granted; anything else with a body is a refusal (a token the
-   * server no longer accepts, say), carrying its words. A quiet call (nobody
-   * asked) says nothing of a failed connection.
-   */
-  async getUserInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<ApiOutcome<UserInfo>> {
-    const response = await HttpClient.getData('/api/user-info', { headers: apiHeaders.user(), quiet });
-    const id = fieldOf(fieldOf(response.body, 'user'), 'id');
-    const granted = typeof id === 'number' && Number.isSafeInteger(id);
-    return ApiOutcome.read(response, granted, () => {
-      let user: User | undefined;
-      try {
-        user = User.fromMap(response.body);
-      } catch {
-        user = undefined;
-      }
-      return { id: id as number, user };
-    });
   },
 
   async updateUser(fields: { name: string; phone: string; address: string }): Promise<ApiOutcome<void>> {

@@ -1,14 +1,19 @@
+import type { JsonValue } from '../../../json/Json';
 import { Categories } from '../../../models/Categories';
 import { Invoice } from '../../../models/Invoice';
 import { MapReader, readList } from '../../../models/MapReader';
 import { Notification } from '../../../models/Notification';
+import { PlacedOrder } from '../../../models/PlacedOrder';
 import { Product } from '../../../models/Product';
 import { Store } from '../../../models/Store';
 import { StoreType } from '../../../models/StoreType';
+import { User } from '../../../models/User';
 import type { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
 import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
+import { fieldOf } from './fieldOf';
+import { ORDER_NOT_SHOWN, readShownOrder, type OrderDetails } from './orderApi';
 import { readDataList } from './readDataList';
 
 /** A quiet call hands a lost connection back without the client's message: its caller tells the user, or nobody. */
@@ -62,12 +67,72 @@ const searchStores = (name: string) => (quiet: boolean) => HttpClient.postData('
 const readStores = (response: ApiResponse) => readDataList(response, Store.fromMap, 'stores');
 const readProducts = (response: ApiResponse) => readDataList(response, Product.fromMap, 'products');
 
-/** Granted on a 2xx reply with a "data" list and no "fail". */
-function readOrders(response: ApiResponse): ApiOutcome<Invoice[]> {
-  const data = response.field('data');
-  const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
-  return ApiOutcome.read(response, granted, () => readList(data, Invoice.fromMap, 'orders'));
+/** The signed-in user as the user-information reply gives them. */
+export interface UserInfo {
+  readonly id: number;
+  /** Absent when the reply names the user's id but not a whole readable user. */
+  readonly user: User | undefined;
 }
+
+/**
+ * The user-information reply has no envelope: a body whose "user" has an
+ * integer id is granted; anything else with a body is a refusal (a token the
+ * server no longer accepts, say), carrying its words.
+ */
+function readUserInfo(response: ApiResponse): ApiOutcome<UserInfo> {
+  const id = fieldOf(fieldOf(response.body, 'user'), 'id');
+  const granted = typeof id === 'number' && Number.isSafeInteger(id);
+  return ApiOutcome.read(response, granted, () => {
+    let user: User | undefined;
+    try {
+      user = User.fromMap(response.body);
+    } catch {
+      user = undefined;
+    }
+    return { id: id as number, user };
+  });
+}
+
+/**
+ * The user's orders as far as they can be read; the highest id among all the
+ * listed records, readable or not (0 for none); and the server's time when it
+ * listed them, if it said.
+ */
+export interface PlacedOrders {
+  orders: PlacedOrder[];
+  highestId: number;
+  serverNow?: number;
+}
+
+/** The orders reply is granted on a 2xx status with a "data" list and no "fail"; `records` reads that list. */
+function ordersReply<T>(records: (data: JsonValue[], response: ApiResponse) => T) {
+  return (response: ApiResponse): ApiOutcome<T> => {
+    const data = response.field('data');
+    const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
+    return ApiOutcome.read(response, granted, () => records(data as JsonValue[], response));
+  };
+}
+
+const readOrders = ordersReply((data) => readList(data, Invoice.fromMap, 'orders'));
+
+/** Only what tells one order from another: a record that cannot be read so is left out rather than failing the list. */
+const readPlacedOrders = ordersReply((data, response): PlacedOrders => {
+  const orders = data.flatMap((record) => {
+    try {
+      return [PlacedOrder.fromMap(record)];
+    } catch {
+      return [];
+    }
+  });
+  const highestId = data.reduce<number>((highest, record) => {
+    const id = fieldOf(record, 'id');
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > highest ? id : highest;
+  }, 0);
+  const serverNow = Date.parse(response.headers.date ?? '');
+  return Number.isFinite(serverNow) ? { orders, highestId, serverNow } : { orders, highestId };
+});
+
+const askOrders = (userId: number, quiet: boolean) => HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user(), quiet });
 
 const ordersName = { key: 'orders', forUser: true, kept: true, early: false, read: readOrders } as const;
 
@@ -75,7 +140,7 @@ const ordersName = { key: 'orders', forUser: true, kept: true, early: false, rea
  * Every list the screens load, each declared once: its key, its call, its
  * reader, whose it is, whether it is kept offline and whether start-up may
  * send it early. The catalogue is asked under the application key; the
- * orders and the notices under the user's token. A kept reply's id is its
+ * user's record, orders and notices under the user's token. A kept reply's id is its
  * key, so ids kept by earlier versions ("catalogue:stores/3",
  * "user:<scope>:orders") still read.
  */
@@ -124,12 +189,39 @@ export const loads = {
 
   /**
    * The signed-in user's orders. Kept under the user's own scope, so the key
-   * needs no id; the id, learnt from the server first, is the call's.
+   * needs no id; the id, learnt from the server first, is the call's. The
+   * same list is read once more around an order's send, only for what tells
+   * one order from another, and quietly: a failed read is its caller's to tell.
    */
   orders: {
     ...ordersName,
-    call: async (userId: number) => readOrders(await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user() })),
-  } satisfies Load<Invoice[], [userId: number]>,
+    call: async (userId: number) => readOrders(await askOrders(userId, false)),
+    placed: async (userId: number) => readPlacedOrders(await askOrders(userId, true)),
+  } satisfies Load<Invoice[], [userId: number]> & { placed(userId: number): Promise<ApiOutcome<PlacedOrders>> },
+
+  /**
+   * The signed-in user's own record. Never kept, nor shared between callers:
+   * it is whoever is signed in now, and a read after a profile save must see the save.
+   */
+  userInfo: loadOf({
+    key: 'userInfo',
+    forUser: true,
+    read: readUserInfo,
+    request: (quiet) => HttpClient.getData('/api/user-info', { headers: apiHeaders.user(), quiet }),
+  }),
+
+  /**
+   * One of the user's orders, or undefined when the server lists none (it is
+   * gone); its refusals (403, 404) carry the server's words.
+   */
+  order: (userId: number, orderId: number) =>
+    loadOf<OrderDetails | undefined>({
+      key: `order/${orderId}`,
+      forUser: true,
+      read: readShownOrder,
+      request: (quiet) =>
+        HttpClient.postData('/api/show-order', { body: { user_id: userId, order_id: orderId }, headers: apiHeaders.user(), alsoAccepted: ORDER_NOT_SHOWN, quiet }),
+    }),
 
   /** The service's notices to the signed-in user; granted on a 2xx reply without "fail". */
   notes: loadOf({

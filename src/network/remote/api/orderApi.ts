@@ -1,7 +1,6 @@
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { orderTime } from '../../../models/orderTime';
-import { PlacedOrder } from '../../../models/PlacedOrder';
 import { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
 import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
@@ -50,17 +49,6 @@ export interface LostOrderReply {
   readonly timedOut: boolean;
 }
 
-/**
- * The user's orders as far as they can be read; the highest id among all the
- * listed records, readable or not (0 for none); and the server's time when it
- * listed them, if it said.
- */
-export interface PlacedOrders {
-  orders: PlacedOrder[];
-  highestId: number;
-  serverNow?: number;
-}
-
 /** Refusals that mean this order cannot be shown, rather than that the connection failed. */
 export const ORDER_NOT_SHOWN: readonly number[] = [403, 404];
 
@@ -93,7 +81,24 @@ function readOrder(value: JsonValue | undefined): OrderDetails {
   };
 }
 
-/** Coupons, sending an order, and the signed-in user's past orders. */
+/**
+ * The reply to one order's request. A reply without a body is unreadable,
+ * whatever its status; 403 and 404 (another user's order, or none) are
+ * refusals with the server's words; an empty "data" list means it is gone.
+ */
+export function readShownOrder(response: ApiResponse): ApiOutcome<OrderDetails | undefined> {
+  if (ApiOutcome.isConnectionFailure(response)) return ApiOutcome.connection;
+  if (!response.hasBody) return ApiOutcome.unreadable(response);
+  const refused = ORDER_NOT_SHOWN.includes(response.statusCode ?? 0) || response.status === 'fail';
+  return ApiOutcome.read(response, !refused, () => {
+    const data = response.field('data');
+    if (Array.isArray(data) && data.length === 0) return undefined;
+    if (!Array.isArray(data)) throw new TypeError('order reply without a list');
+    return readOrder(data[0]);
+  });
+}
+
+/** Coupons and sending an order. */
 export const orderApi = {
   /** The coupon's discount in percent; a "success" without a readable amount is unreadable. */
   async checkCoupon(code: string): Promise<ApiOutcome<number>> {
@@ -109,56 +114,5 @@ export const orderApi = {
     const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user(), quiet: true });
     if (ApiOutcome.isConnectionFailure(response)) return { ok: false, kind: 'lost', timedOut: response === ApiResponse.timedOut };
     return ApiOutcome.read(response, response.status === 'success', () => undefined);
-  },
-
-  /**
-   * The same list as `loads.orders`, read only for what tells one order from
-   * another; an order that cannot be read so is left out rather than failing
-   * the list. Quiet: a failed read is its caller's to tell.
-   */
-  async getPlacedOrders(userId: number): Promise<ApiOutcome<PlacedOrders>> {
-    const response = await HttpClient.getData(`/api/orders/${userId}`, { headers: apiHeaders.user(), quiet: true });
-    const data = response.field('data');
-    const granted = response.isSuccessStatus && Array.isArray(data) && response.status !== 'fail';
-    return ApiOutcome.read(response, granted, () => {
-      const records = data as JsonValue[];
-      const orders = records.flatMap((record) => {
-        try {
-          return [PlacedOrder.fromMap(record)];
-        } catch {
-          return [];
-        }
-      });
-      const highestId = records.reduce<number>((highest, record) => {
-        const id = fieldOf(record, 'id');
-        return typeof id === 'number' && Number.isSafeInteger(id) && id > highest ? id : highest;
-      }, 0);
-      const serverNow = Date.parse(response.headers.date ?? '');
-      return Number.isFinite(serverNow) ? { orders, highestId, serverNow } : { orders, highestId };
-    });
-  },
-
-  /**
-   * One order, or undefined when the server lists none (it is gone). Its
-   * refusals (403, 404: another user's order, or none) carry the server's words.
-   * A reply without a body is unreadable, whatever its status. A quiet call
-   * (a background refresh) leaves telling the user of a failed connection to its caller.
-   */
-  async showOrder(userId: number, orderId: number, options: { quiet?: boolean } = {}): Promise<ApiOutcome<OrderDetails | undefined>> {
-    const response = await HttpClient.postData('/api/show-order', {
-      body: { user_id: userId, order_id: orderId },
-      headers: apiHeaders.user(),
-      alsoAccepted: ORDER_NOT_SHOWN,
-      quiet: options.quiet,
-    });
-    if (ApiOutcome.isConnectionFailure(response)) return ApiOutcome.connection;
-    if (!response.hasBody) return ApiOutcome.unreadable(response);
-    const refused = ORDER_NOT_SHOWN.includes(response.statusCode ?? 0) || response.status === 'fail';
-    return ApiOutcome.read(response, !refused, () => {
-      const data = response.field('data');
-      if (Array.isArray(data) && data.length === 0) return undefined;
-      if (!Array.isArray(data)) throw new TypeError('order reply without a list');
-      return readOrder(data[0]);
-    });
   },
 };
