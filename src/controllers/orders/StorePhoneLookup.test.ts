@@ -31,6 +31,13 @@ describe('StorePhoneLookup', () => {
     expect(names).toEqual(['فرن الحارة']);
   });
 
+  it('shares its reply with whoever asks for the same store a moment later', async () => {
+    const names = server(() => ({ body: { data: [withPhone(7, 'فرن الحارة', '011')] } }));
+    await Promise.all([new StorePhoneLookup().find({ name: 'فرن الحارة' }), new StorePhoneLookup().find({ name: 'فرن الحارة' })]);
+    await new StorePhoneLookup().find({ name: 'فرن الحارة' });
+    expect(names).toEqual(['فرن الحارة']);
+  });
+
   it('takes the id over a shared name, and finds a store renamed since among all the stores', async () => {
     const names = server((name) => ({
       body: { data: name === '' ? [withPhone(4, 'فرن الشام الجديد', '0944')] : [withPhone(6, 'فرن الشام', '0933')] },

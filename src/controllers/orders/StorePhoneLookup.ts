@@ -38,7 +38,8 @@ export class StorePhoneLookup extends Controller {
 
   /** The store's phone, '' for a store no longer listed, undefined when the server could not be asked. */
   private async lookUp(ref: StoreRef): Promise<string | undefined> {
-    const byName = await (ref.name ? loads.storeSearch(ref.name).call({ quiet: true }) : sharedReplies.share(loads.everyStore, { quiet: true }));
+    // Shared: "اطلب مرة أخرى" on the same order asks for the same store a moment later.
+    const byName = await sharedReplies.share(ref.name ? loads.storeSearch(ref.name) : loads.everyStore, { quiet: true });
     if (!byName.ok) return undefined;
     let store = pickStore(ref, byName.value);
     if (!store && ref.id !== undefined && ref.name !== undefined) {
