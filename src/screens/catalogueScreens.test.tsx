@@ -190,15 +190,21 @@ describe('stores and search screens', () => {
     expect(registry.isRegistered(StoresScreenController)).toBe(false);
   });
 
-  it('typing searches; no match shows the not-found view, an empty text a blank list', async () => {
+  /** The search screen over a stores list, with `text` typed and its reply in. */
+  async function searchFor(text: string) {
     appNavigator.init('/home');
     appNavigator.push('/stores-screen', { store_id: type });
     appNavigator.push('/search');
     render(<NavigatorView routes={routes} />);
     await flush();
     const field = top().getByRole('searchbox', { name: 'البحث' });
-    fireEvent.change(field, { target: { value: 'زز' } });
+    fireEvent.change(field, { target: { value: text } });
     await flush();
+    return field;
+  }
+
+  it('typing searches; no match shows the not-found view, an empty text a blank list', async () => {
+    const field = await searchFor('زز');
     expect(top().getByText('لم يتم العثور على نتائج البحث')).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '' } });
     await flush();
@@ -208,14 +214,7 @@ describe('stores and search screens', () => {
   it('a search that gets no answer says so instead of claiming no store matches; the next answer shows again', async () => {
     let reply: FakeReply = { networkError: true };
     fakeFetch({ 'GET /api/stores/1': { body: { data: [] } }, 'POST /api/stores/search': () => reply });
-    appNavigator.init('/home');
-    appNavigator.push('/stores-screen', { store_id: type });
-    appNavigator.push('/search');
-    render(<NavigatorView routes={routes} />);
-    await flush();
-    const field = top().getByRole('searchbox', { name: 'البحث' });
-    fireEvent.change(field, { target: { value: 'زز' } });
-    await flush();
+    const field = await searchFor('زز');
     expect(top().getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toBeInTheDocument();
     expect(top().queryByText('لم يتم العثور على نتائج البحث')).toBeNull();
     reply = { body: { data: [] } };
