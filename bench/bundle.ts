@@ -43,10 +43,13 @@ export function scriptsMentioning(dir: string, needles: readonly string[]): stri
     });
 }
 
-/** The script files a chunk imports statically, and theirs, leaving out those in `loaded`. */
+/**
+ * The script files a chunk imports statically, and theirs, leaving out those in `loaded`.
+ * A chunk that also imports lazily opens with a line naming those files: its imports follow it.
+ */
 function staticImports(dir: string, file: string, loaded: ReadonlySet<string>, seen = new Set<string>()): Set<string> {
   const text = readFileSync(join(dir, file), 'utf8');
-  for (const m of text.matchAll(/(?:^|[;}])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
+  for (const m of text.matchAll(/(?:^|[;}\n])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
     const dep = `assets/${m[1]!}`;
     if (seen.has(dep) || loaded.has(dep)) continue;
     seen.add(dep);

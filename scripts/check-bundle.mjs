@@ -28,10 +28,13 @@ if (total > limit) {
   process.exit(1);
 }
 
-/** The script files a chunk imports statically, and theirs, leaving out those already loaded. */
+/**
+ * The script files a chunk imports statically, and theirs, leaving out those already loaded.
+ * A chunk that also imports lazily opens with a line naming those files: its imports follow it.
+ */
 function staticImports(file, loaded, seen = new Set()) {
   const text = readFileSync(join(outDir, 'assets', file), 'utf8');
-  for (const m of text.matchAll(/(?:^|[;}])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
+  for (const m of text.matchAll(/(?:^|[;}\n])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
     const dep = m[1];
     if (seen.has(dep) || loaded.has(`/assets/${dep}`)) continue;
     seen.add(dep);
