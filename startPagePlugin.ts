@@ -134,7 +134,8 @@ export function startPagePlugin(options: StartPageOptions): Plugin {
         const home = filesOf(bundle, entry, [HOME_SCREEN]);
         // A page without home (the benchmark's floor page) keeps only the policy.
         if (!home) return withPolicy(html, []);
-        const store = filesOf(bundle, entry, [HOME_SCREEN, ...STORE_LINK_MODULES]);
+        // The store's own code first: home beneath is built only after the store has painted.
+        const store = filesOf(bundle, entry, [...STORE_LINK_MODULES, HOME_SCREEN]);
         if (!store) throw new Error('start page: a page a store link opens has no chunk of its own');
         const script = earlyLoadsScript(options, home, store);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;

@@ -43,7 +43,7 @@ function contentSecurityPolicy(apiBaseUrl: string, scriptSources: readonly strin
   ].join('; ');
 }
 
-type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ChunkGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null };
 
 function staticClosure(start: string, graph: ChunkGraph): Set<string> {
   const seen = new Set<string>();
@@ -76,13 +76,18 @@ function screenChunkNames(): (id: string, graph: ChunkGraph) => string | null {
       names = new Map();
       const home = join(srcDir, 'screens', 'HomeScreen.tsx');
       const screens = new Set(screenFiles);
-      for (const m of staticClosure(home, graph)) if (!screens.has(m)) names.set(m, 'screen-shell');
       const users = new Map<string, number>();
       for (const screen of screenFiles) {
         if (screen === home) continue;
-        for (const m of staticClosure(screen, graph)) if (!screens.has(m) && !names.has(m)) users.set(m, (users.get(m) ?? 0) + 1);
+        for (const m of staticClosure(screen, graph)) if (!screens.has(m)) users.set(m, (users.get(m) ?? 0) + 1);
       }
-      for (const [m, n] of users) if (n >= 2) names.set(m, 'screens-shared');
+      // What only home draws with (its banner carousel...) stays in home's own
+      // chunk, so a start on another screen (a store link) does not wait for it.
+      // The rest of home's code, whatever else imports it, and what that imports.
+      const homeCode = staticClosure(home, graph);
+      const shared = [...homeCode].filter((m) => !screens.has(m) && graph.getModuleInfo(m)?.importers.some((by) => !homeCode.has(by)));
+      for (const m of shared) for (const dep of staticClosure(m, graph)) if (homeCode.has(dep) && !screens.has(dep)) names.set(dep, 'screen-shell');
+      for (const [m, n] of users) if (n >= 2 && !names.has(m)) names.set(m, 'screens-shared');
     }
     return names.get(id) ?? null;
   };

@@ -72,9 +72,12 @@ async function main(): Promise<void> {
     // A signed-in start from a store's link draws that store first: its loads go now too.
     void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
   });
-  await Promise.all([screenCode, installSavedCart().catch(() => {})]);
+  await installSavedCart().catch(() => {});
   appNavigator.init(first);
   await (await link)?.settle();
+  // Only the top page is drawn in the first frame: a store a link opened over
+  // home does not wait for home's code, which is built beneath after that paint.
+  if (appNavigator.currentRouteName === first) await screenCode;
   launchAddress.onOpened((address) => void whenStoreLink(address, (m, a) => m.openStoreLink.opened(a)));
   installBackHandlers();
   // Drawn in a pass that yields: the page's own first screen stays up meanwhile, and the
