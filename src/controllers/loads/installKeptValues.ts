@@ -4,6 +4,8 @@ import { session } from '../../network/remote/session';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { LatestLoad } from './LatestLoad';
 import { SAVED_ADDRESSES_KEY } from '../cart/savedAddressesKey';
+import { whenIdle } from '../../platform/whenIdle';
+import { appForeground } from '../../platform/appForeground';
 
 type Keeper = (typeof import('./keptOutcomes'))['keptOutcomes'];
 
@@ -15,33 +17,62 @@ function loadKeeper(): Promise<Keeper> {
   return keeper;
 }
 
+/** Good replies not written yet, oldest first. */
+let waiting: (() => Promise<void>)[] = [];
+let cancelIdle: (() => void) | undefined;
+let stopWatchingForeground: (() => void) | undefined;
+
+/** Starts every waiting write, in the order the replies came; settles when all have. */
+function writeWaiting(): Promise<void> {
+  cancelIdle?.();
+  cancelIdle = undefined;
+  const writes = waiting;
+  waiting = [];
+  return Promise.all(writes.map((write) => write())).then(() => {});
+}
+
 /**
  * Lets kept replies stand in for loads that lose the connection. A good
- * reply is handed on at once and written in the background: a screen with a
- * network never waits on the device's database. Only a failure waits, for
- * the kept copy. Signing out drops the user's own copies.
+ * reply is handed on at once and written in the first quiet moment (the
+ * database's code and its writes stay off the first screen): a screen with a
+ * network never waits on the device's database. A failure writes whatever is
+ * waiting before it reads, so it finds this run's replies, and so does a page
+ * leaving the screen, which may not come back. Signing out drops the user's
+ * own copies.
  */
 export function installKeptValues(): void {
   LatestLoad.keptValues = {
     begin: () => session.generation,
     settle<T>(load: LoadName<T>, outcome: ApiOutcome<T>, begun?: unknown): ApiOutcome<T> | Promise<ApiOutcome<T>> {
       if (outcome.ok) {
-        void loadKeeper()
-          .then((kept) => kept.settle(load, outcome, begun))
-          .catch(() => {});
+        if (!load.kept || outcome.kept === true) return outcome;
+        waiting.push(() =>
+          loadKeeper()
+            .then((kept) => kept.settle(load, outcome, begun))
+            .then(
+              () => {},
+              () => {},
+            ),
+        );
+        cancelIdle ??= whenIdle(() => void writeWaiting());
         return outcome;
       }
       if (outcome.kind !== 'connection') return outcome;
-      return loadKeeper()
-        .then((kept) => kept.settle<T>(load, outcome, begun))
+      return Promise.all([loadKeeper(), writeWaiting()])
+        .then(([kept]) => kept.settle<T>(load, outcome, begun))
         .catch(() => outcome);
     },
   };
+  stopWatchingForeground?.();
+  stopWatchingForeground = appForeground.subscribe((shown) => {
+    if (!shown) void writeWaiting();
+  });
   session.onSignOut(() => {
     // The addresses a user ordered to are theirs alone.
     MySharedPreferences.sharedPreferences?.remove(SAVED_ADDRESSES_KEY).catch(() => {});
-    void loadKeeper()
-      .then((kept) => kept.clearUserData())
+    // What was asked before the sign-out is written (or, the user's own, refused) before the clearing.
+    void Promise.all([loadKeeper(), writeWaiting()])
+      .then(([kept]) => kept.clearUserData())
       .catch(() => {});
   });
 }
