@@ -59,24 +59,33 @@ test('the page shows home’s bar and logo by itself, and the app takes their pl
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
 });
 
-test('a saved token: the page asks for home’s code, its banners and the first picture before the app runs, and the app takes them', async ({
-  page,
-  request,
-}) => {
-  const token = await apiLogin(request, USERS.active);
+/**
+ * What the page asks for and what the server answers (not the worker), with the
+ * app's entry held back until `release`: whatever was asked before it, the page asked by itself.
+ */
+async function heldStart(page: Page) {
   const paths = requestLog(page);
   const errors = policyErrors(page);
   const served: string[] = [];
   page.on('response', (r) => {
     if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
   });
-  // The entry is held back until the page itself has asked for all three.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(ENTRY, async (route) => {
     await released;
     await route.continue();
   });
+  return { paths, errors, served, release };
+}
+
+test('a saved token: the page asks for home’s code, its banners and the first picture before the app runs, and the app takes them', async ({
+  page,
+  request,
+}) => {
+  const token = await apiLogin(request, USERS.active);
+  // The entry is held back until the page itself has asked for all three.
+  const { paths, errors, served, release } = await heldStart(page);
   const opened = openSignedIn(page, token);
   await expect.poll(() => [paths.some((p) => HOME_CODE.test(p)), paths.includes(BANNERS), paths.some((p) => FIRST_BANNER.test(p))]).toEqual([true, true, true]);
   // The picture is on screen before the app has run, where home will show it.
@@ -106,18 +115,7 @@ test('a saved token and a store link: the page asks for the store page’s code,
   const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { image: string }[] };
   const pictures = products.data.slice(0, 4).map((p) => `/storage/images/${p.image}`);
   expect(pictures.length).toBeGreaterThan(0);
-  const paths = requestLog(page);
-  const errors = policyErrors(page);
-  const served: string[] = [];
-  page.on('response', (r) => {
-    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
-  });
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const { paths, errors, served, release } = await heldStart(page);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.USER_TOKEN', t), token);
   const opened = page.goto('/store/5');
   const early = () => [
