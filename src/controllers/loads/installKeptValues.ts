@@ -31,6 +31,11 @@ function writeWaiting(): Promise<void> {
   return Promise.all(writes.map((write) => write())).then(() => {});
 }
 
+/** The keeper, once every reply waiting to be written has been: what it reads or clears then includes this run's. */
+function keeperAfterWaiting(): Promise<Keeper> {
+  return Promise.all([loadKeeper(), writeWaiting()]).then(([kept]) => kept);
+}
+
 /**
  * Lets kept replies stand in for loads that lose the connection. A good
  * reply is handed on at once and written in the first quiet moment (the
@@ -58,8 +63,8 @@ export function installKeptValues(): void {
         return outcome;
       }
       if (outcome.kind !== 'connection') return outcome;
-      return Promise.all([loadKeeper(), writeWaiting()])
-        .then(([kept]) => kept.settle<T>(load, outcome, begun))
+      return keeperAfterWaiting()
+        .then((kept) => kept.settle<T>(load, outcome, begun))
         .catch(() => outcome);
     },
   };
@@ -71,8 +76,8 @@ export function installKeptValues(): void {
     // The addresses a user ordered to are theirs alone.
     MySharedPreferences.sharedPreferences?.remove(SAVED_ADDRESSES_KEY).catch(() => {});
     // What was asked before the sign-out is written (or, the user's own, refused) before the clearing.
-    void Promise.all([loadKeeper(), writeWaiting()])
-      .then(([kept]) => kept.clearUserData())
+    void keeperAfterWaiting()
+      .then((kept) => kept.clearUserData())
       .catch(() => {});
   });
 }

@@ -25,6 +25,8 @@ function young(entry: Entry | undefined): entry is Entry {
 }
 
 function send(load: Load<unknown>, quiet: boolean): Entry {
+  // An old entry is never handed out again; dropping it lets its reply (every store, say) be freed.
+  for (const [key, old] of entries) if (!young(old)) entries.delete(key);
   const entry: Entry = { reply: load.call({ quiet }), sentAt: Date.now(), quiet, failed: false, taken: false, early: false };
   entry.reply.then(
     (outcome) => void (entry.failed = !outcome.ok),
