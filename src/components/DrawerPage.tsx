@@ -1,35 +1,21 @@
 import { IonPage } from '../platform/ionic/IonPage';
-import { IonMenu } from '../platform/ionic/IonMenu';
-import { useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import type { ReactNode } from 'react';
 import { useRoute } from '../platform/RouteContext';
-import { drawerContentId, drawerMenuId } from './drawerMenu';
-import { MyDrawer } from './MyDrawer';
+import { drawerContentId } from './drawerMenu';
+import { drawerMenuPart } from './drawerMenuPart';
 
 /**
  * A page with the side drawer: the drawer (opening from the right) and the
- * page it slides over. `selectedIndex` marks the current screen's entry.
+ * page it slides over. `selectedIndex` marks the current screen's entry. The
+ * drawer is closed when a page appears, so its code comes after the page's
+ * first paint (or with the first tap on its button).
  */
 export function DrawerPage({ selectedIndex, children }: { selectedIndex: number; children: ReactNode }) {
-  const { entry, isTop } = useRoute();
-  // Bumped on every opening, so the entries follow the current sign-in state. A closed
-  // drawer shows nothing, so its entries (and their icons) are built only when it opens.
-  const [openings, setOpenings] = useState(0);
+  const { entry } = useRoute();
+  const DrawerMenu = drawerMenuPart;
   return (
     <>
-      <IonMenu
-        side="start"
-        type="overlay"
-        menuId={drawerMenuId(entry.key)}
-        contentId={drawerContentId(entry.key)}
-        // Ionic allows one enabled menu per side: only the visible page's.
-        disabled={!isTop}
-        // Drawn before the menu's first frame slides in.
-        onIonWillOpen={() => flushSync(() => setOpenings((n) => n + 1))}
-        aria-label="القائمة الجانبية"
-      >
-        {openings > 0 && <MyDrawer key={openings} selectedIndex={selectedIndex} />}
-      </IonMenu>
+      <DrawerMenu selectedIndex={selectedIndex} />
       <IonPage id={drawerContentId(entry.key)}>{children}</IonPage>
     </>
   );

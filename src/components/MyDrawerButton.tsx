@@ -3,6 +3,7 @@ import { IonButtons } from '../platform/ionic/IonButtons';
 import { menu } from 'ionicons/icons';
 import { useRoute } from '../platform/RouteContext';
 import { openDrawer } from './drawerMenu';
+import { drawerMenuPart } from './drawerMenuPart';
 import { InlineIcon } from './InlineIcon';
 import './MyDrawerButton.css';
 
@@ -11,7 +12,7 @@ export function MyDrawerButton() {
   const { entry } = useRoute();
   return (
     <IonButtons slot="start">
-      <IonButton onClick={() => openDrawer(entry.key)} aria-label="القائمة" className="my-drawer-button">
+      <IonButton onClick={() => openDrawer(entry.key, drawerMenuPart.load)} aria-label="القائمة" className="my-drawer-button">
         <InlineIcon slot="icon-only" icon={menu} className="my-drawer-button__icon" />
       </IonButton>
     </IonButtons>

@@ -68,4 +68,31 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(second.complete).toHaveBeenCalledTimes(1);
   });
+
+  it('is absent from the first frame, then pulls as soon as its code has come', async () => {
+    // A first screen's: nothing of the refresher has been fetched yet this run.
+    vi.resetModules();
+    const { PullToRefresh } = await import('./PullToRefresh');
+    const onRefresh = vi.fn();
+    render(
+      <IonContent>
+        <PullToRefresh onRefresh={onRefresh} />
+      </IonContent>,
+    );
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    await loaded();
+    const { complete } = pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves nothing behind when the screen goes before its code lands', async () => {
+    vi.resetModules();
+    const { PullToRefresh } = await import('./PullToRefresh');
+    const { unmount } = render(<PullToRefresh onRefresh={() => {}} />);
+    unmount();
+    const { container: later } = render(<PullToRefresh onRefresh={() => {}} />);
+    await waitFor(() => expect(later.querySelector('ion-refresher')).not.toBeNull(), { timeout: 5000 });
+    expect(document.querySelectorAll('ion-refresher')).toHaveLength(1);
+  });
 });

@@ -1,24 +1,10 @@
-import type { RefresherEventDetail } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
 import { useContext, useEffect, useRef } from 'react';
+import { laterPart } from '../platform/laterPart';
 import { onConnectionBack } from '../platform/connectionBack';
-import { IonRefresherContent } from '../platform/ionic/IonRefresherContent';
 import { RouteContext } from '../platform/RouteContext';
 
-defineCustomElement();
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-refresher': DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
-        slot: 'fixed';
-        disabled?: boolean;
-        onionRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
-      };
-    }
-  }
-}
+// No pull can start before the screen is on show, so the gesture's code comes after its first paint.
+const PullRefresher = laterPart<{ onRefresh: () => unknown; disabled: boolean }>(() => import('./PullRefresher').then((m) => m.PullRefresher));
 
 interface Props {
   /**
@@ -35,28 +21,10 @@ interface Props {
   onReconnect?: () => unknown;
 }
 
-/**
- * The refresher of a screen's content. The element is drawn by React itself rather than
- * through Ionic's wrapper: the wrapper hands `slot` over only after the element is attached,
- * and a refresher checks its slot as soon as it is attached to a live content.
- */
+/** The refresher of a screen's content, and its reload when the connection comes back. */
 export function PullToRefresh({ onRefresh, disabled = false, onReconnect }: Props) {
   useReloadWhenBack(onReconnect ?? onRefresh, disabled);
-  return (
-    <ion-refresher
-      slot="fixed"
-      disabled={disabled}
-      onionRefresh={(event) => {
-        if (disabled) {
-          void event.detail.complete();
-          return;
-        }
-        void Promise.resolve(onRefresh()).finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </ion-refresher>
-  );
+  return <PullRefresher onRefresh={onRefresh} disabled={disabled} />;
 }
 
 /**

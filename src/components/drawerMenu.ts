@@ -9,10 +9,41 @@ export function drawerContentId(routeKey: number): string {
   return `drawer-content-${routeKey}`;
 }
 
-export function openDrawer(routeKey: number): void {
-  void menuController.open(drawerMenuId(routeKey));
+/** The drawers on the page, by id. */
+const shown = new Set<string>();
+/** A drawer whose button was tapped before the drawer was on the page. */
+let openWhenShown: string | undefined;
+
+/**
+ * Opens the page's drawer. When the drawer is not on the page yet (a tap just
+ * after the page appeared, before the drawer's code came), `loadDrawer` fetches
+ * that code and the drawer opens as soon as it is drawn.
+ */
+export function openDrawer(routeKey: number, loadDrawer: () => Promise<void>): void {
+  const id = drawerMenuId(routeKey);
+  if (shown.has(id)) {
+    void menuController.open(id);
+    return;
+  }
+  openWhenShown = id;
+  loadDrawer().catch(() => {
+    // No code, no drawer: the tap is not kept to open it by surprise later.
+    if (openWhenShown === id) openWhenShown = undefined;
+  });
 }
 
 export function closeDrawer(routeKey: number): void {
   void menuController.close(drawerMenuId(routeKey));
+}
+
+/** A drawer now on the page; what it returns is called when it leaves. */
+export function drawerShown(id: string): () => void {
+  shown.add(id);
+  if (openWhenShown === id) {
+    openWhenShown = undefined;
+    void menuController.open(id);
+  }
+  return () => {
+    shown.delete(id);
+  };
 }

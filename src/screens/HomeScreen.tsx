@@ -2,7 +2,7 @@ import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonButtons } from '../platform/ionic/IonButtons';
-import { PullToRefreshAfterPaint } from '../components/PullToRefreshAfterPaint';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { AppBarTitle } from '../components/AppBarTitle';
 import { DrawerPage } from '../components/DrawerPage';
 import { FavouritesRow } from '../components/FavouritesRow';
@@ -34,7 +34,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
         <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="home-screen">
-        <PullToRefreshAfterPaint onRefresh={() => controller.refreshScreen()} />
+        <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
           <SavedCartBar />
           <MyBanner banners={controller.banners} />
