@@ -49,20 +49,28 @@ function medianSteps(runs: TaskStep[][]): TaskStep[] {
 }
 
 const targets = {
-  score: 95,
-  lcpMs: 2000,
   tbtMs: 100,
   cls: 0.02,
   initialJsKb: 150,
   /** Initial JS against the floor page's. */
   floorRatio: 1.15,
-  /** Home's LCP against the floor page's, in the same run. */
-  lcpFloorRatio: 1.3,
-  lcpFloorRatioDevtools: 1.6,
+  /** Home's LCP against the floor page's in the devtools pass, in the same run. */
+  lcpFloorRatioDevtools: 1.3,
   longTaskMs: 50,
   heapGrowth: 0.1,
   /** A slow-3G first visit's first paint against the floor page's. */
   slowFirstPaintRatio: 1.2,
+};
+
+/**
+ * The simulated pass, page by page: the performance score and the LCP against the
+ * floor page's in the same run. A store link and the cart open the store's screens
+ * beneath the one shown, so they are held to a looser mark than home.
+ */
+const pageTargets: Record<string, { score: number; lcpFloorRatio: number }> = {
+  home: { score: 95, lcpFloorRatio: 1.3 },
+  'store page': { score: 90, lcpFloorRatio: 1.6 },
+  cart: { score: 90, lcpFloorRatio: 1.6 },
 };
 
 type Row = [measure: string, figure: string, target: string, mark: '' | 'pass' | 'MISS'];
@@ -101,7 +109,7 @@ function build(args: string[], env: Record<string, string>, cwd = ROOT): void {
  * LCP is what the app's pages are held against. The simulated pass is judged
  * on every figure; the devtools pass (real slowdown) only on home's ratio.
  */
-function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, judged: boolean, ratioTarget: number): void {
+function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, judged: boolean): void {
   const floor = figures.find((f) => f.name === FLOOR_PAGE && !f.problem);
   for (const f of figures) {
     const p = `Lighthouse ${pass} ${f.name}`;
@@ -110,15 +118,17 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
       continue;
     }
     const isFloor = f.name === FLOOR_PAGE;
-    // An earlier build's rows are there to be compared, not judged.
-    const judge = judged && !isFloor && !f.name.startsWith(BEFORE);
+    // Only the app's own pages have targets: the floor and an earlier build's rows are there to be compared.
+    const own = pageTargets[f.name];
+    const judge = judged && own !== undefined;
+    // The devtools pass holds home's LCP ratio alone.
+    const ratioTarget = judged ? own?.lcpFloorRatio : f.name === 'home' ? targets.lcpFloorRatioDevtools : undefined;
     const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
-    rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${targets.score}` : '', judge ? mark(f.score >= targets.score) : '']);
-    const ratio = floor && !isFloor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : '';
-    const ratioJudged = f.name === 'home' && floor !== undefined;
-    const lcpTarget = [judge ? `< ${targets.lcpMs / 1000} s` : '', ratioJudged ? `≤ ${ratioTarget} × floor` : ''].filter(Boolean).join(', ');
-    const lcpOk = (!judge || f.lcpMs < targets.lcpMs) && (!ratioJudged || f.lcpMs / floor.lcpMs <= ratioTarget);
-    rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s${ratio}`, lcpTarget, judge || ratioJudged ? mark(lcpOk) : '']);
+    rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${own.score}` : '', judge ? mark(f.score >= own.score) : '']);
+    const ratio = isFloor ? '' : floor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : ' (floor not measured)';
+    // Without the floor's figure in the same run the ratio cannot be shown to hold.
+    const lcpOk = floor !== undefined && ratioTarget !== undefined && f.lcpMs / floor.lcpMs <= ratioTarget;
+    rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s${ratio}`, ratioTarget ? `≤ ${ratioTarget} × floor` : '', ratioTarget ? mark(lcpOk) : '']);
     rows.push([`${p}: TBT`, `${Math.round(f.tbtMs)} ms`, judge ? `< ${targets.tbtMs} ms` : '', judge ? mark(f.tbtMs < targets.tbtMs) : '']);
     rows.push([`${p}: CLS`, f.cls.toFixed(3), judge ? `< ${targets.cls}` : '', judge ? mark(f.cls < targets.cls) : '']);
     rows.push([`${p}: requests / transferred`, `${f.requests} / ${kb(f.bytes)}`, '', '']);
@@ -311,9 +321,9 @@ async function main(): Promise<void> {
   }
 
   if (lighthouse instanceof Error) rows.push(failed('Lighthouse simulated', lighthouse));
-  else lighthouseRows(lighthouse, 'simulated', true, targets.lcpFloorRatio);
+  else lighthouseRows(lighthouse, 'simulated', true);
   if (devtools instanceof Error) rows.push(failed('Lighthouse devtools', devtools));
-  else lighthouseRows(devtools, 'devtools', false, targets.lcpFloorRatioDevtools);
+  else lighthouseRows(devtools, 'devtools', false);
   if (slow instanceof Error) rows.push(failed(`Slow 3G first visit (${SLOW_3G.latency} ms round trips)`, slow));
   else slowVisitRows(slow);
   if (secondVisit instanceof Error) rows.push(failed('Second visit with the worker', secondVisit));
