@@ -1,4 +1,4 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { useContext, useEffect, useId, useRef, useState } from 'react';
 import type { TextFieldController } from '../platform/TextFieldController';
 import { useController } from '../platform/useController';
@@ -70,7 +70,7 @@ export function MyTextFormField({
   return (
     <div className={`my-text-form-field${error ? ' my-text-form-field--invalid' : ''}`}>
       <div className="my-text-form-field__box">
-        {prefixIcon && <IonIcon icon={prefixIcon} aria-hidden="true" className="my-text-form-field__icon" />}
+        {prefixIcon && <InlineIcon icon={prefixIcon} className="my-text-form-field__icon" />}
         {label !== '' && (
           <label htmlFor={id} className="my-text-form-field__label text-medium">
             {label}

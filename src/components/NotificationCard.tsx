@@ -1,4 +1,4 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { chevronBack } from 'ionicons/icons';
 import type { NotificationScreenController } from '../controllers/NotificationScreenController';
 import type { Notification } from '../models/Notification';
@@ -15,7 +15,7 @@ export function NotificationCard({ notification, controller }: { notification: N
       <span className="notification-card__body">{notification.body}</span>
       <span className="notification-card__more">
         عرض المزيد
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <InlineIcon icon={chevronBack} />
       </span>
     </button>
   );

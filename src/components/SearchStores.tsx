@@ -1,4 +1,4 @@
-import { IonIcon } from '../platform/ionic/IonIcon';
+import { InlineIcon } from './InlineIcon';
 import { search } from 'ionicons/icons';
 import { appNavigator } from '../platform/StackNavigator';
 import './SearchStores.css';
@@ -9,7 +9,7 @@ export function SearchStores() {
   return (
     <button type="button" className="search-stores" onClick={() => appNavigator.push(route.search)}>
       <span className="search-stores__hint text-medium">البحث عن اسم المحل</span>
-      <IonIcon icon={search} className="search-stores__icon" aria-hidden="true" />
+      <InlineIcon icon={search} className="search-stores__icon" />
     </button>
   );
 }

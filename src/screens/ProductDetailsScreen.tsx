@@ -1,9 +1,9 @@
+import { InlineIcon } from '../components/InlineIcon';
 import { addProduct } from '../components/cart/addProduct';
 import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -112,15 +112,15 @@ function CartControlBar({ product, cartController }: { product: Product; cartCon
       <IonFooter className={`product-details__controls${tone}`}>
         <div className="product-details__controls-row">
           <button type="button" aria-label="زيادة الكمية" onClick={() => cartController.addItemToCart(product)}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <InlineIcon icon={add} />
           </button>
           <span className="product-details__divider" aria-hidden="true" />
           <button type="button" aria-label="انقاص الكمية" onClick={() => cartController.removeItemFromCart(product)}>
-            <IonIcon icon={remove} aria-hidden="true" />
+            <InlineIcon icon={remove} />
           </button>
           <span className="product-details__divider" aria-hidden="true" />
           <button type="button" aria-label="حذف من السلة" onClick={() => cartController.removeProductFromCart(product)}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <InlineIcon icon={trashOutline} />
           </button>
         </div>
       </IonFooter>
@@ -134,7 +134,7 @@ function CartControlBar({ product, cartController }: { product: Product; cartCon
         aria-disabled={!product.isAvailable}
         onClick={() => void addProduct(cartController, product)}
       >
-        <IonIcon icon={cartOutline} aria-hidden="true" />
+        <InlineIcon icon={cartOutline} />
         <span>إضافة إلى السلة</span>
       </button>
     </IonFooter>

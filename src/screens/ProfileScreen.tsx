@@ -1,8 +1,8 @@
+import { InlineIcon } from '../components/InlineIcon';
 import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { createOutline, settings } from 'ionicons/icons';
 import { DrawerPage } from '../components/DrawerPage';
@@ -60,12 +60,12 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
               aria-label="الاعدادات"
               onClick={() => appNavigator.push(route.settings)}
             >
-              <IonIcon icon={settings} aria-hidden="true" />
+              <InlineIcon icon={settings} />
             </button>
           </div>
         </div>
         <button type="button" slot="fixed" className="profile-screen__edit" onClick={() => appNavigator.push(route.updateProfile)}>
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <InlineIcon icon={createOutline} />
           <span>تعديل</span>
         </button>
       </IonContent>

@@ -1,9 +1,9 @@
+import { InlineIcon } from '../components/InlineIcon';
 import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../platform/ionic/IonSkeletonText';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -74,7 +74,7 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
             }}
           />
           <div className="search-screen__field">
-            <IonIcon icon={search} className="search-screen__field-icon" aria-hidden="true" />
+            <InlineIcon icon={search} className="search-screen__field-icon" />
             <input
               ref={input}
               type="search"

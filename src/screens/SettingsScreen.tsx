@@ -1,8 +1,8 @@
+import { InlineIcon } from '../components/InlineIcon';
 import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonTitle } from '../platform/ionic/IonTitle';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
-import { IonIcon } from '../platform/ionic/IonIcon';
 import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
 import { showDeleteUserDialog } from '../components/dialogs/DeleteUserDialog';
 import { DrawerPage } from '../components/DrawerPage';
@@ -26,9 +26,9 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
         {signedIn && (
           <div className="settings-screen">
             <button type="button" className="settings-screen__entry" onClick={() => appNavigator.push(route.updatePassword)}>
-              <IonIcon icon={keyOutline} aria-hidden="true" />
+              <InlineIcon icon={keyOutline} />
               <span className="settings-screen__title text-medium">تغيير كلمة المرور</span>
-              <IonIcon icon={chevronBack} aria-hidden="true" />
+              <InlineIcon icon={chevronBack} />
             </button>
             <hr className="settings-screen__divider" />
             <button
@@ -36,9 +36,9 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
               className="settings-screen__entry settings-screen__entry--danger"
               onClick={() => showDeleteUserDialog()}
             >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
+              <InlineIcon icon={trashOutline} />
               <span className="settings-screen__title text-medium">حذف الحساب</span>
-              <IonIcon icon={chevronBack} aria-hidden="true" />
+              <InlineIcon icon={chevronBack} />
             </button>
           </div>
         )}

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../platform/ionic/IonIcon';
+import { InlineIcon } from '../InlineIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
@@ -34,7 +34,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
             aria-label={`حذف ${product.name} من السلة`}
             onClick={() => showDeleteItemDialog(cartController, product)}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <InlineIcon icon={trashOutline} />
           </button>
         </div>
         <p className="cart-product-card__total" data-testid="cart-line-total">
@@ -42,7 +42,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
         </p>
         <div className="cart-product-card__counter">
           <button type="button" className="cart-product-card__step" aria-label="زيادة الكمية" onClick={() => cartController.addItemToCart(product)}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <InlineIcon icon={add} />
           </button>
           <span className="cart-product-card__count" data-testid="cart-line-count">
             {count}
@@ -53,7 +53,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
             aria-label="انقاص الكمية"
             onClick={() => cartController.removeItemFromCart(product)}
           >
-            <IonIcon icon={remove} aria-hidden="true" />
+            <InlineIcon icon={remove} />
           </button>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../platform/ionic/IonIcon';
+import { InlineIcon } from '../InlineIcon';
 import { closeCircleOutline } from 'ionicons/icons';
 import { savedCart } from '../../controllers/cart/savedCart';
 import { registry } from '../../platform/Registry';
@@ -13,7 +13,7 @@ export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefi
   return (
     <div className="dialog-column cart-dialog">
       <button type="button" className="cart-dialog__close" aria-label="اغلاق" onClick={() => handle()?.close()}>
-        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        <InlineIcon icon={closeCircleOutline} />
       </button>
       <img src="/assets/images/Sign up-rafiki.png" alt="" />
       <p className="dialog-title-error">خطأ</p>
