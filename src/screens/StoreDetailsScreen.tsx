@@ -30,7 +30,6 @@ import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
 import { registry } from '../platform/Registry';
-import { nextTask } from '../platform/nextTask';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
@@ -66,19 +65,8 @@ function StorePage({ store }: { store: Store }) {
   // The tap that opens the store draws the frame at once; the body follows in a pass that yields.
   // (A deferred value would do the same, but React started its pass over and over: the page
   // was drawn some 150 times before the body showed, 400 products or none.)
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage === 0) {
-      let alive = true;
-      void nextTask().then(() => alive && setStage(1));
-      return () => {
-        alive = false;
-      };
-    }
-    if (stage === 1) startTransition(() => setStage(2));
-    return undefined;
-  }, [stage]);
-  const showBody = stage >= 2;
+  const [showBody, setShowBody] = useState(false);
+  useEffect(() => startTransition(() => setShowBody(true)), []);
 
   usePopGuard({
     canPop: () => cart.isEmpty,
@@ -107,20 +95,18 @@ function StorePage({ store }: { store: Store }) {
         <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="store-details">
-        {stage >= 1 && (
-          <PullToRefresh
-            onRefresh={() => {
-              void controller.getProducts();
-            }}
-          />
-        )}
+        <PullToRefresh
+          onRefresh={() => {
+            void controller.getProducts();
+          }}
+        />
         {showBody && (
           <div className="store-details__column">
             <StoreHeader store={store} />
             <SearchableProducts controller={controller} cart={cart} />
           </div>
         )}
-        {stage >= 1 && !cartIsEmpty && (
+        {!cartIsEmpty && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-details__fab">
             <button
               type="button"
