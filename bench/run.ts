@@ -125,7 +125,8 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
     const ratioTarget = judged ? own?.lcpFloorRatio : f.name === 'home' ? targets.lcpFloorRatioDevtools : undefined;
     const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
     rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${own.score}` : '', judge ? mark(f.score >= own.score) : '']);
-    const ratio = isFloor ? '' : floor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : ' (floor not measured)';
+    // Three places: a ratio of 1.304 read as 1.30 looked like a pass against 1.3.
+    const ratio = isFloor ? '' : floor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(3)} × floor)` : ' (floor not measured)';
     // Without the floor's figure in the same run the ratio cannot be shown to hold.
     const lcpOk = floor !== undefined && ratioTarget !== undefined && f.lcpMs / floor.lcpMs <= ratioTarget;
     rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s${ratio}`, ratioTarget ? `≤ ${ratioTarget} × floor` : '', ratioTarget ? mark(lcpOk) : '']);
