@@ -67,10 +67,10 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
  * reply, exactly as the app's client would send it; the first banner's picture
  * is hinted the moment its name is known and shown in the static first screen
  * where home shows it, so it is on screen before the app has run. At a link to a
- * store, the code of the pages it opens is asked for instead, with the store
- * types the link's lookup needs and the store page's two replies (its categories
- * and its products), and the first products' pictures are hinted as soon as
- * their names are known. Replies are kept under
+ * store, the code of the pages it opens is asked for instead, with every store
+ * and the store types (what the link's lookup reads) and the store page's two
+ * replies (its categories and its products); the store's picture and the first
+ * products' pictures are hinted as soon as their names are known. Replies are kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
  * visitor's start does none of this and pays nothing.
  */
@@ -91,11 +91,14 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
     'f.styles.forEach(function(s){add("preload",s,"style",1)});',
     'if(!window.fetch||!window.AbortController)return;',
     `var a=${api},h=${headers},k=window[${JSON.stringify(PAGE_LOADS)}]={};`,
-    'function get(path){var u=a+path,c=new AbortController(),r=fetch(u,{method:"GET",headers:h,credentials:"omit",redirect:"manual",signal:c.signal});',
-    'k[u]={reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};',
+    // A GET, or the one body-less POST (every store, searched by an empty name), as the client sends them.
+    'function get(path,post){var u=a+path,m=post?"POST":"GET",c=new AbortController(),r=fetch(u,{method:m,headers:h,credentials:"omit",redirect:"manual",signal:c.signal});',
+    'k[u]={method:m,reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};',
     'return r.then(function(x){return x.ok?x.clone().json():null}).catch(function(){return null})}',
     'function picture(n){if(typeof n!="string"||!n)return"";var u=a+"/storage/images/"+n;add("preload",u,"image",0,1);return u}',
+    // The link's lookup reads every store and the store types; the store's own picture heads its page.
     'if(id){get("/api/storeTypes");get("/api/categories");',
+    'get("/api/stores/search?name=",1).then(function(b){var l=b&&b.data;if(Array.isArray(l))for(var i=0;i<l.length;i++)if(l[i]&&l[i].id===+id){picture(l[i].image);break}});',
     `get("/api/products/"+id).then(function(b){var l=b&&b.data;if(Array.isArray(l))l.slice(0,${FIRST_PRODUCT_CARDS}).forEach(function(x){picture(x&&x.image)})});`,
     'return}',
     'get("/api/banners").then(function(b){',

@@ -107,14 +107,16 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   expect(errors).toEqual([]);
 });
 
-test('a saved token and a store link: the page asks for the store page’s code, the store types, its two replies and its first pictures before the app runs, and the app takes them', async ({
+test('a saved token and a store link: the page asks for the store page’s code, every store, the store types, its two replies and its pictures before the app runs, and the app takes them', async ({
   page,
   request,
 }) => {
   const token = await apiLogin(request, USERS.active);
   const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { image: string }[] };
-  const pictures = products.data.slice(0, 4).map((p) => `/storage/images/${p.image}`);
-  expect(pictures.length).toBeGreaterThan(0);
+  const stores = (await (await request.post('/api/stores/search?name=', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { id: number; image: string }[] };
+  const storePicture = `/storage/images/${stores.data.find((s) => s.id === 5)!.image}`;
+  const pictures = [storePicture, ...products.data.slice(0, 4).map((p) => `/storage/images/${p.image}`)];
+  expect(pictures.length).toBeGreaterThan(1);
   const { paths, errors, served, release } = await heldStart(page);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.USER_TOKEN', t), token);
   const opened = page.goto('/store/5');
@@ -123,16 +125,17 @@ test('a saved token and a store link: the page asks for the store page’s code,
     paths.includes('/api/products/5'),
     paths.includes('/api/categories'),
     paths.includes('/api/storeTypes'),
+    paths.includes('/api/stores/search'),
     pictures.every((p) => paths.includes(p)),
     paths.includes(BANNERS),
   ];
-  await expect.poll(early).toEqual([true, true, true, true, true, false]);
+  await expect.poll(early).toEqual([true, true, true, true, true, true, false]);
   release();
   await opened;
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
-  await expect(topPage(page).locator('.product-card img').first()).toHaveAttribute('src', new RegExp(`${pictures[0]!.replace(/\./g, '\\.')}$`));
+  await expect(topPage(page).locator('.product-card img').first()).toHaveAttribute('src', new RegExp(`${pictures[1]!.replace(/\./g, '\\.')}$`));
   await page.waitForLoadState('networkidle');
-  for (const once of ['/api/products/5', '/api/categories', '/api/storeTypes', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
+  for (const once of ['/api/products/5', '/api/categories', '/api/storeTypes', '/api/stores/search', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
   expect(served.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
 });

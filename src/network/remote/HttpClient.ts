@@ -132,7 +132,7 @@ async function fetchFollowing(first: Hop, signal: AbortSignal): Promise<Response
   let hop = first;
   for (let redirects = 0; ; redirects++) {
     const request = { method: hop.method, headers: hop.headers, body: hop.body, signal, credentials: 'omit' } as const;
-    const early = redirects === 0 ? pageStartedReplies.take(hop.method, hop.url, hop.headers, signal) : undefined;
+    const early = redirects === 0 ? pageStartedReplies.take(hop.method, hop.url, hop.headers, hop.body, signal) : undefined;
     const reply = await (early ?? fetch(hop.url, { ...request, redirect: 'manual' }));
     if (reply.type === 'opaqueredirect') {
       // A web view hides the address. A GET with nothing secret in it (no

@@ -62,6 +62,19 @@ describe('replies the page asked for', () => {
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /api/banners', 'GET /api/storeTypes']);
   });
 
+  it('a body-less POST the page sent is taken by that POST only: not by a GET, nor by a POST with a body', async () => {
+    const search = `${settings.apiBaseUrl}/api/stores/search?name=`;
+    const calls = fakeFetch({ 'POST /api/stores/search': { body: OWN_BODY }, 'GET /api/stores/search': { body: OWN_BODY } });
+    const load = { method: 'POST', reply: Promise.resolve(Response.json(PAGE_BODY)), headers: CLIENT_HEADERS, abort: vi.fn(), at: Date.now() };
+    (window as unknown as Record<string, unknown>)[PAGE_LOADS] = { [search]: load };
+    await HttpClient.getData('/api/stores/search?name=');
+    await HttpClient.postData('/api/stores/search', { query: { name: '' }, body: { name: '' } });
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST']);
+    const taken = await HttpClient.postData('/api/stores/search', { query: { name: '' } });
+    expect(taken.field('data')).toEqual(PAGE_BODY.data);
+    expect(calls).toHaveLength(2);
+  });
+
   it("are stopped by the client's time-out", async () => {
     fakeFetch({});
     httpTimeouts.ms = 50;

@@ -3,6 +3,8 @@ import { PAGE_LOADS } from '../../settings/pageLoads';
 type Headers = Record<string, string>;
 
 interface PageLoad {
+  /** GET unless said: the page also sends one body-less POST (every store, searched by an empty name). */
+  method?: string;
   reply: Promise<Response>;
   headers: Headers;
   abort: () => void;
@@ -26,7 +28,8 @@ function isPageLoad(value: unknown): value is PageLoad {
     typeof v.headers === 'object' &&
     v.headers !== null &&
     typeof v.abort === 'function' &&
-    typeof v.at === 'number'
+    typeof v.at === 'number' &&
+    (v.method === undefined || typeof v.method === 'string')
   );
 }
 
@@ -34,15 +37,18 @@ function isPageLoad(value: unknown): value is PageLoad {
  * Replies the page asked for before the app ran (see startPagePlugin.ts): the
  * client takes one in place of sending the same request again, so the server
  * still gets it once. Taken at most once, and only for the very request the
- * client would send (method, address and headers); a load that does not match
+ * client would send (method, address, headers, and no body); a load that does not match
  * is stopped and the client sends its own.
  */
 export const pageStartedReplies = {
-  take(method: string, url: string, headers: Headers, signal: AbortSignal): Promise<Response> | undefined {
-    if (method !== 'GET' || typeof window === 'undefined') return undefined;
+  take(method: string, url: string, headers: Headers, body: string | undefined, signal: AbortSignal): Promise<Response> | undefined {
+    // The page sends no body: a request with one is never the page's.
+    if (body !== undefined || typeof window === 'undefined') return undefined;
     const loads = (window as unknown as Record<string, unknown>)[PAGE_LOADS];
     if (typeof loads !== 'object' || loads === null || !Object.hasOwn(loads, url)) return undefined;
     const load = (loads as Record<string, unknown>)[url];
+    // Another method at the same address is another request; the page's waits for its own.
+    if (method !== ((isPageLoad(load) && load.method) || 'GET')) return undefined;
     delete (loads as Record<string, unknown>)[url];
     if (!isPageLoad(load)) return undefined;
     if (!sameHeaders(load.headers, headers) || Date.now() - load.at > MAX_AGE_MS) {
