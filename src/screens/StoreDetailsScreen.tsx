@@ -30,6 +30,7 @@ import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
 import { registry } from '../platform/Registry';
+import { nextTask } from '../platform/nextTask';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
@@ -62,11 +63,7 @@ function StorePage({ store }: { store: Store }) {
   const cart = useScreenController(CartController, () => new CartController(copyOf(store), checkoutDialogs));
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
-  // The tap that opens the store draws the frame at once; the body follows in a pass that yields.
-  // (A deferred value would do the same, but React started its pass over and over: the page
-  // was drawn some 150 times before the body showed, 400 products or none.)
-  const [showBody, setShowBody] = useState(false);
-  useEffect(() => startTransition(() => setShowBody(true)), []);
+  const stage = useDrawingStage();
 
   usePopGuard({
     canPop: () => cart.isEmpty,
@@ -94,37 +91,70 @@ function StorePage({ store }: { store: Store }) {
         </IonToolbar>
         <KeptDataBar controller={controller} />
       </IonHeader>
-      <IonContent className="store-details">
-        <PullToRefresh
-          onRefresh={() => {
-            void controller.getProducts();
-          }}
-        />
-        {showBody && (
-          <div className="store-details__column">
-            <StoreHeader store={store} />
-            <SearchableProducts controller={controller} cart={cart} />
-          </div>
-        )}
-        {!cartIsEmpty && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-details__fab">
-            <button
-              type="button"
-              className="store-details__fab-button"
-              onClick={() => {
-                appNavigator.push(route.cart);
-                cart.calcInvoice();
-              }}
-            >
-              <InlineIcon icon={cartOutline} />
-              <span className="store-details__fab-label text-medium">سلة الشراء</span>
-            </button>
-          </IonFab>
-        )}
-      </IonContent>
-      <MyBottomNavBar currentIndex={1} />
+      {stage >= Stage.frame && (
+        <IonContent className="store-details">
+          <PullToRefresh
+            onRefresh={() => {
+              void controller.getProducts();
+            }}
+          />
+          {stage >= Stage.header && (
+            <div className="store-details__column">
+              <StoreHeader store={store} />
+              <SearchableProducts controller={controller} cart={cart} showProducts={stage >= Stage.products} />
+            </div>
+          )}
+          {!cartIsEmpty && (
+            <IonFab slot="fixed" vertical="bottom" horizontal="end" className="store-details__fab">
+              <button
+                type="button"
+                className="store-details__fab-button"
+                onClick={() => {
+                  appNavigator.push(route.cart);
+                  cart.calcInvoice();
+                }}
+              >
+                <InlineIcon icon={cartOutline} />
+                <span className="store-details__fab-label text-medium">سلة الشراء</span>
+              </button>
+            </IonFab>
+          )}
+        </IonContent>
+      )}
+      {stage >= Stage.frame && <MyBottomNavBar currentIndex={1} />}
     </IonPage>
   );
+}
+
+/** How much of the page is drawn, in the order it is drawn. */
+enum Stage {
+  appBar,
+  frame,
+  header,
+  products,
+}
+
+/**
+ * The tap that opens the store draws the app bar alone; the content and the bottom bar follow
+ * in a task of their own, then the store's header and the search field in a pass that yields,
+ * then the chips and the products in another. Drawn at once, they held a cheap phone for longer
+ * than a tap may wait. (A deferred value would do the same, but React started its pass over and
+ * over: the page was drawn some 150 times before the body showed, 400 products or none.)
+ */
+function useDrawingStage(): Stage {
+  const [stage, setStage] = useState(Stage.appBar);
+  useEffect(() => {
+    if (stage === Stage.appBar) {
+      let alive = true;
+      void nextTask().then(() => alive && setStage(Stage.frame));
+      return () => {
+        alive = false;
+      };
+    }
+    if (stage !== Stage.products) startTransition(() => setStage(stage + 1));
+    return undefined;
+  }, [stage]);
+  return stage;
 }
 
 function StoreHeader({ store }: { store: Store }) {
@@ -173,48 +203,57 @@ function StoreHeader({ store }: { store: Store }) {
 }
 
 /** Kept above the loads: a chip or a pull keeps what was typed, and the field keeps its focus. */
-function SearchableProducts({ controller, cart }: { controller: StoreDetailsScreenController; cart: CartController }) {
+function SearchableProducts({ controller, cart, showProducts }: { controller: StoreDetailsScreenController; cart: CartController; showProducts: boolean }) {
   const [query, setQuery] = useState('');
   return (
     <>
       <ProductSearchField value={query} onChange={setQuery} />
-      <ProductsArea controller={controller} cart={cart} query={query} />
+      {showProducts && <ProductsArea controller={controller} cart={cart} query={query} />}
     </>
   );
 }
 
 function ProductsArea({ controller: registered, cart, query }: { controller: StoreDetailsScreenController; cart: CartController; query: string }) {
   const controller = useController(registered);
-  if (controller.isLoading) {
-    return (
-      <div className="store-details__skeletons" role="status" aria-label="جار تحميل المنتجات">
-        {[0, 1, 2].map((i) => (
-          <IonSkeletonText key={i} animated className="store-details__skeleton" />
-        ))}
-      </div>
-    );
-  }
-  if (controller.showsNothingKept) {
-    return (
-      <div className="store-details__empty">
-        <NothingKept />
-      </div>
-    );
-  }
-  return <LoadedProducts controller={controller} cart={cart} query={query} />;
+  const loading = controller.isLoading;
+  const nothingKept = !loading && controller.showsNothingKept;
+  // Once drawn, the chips and the grid stay through later loads, hidden while the skeletons show:
+  // drawn afresh at every chip, they and the grid's whole state were built again, a task a cheap
+  // phone took longer than a tap may wait.
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && !loading && !nothingKept) setDrawn(true);
+  return (
+    <>
+      {loading && (
+        <div className="store-details__skeletons" role="status" aria-label="جار تحميل المنتجات">
+          {[0, 1, 2].map((i) => (
+            <IonSkeletonText key={i} animated className="store-details__skeleton" />
+          ))}
+        </div>
+      )}
+      {nothingKept && (
+        <div className="store-details__empty">
+          <NothingKept />
+        </div>
+      )}
+      {drawn && !nothingKept && <LoadedProducts controller={controller} cart={cart} query={query} hidden={loading} />}
+    </>
+  );
 }
 
-/** Drawn afresh after every load, so the grid's first pass never redraws the list it replaces. */
-function LoadedProducts({ controller, cart, query }: { controller: StoreDetailsScreenController; cart: CartController; query: string }) {
+function LoadedProducts({ controller, cart, query, hidden }: { controller: StoreDetailsScreenController; cart: CartController; query: string; hidden: boolean }) {
   const search = useMemo(() => new ProductSearch(controller.products), [controller.products]);
   const found = useMemo(() => search.find(query), [search, query]);
   // A long list is drawn in a background pass that yields to input, so a tap,
   // a key or a reply never holds the phone up while hundreds of products are read in.
-  // The cards a phone shows before any scrolling are drawn at once, ahead of that pass.
+  // The cards a phone shows before any scrolling are drawn at once, ahead of that pass;
+  // so are a new load's, in place of the list it replaces while the pass has not caught up.
   const firstCards = useMemo(() => found.slice(0, FIRST_PRODUCT_CARDS), [found]);
-  const products = useDeferredValue(found, firstCards);
+  const shown = useMemo(() => ({ search, found }), [search, found]);
+  const deferred = useDeferredValue(shown, { search, found: firstCards });
+  const products = deferred.search === search ? deferred.found : firstCards;
   return (
-    <>
+    <div className="store-details__products" hidden={hidden}>
       <div className="store-details__chips" role="group" aria-label="الأصناف">
         {controller.categories.map((c) => (
           <IonChip
@@ -248,6 +287,6 @@ function LoadedProducts({ controller, cart, query }: { controller: StoreDetailsS
       ) : (
         <ProductGrid products={products} cart={cart} />
       )}
-    </>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
@@ -10,6 +10,10 @@ import './ProductGrid.css';
 // are drawn once the page slows down (pixels per scroll step).
 const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > 90, exit: (velocity: number) => Math.abs(velocity) < 25 };
 const COMPONENTS = { ScrollSeekPlaceholder: () => <div className="product-grid__placeholder" aria-hidden="true" /> };
+// Kept the same from one drawing to the next: a new object or function here makes the grid
+// take it in again and work its layout out afresh.
+const VIEWPORT_MARGIN = { top: 200, bottom: 400 };
+const keyOf = (index: number, p: Product | undefined) => p?.id ?? index;
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
@@ -35,7 +39,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
     };
   }, []);
 
-  const card = (index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />;
+  const card = useCallback((index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />, [cart]);
   return (
     <div ref={anchor} className="product-grid">
       {scrollParent && (
@@ -43,8 +47,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
           customScrollParent={scrollParent}
           totalCount={products.length}
           data={products}
-          computeItemKey={(index, p) => p?.id ?? index}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
+          computeItemKey={keyOf}
+          increaseViewportBy={VIEWPORT_MARGIN}
           listClassName="product-grid__list"
           itemClassName="product-grid__tile"
           // The first cards are drawn in the grid's first pass, before it has measured the screen.

@@ -58,9 +58,16 @@ export class StoreDetailsScreenController extends Controller {
   }
 
   async getProducts(): Promise<void> {
+    // The flags go up at once, the requests leave a task later: the tap that opens the page
+    // draws its first frame in this task, and sending two requests would lengthen it.
+    const sending = nextTask();
     // Both requests travel together; the replies are applied in order, categories first.
     const chips = this.categoryLoads.run({
       load: loads.categories,
+      fetch: async () => {
+        await sending;
+        return sharedReplies.takeOrAsk(loads.categories);
+      },
       take: (outcome) => {
         reportUnreadable(outcome);
         if (outcome.ok) this.categories = outcome.value;
@@ -70,6 +77,7 @@ export class StoreDetailsScreenController extends Controller {
     const latest = await this.productLoads.run({
       load: products,
       fetch: async () => {
+        await sending;
         const reply = sharedReplies.takeOrAsk(products);
         await chips.catch(() => {});
         return afterReading(reply);
@@ -88,7 +96,11 @@ export class StoreDetailsScreenController extends Controller {
   async FilterProducts(category: Categories): Promise<void> {
     this.selectedCategoryId = category.id;
     await this.productLoads.run({
-      fetch: () => afterReading(loads.productsOfCategory(category.id).call()),
+      // As for the first load: the tap draws the chip and the skeletons, the request leaves a task later.
+      fetch: async () => {
+        await nextTask();
+        return afterReading(loads.productsOfCategory(category.id).call());
+      },
       take: (outcome) => {
         reportUnreadable(outcome);
         if (!outcome.ok) return;

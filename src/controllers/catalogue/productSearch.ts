@@ -38,16 +38,16 @@ export function searchForm(text: string): string {
  * names are brought to their search form once per list, not at every key.
  */
 export class ProductSearch {
-  private readonly names: readonly string[];
+  /** Worked out at the first word typed: a list that is only shown never pays for it. */
+  private names: readonly string[] | undefined;
 
-  constructor(readonly products: readonly Product[]) {
-    this.names = products.map((p) => searchForm(p.name));
-  }
+  constructor(readonly products: readonly Product[]) {}
 
   /** The whole list, in its order, for a query with nothing in it. */
   find(query: string): readonly Product[] {
     const words = searchForm(query).split(' ').filter((w) => w !== '');
     if (words.length === 0) return this.products;
-    return this.products.filter((_, i) => words.every((w) => this.names[i]!.includes(w)));
+    const names = (this.names ??= this.products.map((p) => searchForm(p.name)));
+    return this.products.filter((_, i) => words.every((w) => names[i]!.includes(w)));
   }
 }
