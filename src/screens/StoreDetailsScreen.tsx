@@ -87,7 +87,7 @@ function StorePage({ store }: { store: Store }) {
       <IonHeader>
         <IonToolbar>
           <AppBackButton onPressed={onBack} />
-          <StorePageActions store={store} />
+          {stage >= Stage.frame && <StorePageActions store={store} />}
         </IonToolbar>
         <KeptDataBar controller={controller} />
       </IonHeader>
@@ -135,8 +135,8 @@ enum Stage {
 }
 
 /**
- * The tap that opens the store draws the app bar alone; the content and the bottom bar follow
- * in a task of their own, then the store's header and the search field in a pass that yields,
+ * The tap that opens the store draws the app bar and its back arrow alone; the bar's other
+ * controls, the content and the bottom bar follow in a task of their own, then the store's header and the search field in a pass that yields,
  * then the chips and the products in another. Drawn at once, they held a cheap phone for longer
  * than a tap may wait. (A deferred value would do the same, but React started its pass over and
  * over: the page was drawn some 150 times before the body showed, 400 products or none.)
