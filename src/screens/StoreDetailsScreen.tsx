@@ -31,6 +31,7 @@ import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
 import { registry } from '../platform/Registry';
 import { nextTask } from '../platform/nextTask';
+import { whenIdle } from '../platform/whenIdle';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
@@ -243,6 +244,8 @@ function ProductsArea({ controller: registered, cart, query }: { controller: Sto
 
 function LoadedProducts({ controller, cart, query, hidden }: { controller: StoreDetailsScreenController; cart: CartController; query: string; hidden: boolean }) {
   const search = useMemo(() => new ProductSearch(controller.products), [controller.products]);
+  // Neither the list's first drawing nor the first key typed pays for the names' search form.
+  useEffect(() => whenIdle(() => void search.prepare()), [search]);
   const found = useMemo(() => search.find(query), [search, query]);
   // A long list is drawn in a background pass that yields to input, so a tap,
   // a key or a reply never holds the phone up while hundreds of products are read in.

@@ -38,16 +38,21 @@ export function searchForm(text: string): string {
  * names are brought to their search form once per list, not at every key.
  */
 export class ProductSearch {
-  /** Worked out at the first word typed: a list that is only shown never pays for it. */
+  /** Worked out by `prepare`, or at the first word typed: showing a list never waits for it. */
   private names: readonly string[] | undefined;
 
   constructor(readonly products: readonly Product[]) {}
+
+  /** Brings the names to their search form now (once), for a quiet moment before anything is typed. */
+  prepare(): readonly string[] {
+    return (this.names ??= this.products.map((p) => searchForm(p.name)));
+  }
 
   /** The whole list, in its order, for a query with nothing in it. */
   find(query: string): readonly Product[] {
     const words = searchForm(query).split(' ').filter((w) => w !== '');
     if (words.length === 0) return this.products;
-    const names = (this.names ??= this.products.map((p) => searchForm(p.name)));
+    const names = this.prepare();
     return this.products.filter((_, i) => words.every((w) => names[i]!.includes(w)));
   }
 }
