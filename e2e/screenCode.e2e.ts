@@ -21,6 +21,13 @@ function codeRequests(page: Page, name: string): string[] {
   return seen;
 }
 
+/** The closed drawer's own code comes after home's first paint; a flow that goes offline first waits for it. */
+async function drawerCodeArrived(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/DrawerMenu-[^/]*\.js$/.test(r.name))))
+    .toBe(true);
+}
+
 async function fromDrawer(page: Page, entry: string) {
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await topPage(page).locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
@@ -58,6 +65,7 @@ test('a screen whose code cannot be fetched says the connection is lost, stays w
 test('about-us, which needs no server, opens once the network is back after a failed first try', async ({ page, context, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+  await drawerCodeArrived(page);
   await context.setOffline(true);
   await fromDrawer(page, 'من نحن');
   await expect(page.getByTestId('snack-bar').filter({ hasText: CONNECTION })).toBeVisible();
@@ -68,6 +76,20 @@ test('about-us, which needs no server, opens once the network is back after a fa
   await fromDrawer(page, 'من نحن');
   await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
   await expect(page.getByText(CRASH)).toHaveCount(0);
+});
+
+test('a tap on the drawer before its code could be fetched says the connection is lost; the next tap opens it', async ({ page, request }) => {
+  await page.route(/\/assets\/DrawerMenu-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await expect(page.getByTestId('snack-bar').filter({ hasText: CONNECTION })).toBeVisible();
+  await expect(page.getByText(CRASH)).toHaveCount(0);
+  await expect(topPage(page).locator('ion-menu')).toHaveCount(0);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await expect(topPage(page).locator('ion-menu').getByRole('button', { name: 'من نحن', exact: true })).toBeInViewport();
 });
 
 test('a first screen whose code cannot be fetched says so and offers to try again', async ({ page, request }) => {

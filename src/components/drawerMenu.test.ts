@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const menu = vi.hoisted(() => ({ open: vi.fn(() => Promise.resolve(true)), close: vi.fn(() => Promise.resolve(true)) }));
 vi.mock('@ionic/core/components', () => ({ menuController: menu }));
+const snackBar = vi.hoisted(() => vi.fn());
+vi.mock('../platform/showSnackBar', () => ({ showSnackBar: snackBar }));
 
 beforeEach(() => {
   vi.resetModules();
   menu.open.mockClear();
+  snackBar.mockClear();
 });
 
 describe('openDrawer', () => {
@@ -31,13 +34,14 @@ describe('openDrawer', () => {
     expect(menu.open).toHaveBeenCalledExactlyOnceWith('drawer-3');
   });
 
-  it('when the drawer could not be fetched, the tap is forgotten: a drawer drawn later does not open by itself', async () => {
+  it('when the drawer could not be fetched, the connection message shows and the tap is forgotten: a drawer drawn later does not open by itself', async () => {
     const { drawerShown, openDrawer } = await import('./drawerMenu');
     const failed = Promise.reject(new Error('offline'));
     openDrawer(3, () => failed);
     await failed.catch(() => {});
     // A task later, every handler of the failure has run.
     await new Promise((r) => setTimeout(r, 0));
+    expect(snackBar).toHaveBeenCalledExactlyOnceWith('الرجاء التحقق من الاتصال', 'error');
     drawerShown('drawer-3');
     expect(menu.open).not.toHaveBeenCalled();
   });

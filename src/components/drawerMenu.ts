@@ -1,4 +1,7 @@
 import { menuController } from '@ionic/core/components';
+import { messages } from '../messages/messages';
+import { showSnackBar } from '../platform/showSnackBar';
+import { SnackBarState } from '../platform/SnackBarState';
 
 /** Each page has its own drawer; ids come from the page's route key so they never clash. */
 export function drawerMenuId(routeKey: number): string {
@@ -27,8 +30,10 @@ export function openDrawer(routeKey: number, loadDrawer: () => Promise<void>): v
   }
   openWhenShown = id;
   loadDrawer().catch(() => {
-    // No code, no drawer: the tap is not kept to open it by surprise later.
+    // No code, no drawer: the user is told, as for a screen whose code did not come, and the
+    // tap is not kept to open the drawer by surprise later. The next tap asks again.
     if (openWhenShown === id) openWhenShown = undefined;
+    showSnackBar(messages.checkConnection, SnackBarState.error);
   });
 }
 
