@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticImports } from '../scripts/staticImports.mjs';
 
 export interface Chunk {
   file: string;
@@ -44,21 +45,6 @@ export function scriptsMentioning(dir: string, needles: readonly string[]): stri
 }
 
 /**
- * The script files a chunk imports statically, and theirs, leaving out those in `loaded`.
- * A chunk that also imports lazily opens with a line naming those files: its imports follow it.
- */
-function staticImports(dir: string, file: string, loaded: ReadonlySet<string>, seen = new Set<string>()): Set<string> {
-  const text = readFileSync(join(dir, file), 'utf8');
-  for (const m of text.matchAll(/(?:^|[;}\n])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
-    const dep = `assets/${m[1]!}`;
-    if (seen.has(dep) || loaded.has(dep)) continue;
-    seen.add(dep);
-    staticImports(dir, dep, loaded, seen);
-  }
-  return seen;
-}
-
-/**
  * What home needs before its first paint: the initial scripts and home's own
  * screen files (its chunk and what that imports beyond them). The floor page
  * draws from its initial scripts alone.
@@ -67,6 +53,7 @@ export function homeFirstPaintJs(dir: string, bundle: Bundle): Chunk[] {
   const initial = new Set(bundle.initialJs.map((c) => c.file));
   const home = readdirSync(join(dir, 'assets')).find((f) => /^HomeScreen-[\w-]+\.js$/.test(f));
   if (!home) return bundle.initialJs;
-  const files = [`assets/${home}`, ...staticImports(dir, `assets/${home}`, initial)];
+  const beyond = staticImports(join(dir, 'assets'), home, (f) => initial.has(`assets/${f}`));
+  const files = [`assets/${home}`, ...[...beyond].map((f) => `assets/${f}`)];
   return [...bundle.initialJs, ...files.map((f) => gz(dir, f))];
 }

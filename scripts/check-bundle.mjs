@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { staticImports } from './staticImports.mjs';
 
 const outDir = 'dist-budget';
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: outDir } });
@@ -28,23 +29,8 @@ if (total > limit) {
   process.exit(1);
 }
 
-/**
- * The script files a chunk imports statically, and theirs, leaving out those already loaded.
- * A chunk that also imports lazily opens with a line naming those files: its imports follow it.
- */
-function staticImports(file, loaded, seen = new Set()) {
-  const text = readFileSync(join(outDir, 'assets', file), 'utf8');
-  for (const m of text.matchAll(/(?:^|[;}\n])import(?:[^"';]*?from)?"\.\/([^"]+\.js)"/g)) {
-    const dep = m[1];
-    if (seen.has(dep) || loaded.has(`/assets/${dep}`)) continue;
-    seen.add(dep);
-    staticImports(dep, loaded, seen);
-  }
-  return seen;
-}
-
 const homeChunk = readdirSync(join(outDir, 'assets')).find((f) => /^HomeScreen-[\w-]+\.js$/.test(f));
-const homeFiles = homeChunk ? [homeChunk, ...staticImports(homeChunk, files)] : [];
+const homeFiles = homeChunk ? [homeChunk, ...staticImports(join(outDir, 'assets'), homeChunk, (f) => files.has(`/assets/${f}`))] : [];
 console.log(`home's first screen: ${homeFiles.length} script file(s) after the entry (${homeFiles.join(', ')}); budget ${homeScriptFiles}`);
 if (!homeChunk || homeFiles.length > homeScriptFiles) {
   console.error(homeChunk ? "home's first screen needs too many script files" : 'no HomeScreen chunk in the build');
