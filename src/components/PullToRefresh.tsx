@@ -4,7 +4,7 @@ import { onConnectionBack } from '../platform/connectionBack';
 import { RouteContext } from '../platform/RouteContext';
 
 // No pull can start before the screen is on show, so the gesture's code comes after its first paint.
-const PullRefresher = laterPart<{ onRefresh: () => unknown; disabled: boolean }>(() => import('./PullRefresher').then((m) => m.PullRefresher));
+const PullRefresher = laterPart(() => import('./PullRefresher').then((m) => m.PullRefresher));
 
 interface Props {
   /**

@@ -47,10 +47,11 @@ export const pageStartedReplies = {
     const loads = (window as unknown as Record<string, unknown>)[PAGE_LOADS];
     if (typeof loads !== 'object' || loads === null || !Object.hasOwn(loads, url)) return undefined;
     const load = (loads as Record<string, unknown>)[url];
+    const readable = isPageLoad(load);
     // Another method at the same address is another request; the page's waits for its own.
-    if (method !== ((isPageLoad(load) && load.method) || 'GET')) return undefined;
+    if (method !== ((readable && load.method) || 'GET')) return undefined;
     delete (loads as Record<string, unknown>)[url];
-    if (!isPageLoad(load)) return undefined;
+    if (!readable) return undefined;
     if (!sameHeaders(load.headers, headers) || Date.now() - load.at > MAX_AGE_MS) {
       load.abort();
       return undefined;
