@@ -16,9 +16,9 @@ const noSubscription = () => () => {};
 export const CHECKING_KEPT_SEND = 'جار التأكد من وصول طلبك السابق…';
 
 /** Runs the check of a kept cart's order that was on its way; resolves to whether the cart is still to be offered. */
-async function settled(): Promise<boolean> {
+async function settled(signal?: AbortSignal): Promise<boolean> {
   const { settleKeptSend } = await import('../controllers/cart/settleKeptSend');
-  return (await settleKeptSend()) !== 'stored';
+  return (await settleKeptSend(signal)) !== 'stored';
 }
 
 /**
@@ -33,28 +33,36 @@ export function SavedCartBar() {
   // A cart of this run is on its own pages; only one left from an earlier run is offered.
   const saved = isTop ? savedCart.earlierCart : undefined;
   const [isOpening, setOpening] = useState(false);
-  const [isChecking, setChecking] = useState(false);
   const pendingSend = saved?.sending?.sentAt;
+  // Until its check has ended, a cart whose order may have arrived is not offered: not even for the first frame.
+  const [checkedFor, setCheckedFor] = useState<number | undefined>(undefined);
+  const isChecking = pendingSend !== undefined && checkedFor !== pendingSend;
 
   useEffect(() => {
     if (pendingSend === undefined) return undefined;
+    // The check looks on the schedule of a lost reply; leaving home stops its waiting.
+    const stopped = new AbortController();
     let running = false;
     const check = async () => {
       if (running) return;
       running = true;
-      setChecking(true);
+      setCheckedFor(undefined);
       try {
-        await settled();
+        await settled(stopped.signal);
       } catch {
         // The check's code could not be fetched: the cart is offered, and "متابعة" asks again.
       } finally {
         running = false;
         // Also once the mark is gone and this effect with it: the bar then offers the cart.
-        setChecking(false);
+        if (!stopped.signal.aborted) setCheckedFor(pendingSend);
       }
     };
     void check();
-    return onConnectionBack(() => void check());
+    const offConnection = onConnectionBack(() => void check());
+    return () => {
+      offConnection();
+      stopped.abort();
+    };
   }, [pendingSend]);
 
   if (!saved) return null;
@@ -63,6 +71,8 @@ export function SavedCartBar() {
     setOpening(true);
     try {
       if (saved.sending && !(await settled())) return;
+      // Read again: the check may have settled the mark meanwhile.
+      const kept = savedCart.earlierCart ?? saved;
       // The cart's code is fetched on this tap, not with home: most starts have no kept cart.
       const [{ CartReopener }, { reopenDialogs }, { wantedLinesOf }] = await Promise.all([
         import('../controllers/cart/CartReopener'),
@@ -74,6 +84,7 @@ export function SavedCartBar() {
         lines: wantedLinesOf(saved.lines),
         discountPercent: saved.discountPercent,
         isKeptCart: true,
+        carried: { sending: kept.sending, contact: kept.contact },
       });
       // A store that is no longer there takes its cart with it.
       if (result === 'storeGone') savedCart.discard();

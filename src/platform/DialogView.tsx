@@ -32,14 +32,14 @@ export function DialogView({ entry, isTop }: { entry: DialogEntry; isTop: boolea
       (inner ?? returnTo).focus();
     };
   }, []);
-  const { heightFraction, label, barrierDismissible } = entry.options;
+  const { heightFraction, label, barrierDismissible, holdsOpen } = entry.options;
   return (
     <div className="dialog-layer" inert={!isTop}>
       <div
         className="dialog-barrier"
         data-testid="dialog-barrier"
         onClick={() => {
-          if (barrierDismissible) entry.handle.close();
+          if (barrierDismissible && !holdsOpen?.()) entry.handle.close();
         }}
       />
       <div

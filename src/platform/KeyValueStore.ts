@@ -15,3 +15,21 @@ export const keyValueStore = {
     await Preferences.remove({ key });
   },
 };
+
+/** Where the web implementation keeps a key in localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Another tab of the app on this device changed `key` (the web's storage
+ * events; a phone's single web view has no other tab and hears nothing).
+ */
+export function onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage && (event.key === WEB_PREFIX + key || event.key === null)) {
+      listener(event.key === null ? null : event.newValue);
+    }
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

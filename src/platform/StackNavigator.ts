@@ -42,6 +42,11 @@ export interface DialogOptions {
   label?: string;
   /** Closing on an outside tap; every dialog of the app allows it. */
   barrierDismissible?: boolean;
+  /**
+   * While true, neither back nor an outside tap closes the dialog (an order
+   * on its way: closing would hide what becomes of it). Its own code still can.
+   */
+  holdsOpen?: () => boolean;
 }
 
 export interface DialogEntry {
@@ -187,6 +192,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
     }
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
+    if (this.isHeld()) return;
     if (top.kind === 'page') {
       const guard = this.guards.get(top.key);
       if (guard && !guard.canPop()) {
@@ -204,6 +210,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   /** Closes the top route even while a message is showing (the app bars' back arrows). */
   pop(): void {
     if (this.stack.length <= 1 && this.stack[0]?.kind === 'page') return;
+    if (this.isHeld()) return;
     this.removeTop();
   }
 
@@ -233,6 +240,11 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
     this.stack = [...this.stack, entry];
     this.notify();
     return handle;
+  }
+
+  /** A dialog on the stack that may not be closed by the user now: back steps wait until it allows them. */
+  isHeld(): boolean {
+    return this.stack.some((entry) => entry.kind === 'dialog' && entry.options.holdsOpen?.() === true);
   }
 
   setGuard(key: number, guard: PopGuard | undefined): void {

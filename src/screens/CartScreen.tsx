@@ -53,7 +53,8 @@ function purchase(cartController: CartController): void {
     showSnackBar(messages.emptyCart, SnackBarState.error);
     return;
   }
-  void cartController.checkout.getUserData();
+  // The form is filled from the account once; what the user typed there stays for the cart's whole life (a pull replaces it).
+  void cartController.checkout.getUserData({ userAsked: false });
   appNavigator.push(route.submitUserInfo);
 }
 

@@ -45,9 +45,14 @@ export function BuyItemsDialog({ cartController, handle }: Props) {
 }
 
 export function showBuyItemsDialog(cartController: CartController): DialogHandle {
-  cartController.checkout.prepareOrder();
-  return openDialog((handle) => <BuyItemsDialog cartController={cartController} handle={handle} />, {
+  const checkout = cartController.checkout;
+  checkout.prepareOrder();
+  const handle = openDialog((handle) => <BuyItemsDialog cartController={cartController} handle={handle} />, {
     heightFraction: 0.7,
     label: 'تأكيد الشراء',
+    // Closed during the send, the dialog would hide what became of the order.
+    holdsOpen: () => checkout.isBuying,
   });
+  void handle.closed.then(() => checkout.stopPreparing());
+  return handle;
 }

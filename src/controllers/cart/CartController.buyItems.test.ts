@@ -8,7 +8,7 @@ import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
 import { CartController } from './CartController';
 import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
 import { buildOrderBody } from './buildOrderBody';
-import { lostOrderWaits } from './recoverLostOrder';
+import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
 import { httpTimeouts } from '../../network/remote/HttpClient';
 import { messages as texts } from '../../messages/messages';
 import { aStore } from '../../test/aStore';
@@ -64,6 +64,8 @@ beforeEach(() => {
   inactiveShown = 0;
   locationDialogShown = 0;
 });
+
+quickLostOrderWaits();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -182,17 +184,33 @@ describe('buyItems sending the order', () => {
     ['a "fail" reply', { body: { status: 'fail', message: 'المتجر مغلق حاليا لا يمكن الشراء منه' } }, [['المتجر مغلق حاليا لا يمكن الشراء منه', 'error']]],
     ['a 422 validation reply', { status: 422, body: { message: 'حقل name مطلوب كنص' } }, [['حقل name مطلوب كنص', 'error']]],
     ['a 422 refusal with status', { status: 422, body: { status: 'fail', message: 'قيمة الطلب لا تطابق أسعار المتجر' } }, [['قيمة الطلب لا تطابق أسعار المتجر', 'error']]],
-    ['a reply with a body but no words of its own', { body: { status: 'pending' } }, [[texts.connectionError, 'error']]],
-    ['an HTML page with 200', { body: '<html>oops</html>', contentType: 'text/html' }, [[texts.connectionError, 'error']]],
-    ['an empty 200', { body: '' }, [[texts.connectionError, 'error']]],
-    ['a server error', { status: 500, body: { status: 'fail', message: 'خطأ في الخادم' } }, [[CONNECTION, 'error']]],
-    ['a connection failure', { networkError: true }, [[CONNECTION, 'error']]],
-  ])('%s: the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {
-    const calls = fakeFetch({ 'POST /api/add-order': reply });
+    ['a server error that says "fail"', { status: 500, body: { status: 'fail', message: 'خطأ في الخادم' } }, [[CONNECTION, 'error']]],
+    ['a refusal of the request itself', { status: 413, body: '<html>too large</html>', contentType: 'text/html' }, [[texts.connectionError, 'error']]],
+  ])('%s: refused at once, nothing looked for; the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {
+    const calls = fakeFetch({ 'POST /api/add-order': reply, 'GET /api/orders/7': { body: { status: 'success', data: [] } } });
     const cart = setup();
     await cart.checkout.buyItems();
     expect(orderCalls(calls)).toHaveLength(1);
+    // Only the read that the send waited for, none after it.
+    expect(calls.filter((c) => c.path === '/api/orders/7')).toHaveLength(1);
     expect(messages).toEqual(expectedMessages);
+    expectKeptCart(cart);
+  });
+
+  it.each<[string, FakeReply, number]>([
+    ['a reply with a body but no words of its own', { body: { status: 'pending' } }, 1],
+    ['an HTML page with 200', { body: '<html>oops</html>', contentType: 'text/html' }, 1],
+    ['an empty 200', { body: '' }, 1],
+    ['a server error page', { status: 500, body: '<html>500</html>', contentType: 'text/html' }, 1],
+    ['a gateway that gave up on the server', { status: 504, body: '<html>504</html>', contentType: 'text/html' }, 5],
+    ['a connection failure', { networkError: true }, 5],
+  ])('%s: the order is looked for before the failure road; the cart, the form and the routes stay', async (_label, reply, looks) => {
+    const calls = fakeFetch({ 'POST /api/add-order': reply, 'GET /api/orders/7': { body: { status: 'success', data: [] } } });
+    const cart = setup();
+    await cart.checkout.buyItems();
+    expect(orderCalls(calls)).toHaveLength(1);
+    expect(calls.filter((c) => c.path === '/api/orders/7')).toHaveLength(1 + looks);
+    expect(messages).toEqual([[CONNECTION, 'error']]);
     expectKeptCart(cart);
   });
 
@@ -299,30 +317,38 @@ describe('buyItems when the order gets no reply', () => {
     expectKeptCart(cart);
   });
 
-  it('without the list read before the send, a server that neither dates nor guards is never taken at its word', async () => {
-    let reads = 0;
+  it.each<[string, (sent: Record<string, unknown>) => Record<string, unknown>[], boolean]>([
+    ['an identical order at another reading of the position, never taken', (sent) => [described({ ...sent, location: '{"lat": 33.49, "lng": 36.25}' }, 44)], false],
+    ['the order at the very reading it was sent with', (sent) => [described(sent, 44)], true],
+  ])('without the list read before the send, against a server that neither dates nor guards: %s', async (_label, stored, found) => {
+    let sent: Record<string, unknown> | undefined;
     fakeFetch({
-      'POST /api/add-order': { networkError: true },
-      'GET /api/orders/7': () => (reads++ === 0 ? { networkError: true } : listing(described({}, 44))),
+      'POST /api/add-order': (call) => {
+        sent = JSON.parse(call.body!) as Record<string, unknown>;
+        return { networkError: true };
+      },
+      // The read as the dialog opens and the one more at the tap both fail; after the send the list holds `stored`.
+      'GET /api/orders/7': () => (sent ? listing(...stored(sent)) : { networkError: true }),
     });
     const cart = setup();
     await cart.checkout.buyItems();
-    expect(messages).toEqual([[CONNECTION, 'error']]);
-    expectKeptCart(cart);
+    if (found) {
+      expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
+      expect(cart.isEmpty).toBe(true);
+    } else {
+      expect(messages.at(-1)).toEqual([CONNECTION, 'error']);
+      expectKeptCart(cart);
+    }
   });
 
   describe('after a time-out', () => {
     let savedTimeout: number;
-    let savedWaits: readonly number[];
     beforeEach(() => {
       savedTimeout = httpTimeouts.ms;
-      savedWaits = lostOrderWaits.afterTimeOutMs;
       httpTimeouts.ms = 20;
-      lostOrderWaits.afterTimeOutMs = [0, 5, 5, 5, 5];
     });
     afterEach(() => {
       httpTimeouts.ms = savedTimeout;
-      lostOrderWaits.afterTimeOutMs = savedWaits;
     });
 
     it('an order the slow server stores later is found by a later look: the success road, in a plain waiting state till then', async () => {
@@ -344,11 +370,137 @@ describe('buyItems when the order gets no reply', () => {
       expectKeptCart(cart);
     });
 
-    it('a broken connection (no time-out) is looked for once', async () => {
-      const { calls, cart } = ready({});
+    it('a connection reset before the server stored the order: the same waiting state and every look, and the late order is found', async () => {
+      const { calls, cart, seen } = ready({ reply: { networkError: true }, stored: (sent) => described(sent, 44), storedAfterReads: 3 });
       await cart.checkout.buyItems();
-      expect(lists(calls)).toHaveLength(1 + 1);
-      expectKeptCart(cart);
+      expect(lists(calls)).toHaveLength(1 + 4);
+      expect(seen.confirming).toEqual([true, true, true, true]);
+      expect(messages).toEqual([[ORDER_SUCCESS_MESSAGE, 'success']]);
     });
+  });
+});
+
+describe('an order not heard of again, at the next confirm', () => {
+  const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
+  const described = (sent: Record<string, unknown>, id: number) => ({
+    id, name: sent.name, phone: sent.phone, address: sent.address, location: sent.location, products: sent.products,
+    total_amount: sent.total_amount, status: 'قيد الانتظار', store: { name: store.name },
+  });
+
+  /** A server that loses the first order's reply; `later` says what the list holds by the second confirm. */
+  function server(later: 'stored' | 'missing' | 'unreadable') {
+    const sent: Record<string, unknown>[] = [];
+    let secondTap = false;
+    const calls = fakeFetch({
+      'POST /api/add-order': (call) => {
+        sent.push(JSON.parse(call.body!) as Record<string, unknown>);
+        return sent.length === 1 ? { networkError: true } : { status: 201, body: { status: 'success' } };
+      },
+      'GET /api/orders/7': () => {
+        if (!secondTap || sent.length === 0) return listing();
+        if (later === 'unreadable') return { networkError: true };
+        return later === 'stored' ? listing(described(sent[0]!, 44)) : listing();
+      },
+    });
+    return { calls, sent, secondTap: () => void (secondTap = true) };
+  }
+
+  it.each<[string, 'stored' | 'missing' | 'unreadable', number, [string, string][]]>([
+    ['it arrived late: the success road, and nothing is sent again', 'stored', 1, [[ORDER_SUCCESS_MESSAGE, 'success']]],
+    ['a list without it: the order goes again, once', 'missing', 2, [[ORDER_SUCCESS_MESSAGE, 'success']]],
+    ['no list to tell: nothing is sent, and the connection message', 'unreadable', 1, [[CONNECTION, 'error']]],
+  ])('%s', async (_label, later, orders, told) => {
+    const { calls, secondTap } = server(later);
+    const cart = setup();
+    await cart.checkout.buyItems();
+    expect(messages).toEqual([[CONNECTION, 'error']]);
+    expect(cart.checkout.hasUnsettledSend).toBe(true);
+    expectKeptCart(cart);
+
+    messages = [];
+    secondTap();
+    await cart.checkout.buyItems();
+    expect(orderCalls(calls)).toHaveLength(orders);
+    expect(messages).toEqual(told);
+    expect(cart.isEmpty).toBe(later !== 'unreadable');
+    expect(cart.checkout.hasUnsettledSend).toBe(later === 'unreadable');
+  });
+
+  it('a cart changed since: the earlier order is told as received, and the changed cart waits for another confirm', async () => {
+    const { calls, secondTap } = server('stored');
+    const cart = setup();
+    await cart.checkout.buyItems();
+    cart.addItemToCart(shawarma);
+    messages = [];
+    secondTap();
+    await cart.checkout.buyItems();
+    expect(orderCalls(calls)).toHaveLength(1);
+    expect(messages).toEqual([['تم استلام طلبك السابق', 'success']]);
+    expect(cart.countOf(shawarma)).toBe(3);
+    expect(cart.checkout.hasUnsettledSend).toBe(false);
+    expect(cart.checkout.isBuying).toBe(false);
+  });
+});
+
+describe('the orders read as the buy dialog opens', () => {
+  it('fails, and is tried again while the dialog is open: the send carries the ids read before it', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    fakeFetch({
+      'GET /api/orders/7': () => (++reads < 3 ? { networkError: true } : { body: { status: 'success', data: [{ id: 40, products: '[]', total_amount: 1 }] } }),
+      'POST /api/add-order': { networkError: true },
+    });
+    const cart = setup();
+    cart.checkout.prepareOrder();
+    await vi.advanceTimersByTimeAsync(2_000 + 4_000);
+    expect(reads).toBe(3);
+    // Once read, nothing more in the background.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toBe(3);
+    const marks: unknown[] = [];
+    const { cartKeeper } = await import('./cartKeeper');
+    cartKeeper.current = { save: () => {}, clearSending: () => {}, keepThroughSignOut: () => {}, markSending: async (sent) => void marks.push(sent) };
+    const done = cart.checkout.buyItems();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    cartKeeper.current = undefined;
+    expect(marks).toMatchObject([{ afterId: 40 }]);
+  });
+
+  it('stops being tried once the dialog has closed', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    fakeFetch({ 'GET /api/orders/7': () => (reads++, { networkError: true }) });
+    const cart = setup();
+    cart.checkout.prepareOrder();
+    await vi.advanceTimersByTimeAsync(2_000);
+    cart.checkout.stopPreparing();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toBe(2);
+  });
+});
+
+describe('while the order is on its way', () => {
+  it('back closes nothing, and the dialog stays until the reply is settled', async () => {
+    let answer!: (reply: FakeReply) => void;
+    fakeFetch({
+      'GET /api/orders/7': { body: { status: 'success', data: [] } },
+      'POST /api/add-order': () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    });
+    const cart = setup();
+    appNavigator.removeRoute('/submit-user-info');
+    appNavigator.push('/submit-user-info');
+    const { showBuyItemsDialog } = await import('../../components/dialogs/BuyItemsDialog');
+    showBuyItemsDialog(cart);
+    const before = appNavigator.routeNames();
+    const done = cart.checkout.buyItems();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    appNavigator.back();
+    appNavigator.pop();
+    expect(appNavigator.routeNames()).toEqual(before);
+    answer({ body: { status: 'fail', message: 'رفض' } });
+    await done;
+    appNavigator.back();
+    expect(appNavigator.routeNames()).toHaveLength(before.length - 1);
   });
 });

@@ -178,12 +178,12 @@ export class CartController extends Controller {
     return changeMessage(priceChanged, gone);
   }
 
-  /** After a refusal that may be for prices: the store's products read again, the lines brought up to date, the user told. */
-  async refreshPrices(): Promise<void> {
-    const products = await loads.products(this.store.id).call();
-    if (!products.ok) return;
-    const message = this.reprice(products.value, { whole: true });
-    if (message) showSnackBar(message, SnackBarState.error);
+  /** After a refusal that may be for prices: the store's products read again and the lines brought up to date; says what the user is to be told. */
+  async refreshPrices(): Promise<string | undefined> {
+    // Quiet: the refusal's own words are what the user is told when the products cannot be read.
+    const products = await loads.products(this.store.id).call({ quiet: true });
+    if (!products.ok) return undefined;
+    return this.reprice(products.value, { whole: true });
   }
 
   private lineOf(product: Product): CartLine | undefined {

@@ -31,6 +31,8 @@ export interface ReopenRequest {
   readonly discountPercent?: number;
   /** The kept cart itself coming back: it replaces no kept cart but its own. */
   readonly isKeptCart?: boolean;
+  /** What came with the kept cart: its order not yet settled, and the form it went with. */
+  readonly carried?: Parameters<CartController['checkout']['takeOver']>[0];
 }
 
 /** How a reopening ended, for its caller: the cart is open, the store is gone, or nothing happened. */
@@ -86,6 +88,7 @@ export class CartReopener extends Controller {
     // The screens beneath are replaced, so their controllers go with them; the new cart is put in before any of them is drawn.
     registry.deleteAll();
     registry.put(cart);
+    if (request.carried) cart.checkout.takeOver(request.carried);
     openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
     if (match.message) showSnackBar(match.message, SnackBarState.error);
     return 'opened';

@@ -4,16 +4,22 @@ import { MyLocationController } from '../../geoloacation/MyLocationController';
 import type { Store } from '../../models/Store';
 import type { User } from '../../models/User';
 import { loads } from '../../network/remote/api/loads';
-import { orderApi } from '../../network/remote/api/orderApi';
+import { orderApi, type OrderReply } from '../../network/remote/api/orderApi';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
+import { webAppUpdate } from '../../platform/WebAppUpdate';
 import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
 import { LatestLoad } from '../loads/LatestLoad';
 import { messages } from '../../messages/messages';
-import { lostOrderWaits, recoverLostOrder, type SentOrder } from './recoverLostOrder';
+import { lookForOrder, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';
 import { savedAddresses } from './savedAddresses';
+import type { OrderContact } from './savedCart';
+import { sameBasket } from './findLostOrder';
+import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
+import { registry } from '../../platform/Registry';
+import { session } from '../../network/remote/session';
 import { route } from '../../navigation/route';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
@@ -28,8 +34,8 @@ export interface CheckoutCart {
   readonly totalAmount: number;
   readonly store: Store;
   emptyAfterOrder(): void;
-  /** Reads the store's products again and brings the lines to today's prices. */
-  refreshPrices(): Promise<void>;
+  /** Reads the store's products again and brings the lines to today's prices; says what changed, if anything did. */
+  refreshPrices(): Promise<string | undefined>;
   notify(): void;
 }
 
@@ -39,10 +45,28 @@ export interface CheckoutDialogs {
   showEnableLocationDialog(): void;
 }
 
+/** How often the orders are read again while the buy dialog is open and the first read has not come: after 2, 4, 8… s, at most 30 s apart. */
+export const baselineRetry = { firstMs: 2_000, maxMs: 30_000 };
+
+/** What is known of the user's orders before a send: the highest id, once a list has been read. */
+interface Baseline {
+  readonly userId: number;
+  afterId: number | undefined;
+  /** The read under way, if one is. */
+  reading: Promise<void> | undefined;
+  retryTimer: ReturnType<typeof setTimeout> | undefined;
+  retryMs: number;
+}
+
 /**
  * The cart's way to an order: the contact form, the signed-in user, the
  * device's position, sending, and the way back to the store. It belongs to
  * one cart and tells the cart's views of every change.
+ *
+ * An order that went out and was not heard of again (its reply lost) stays
+ * unsettled with the cart until a list of the user's orders says whether it
+ * arrived: the next confirm reads that list first, and sends only when the
+ * earlier order is not in it.
  */
 export class CheckoutController {
   readonly notesController = new TextFieldController();
@@ -50,13 +74,14 @@ export class CheckoutController {
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
   isBuying = false;
-  /** A send ran out of time: the list of orders is being read until the order shows or the wait is over. */
+  /** A reply was lost: the list of orders is being read until the order shows or the wait is over. */
   isConfirming = false;
   user: User | undefined;
 
   private readonly userLoads: LatestLoad;
-  /** The highest id among the user's orders before this send, read as the buy dialog opens. */
-  private baseline: { userId: number; afterId: Promise<number | undefined> } | undefined;
+  private baseline: Baseline | undefined;
+  /** An order of this cart that went out and may have arrived. */
+  private unsettled: SentOrder | undefined;
 
   constructor(
     private readonly cart: CheckoutCart,
@@ -67,6 +92,11 @@ export class CheckoutController {
 
   get isUserLoading(): boolean {
     return this.userLoads.isLoading;
+  }
+
+  /** Whether an earlier send of this cart is still not known to have arrived or not. */
+  get hasUnsettledSend(): boolean {
+    return this.unsettled !== undefined;
   }
 
   /**
@@ -94,22 +124,82 @@ export class CheckoutController {
   }
 
   /**
-   * As the buy dialog opens: the user's orders are read once, beside
-   * everything else, so that an order whose reply is lost can be told from an
-   * identical one placed earlier. Read again after every send.
+   * A cart brought back from its kept copy takes over what went with it: an
+   * order not yet settled, and the form as it was when that order went out.
+   */
+  takeOver({ sending, contact }: { sending?: SentOrder; contact?: OrderContact }): void {
+    if (contact) {
+      this.nameController.text = contact.name;
+      this.phoneController.text = contact.phone;
+      this.addressController.text = contact.address;
+      this.notesController.text = contact.notes;
+    }
+    if (sending) {
+      this.unsettled = sending;
+      void cartKeeper.current?.markSending(sending, contact);
+    }
+  }
+
+  /**
+   * As the buy dialog opens: the user's orders are read, beside everything
+   * else, so that an order whose reply is lost can be told from an identical
+   * one placed earlier. A read that fails is tried again while the dialog is
+   * open; `stopPreparing` ends that when it closes.
    */
   prepareOrder(): void {
     const user = this.user;
-    if (!user || this.baseline?.userId === user.id) return;
-    const afterId = loads.orders.placed(user.id).then((listed) => (listed.ok ? listed.value.highestId : undefined));
-    this.baseline = { userId: user.id, afterId };
+    if (!user) return;
+    if (this.baseline?.userId === user.id) {
+      if (this.baseline.afterId === undefined && !this.baseline.reading) this.readBaseline(this.baseline);
+      return;
+    }
+    this.stopPreparing();
+    const baseline: Baseline = { userId: user.id, afterId: undefined, reading: undefined, retryTimer: undefined, retryMs: baselineRetry.firstMs };
+    this.baseline = baseline;
+    this.readBaseline(baseline);
+  }
+
+  /** The buy dialog closed: no more reads in the background. */
+  stopPreparing(): void {
+    if (this.baseline?.retryTimer !== undefined) clearTimeout(this.baseline.retryTimer);
+    if (this.baseline) this.baseline.retryTimer = undefined;
+  }
+
+  private readBaseline(baseline: Baseline, retry = true): Promise<void> {
+    if (baseline.reading) return baseline.reading;
+    if (baseline.retryTimer !== undefined) clearTimeout(baseline.retryTimer);
+    baseline.retryTimer = undefined;
+    const reading = loads.orders.placed(baseline.userId).then((listed) => {
+      baseline.reading = undefined;
+      if (listed.ok) {
+        baseline.afterId = listed.value.highestId;
+        return;
+      }
+      if (!retry || this.baseline !== baseline) return;
+      baseline.retryTimer = setTimeout(() => void this.readBaseline(baseline), baseline.retryMs);
+      baseline.retryMs = Math.min(baseline.retryMs * 2, baselineRetry.maxMs);
+    });
+    baseline.reading = reading;
+    return reading;
+  }
+
+  /** The highest id before the send: as read in the background, or read once more now when it has not come. */
+  private async afterIdNow(userId: number): Promise<number | undefined> {
+    this.prepareOrder();
+    const baseline = this.baseline;
+    if (!baseline || baseline.userId !== userId) return undefined;
+    if (baseline.afterId === undefined) await this.readBaseline(baseline, false);
+    return baseline.afterId;
   }
 
   async buyItems(): Promise<void> {
     const cart = this.cart;
     this.isBuying = true;
     cart.notify();
+    // A reload now would cut the send short: the update offer waits until it is settled.
+    const releaseUpdate = webAppUpdate.hold();
     const stop = (message?: string) => {
+      releaseUpdate();
       this.isBuying = false;
       this.isConfirming = false;
       cart.notify();
@@ -123,45 +213,102 @@ export class CheckoutController {
       this.dialogs.showInactiveAccountDialog();
       return;
     }
-    this.prepareOrder();
-    // Usually read long before the tap; when not, the send waits for it, or a lost reply could not be told apart.
-    const [located, afterId] = await Promise.all([MyLocationController.getLocation(this.dialogs.showEnableLocationDialog), this.baseline!.afterId]);
+
+    // An earlier send that may have arrived is looked for before anything goes again.
+    const earlier = this.unsettled;
+    if (earlier) {
+      const finding = await lookForOrder(earlier);
+      if (finding === 'unknown') return stop(messages.checkConnection);
+      this.settle();
+      if (finding === 'stored') {
+        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, releaseUpdate);
+        // The cart changed since: the earlier order is in, and this one is the user's to send or not.
+        stop();
+        showSnackBar(PREVIOUS_ORDER_RECEIVED, SnackBarState.success);
+        return;
+      }
+    }
+
+    // Usually read long before the tap; when not, one more read first, or a lost reply could not be told apart.
+    const [located, afterId] = await Promise.all([MyLocationController.getLocation(this.dialogs.showEnableLocationDialog), this.afterIdNow(user.id)]);
     const position = MyLocationController.position;
     if (located === 'unavailable') return stop();
     if (located === 'failed' || !position) return stop(messages.locationUnavailable);
 
     const body = buildOrderBody(cart, this, user, position);
     const sent: SentOrder = { userId: user.id, body, storeName: cart.store.name, sentAt: Date.now(), afterId };
-    // Kept with the cart, so that a run cut short during the send finds out at its next start.
-    await cartKeeper.current?.markSending(sent);
+    // Kept with the cart, so that a run cut short during the send finds out at its next start, with the form as it was.
+    await cartKeeper.current?.markSending(sent, this.contact());
+    this.unsettled = sent;
     const reply = await orderApi.addOrder(body);
     // Whatever came of it, the next order reads the list afresh.
+    this.stopPreparing();
     this.baseline = undefined;
-    if (!reply.ok && reply.kind === 'lost') {
-      if (reply.timedOut) {
+    await this.settleReply(reply, sent, user, releaseUpdate, stop);
+  }
+
+  private async settleReply(reply: OrderReply, sent: SentOrder, user: User, releaseUpdate: () => void, stop: (message?: string) => void): Promise<void> {
+    if (reply.ok) return this.succeed(user, releaseUpdate);
+    if (reply.kind === 'lost') {
+      const lostAt = Date.now();
+      // A server that answered is done with the order: one look tells. Otherwise it may still be storing it.
+      if (!reply.answered) {
         this.isConfirming = true;
-        cart.notify();
+        this.cart.notify();
       }
-      const finding = await recoverLostOrder(sent, reply.timedOut ? lostOrderWaits.afterTimeOutMs : [0]);
-      // Not found in a list that was read: it did not arrive. No list at all: the next start asks again.
-      if (finding === 'missing') cartKeeper.current?.clearSending();
-      if (finding !== 'stored') return stop(messages.checkConnection);
-    } else if (!reply.ok) {
-      cartKeeper.current?.clearSending();
-      // The cart and the form stay: nothing was ordered. A refusal may be for prices that moved since the page was read.
-      if (reply.kind === 'refused') {
-        stop(reply.message ?? messages.connectionError);
-        void cart.refreshPrices();
-        return;
-      }
-      return stop();
+      const finding = reply.answered ? await lookForOrder(sent) : await recoverLostOrder(sent, lostAt);
+      if (finding === 'stored') return this.succeed(user, releaseUpdate);
+      // Not seen yet: the send stays unsettled, and the next confirm looks for it before sending again.
+      if (reply.answered && finding === 'missing') this.settle();
+      return stop(messages.checkConnection);
     }
+    // Refused: nothing was ordered; the cart and the form stay.
+    this.settle();
+    if (reply.kind === 'sessionEnded') {
+      stop(SESSION_ENDED_MESSAGE);
+      // Signed in again, the user finds the cart offered as any kept one.
+      cartKeeper.current?.keepThroughSignOut();
+      registry.deleteAll();
+      appNavigator.replaceAll(route.login);
+      void session.signOut();
+      return;
+    }
+    if (reply.kind !== 'refused') return stop(messages.checkConnection);
+    const serverWords = (reply.status ?? 0) >= 500 ? messages.checkConnection : (reply.message ?? messages.connectionError);
+    // A refusal may be for prices that moved since the page was read: the new amounts are shown before another confirm.
+    const changed = await this.cart.refreshPrices();
+    if (!changed) return stop(serverWords);
+    stop();
+    appNavigator.popUntil(route.cart);
+    showSnackBar(changed, SnackBarState.error);
+  }
+
+  private settle(): void {
+    this.unsettled = undefined;
+    cartKeeper.current?.clearSending();
+  }
+
+  private succeed(user: User, releaseUpdate: () => void): void {
+    const cart = this.cart;
+    this.unsettled = undefined;
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
     savedAddresses.remember(user.id, this.addressController.text);
     cart.emptyAfterOrder();
     this.isBuying = false;
     this.isConfirming = false;
+    releaseUpdate();
     cart.notify();
     appNavigator.pushAndRemoveUntil(route.storeDetails, { store: cart.store }, route.stores);
   }
+
+  private contact(): OrderContact {
+    return {
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      address: this.addressController.text,
+      notes: this.notesController.text,
+    };
+  }
 }
+
+export const SESSION_ENDED_MESSAGE = 'انتهت الجلسة، الرجاء تسجيل الدخول من جديد';

@@ -16,6 +16,7 @@ import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
 import { aUser } from '../../test/aUser';
 import { openStack } from '../../test/openStack';
+import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -55,6 +56,8 @@ function expectCartKept(cart: CartController) {
   expect(cart.cartItems.map((l) => [l.product.id, l.count])).toEqual([[12, 2]]);
   expect(cart.productsAmount).toBe(3000);
 }
+
+quickLostOrderWaits();
 
 beforeEach(() => {
   session.signIn('tok-7');
@@ -143,6 +146,11 @@ describe('the cart fed any reply', () => {
         expect(cart.checkout.notesController.text).toBe('بدون بصل \u202b extra');
         if (decoded(reply, true)?.status === 'success') {
           expect(cart.isEmpty).toBe(true);
+        } else if (reply.status === 401 && !reply.networkError) {
+          // The session ended: sign-in, the cart's lines untouched for the next one.
+          expectCartKept(cart);
+          expect(appNavigator.routeNames()).toEqual(['/login']);
+          expect(messagesShown().length).toBeGreaterThan(0);
         } else {
           expectCartKept(cart);
           expect(appNavigator.routeNames().slice(0, 5)).toEqual(ROUTES);

@@ -1,13 +1,16 @@
 import type { CartController } from './CartController';
 import type { SentOrder } from './recoverLostOrder';
+import type { OrderContact } from './savedCart';
 
 /** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon, and of a send under way. */
 export interface CartKeeper {
   save(cart: CartController): void;
   /** The cart's order is on its way: a run cut short now must check, at its next start, whether it arrived. */
-  markSending(sent: SentOrder): Promise<void>;
+  markSending(sent: SentOrder, contact?: OrderContact): Promise<void>;
   /** The send is settled as not arrived. */
   clearSending(): void;
+  /** The session ended under the cart: its copy stays through the sign-out that follows, to be offered after the next sign-in. */
+  keepThroughSignOut(): void;
 }
 
 /**

@@ -49,7 +49,8 @@ describe('the order whose reply was lost', () => {
     ['another position', { position: { lat: 34.5, lng: 36.2765 } }, false],
     ['the contact written with spaces around it', { name: ' أحمد ' }, true],
     ['stored before the send', { createdAt: SENT_AT - 5000 }, false],
-    ['no time it was stored', { createdAt: undefined }, false],
+    ['no time it was stored, at the very same position', { createdAt: undefined }, true],
+    ['no time it was stored, at another reading of the position', { createdAt: undefined, position: { lat: 33.51381, lng: 36.2765 } }, false],
   ])('%s: taken %s', (_label, change, taken) => {
     expect(findLostOrder([order(change)], sent, window) !== undefined).toBe(taken);
   });
@@ -98,8 +99,15 @@ describe('against a list that carries only what an invoice reads', () => {
     expect(findLostOrder([yesterday], sent, before(40))).toBeUndefined();
   });
 
-  it('without the ids read before the send and without times, never takes one', () => {
-    expect(findLostOrder([listed({ id: 41 })], sent, { sentAt: SENT_AT, checkedAt: SENT_AT + 1500 })).toBeUndefined();
+  it.each<[string, Partial<Fields>, number | undefined, boolean]>([
+    ['an identical order at another reading of the position', { id: 41, position: { lat: 33.51379, lng: 36.27651 } }, undefined, false],
+    ['the same order at the very reading it was sent with', { id: 41 }, undefined, true],
+    ['at another reading, but newer than a list read since the send without it', { id: 41, position: { lat: 33.51379, lng: 36.2765 } }, 40, false],
+    ['newer than a list read since the send without it', { id: 41, position: undefined }, 40, true],
+    ['no newer than that list', { id: 40, position: undefined }, 40, false],
+  ])('without the ids read before the send and without times, %s: taken %s', (_label, change, seenWithoutIt, taken) => {
+    const clocks = { sentAt: SENT_AT, checkedAt: SENT_AT + 1500, ...(seenWithoutIt === undefined ? {} : { seenWithoutIt }) };
+    expect(findLostOrder([listed(change)], sent, clocks) !== undefined).toBe(taken);
   });
 });
 

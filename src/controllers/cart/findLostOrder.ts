@@ -1,5 +1,6 @@
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
-import type { PlacedOrder } from '../../models/PlacedOrder';
+import type { OrderPosition, PlacedOrder } from '../../models/PlacedOrder';
+import { encodeJson, type JsonObject } from '../../json/Json';
 
 /** Money that differs by less than this is one amount written twice. */
 const MONEY_TOLERANCE = 0.005;
@@ -26,9 +27,15 @@ export interface LostOrderWindow {
   readonly checkedAt: number;
   /** The server's time at the reading, when it said. */
   readonly serverNow?: number;
+  /**
+   * Without `afterId`: the highest id of a list read after the send that did
+   * not hold the order. One newer than that was stored after the send too.
+   */
+  readonly seenWithoutIt?: number;
 }
 
 const sameMoney = (a: number, b: number) => Math.abs(a - b) < MONEY_TOLERANCE;
+const samePosition = (p: OrderPosition, q: OrderPosition) => Math.abs(p.lat - q.lat) < POSITION_TOLERANCE && Math.abs(p.lng - q.lng) < POSITION_TOLERANCE;
 
 /** Equal where both sides say; a field one side leaves out cannot tell them apart. */
 function agree<T>(a: T | undefined, b: T | undefined, same: (x: T, y: T) => boolean = Object.is): boolean {
@@ -62,7 +69,7 @@ function sameOrder(a: PlacedOrder, b: PlacedOrder): boolean {
     agree(a.name, b.name, sameText) &&
     agree(a.phone, b.phone, sameText) &&
     agree(a.address, b.address, sameText) &&
-    agree(a.position, b.position, (p, q) => Math.abs(p.lat - q.lat) < POSITION_TOLERANCE && Math.abs(p.lng - q.lng) < POSITION_TOLERANCE) &&
+    agree(a.position, b.position, samePosition) &&
     a.lines.length === b.lines.length &&
     a.lines.every((line, i) => sameLine(line, b.lines[i]!))
   );
@@ -74,10 +81,19 @@ function earliestStored(window: LostOrderWindow): number {
   return window.serverNow - (window.checkedAt - window.sentAt) - LOST_ORDER_SLACK.serverClockMs;
 }
 
-/** Whether an order in the list can have been taken by the server only after the send. */
-function newSinceSend(order: PlacedOrder, window: LostOrderWindow): boolean {
+/**
+ * Whether an order in the list can have been taken by the server only after
+ * the send. Without the list read before it, an order that shows up between
+ * two reads after the send is new; one already there at the first of them is
+ * told by its time on a server that dates its orders, and otherwise by the
+ * position, read afresh for every order: an older order with the same basket
+ * and the very same reading is the one case this cannot tell apart.
+ */
+function newSinceSend(order: PlacedOrder, sent: PlacedOrder, window: LostOrderWindow): boolean {
   if (window.afterId !== undefined) return order.id !== undefined && order.id > window.afterId;
-  return order.createdAt !== undefined && order.createdAt >= earliestStored(window);
+  if (window.seenWithoutIt !== undefined && order.id !== undefined && order.id > window.seenWithoutIt) return true;
+  if (order.createdAt !== undefined) return order.createdAt >= earliestStored(window);
+  return order.position !== undefined && sent.position !== undefined && samePosition(order.position, sent.position);
 }
 
 /**
@@ -88,5 +104,11 @@ function newSinceSend(order: PlacedOrder, window: LostOrderWindow): boolean {
  * one that may never have arrived.
  */
 export function findLostOrder(orders: readonly PlacedOrder[], sent: PlacedOrder, window: LostOrderWindow): PlacedOrder | undefined {
-  return orders.find((order) => newSinceSend(order, window) && sameOrder(order, sent));
+  return orders.find((order) => newSinceSend(order, sent, window) && sameOrder(order, sent));
+}
+
+/** Two order bodies of one basket: the same store, lines, amounts and form; the position, read anew for each send, aside. */
+export function sameBasket(a: unknown, b: JsonObject): boolean {
+  const withoutPlace = (body: JsonObject) => encodeJson({ ...body, location: null });
+  return typeof a === 'object' && a !== null && !Array.isArray(a) && withoutPlace(a as JsonObject) === withoutPlace(b);
 }

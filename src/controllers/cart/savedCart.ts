@@ -10,25 +10,42 @@ import type { CartController } from './CartController';
 import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import type { SentOrder } from './recoverLostOrder';
+import { TabHold } from '../../platform/TabHold';
 
 export const SAVED_CART_KEY = 'SAVED_CART' as const satisfies JsonKeptKey;
 /** The kept form its shape reads; a copy of another form is dropped, not misread. */
 const FORM = 1;
+
+/** The order form's fields as the user last sent them. */
+export interface OrderContact {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly notes: string;
+}
 
 /** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
 export interface SavedCartData {
   readonly store: Store;
   readonly lines: readonly CartLine[];
   readonly discountPercent: number;
-  /** The run ended while this cart's order was being sent: it may have arrived. */
+  /** This cart's order went out and nobody has learnt yet whether it arrived. */
   readonly sending?: SentOrder;
+  /** The form as it was when the order went out, so that a run cut short gives it back. */
+  readonly contact?: OrderContact;
+}
+
+/** What goes with a cart's copy beyond its lines: its order not yet settled, and the form it went with. */
+interface SendState {
+  readonly sending?: SentOrder;
+  readonly contact?: OrderContact;
 }
 
 type Listener = () => void;
 type Kept = { data: KeptValue<typeof SAVED_CART_KEY>; text: string };
 
 /** The cart as it is kept, and the text the next start reads it back from. */
-function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, sending: SentOrder | undefined): Kept {
+function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, { sending, contact }: SendState): Kept {
   const lines = cart.lines.map((line) => ({ product: line.product, count: line.count }));
   const text = encodeJson({
     form: FORM,
@@ -36,13 +53,14 @@ function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercen
     lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
     discount_percent: new JsonDouble(cart.discountPercent),
     ...(sending ? { sending: encodeSending(sending) } : {}),
+    ...(contact ? { contact: { ...contact } } : {}),
   });
-  const data = { store: cart.store, lines, discountPercent: cart.discountPercent };
-  return { data: sending ? { ...data, sending } : data, text };
+  const data = { store: cart.store, lines, discountPercent: cart.discountPercent, ...(sending ? { sending } : {}), ...(contact ? { contact } : {}) };
+  return { data, text };
 }
 
-function encodeCart(cart: CartController, sending: SentOrder | undefined): Kept {
-  return encode({ store: cart.store, lines: cart.cartItems, discountPercent: cart.discountPercent }, sending);
+function encodeCart(cart: CartController, state: SendState): Kept {
+  return encode({ store: cart.store, lines: cart.cartItems, discountPercent: cart.discountPercent }, state);
 }
 
 function encodeSending(sent: SentOrder): JsonObject {
@@ -78,12 +96,15 @@ function withReadableMark(kept: SavedCartData): SavedCartData {
 class SavedCartStore implements CartKeeper {
   /** The cart whose copy is kept; its leaving the registry discards the copy. */
   private kept: CartController | undefined;
-  /** The kept cart's order on its way, written with every copy until it is settled. */
-  private sending: SentOrder | undefined;
+  /** The kept cart's order not yet settled, and the form it went with, written with every copy. */
+  private state: SendState = {};
   private lastText: string | undefined;
   private lastRead: { kept?: SavedCartData; cart?: SavedCartData } = {};
   private readonly listeners = new Set<Listener>();
   private _version = 0;
+  /** Tells the app's other tabs that this one holds a live cart, and hears whether one of them does. */
+  private readonly holding = new TabHold(SAVED_CART_KEY);
+  private keepAtSignOut = false;
 
   private get prefs() {
     return MySharedPreferences.sharedPreferences;
@@ -94,13 +115,19 @@ class SavedCartStore implements CartKeeper {
     if (this.text() !== undefined && this.read() === undefined) this.remove();
     cartKeeper.current = this;
     const offRegistry = registry.subscribe(() => this.followRegistry());
-    const offSignOut = session.onSignOut(() => this.discard());
+    const offSignOut = session.onSignOut(() => {
+      if (this.keepAtSignOut) this.keepAtSignOut = false;
+      else this.discard();
+    });
+    const offOtherTabs = this.followOtherTabs();
     return () => {
       if (cartKeeper.current === this) cartKeeper.current = undefined;
       offRegistry();
       offSignOut();
+      offOtherTabs();
       this.kept = undefined;
-      this.sending = undefined;
+      this.state = {};
+      this.holding.release();
     };
   }
 
@@ -117,33 +144,35 @@ class SavedCartStore implements CartKeeper {
   }
 
   save(cart: CartController): void {
-    if (this.kept !== cart) this.sending = undefined;
+    if (this.kept !== cart) this.state = {};
     this.kept = cart;
     if (cart.isEmpty) {
-      this.sending = undefined;
+      this.state = {};
+      this.holding.release();
       this.remove();
       return;
     }
-    void this.write(encodeCart(cart, this.sending));
+    this.holding.take();
+    void this.write(encodeCart(cart, this.state));
   }
 
-  markSending(sent: SentOrder): Promise<void> {
+  markSending(sent: SentOrder, contact?: OrderContact): Promise<void> {
     if (!this.kept) return Promise.resolve();
-    this.sending = sent;
-    return this.write(encodeCart(this.kept, sent));
+    this.state = { sending: sent, contact: contact ?? this.state.contact };
+    return this.write(encodeCart(this.kept, this.state));
   }
 
   clearSending(): void {
-    this.sending = undefined;
+    this.state = { contact: this.state.contact };
     if (this.kept) {
-      void this.write(encodeCart(this.kept, undefined));
+      void this.write(encodeCart(this.kept, this.state));
       return;
     }
     // The copy of an earlier run: the same cart without its mark (one that does not read is no mark already).
     if (this.text() === undefined) return;
     const earlier = this.read();
     if (!earlier) this.remove();
-    else if (earlier.sending) void this.write(encode(earlier, undefined));
+    else if (earlier.sending) void this.write(encode(earlier, { contact: earlier.contact }));
   }
 
   /**
@@ -151,7 +180,8 @@ class SavedCartStore implements CartKeeper {
    * cart that lives in this run keeps its own copy and is not one.
    */
   get earlierCart(): SavedCartData | undefined {
-    return this.followsLiveCart ? undefined : this.read();
+    // Nor is a cart that another open tab of the app holds: it is that tab's live cart.
+    return this.followsLiveCart || this.holding.heldElsewhere ? undefined : this.read();
   }
 
   /** Resolves once the copy is on the disk (or failed to get there, which cannot be mended here). */
@@ -168,16 +198,40 @@ class SavedCartStore implements CartKeeper {
    * The cart goes but its copy stays, as one of an earlier run: a visitor
    * sent to register gets it offered once signed in.
    */
+  keepThroughSignOut(): void {
+    this.keepForLater();
+    this.keepAtSignOut = true;
+  }
+
   keepForLater(): void {
     this.kept = undefined;
-    this.sending = undefined;
+    this.state = {};
+    this.holding.release();
   }
 
   /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
   discard(): void {
     this.kept = undefined;
-    this.sending = undefined;
+    this.state = {};
+    this.holding.release();
     this.remove();
+  }
+
+  /**
+   * Another tab of the app changed the kept cart, or let go of the one it
+   * held: this tab reads the copy again and looks anew whether it is offered.
+   */
+  private followOtherTabs(): () => void {
+    const offHolding = this.holding.onChange(() => this.changed());
+    const offStore = this.prefs?.onChangedElsewhere?.(SAVED_CART_KEY, () => {
+      this.lastText = undefined;
+      void this.holding.look();
+      this.changed();
+    });
+    return () => {
+      offHolding();
+      offStore?.();
+    };
   }
 
   subscribe = (listener: Listener): (() => void) => {

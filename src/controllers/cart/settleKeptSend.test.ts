@@ -10,6 +10,10 @@ import { noDialogs } from '../../test/noDialogs';
 import { CartController } from './CartController';
 import { savedCart } from './savedCart';
 import { PREVIOUS_ORDER_RECEIVED, settleKeptSend } from './settleKeptSend';
+import { httpTimeouts } from '../../network/remote/HttpClient';
+import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
+
+quickLostOrderWaits();
 
 const store = aStore();
 const LINES = '[{"product_id": 1, "product_name": "منتج 1", "product_price": 1500.0, "product_quntity": 1, "product_total": 1500.0}]';
@@ -20,12 +24,12 @@ const listing = (...orders: unknown[]): FakeReply => ({ body: { status: 'success
 let uninstall: () => void;
 let messages: string[];
 
-/** A cart whose run ended while its order was on its way, the user's orders numbered up to 41 before it. */
-async function cutShortDuringSend() {
+/** A cart whose run ended while its order was on its way (a minute ago, unless told), the user's orders numbered up to 41 before it. */
+async function cutShortDuringSend(sentAt = Date.now() - 60_000) {
   uninstall = savedCart.install();
   const cart = registry.put(new CartController(store, noDialogs));
   cart.addProductToCart(aProduct({ id: 1 }));
-  await savedCart.markSending({ userId: 7, storeName: store.name, sentAt: Date.now(), afterId: 41, body });
+  await savedCart.markSending({ userId: 7, storeName: store.name, sentAt, afterId: 41, body });
   uninstall();
   registry.deleteAll();
   await MySharedPreferences.init();
@@ -54,6 +58,38 @@ describe('a kept cart whose order was on its way', () => {
     expect(savedCart.earlierCart !== undefined).toBe(offered);
     expect(savedCart.earlierCart?.sending !== undefined).toBe(stillMarked);
     expect(messages).toEqual(told);
+  });
+
+  describe('sent moments before the run ended', () => {
+    let savedTimeout: number;
+    beforeEach(async () => {
+      savedTimeout = httpTimeouts.ms;
+      httpTimeouts.ms = 20;
+      uninstall();
+      await cutShortDuringSend(Date.now());
+    });
+    afterEach(() => {
+      httpTimeouts.ms = savedTimeout;
+    });
+
+    it('is looked for until its reply and the whole wait would have passed: an order stored late is found', async () => {
+      let reads = 0;
+      fakeFetch({ 'GET /api/orders/7': () => (++reads < 4 ? listing(listed(41)) : listing(listed(42), listed(41))) });
+      expect(await settleKeptSend()).toBe('stored');
+      expect(reads).toBe(4);
+      expect(savedCart.earlierCart).toBeUndefined();
+      expect(messages).toEqual([PREVIOUS_ORDER_RECEIVED]);
+    });
+
+    it('is offered only once a list read after that moment does not hold it', async () => {
+      const sentAt = savedCart.earlierCart!.sending!.sentAt;
+      const readAt: number[] = [];
+      fakeFetch({ 'GET /api/orders/7': () => (readAt.push(Date.now()), listing(listed(41))) });
+      expect(await settleKeptSend()).toBe('missing');
+      expect(readAt.at(-1)! - sentAt).toBeGreaterThanOrEqual(20 + 20);
+      expect(savedCart.earlierCart?.sending).toBeUndefined();
+      expect(savedCart.earlierCart).toBeDefined();
+    });
   });
 
   it('is asked about only while signed in', async () => {

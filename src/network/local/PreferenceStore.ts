@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/KeyValueStore';
+import { keyValueStore, onChangedElsewhere } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
 import type { output } from 'zod/mini';
 import { ALL_KEPT_KEYS, isJsonKey, isSecretKey, type JsonKeptKey, type KeptKey, type TextKeptKey } from './keptKeys';
@@ -104,6 +104,23 @@ export class PreferenceStore {
     this.values.set(key, value);
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.set(key, value);
     else await keyValueStore.set(key, value);
+  }
+
+  /**
+   * Follows what another tab of the app writes under `key`, so that this run
+   * reads what is kept now rather than what was kept when it started.
+   */
+  onChangedElsewhere(key: KeptKey, listener: () => void): () => void {
+    if (isSecretKey(key)) return () => {};
+    return onChangedElsewhere(key, (value) => {
+      this.unread.delete(key);
+      this.seen.delete(key);
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      // A first start that kept nothing has not fetched the shapes: they come before the value is read.
+      if (value !== null && isJsonKey(key) && !shapes) void loadShapes().then(listener);
+      else listener();
+    });
   }
 
   async remove(key: KeptKey): Promise<void> {

@@ -105,6 +105,9 @@ const sendingShape = z.pipe(
   })),
 );
 
+/** The order form's fields as the user left them, kept with a cart whose order went out, so a run cut short does not lose them. */
+const contactShape = z.object({ name: z.string(), phone: z.string(), address: z.string(), notes: z.string() });
+
 const discountShape = z.transform((value: unknown, ctx): number => {
   const percent = numberFromText(value as JsonValue);
   return percent !== undefined && Number.isFinite(percent) ? percent : refuse(ctx, value, 'not a finite number');
@@ -145,12 +148,14 @@ export const keptShapes = {
         lines: z.array(z.object({ product: record(Product.fromMap), count: z.int().check(z.minimum(1)) })).check(z.minLength(1)),
         discount_percent: discountShape,
         sending: z.catch(z.optional(sendingShape), undefined),
+        contact: z.catch(z.optional(contactShape), undefined),
       }),
-      z.transform(({ store, lines, discount_percent, sending }) => ({
+      z.transform(({ store, lines, discount_percent, sending, contact }) => ({
         store,
         lines,
         discountPercent: discount_percent,
         ...(sending ? { sending } : {}),
+        ...(contact ? { contact } : {}),
       })),
     ),
   ),

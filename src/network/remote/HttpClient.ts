@@ -195,9 +195,9 @@ function readGate(response: ApiResponse, quiet = false): ApiResponse {
 }
 
 /** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
-function writeGate(response: ApiResponse, alsoAccepted: readonly number[] = [], quiet = false): ApiResponse {
+function writeGate(response: ApiResponse, alsoAccepted: readonly number[] | 'every' = [], quiet = false): ApiResponse {
   const code = response.statusCode;
-  if (code !== undefined && alsoAccepted.includes(code)) return response;
+  if (code !== undefined && (alsoAccepted === 'every' || alsoAccepted.includes(code))) return response;
   return code === 200 || code === 201 || code === 422 ? response : failGate(quiet, response);
 }
 
@@ -219,8 +219,8 @@ export class HttpClient {
       body?: Record<string, unknown>;
       headers?: Headers;
       query?: Record<string, string>;
-      /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message). */
-      alsoAccepted?: readonly number[];
+      /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message); 'every' for all of them. */
+      alsoAccepted?: readonly number[] | 'every';
       /**
        * A failed gate hands back the empty reply without the connection
        * message: the caller first finds out whether the failure stands and

@@ -39,14 +39,45 @@ function readStoreRef(value: JsonValue | undefined): OrderStoreRef {
 }
 
 /**
- * An order whose reply never came (the connection broke, the time ran out, or
- * the reply did not pass): it may have been stored. Nobody has told the user
- * anything yet. After a time-out the server may still be working on it.
+ * An order whose reply never came (the connection broke, the time ran out, a
+ * gateway gave up on the server) or came without saying how it went: it may
+ * have been stored, and nobody has told the user anything yet. `answered`: a
+ * server did reply, so it is done with the order whatever became of it; when
+ * not, it may still be storing it.
  */
 export interface LostOrderReply {
   readonly ok: false;
   readonly kind: 'lost';
   readonly timedOut: boolean;
+  readonly answered: boolean;
+}
+
+/** The server no longer knows the user's token: nothing was taken, and only a new sign-in can send it. */
+export interface SessionEndedReply {
+  readonly ok: false;
+  readonly kind: 'sessionEnded';
+}
+
+export type OrderReply = ApiOutcome<void> | LostOrderReply | SessionEndedReply;
+
+const WRITE_REPLY_STATUSES = new Set([200, 201, 422]);
+
+/** Statuses of a gateway that gave up waiting for the server, which may still be working on the order. */
+const GATEWAY_GAVE_UP = new Set([502, 503, 504]);
+
+/**
+ * What an order's reply says: only "success" or "fail", or a refusal of the
+ * request itself (a 4xx status), settle it; anything else leaves open whether
+ * it was stored.
+ */
+export function readOrderReply(response: ApiResponse): OrderReply {
+  const code = response.statusCode;
+  if (code === undefined) return { ok: false, kind: 'lost', timedOut: response === ApiResponse.timedOut, answered: false };
+  // A "success" counts on the statuses a write's reply is read on; on any other it leaves the order open.
+  if (response.status === 'success' && WRITE_REPLY_STATUSES.has(code)) return ApiOutcome.ok(undefined, response.message);
+  if (code === 401) return { ok: false, kind: 'sessionEnded' };
+  if (response.status === 'fail' || (code >= 400 && code < 500 && code !== 408)) return ApiOutcome.refused(response);
+  return { ok: false, kind: 'lost', timedOut: false, answered: !GATEWAY_GAVE_UP.has(code) && code !== 408 };
 }
 
 /** Refusals that mean this order cannot be shown, rather than that the connection failed. */
@@ -110,9 +141,8 @@ export const orderApi = {
     });
   },
 
-  async addOrder(body: JsonObject): Promise<ApiOutcome<void> | LostOrderReply> {
-    const response = await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user(), quiet: true });
-    if (ApiOutcome.isConnectionFailure(response)) return { ok: false, kind: 'lost', timedOut: response === ApiResponse.timedOut };
-    return ApiOutcome.read(response, response.status === 'success', () => undefined);
+  async addOrder(body: JsonObject): Promise<OrderReply> {
+    // Every status reaches the reading: what a failure means for the order depends on which it is.
+    return readOrderReply(await HttpClient.postData('/api/add-order', { body, headers: apiHeaders.user(), quiet: true, alsoAccepted: 'every' }));
   },
 };
