@@ -4,7 +4,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8181);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 /** The flows that depend on what the server sends beyond the records' fields; they run in both server modes. */
-const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus'].map((name) => `**/${name}.e2e.ts`);
+const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus', 'orderFaults'].map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig<{ describedOnly: boolean }>({
   testDir: 'e2e',

@@ -133,6 +133,8 @@ interface Case {
   leaves?: boolean;
   /** How long after a stalled request its failure may take to show; an order is looked for again for half a minute. */
   stallMs?: number;
+  /** Faults whose failure shows only after that long too: a lost order reply is looked for over half a minute. */
+  slowFaults?: Fault[];
 }
 
 const CASES: Case[] = [
@@ -241,6 +243,7 @@ const CASES: Case[] = [
     path: '/api/add-order',
     faults: [...EVERY, 'stall'],
     stallMs: 50_000,
+    slowFaults: ['down', 'offline'],
     open: async (page, request) => {
       await userInfo(page, request);
     },
@@ -481,7 +484,8 @@ test.beforeEach(async ({ page, request }) => {
 for (const c of CASES) {
   test(`${c.screen}: ${c.faults.join(', ')}`, async ({ page, request }) => {
     const stallMs = c.stallMs ?? 14_000;
-    if (c.stallMs) test.setTimeout(60_000 + c.stallMs);
+    const slow = (fault: Fault) => fault === 'stall' || (c.slowFaults?.includes(fault) ?? false);
+    if (c.stallMs) test.setTimeout(60_000 + c.faults.filter(slow).length * c.stallMs);
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(e.message));
     await c.open(page, request);
@@ -492,12 +496,12 @@ for (const c of CASES) {
         await applyFault(page, request, c.path, fault);
         await c.act(page);
         if (!c.quiet?.includes(fault)) {
-          const wait = fault === 'stall' ? stallMs : 6_000;
+          const wait = slow(fault) ? stallMs : 6_000;
           await expect.poll(async () => (await messages(page)).slice(before), { timeout: wait }).toContainEqual(
             CONNECTION_FAULTS.includes(fault) ? { text: CONNECTION, kind: 'error' } : expect.objectContaining({ kind: 'error' }),
           );
         }
-        await expect(busy(page)).toHaveCount(0, { timeout: fault === 'stall' ? stallMs : 10_000 });
+        await expect(busy(page)).toHaveCount(0, { timeout: slow(fault) ? stallMs : 10_000 });
         await c.kept(page);
         await clearAll(page, request);
         if (!c.leaves || i === c.faults.length - 1) {

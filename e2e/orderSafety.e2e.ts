@@ -260,9 +260,14 @@ test.describe('prices that moved since the page was read', () => {
     const dialog = await toBuyDialog(page);
     await request.post('/__test/products/price', { data: { product_id: first!.id, price: first!.price + 1750 } });
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
-    await expect(snack(page)).toHaveText('قيمة الطلب لا تطابق أسعار المتجر');
+    // Back on the cart with the new amounts and the message at once, before another confirm is possible.
     await expect(snack(page)).toHaveText('تغير سعر 1 من المنتجات');
-    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
+    await expect(topPage(page).locator('.cart-product-card')).toContainText(new Intl.NumberFormat('en-US').format(first!.price + 1750));
+    await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+    await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+    await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
     await expect(page.getByText(SUCCESS)).toBeVisible();
     expect(await ordersOfActiveUser(request)).toBe(before + 1);
     expect(JSON.parse((await lastOrder(request)).products as string)).toMatchObject([{ product_id: first!.id, product_price: first!.price + 1750 }]);

@@ -1,6 +1,6 @@
 /** The part of the Web Locks interface this needs. */
 interface Locks {
-  request(name: string, options: { ifAvailable: boolean }, callback: (lock: unknown) => Promise<void> | undefined): Promise<void>;
+  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void> | undefined): Promise<void>;
   query(): Promise<{ held?: { name?: string }[] }>;
 }
 
@@ -24,6 +24,7 @@ export class TabHold {
   private readonly listeners = new Set<() => void>();
   private readonly locks = platformLocks();
   private readonly lockName: string;
+  private waiting = false;
 
   constructor(name: string) {
     this.lockName = `app-hold:${name}`;
@@ -57,9 +58,24 @@ export class TabHold {
     } catch {
       elsewhere = false;
     }
+    if (elsewhere) this.waitForRelease();
     if (elsewhere === this.heldElsewhere) return;
     this.heldElsewhere = elsewhere;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Asks to be let in after the other tab: granted once it lets go (or closes), which is when this tab looks again. */
+  private waitForRelease(): void {
+    if (this.waiting || !this.locks) return;
+    this.waiting = true;
+    // Let go at once when granted: this tab only wanted to know. It looks again once the platform has it back.
+    this.locks
+      .request(this.lockName, {}, () => undefined)
+      .catch(() => {})
+      .then(() => {
+        this.waiting = false;
+        void this.look();
+      });
   }
 
   onChange(listener: () => void): () => void {

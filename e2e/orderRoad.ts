@@ -1,0 +1,67 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { apiLogin, openSignedInOnce, topPage, USERS } from './helpers';
+
+/** The steps of an order by hand, shared by the flows that follow one through its faults. */
+export const ORDER = {
+  here: { latitude: 33.5138, longitude: 36.2765 },
+  store: { id: 5, name: 'مطعم باب الحارة' },
+  success: 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل',
+  connection: 'الرجاء التحقق من الاتصال',
+  confirming: 'جار التأكد من وصول الطلب…',
+  checkingKept: 'جار التأكد من وصول طلبك السابق…',
+  previousReceived: 'تم استلام طلبك السابق',
+} as const;
+
+/** The active user's orders as the server holds them now. */
+export async function ordersOfActiveUser(request: APIRequestContext): Promise<number> {
+  const token = await apiLogin(request, USERS.active);
+  const reply = await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+}
+
+/** Home → the restaurants → an open restaurant's page, by hand. */
+export async function openByHand(page: Page, name: string = ORDER.store.name): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: `${name}، مفتوح` }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
+}
+
+export const buyButtons = (page: Page) => topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])'));
+export const cartButton = (page: Page) => topPage(page).getByRole('button', { name: 'سلة الشراء' });
+export const keptBar = (page: Page) => topPage(page).getByRole('region', { name: 'سلة محفوظة' });
+export const buyDialog = (page: Page) => page.getByRole('dialog', { name: 'تأكيد الشراء' });
+
+/** From a store page with lines: the cart, the form (prefilled, then as `typed` says), and the buy dialog. */
+export async function toBuyDialog(page: Page, typed: { address?: string } = {}) {
+  await cartButton(page).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+  await expect(topPage(page).getByRole('textbox', { name: 'الاسم' })).toHaveValue(USERS.active.name);
+  if (typed.address !== undefined) await topPage(page).getByRole('textbox', { name: 'العنوان' }).fill(typed.address);
+  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+  return buyDialog(page);
+}
+
+/** Every floating message the page shows, in order, as it appears. */
+export async function recordMessages(page: Page): Promise<string[]> {
+  const told: string[] = [];
+  await page.exposeFunction('__told', (text: string) => void told.push(text));
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
+        const id = bar.getAttribute('data-id') ?? '';
+        if (seen.has(id)) continue;
+        seen.add(id);
+        (window as unknown as { __told(text: string): void }).__told(bar.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return told;
+}

@@ -1,0 +1,35 @@
+import { expect, test } from './serverMode';
+import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
+import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, recordMessages, toBuyDialog } from './orderRoad';
+
+test.use({ geolocation: ORDER.here, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+  await clearFaults(request);
+});
+
+test('a session ended on another phone: the order says so and leads to sign-in, and the cart waits for it', async ({ page, request }) => {
+  const told = await recordMessages(page);
+  const before = await ordersOfActiveUser(request);
+  const token = await apiLogin(request, USERS.active);
+  await openSignedInOnce(page, token);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await openByHand(page);
+  await buyButtons(page).first().click();
+  const dialog = await toBuyDialog(page);
+  // The token ends elsewhere (a sign-out there, or a password changed).
+  expect((await request.post('/api/logout', { headers: { authorization: `Bearer ${token}` } })).ok()).toBe(true);
+
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  expect(told).toEqual(['انتهت الجلسة، الرجاء تسجيل الدخول من جديد']);
+  expect(await ordersOfActiveUser(request)).toBe(before);
+
+  await topPage(page).getByRole('textbox', { name: 'رقم الهاتف' }).fill(USERS.active.phone);
+  await topPage(page).getByRole('textbox', { name: 'كلمة المرور' }).fill(USERS.active.password);
+  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(keptBar(page)).toContainText(`لديك سلة في ${ORDER.store.name}`);
+  await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
+});
