@@ -225,3 +225,18 @@ test('a second tab: never offers the first tab\'s live cart, during its send or 
   await expect(cartButton(second)).toBeVisible();
   expect(await ordersOfActiveUser(request)).toBe(before + 1);
 });
+
+test('back and an outside tap while the order is on its way close nothing: the dialog shows what became of it', async ({ page, request }) => {
+  const dialog = await readyToConfirm(page, request);
+  await setFault(request, order('delay', { delayMs: 3_000 }));
+  const left = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/add-order');
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await left;
+  await page.goBack();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 }, force: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel('جار ارسال الطلب')).toBeVisible();
+  await expect(page.getByText(ORDER.success)).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(dialog).toHaveCount(0);
+});
