@@ -145,8 +145,11 @@ test.describe('a run cut short while the order was on its way', () => {
 
   test('not stored: the kept cart is offered as before, and "متابعة" brings it back', async ({ page, request }) => {
     const before = await ordersOfActiveUser(request);
+    test.setTimeout(90_000);
     await cutShort(page, request, false);
-    await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
+    // Not offered until the order's reply and the whole wait after it would have passed.
+    await expect(keptBar(page)).toContainText('جار التأكد من وصول طلبك السابق…');
+    await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible({ timeout: 60_000 });
     await expect(keptBar(page)).toContainText(`لديك سلة في ${STORE.name}`);
     await page.screenshot({ path: `${SHOTS}/kept-after-cut.png`, animations: 'disabled' });
     await keptBar(page).getByRole('button', { name: 'متابعة' }).click();

@@ -58,8 +58,8 @@ async function confirmOrder(page: Page) {
 }
 
 /** A refused order: its words shown, the buy dialog back to its buttons, every screen of the road still there. */
-async function expectOrderKept(page: Page, dialog: Locator, message: string) {
-  await expect(page.getByText(message)).toBeVisible();
+async function expectOrderKept(page: Page, dialog: Locator, message: string, { within = 10_000 } = {}) {
+  await expect(page.getByText(message)).toBeVisible({ timeout: within });
   await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart', '/submit-user-info']);
 }
@@ -299,10 +299,14 @@ test.describe('an order whose reply is lost', () => {
       await route.continue({ postData: JSON.stringify({ ...body, products: stale }) });
     });
     await setFault(request, { path: '/api/add-order', kind: 'cutAfterHead', times: 1 });
+    test.setTimeout(90_000);
     const dialog = await confirmOrder(page);
-    await expectOrderKept(page, dialog, CONNECTION);
+    // A reply cut short may be of an order the server is still storing: looked for over half a minute.
+    await expect(dialog.getByText('جار التأكد من وصول الطلب…')).toBeVisible();
+    await expectOrderKept(page, dialog, CONNECTION, { within: 45_000 });
     await expect(page.getByText(SUCCESS)).toHaveCount(0);
-    expect(listed).toEqual(['GET', 'GET']);
+    // Once as the buy dialog opened; then at once and after 2, 6, 14 and 30 s.
+    expect(listed).toEqual(['GET', 'GET', 'GET', 'GET', 'GET', 'GET']);
     expect(await ordersOfActiveUser(request)).toBe(before);
     await page.screenshot({ path: `${SHOTS}/lost-reply-not-found.png`, animations: 'disabled' });
   });
