@@ -156,9 +156,9 @@ test.describe('a run that ends while the order is on its way', () => {
       const dialog = await toBuyDialog(page, { address: 'حلب - الجميلية، بناء 7' });
       // The server stores the order 5.5 s after it arrives.
       await setFault(request, order('delay', { delayMs: 5_500 }));
-      const left = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/add-order');
+      const left = when.onTheWay ? page.waitForRequest((r) => new URL(r.url()).pathname === '/api/add-order') : undefined;
       await dialog.getByRole('button', { name: 'تأكيد' }).click();
-      if (when.onTheWay) await left;
+      if (left) await left;
       else await expect(dialog.getByLabel('جار ارسال الطلب')).toBeVisible();
       await page.reload();
       await expect(topPage(page)).toHaveAttribute('data-route', '/home');
