@@ -459,7 +459,7 @@ describe('the orders read as the buy dialog opens', () => {
     expect(reads).toBe(3);
     const marks: unknown[] = [];
     const { cartKeeper } = await import('./cartKeeper');
-    cartKeeper.current = { save: () => {}, clearSending: () => {}, keepThroughSignOut: () => {}, markSending: async (sent) => void marks.push(sent) };
+    cartKeeper.current = { save: () => {}, clearSending: () => {}, keepThroughSignOut: () => {}, keepContact: () => {}, markSending: async (sent) => void marks.push(sent) };
     const done = cart.checkout.buyItems();
     await vi.advanceTimersByTimeAsync(60_000);
     await done;

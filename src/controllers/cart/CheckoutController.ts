@@ -147,6 +147,7 @@ export class CheckoutController {
    * open; `stopPreparing` ends that when it closes.
    */
   prepareOrder(): void {
+    cartKeeper.current?.keepContact(this.contact());
     const user = this.user;
     if (!user) return;
     if (this.baseline?.userId === user.id) {

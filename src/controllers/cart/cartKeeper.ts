@@ -9,6 +9,8 @@ export interface CartKeeper {
   markSending(sent: SentOrder, contact?: OrderContact): Promise<void>;
   /** The send is settled as not arrived. */
   clearSending(): void;
+  /** The order form as the user confirmed it, kept with the cart so that a run cut short gives it back. */
+  keepContact(contact: OrderContact): void;
   /** The session ended under the cart: its copy stays through the sign-out that follows, to be offered after the next sign-in. */
   keepThroughSignOut(): void;
 }

@@ -162,6 +162,12 @@ class SavedCartStore implements CartKeeper {
     return this.write(encodeCart(this.kept, this.state));
   }
 
+  keepContact(contact: OrderContact): void {
+    if (!this.kept) return;
+    this.state = { ...this.state, contact };
+    if (!this.kept.isEmpty) void this.write(encodeCart(this.kept, this.state));
+  }
+
   clearSending(): void {
     this.state = { contact: this.state.contact };
     if (this.kept) {
