@@ -178,6 +178,67 @@ test('a finger resting on the banner does not hold its ticks back', async ({ pag
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 });
 
+/** Home's banner under a finger: where its picture stands, and a finger put down, moved and lifted through the browser. */
+async function bannerUnderFinger(page: Page) {
+  const viewport = topPage(page).locator('.my-banner__viewport');
+  await expect(topPage(page).locator('.my-banner__slide')).toHaveCount(3);
+  await expect(topPage(page).locator('.my-banner__slide img').first()).toBeVisible();
+  const box = (await viewport.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    box,
+    touch,
+    // In pages: how far the first banner has moved off to the right (right to left reading).
+    position: () =>
+      viewport.evaluate((el) => {
+        const first = el.querySelector('.my-banner__slide')!.getBoundingClientRect();
+        const frame = el.getBoundingClientRect();
+        return (first.right - frame.right) / frame.width;
+      }),
+  };
+}
+
+test('a tick while a finger holds the banner at 1.6 pages moves the picture to the third banner', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const { box, touch, position } = await bannerUnderFinger(page);
+  await page.clock.runFor(5500);
+  await expect.poll(position).toBeCloseTo(1, 2);
+  const from = box.x + box.width * 0.2;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 6; step++) await touch('touchMove', from + (box.width * 0.6 * step) / 6);
+  await expect.poll(position).toBeCloseTo(1.6, 1);
+  // The finger stays down through the tick.
+  await page.clock.runFor(5000);
+  await expect.poll(position).toBeCloseTo(2, 2);
+  await touch('touchEnd', from + box.width * 0.6);
+  await expect.poll(position).toBeCloseTo(2, 2);
+});
+
+test('a finger that lands while a tick moves the banner, and rests there, does not stop the picture short of the next banner', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  const { box, touch, position } = await bannerUnderFinger(page);
+  // The page's clock is stopped and stepped a few frames at a time until the tick's move is
+  // under way: the finger then lands on a moving picture, however busy the machine.
+  await page.clock.pauseAt(Date.now() + 1000);
+  // Two periods of the page's time at most.
+  for (let step = 0; step < 200 && (await position()) < 0.02; step++) await page.clock.runFor(50);
+  expect(await position()).toBeGreaterThan(0.02);
+  expect(await position()).toBeLessThan(0.9);
+  const x = box.x + box.width / 2;
+  await touch('touchStart', x);
+  // The move has its 400 ms and more, and the next tick is seconds away: the picture is there by then.
+  for (let step = 0; step < 40 && Math.abs((await position()) - 1) > 0.005; step++) await page.clock.runFor(50);
+  expect(await position()).toBeCloseTo(1, 2);
+  await touch('touchEnd', x);
+  await page.clock.resume();
+  await expect.poll(position).toBeCloseTo(1, 2);
+});
+
 test('the banner moves on every 5 seconds, and its pause control stops it', async ({ page, request }) => {
   // The page's clock runs as the real one, and jumps over the pause below.
   await page.clock.install();

@@ -276,3 +276,51 @@ test.describe('prices that moved since the page was read', () => {
     expect(JSON.parse((await lastOrder(request)).products as string)).toMatchObject([{ product_id: first!.id, product_price: first!.price + 1750 }]);
   });
 });
+
+test.describe('prices that moved, on the screens beneath the refusal', () => {
+  test('the store page and a product opened earlier show the new price, and the product stays one line', async ({ page, request }) => {
+    await signIn(page, request);
+    await openByHand(page, STORE.name);
+    await buyButtons(page).first().click();
+    const first = await firstLineProduct(page, request, STORE.id);
+    const newPrice = new Intl.NumberFormat('en-US').format(first.price + 1750);
+    const opener = page.getByRole('button', { name: `${first.name}، تفاصيل المنتج` });
+    await topPage(page).locator(opener).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/product-details');
+    await topPage(page).getByRole('button', { name: 'عرض السلة' }).click();
+    await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+    await expect(topPage(page).getByRole('textbox', { name: 'الاسم' })).toHaveValue(USERS.active.name);
+    await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
+    const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
+    await request.post('/__test/products/price', { data: { product_id: first.id, price: first.price + 1750 } });
+    await dialog.getByRole('button', { name: 'تأكيد' }).click();
+    await expect(snack(page)).toHaveText('تغير سعر 1 من المنتجات');
+
+    // Back down to the product's details, whether or not the buy dialog closed by itself.
+    await expect(async () => {
+      if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'الغاء' }).click({ timeout: 1000 });
+      else if ((await topPage(page).getAttribute('data-route')) !== '/product-details') {
+        await topPage(page).getByRole('button', { name: 'رجوع' }).click({ timeout: 1000 });
+      }
+      await expect(topPage(page)).toHaveAttribute('data-route', '/product-details', { timeout: 1000 });
+    }).toPass();
+    await expect(topPage(page).getByTestId('product-price')).toContainText(newPrice);
+    await expect(topPage(page).getByTestId('product-count-badge')).toHaveText('1');
+    await expect(topPage(page).getByText('إضافة إلى السلة')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'زيادة الكمية' }).click();
+    await expect(topPage(page).getByTestId('product-count-badge')).toHaveText('2');
+
+    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+    const card = topPage(page).locator('.product-card').filter({ has: opener });
+    await expect(card.locator('.product-card__price')).toContainText(newPrice);
+    await expect(card.getByRole('button', { name: 'شراء' })).toHaveCount(0);
+    await card.getByRole('button', { name: 'إضافة قطعة' }).click();
+    await expect(card.getByRole('img', { name: 'في السلة: 3' })).toBeVisible();
+
+    await cartButton(page).click();
+    await expect(topPage(page).locator('.cart-product-card')).toHaveCount(1);
+    // One line of three units, each at the new price.
+    await expect(topPage(page).locator('.cart-product-card')).toContainText(new Intl.NumberFormat('en-US').format((first.price + 1750) * 3));
+  });
+});

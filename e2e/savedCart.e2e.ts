@@ -115,3 +115,19 @@ test('a kept cart that cannot be read is dropped without a word: home as always'
   await expect(bar(page)).toHaveCount(0);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 });
+
+test('"متابعة" asks for the store\'s products once: the page it opens takes the reply its lines were matched against', async ({ page, request }) => {
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await fillCart(page);
+  await restart(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/products/5') asked.push(r.method());
+  });
+  await bar(page).getByRole('button', { name: 'متابعة' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).getByRole('img', { name: 'في السلة: 1' })).toHaveCount(2);
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
+  expect(asked).toEqual(['GET']);
+});

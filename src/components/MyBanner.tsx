@@ -71,6 +71,25 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
     };
   }, [emblaApi]);
 
+  // The page a tick is moving the pager to, until the pager comes to rest.
+  const ticking = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!emblaApi) return undefined;
+    // A finger that comes down on the pager stops it where it stands, so one landing while a
+    // tick moves it would leave the picture short of the page the dots already name. The
+    // tick's move goes on under the finger; a finger that then moves drags from there.
+    const onPointerDown = () => {
+      if (ticking.current !== undefined) emblaApi.scrollTo(ticking.current);
+    };
+    const onSettle = () => {
+      ticking.current = undefined;
+    };
+    emblaApi.on('pointerDown', onPointerDown).on('settle', onSettle);
+    return () => {
+      emblaApi.off('pointerDown', onPointerDown).off('settle', onSettle);
+    };
+  }, [emblaApi]);
+
   useEffect(() => {
     const timer = setInterval(() => {
       // A finger resting on the pager does not hold the ticks back; only the pause control does.
@@ -78,8 +97,10 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
       const n = banners.length;
       const progress = Math.min(Math.max(emblaApi.scrollProgress(), 0), 1);
       const next = nextBannerPage(progress * (n - 1), n);
+      if (next === undefined) return;
       // Beneath another screen nobody sees the slide: move without animating it.
-      if (next !== undefined) emblaApi.scrollTo(next, !visible.current);
+      if (visible.current && n > 1) ticking.current = next;
+      emblaApi.scrollTo(next, !visible.current);
     }, BANNER_PERIOD_MS);
     return () => clearInterval(timer);
   }, [emblaApi, banners.length]);

@@ -44,7 +44,7 @@ export class Product {
     };
   }
 
-  /** The cart's key: the same id, name, description and price. */
+  /** The record's equality: the same id, name, description and price (the cart finds a line by id alone). */
   equals(other: unknown): boolean {
     return (
       other instanceof Product &&

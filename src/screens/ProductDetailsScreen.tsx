@@ -6,13 +6,15 @@ import { IonPage } from '../platform/ionic/IonPage';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
 import { IonFooter } from '../platform/ionic/IonFooter';
 import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { useCartController } from '../components/cart/useCartController';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { MyNetworkImage } from '../components/MyNetworkImage';
 import { NoItemsFound } from '../components/NoItemsFound';
 import type { CartController } from '../controllers/cart/CartController';
+import { StoreDetailsScreenController } from '../controllers/catalogue/StoreDetailsScreenController';
+import { registry } from '../platform/Registry';
 import type { Product } from '../models/Product';
 import { pictureUrl } from '../settings/pictureUrl';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
@@ -21,9 +23,10 @@ import './ProductDetailsScreen.css';
 import { readRouteArgs, route } from '../navigation/route';
 
 export function ProductDetailsScreen({ args }: { args?: RouteArgs }) {
-  const [product] = useState(() => readRouteArgs(route.productDetails, args)?.product);
+  const [opened] = useState(() => readRouteArgs(route.productDetails, args)?.product);
   const [currencyFormat] = useState(() => new CurrencyFormatter());
   const cartController = useCartController();
+  const product = useShownProduct(opened);
   return (
     <IonPage>
       <IonHeader>
@@ -40,6 +43,20 @@ export function ProductDetailsScreen({ args }: { args?: RouteArgs }) {
       )}
     </IonPage>
   );
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * The product as the store page beneath now lists it: a pull, the connection's
+ * return or the cart's read after a refusal may have brought a new price or
+ * availability since the screen was opened.
+ */
+function useShownProduct(opened: Product | undefined): Product | undefined {
+  useSyncExternalStore(registry.subscribe, () => registry.version);
+  const store = registry.isRegistered(StoreDetailsScreenController) ? registry.find(StoreDetailsScreenController) : undefined;
+  useSyncExternalStore(store?.subscribe ?? noSubscription, () => store?.version ?? 0);
+  return opened && store ? store.current(opened) : opened;
 }
 
 interface DetailsProps {

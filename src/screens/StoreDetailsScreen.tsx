@@ -64,6 +64,8 @@ function StorePage({ store }: { store: Store }) {
   const cart = useScreenController(CartController, () => new CartController(copyOf(store), checkoutDialogs));
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
+  // The cart reads the products itself after a refusal: the grid (and the details above it) follow.
+  useEffect(() => cart.onProductsRead((products) => controller.follow(products)), [cart, controller]);
   const stage = useDrawingStage();
 
   usePopGuard({

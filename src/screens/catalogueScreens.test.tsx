@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductCard } from '../components/store/ProductCard';
 import { CartController } from '../controllers/cart/CartController';
 import { noDialogs } from '../test/noDialogs';
@@ -16,8 +16,10 @@ import { fakeFetch, type FakeReply } from '../test/fakeFetch';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresScreen } from './StoresScreen';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { aStore } from '../test/aStore';
 import { aProduct } from '../test/aProduct';
+import { productMap } from '../test/productMap';
 import { aStoreType } from '../test/aStoreType';
 
 const type = aStoreType({ view: 'بقاليات وسوبرماركت' });
@@ -274,5 +276,39 @@ describe('store ProductCard', () => {
       ['S', '\u200F22,000.00\u00A0ل.س'],
       ['SPAN', '\u200F1,500.00\u00A0ل.س'],
     ]);
+  });
+});
+
+describe('products read again', () => {
+  it.each([
+    ["a refusal's read", (cart: CartController) => cart.refreshPrices()],
+    ["the connection's return", (_cart: CartController, page: StoreDetailsScreenController) => page.getProducts()],
+  ])("after %s the store page's list and a product's details opened earlier take the new price, and it stays one line", async (_road, readAgain) => {
+    let price = 1500;
+    fakeFetch({
+      'GET /api/categories': { body: { data: [] } },
+      'GET /api/products/2': () => ({ body: { data: [productMap(1, { price, store_id: 2 }), productMap(2, { store_id: 2 })] } }),
+    });
+    openStack(['/home', '/stores-screen', '/store-details-screen'], { '/stores-screen': { store_id: type }, '/store-details-screen': { store } });
+    render(<NavigatorView routes={{ ...routes, '/product-details': (args: Record<string, unknown>) => <ProductDetailsScreen args={args} /> }} />);
+    await flush();
+    const page = registry.find(StoreDetailsScreenController);
+    const cart = registry.find(CartController);
+    await vi.waitFor(() => expect(page.products.map((p) => p.price)).toEqual([1500, 1500]));
+    act(() => cart.addProductToCart(page.products[0]!));
+    act(() => appNavigator.push('/product-details', { product: page.products[0]! }));
+    act(() => appNavigator.push('/cart'));
+
+    price = 1750;
+    await act(async () => {
+      await readAgain(cart, page);
+    });
+    expect(page.products.map((p) => p.price)).toEqual([1750, 1500]);
+    const details = within(document.querySelector<HTMLElement>('[data-route="/product-details"]')!);
+    expect(details.getByTestId('product-price')).toHaveTextContent('1,750.00');
+    expect(details.getByTestId('product-count-badge')).toHaveTextContent('1');
+    fireEvent.click(details.getByLabelText('زيادة الكمية'));
+    expect(cart.cartItems.map((l) => [l.product.id, l.product.price, l.count])).toEqual([[1, 1750, 2]]);
+    expect(cart.productsAmount).toBe(3500);
   });
 });

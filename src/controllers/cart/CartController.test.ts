@@ -159,6 +159,20 @@ describe('lines', () => {
     expect(cart.countOf(rebuilt)).toBe(2);
   });
 
+  it.each<[string, (c: CartController, p: Product) => void, [number, number][], number]>([
+    ['addProductToCart', (c, p) => c.addProductToCart(p), [[1, 2], [2, 1]], 4500],
+    ['addItemToCart', (c, p) => c.addItemToCart(p), [[1, 3], [2, 1]], 6250],
+    ['removeItemFromCart', (c, p) => c.removeItemFromCart(p), [[1, 1], [2, 1]], 2750],
+    ['removeProductFromCart', (c, p) => c.removeProductFromCart(p), [[2, 1]], 1000],
+  ])('%s with an older record of a product (another price, name and text) works on its one line, at the line\'s price', (_name, change, expected, amount) => {
+    const cart = new CartController(store, noDialogs);
+    cart.restore([{ product: product(1, 1750), count: 2 }, { product: product(2, 1000), count: 1 }]);
+    change(cart, aProduct({ id: 1, price: 1500, name: 'اسم قديم', description: 'وصف قديم' }));
+    expect(lines(cart)).toEqual(expected);
+    expect(cart.productsAmount).toBe(amount);
+    expect(cart.cartItems.every((l) => l.product.price !== 1500)).toBe(true);
+  });
+
   it.each([
     ['removeItemFromCart', (c: CartController, p: Product) => c.removeItemFromCart(p)],
     ['removeProductFromCart', (c: CartController, p: Product) => c.removeProductFromCart(p)],
@@ -350,8 +364,9 @@ describe('reprice', () => {
     cart.reprice([product(2, 999.5), product(1, 1750)], { whole: true });
     expect(lines(cart)).toEqual([[1, 1], [2, 1]]);
     expect(cart.afterDiscount).toBeCloseTo((1750 + 999.5) * 0.9, 6);
-    cart.addItemToCart(product(1, 1750));
+    cart.addItemToCart(product(1, 1500));
     expect(cart.countOf(product(1, 1750))).toBe(2);
-    expect(cart.hasLine(product(1, 1500))).toBe(false);
+    expect(cart.cartItems[0]!.product.price).toBe(1750);
+    expect(cart.productsAmount).toBe(1750 * 2 + 999.5);
   });
 });

@@ -21,8 +21,14 @@ export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الح�
  * coupon. Its `checkout` turns it into an order; both tell the cart's views.
  */
 export class CartController extends Controller {
-  /** Lines in the order they were first chosen; products compare by record equality. */
+  /**
+   * Lines in the order they were first chosen, one a product. A line is found
+   * by its product's id alone: a screen may still hold the record read before
+   * a new price came in, and that record is the same product, charged at the
+   * line's price.
+   */
   private lines: CartLine[] = [];
+  private readonly productReaders = new Set<(products: readonly Product[]) => void>();
   readonly store: Store;
   discountPercent = 0;
   discountValue = 0;
@@ -143,7 +149,7 @@ export class CartController extends Controller {
 
   /**
    * Brings the lines to the store's products as just read: a new price comes
-   * in (the product is then another key), a product no longer offered leaves.
+   * in, a product no longer offered leaves.
    * A whole list also drops the lines it does not name; a part of it (one
    * category's) changes only the lines it names. Returns what the user is to
    * be told, undefined when nothing changed that they would notice.
@@ -178,16 +184,30 @@ export class CartController extends Controller {
     return changeMessage(priceChanged, gone);
   }
 
-  /** After a refusal that may be for prices: the store's products read again and the lines brought up to date; says what the user is to be told. */
+  /**
+   * After a refusal that may be for prices: the store's products read again
+   * and the lines brought up to date; says what the user is to be told.
+   * Whoever shows the store's products hears of the read first, so the screens
+   * beneath never offer a product at a price the cart no longer charges.
+   */
   async refreshPrices(): Promise<string | undefined> {
     // Quiet: the refusal's own words are what the user is told when the products cannot be read.
     const products = await loads.products(this.store.id).call({ quiet: true });
     if (!products.ok) return undefined;
+    for (const reader of [...this.productReaders]) reader(products.value);
     return this.reprice(products.value, { whole: true });
   }
 
+  /** Runs `reader` with the store's products each time the cart reads them itself; returns how to stop. */
+  onProductsRead(reader: (products: readonly Product[]) => void): () => void {
+    this.productReaders.add(reader);
+    return () => {
+      this.productReaders.delete(reader);
+    };
+  }
+
   private lineOf(product: Product): CartLine | undefined {
-    return this.lines.find((line) => line.product.equals(product));
+    return this.lines.find((line) => line.product.id === product.id);
   }
 
   private replaceLine(old: CartLine, next: CartLine): void {

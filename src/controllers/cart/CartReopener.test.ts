@@ -10,6 +10,7 @@ import { CONNECTION, recordMessages } from '../../test/accountTestKit';
 import { CartController } from './CartController';
 import { CartReopener, STORE_GONE_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
 import { productMap } from '../../test/productMap';
+import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
 
 const shown = recordMessages();
 
@@ -134,6 +135,23 @@ describe('CartReopener', () => {
     ]);
     const asked = (path: string) => calls.filter((c) => c.path === path).length;
     expect([asked('/api/stores/search'), asked('/api/storeTypes'), asked('/api/products/4')]).toEqual([1, 1, 2]);
+  });
+
+  it("the store page it opens takes the products' reply the lines were matched against, and asks nothing more", async () => {
+    const calls = fakeFetch({
+      'POST /api/stores/search': { body: { data: STORES } },
+      'GET /api/storeTypes': TYPES,
+      'GET /api/categories': { body: { data: [] } },
+      'GET /api/products/4': PRODUCTS,
+    });
+    expect(await new CartReopener(dialogs).open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('opened');
+    const page = new StoreDetailsScreenController(registry.find(CartController).store);
+    await vi.waitFor(() => expect(page.products).toHaveLength(3));
+    expect(calls.filter((c) => c.path === '/api/products/4')).toHaveLength(1);
+    expect(lines()).toEqual([
+      [1, 500, 2],
+      [2, 800, 1],
+    ]);
   });
 
   it('a second tap while the first is on its way does nothing', async () => {

@@ -71,7 +71,8 @@ export class CartReopener extends Controller {
       return 'stopped';
     }
     // The products are asked anew: a shared reply may be older than prices this cart has already been brought to.
-    const [products, types] = await Promise.all([loads.products(store.id).call(), sharedReplies.share(loads.storeTypes)]);
+    // The store page opened below takes this reply as its first load, so the lines and the grid are read from one answer.
+    const [products, types] = await Promise.all([sharedReplies.askAnew(loads.products(store.id)), sharedReplies.share(loads.storeTypes)]);
     if (!products.ok || !types.ok) {
       reportUnreadable(products.ok ? types : products);
       return 'stopped';

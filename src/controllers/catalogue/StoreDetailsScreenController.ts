@@ -93,6 +93,22 @@ export class StoreDetailsScreenController extends Controller {
     if (!latest) this.notify();
   }
 
+  /**
+   * The store's whole list as read by someone else (the cart, after a refusal):
+   * the grid keeps what it shows, the chip's products or all of them, each as
+   * it now is; one the store no longer lists leaves, as a pull would take it out.
+   */
+  follow(products: readonly Product[]): void {
+    const byId = new Map(products.filter((p) => p.storeId === this.store.id).map((p) => [p.id, p]));
+    this.products = this.products.flatMap((p) => byId.get(p.id) ?? []);
+    this.notify();
+  }
+
+  /** The product as the grid shows it now; the one given when the grid no longer holds it. */
+  current(product: Product): Product {
+    return this.products.find((p) => p.id === product.id) ?? product;
+  }
+
   async FilterProducts(category: Categories): Promise<void> {
     this.selectedCategoryId = category.id;
     await this.productLoads.run({

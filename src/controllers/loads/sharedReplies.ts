@@ -65,6 +65,15 @@ export const sharedReplies = {
     return handed(young(entry) && !entry.failed ? entry : send(load as Load<unknown>, quiet), quiet);
   },
 
+  /**
+   * A new request whatever is shared, and the reply shared from then on: for a
+   * caller that must not be handed an older one, and whose reply the screen it
+   * opens next takes as its first load's.
+   */
+  askAnew<T>(load: Load<T>): Promise<ApiOutcome<T>> {
+    return handed(send(load as Load<unknown>, false), false);
+  },
+
   /** Sent while start-up runs, for the first screens that will ask. */
   start<T>(load: Load<T> & { readonly early: true }): Promise<ApiOutcome<T>> {
     const reply = sharedReplies.share(load);
