@@ -181,6 +181,7 @@ describe('ProductDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'عرض السلة' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /إضافة إلى السلة/ }));
     expect(screen.getByTestId('product-count-badge').textContent).toBe('1');
+    expect(screen.getByRole('button', { name: 'عرض السلة' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'زيادة الكمية' }));
     expect(cart.countOf(p)).toBe(2);
     expect(screen.getByTestId('product-count-badge').textContent).toBe('2');
