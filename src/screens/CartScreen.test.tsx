@@ -188,6 +188,8 @@ describe('ProductDetailsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'حذف من السلة' }));
     expect(cart.isEmpty).toBe(true);
     expect(screen.queryByTestId('product-count-badge')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'زيادة الكمية' })).toBeNull();
+    expect(screen.getByRole('button', { name: /إضافة إلى السلة/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'عرض السلة' })).toBeNull();
   });
 
