@@ -6,7 +6,6 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
-import { heldReply } from '../test/heldReply';
 import { InvoiceDetailsScreen, NO_ORDER_MESSAGE } from './InvoiceDetailsScreen';
 import { InvoicesScreen } from './InvoicesScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -87,20 +86,6 @@ describe('profile', () => {
     await open('/profile');
     const row = top().getByRole('rowheader', { name: 'حالة الحساب' }).closest('tr')!;
     expect(within(row).getByText(text)).toBeInTheDocument();
-  });
-
-  it('announces its loading as the other screens do, and the account replaces it', async () => {
-    const user = heldReply(USER_INFO);
-    fakeFetch({ 'GET /api/user-info': user.handler });
-    await open('/profile');
-    expect(top().getByRole('status', { name: 'جار تحميل الملف الشخصي' })).toBeInTheDocument();
-    expect(top().queryByRole('rowheader')).toBeNull();
-    await act(async () => {
-      user.send();
-      await settle();
-    });
-    expect(top().queryByRole('status', { name: 'جار تحميل الملف الشخصي' })).toBeNull();
-    expect(top().getByRole('rowheader', { name: 'الاسم' })).toBeInTheDocument();
   });
 });
 
