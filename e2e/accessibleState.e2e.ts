@@ -85,3 +85,22 @@ test('an open dialog leaves the page beneath out of reach: only its own buttons 
   await expect(topPage(page)).not.toHaveAttribute('inert', '');
   await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
 });
+
+test("the profile's placeholder is announced as loading while the account is on its way, and the account replaces it", async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/user-info', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).locator('ion-menu').getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/profile');
+  const placeholder = topPage(page).getByRole('status', { name: 'جار تحميل الملف الشخصي' });
+  await expect(placeholder).toBeVisible();
+  expect(await axe(page, '.profile-screen__card')).toEqual([]);
+  release();
+  await expect(topPage(page).getByRole('rowheader', { name: 'الاسم' })).toBeVisible();
+  await expect(placeholder).toHaveCount(0);
+});

@@ -46,6 +46,7 @@ test('home → stores → a closed store refused → an open store → filter �
   expect(row.y + row.height).toBeLessThanOrEqual(buy.y);
 
   // Filter: only this store's drinks remain, the chip is marked.
+  await expect(top.getByText('جبنة عكاوي 1 كغ')).toHaveCount(1);
   await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
   await expect(top.locator('.store-details__chip--selected')).toHaveText('مشروبات');
   const lemon = top.locator('.product-card', { hasText: 'عصير "طازج" \\ ليمون' });

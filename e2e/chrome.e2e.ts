@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_KEY, apiLogin, clearFaults, drawerOpened, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
+import { messageLog } from './messageLog';
 
 const SHOTS = '/tmp/shots/chrome';
 const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
@@ -139,13 +140,16 @@ test('a token the server no longer accepts still signs out', async ({ page, requ
   const token = await apiLogin(request, USERS.active);
   const revoked = await request.post('/api/logout', { headers: { authorization: `Bearer ${token}` } });
   expect(revoked.ok()).toBeTruthy();
+  const shown = await messageLog(page);
   await openSignedIn(page, token);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('dialog', { name: 'تسجيل الخروج' }).getByRole('button', { name: 'تأكيد' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)).toBeNull();
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'الرجاء التحقق من الاتصال' })).toHaveCount(0);
+  // Every message has had its turn (a failure could wait behind another): none was a failure.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 12_000 });
+  expect((await shown()).filter((m) => m.kind === 'error')).toEqual([]);
 });
 
 test('a logout without a reply closes the loading screen even under a message and keeps the user in', async ({ page, request }) => {

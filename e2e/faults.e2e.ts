@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiLogin, clearFaults, openFresh, openSignedInOnce, pull, resetServer, setFault, topPage, USERS } from './helpers';
+import { messageLog, type ShownMessage } from './messageLog';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
@@ -44,9 +45,7 @@ async function clearAll(page: Page, request: APIRequestContext): Promise<void> {
 }
 
 /** Every message shown since the page opened, caught as it appears (some are dismissed at once). */
-async function messages(page: Page): Promise<{ text: string; kind: string }[]> {
-  return page.evaluate(() => (window as unknown as { __snacks: { text: string; kind: string }[] }).__snacks);
-}
+let messages: () => Promise<ShownMessage[]>;
 
 /** Swipes away the showing message and every queued one, so the next fault's message shows at once. */
 async function dismissMessages(page: Page): Promise<void> {
@@ -460,24 +459,15 @@ const CASES: Case[] = [
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await clearFaults(request);
+  messages = await messageLog(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __snacks: { text: string; kind: string }[]; __opened: string[] };
-    w.__snacks = [];
+    const w = window as unknown as { __opened: string[] };
     w.__opened = [];
     // Outside links are noted, not followed: the test has no way out of this machine.
     window.open = ((url?: string | URL) => {
       w.__opened.push(String(url));
       return {} as Window;
     }) as typeof window.open;
-    const seen = new Set<string>();
-    new MutationObserver(() => {
-      document.querySelectorAll('[data-testid="snack-bar"]').forEach((el) => {
-        const id = el.getAttribute('data-id') ?? '';
-        if (seen.has(id)) return;
-        seen.add(id);
-        w.__snacks.push({ text: el.textContent ?? '', kind: el.getAttribute('data-kind') ?? '' });
-      });
-    }).observe(document, { subtree: true, childList: true });
   });
 });
 
@@ -492,12 +482,12 @@ for (const c of CASES) {
     for (const [i, fault] of c.faults.entries()) {
       await test.step(fault, async () => {
         await dismissMessages(page);
-        const before = (await messages(page)).length;
+        const before = (await messages()).length;
         await applyFault(page, request, c.path, fault);
         await c.act(page);
         if (!c.quiet?.includes(fault)) {
           const wait = slow(fault) ? stallMs : 6_000;
-          await expect.poll(async () => (await messages(page)).slice(before), { timeout: wait }).toContainEqual(
+          await expect.poll(async () => (await messages()).slice(before), { timeout: wait }).toContainEqual(
             CONNECTION_FAULTS.includes(fault) ? { text: CONNECTION, kind: 'error' } : expect.objectContaining({ kind: 'error' }),
           );
         }

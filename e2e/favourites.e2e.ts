@@ -60,6 +60,8 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   top = await home(page);
   await expect(top.getByRole('region', { name: 'المفضلة' }).getByRole('button', { name: /مطعم باب الحارة/ })).toBeVisible();
+  // A start with one looks the stores up, and the log sees it.
+  await expect.poll(() => searches.length).toBeGreaterThan(0);
 
   // Removing the last one takes the row away.
   await top.getByRole('region', { name: 'المفضلة' }).getByRole('button', { name: /مطعم باب الحارة/ }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { auditScreen } from './auditScreen';
 import { clearFaults, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
+import { messageLog } from './messageLog';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -110,6 +111,7 @@ test('the favourites row tells an open store from one that has closed since it w
 });
 
 test("a sign-in that cannot say whose it is shows no one's favourites, quietly, and finds its own when the connection is back", async ({ page, context, request }) => {
+  const shown = await messageLog(page);
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   await markRestaurant(page, 'مطعم باب الحارة');
@@ -119,7 +121,9 @@ test("a sign-in that cannot say whose it is shows no one's favourites, quietly, 
   await failed;
   await pageCaughtUp(page);
   await expect(row(page)).toHaveCount(0);
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'الرجاء التحقق من الاتصال' })).toHaveCount(0);
+  // Quietly: once every message has had its turn (a failure could wait behind the sign-in's), none was a failure.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 12_000 });
+  expect((await shown()).filter((m) => m.kind === 'error')).toEqual([]);
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(row(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' })).toBeVisible();

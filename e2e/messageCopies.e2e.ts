@@ -22,6 +22,7 @@ test('loads that fail together for want of a connection say so once, not once ea
   // Banners and store types together.
   await pull(page);
   await expect(page.getByTestId('snack-bar')).toHaveText('الرجاء التحقق من الاتصال');
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+  // Time enough for a queued copy to have come and gone too: the log, not the wait, tells how many there were.
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 12_000 });
   expect([...ids]).toHaveLength(1);
 });

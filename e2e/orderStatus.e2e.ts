@@ -52,6 +52,8 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   expect(asked).toBe(before);
   await setShown(page, true);
   await expect(status).toHaveText('حالة الطلب : قيد التوصيل');
+  // Asked once on return, and the log sees it.
+  expect(asked).toBe(before + 1);
 
   // A failed refresh keeps the screen and says so once.
   await setFault(request, { path: '/api/show-order', kind: '500json', times: 2 });

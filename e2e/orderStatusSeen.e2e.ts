@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, pull, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -13,15 +13,22 @@ async function openOrders(page: Page) {
 }
 
 test('a cancellation is told as bad news, and the orders list shows the status seen on the order', async ({ page, request }) => {
+  // The list keeps the status it had, so a cancellation on it can only come from the order's details.
+  const listLoads: string[] = [];
+  await page.route(/\/api\/orders\/\d+$/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { id: number; status: string }[] };
+    const data = body.data.map((order) => (order.id === 6 ? { ...order, status: 'قيد الانتظار' } : order));
+    await route.fulfill({ response: reply, json: { ...body, data } });
+    listLoads.push(route.request().url());
+  });
   await page.clock.install();
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await openOrders(page);
   const card6 = topPage(page).locator('.invoice-card').filter({ hasText: '6#' });
   await expect(card6).toContainText('قيد الانتظار');
-  const listLoads: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/orders') listLoads.push(r.url());
-  });
+  // The record sees the list's own request.
+  expect(listLoads).toHaveLength(1);
   await card6.click();
   const status = topPage(page).getByText(/^حالة الطلب : /);
   await expect(status).toHaveText('حالة الطلب : قيد الانتظار');
@@ -37,7 +44,11 @@ test('a cancellation is told as bad news, and the orders list shows the status s
   await expect(topPage(page)).toHaveAttribute('data-route', '/invoices');
   await expect(card6).toContainText('ملغي');
   await expect(card6).not.toContainText('قيد الانتظار');
-  expect(listLoads).toEqual([]);
+  await pageCaughtUp(page);
+  expect(listLoads).toHaveLength(1);
+  // A pull asks again, and the record sees it.
+  await pull(page);
+  await expect.poll(() => listLoads.length).toBe(2);
 });
 
 test('after a time offline the order is asked for as soon as the connection is back, not at the next tick', async ({ page, context, request }) => {

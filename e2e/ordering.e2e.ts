@@ -316,11 +316,18 @@ test.describe('an order whose reply is lost', () => {
     // server that answers the same order once can absorb that second send, and the described server does not.
     test.skip(describedOnly, 'the browser re-sends the order on its own; no app can take it back');
     const { listed, before } = await readyToOrder(page, request);
+    const sends: string[] = [];
+    const isOrder = (url: string) => new URL(url).pathname === '/api/add-order';
+    page.on('requestfinished', (r) => void (isOrder(r.url()) && sends.push('answered')));
+    page.on('requestfailed', (r) => void (isOrder(r.url()) && sends.push('lost')));
     await setFault(request, { path: '/api/add-order', kind: 'dropAfterServe', times: 1 });
     await confirmOrder(page);
     await expectSuccessRoad(page);
     expect(await ordersOfActiveUser(request)).toBe(before + 1);
-    // Either the browser sent it again unasked and the server answered with the first order's success, or the app found it.
-    console.log(`order list asked for ${listed.length} time(s) after the dropped connection`);
+    // The app sent it once. Either the browser sent it again unasked and the server answered with the first
+    // order's success (the list read only as the buy dialog opened), or the reply was lost and the app found
+    // the order (read once more).
+    await expect.poll(() => sends).toHaveLength(1);
+    expect(listed).toEqual(sends[0] === 'answered' ? ['GET'] : ['GET', 'GET']);
   });
 });

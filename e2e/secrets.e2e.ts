@@ -1,24 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { APP_KEY, clearFaults, openFresh, resetServer, topPage, USERS } from './helpers';
+import { messageLog } from './messageLog';
 
 test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: ['geolocation'] });
 
 test('a whole signed-in road leaves the token in no console line, URL, error or message', async ({ page, request }) => {
   await resetServer(request);
   await clearFaults(request);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __snacks: string[] };
-    w.__snacks = [];
-    const seen = new Set<string>();
-    new MutationObserver(() => {
-      document.querySelectorAll('[data-testid="snack-bar"]').forEach((el) => {
-        const id = el.getAttribute('data-id') ?? '';
-        if (seen.has(id)) return;
-        seen.add(id);
-        w.__snacks.push(el.textContent ?? '');
-      });
-    }).observe(document, { subtree: true, childList: true });
-  });
+  const shown = await messageLog(page);
 
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
@@ -82,7 +71,7 @@ test('a whole signed-in road leaves the token in no console line, URL, error or 
   await page.getByRole('dialog', { name: 'تسجيل الخروج' }).getByRole('button', { name: 'تأكيد' }).click();
   await expect(top).toHaveAttribute('data-route', '/signup');
 
-  const snacks = await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+  const snacks = (await shown()).map((m) => m.text);
   expect(token).toBeTruthy();
   expect(snacks.length).toBeGreaterThan(2);
   expect(urls.length).toBeGreaterThan(10);

@@ -148,6 +148,10 @@ test('a visitor’s start asks for nothing of home’s', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   expect(paths.filter((p) => p === BANNERS || HOME_CODE.test(p))).toEqual([]);
   expect(errors).toEqual([]);
+  // Browsing on as a visitor asks for both, and the log sees them.
+  await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => [paths.includes(BANNERS), paths.some((p) => HOME_CODE.test(p))]).toEqual([true, true]);
 });
 
 test('a signed-in start from a store link asks for the store types once, for home and the stores list alike', async ({ page, request }) => {

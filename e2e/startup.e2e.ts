@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiLogin, clearFaults, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { messageLog } from './messageLog';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -33,15 +34,16 @@ test('the same message asked for by two loads at once is shown once', async ({ p
   await setFault(request, { path: '/api/banners', kind: 'drop' });
   await setFault(request, { path: '/api/storeTypes', kind: 'drop' });
   const token = await apiLogin(request, USERS.active);
+  const shown = await messageLog(page);
   await openSignedIn(page, token);
   const bars = page.getByTestId('snack-bar');
   await expect(bars).toHaveCount(1);
   await expect(bars).toHaveText('الرجاء التحقق من الاتصال');
   await expect(bars).toHaveAttribute('data-kind', 'error');
-  // A copy of a message already showing is not queued: none follows it.
-  const firstId = await bars.getAttribute('data-id');
-  await expect(bars).toHaveCount(0, { timeout: 6000 });
-  await expect(page.locator(`[data-testid="snack-bar"]:not([data-id="${firstId}"])`)).toHaveCount(0);
+  // A copy of a message already showing is not queued: once none is left (time enough for a
+  // queued copy to have come and gone too), the one shown is the only one there was.
+  await expect(bars).toHaveCount(0, { timeout: 12_000 });
+  expect(await shown()).toEqual([{ text: 'الرجاء التحقق من الاتصال', kind: 'error' }]);
 });
 
 test('home fetches its first banner as a plain picture and only the Arabic faces of the app font', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-store-share';
 
@@ -41,3 +41,40 @@ test('where copying fails too, the link is shown to be copied by hand', async ({
   await expect(dialog).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
 });
+
+for (const { refusal, copied } of [
+  { refusal: 'NotAllowedError', copied: true },
+  { refusal: 'AbortError', copied: false },
+]) {
+  test(`a share sheet that rejects with ${refusal} ${copied ? 'is refused: the link is copied, and the user told so' : 'was dismissed: nothing more'}`, async ({ page, context, request, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript((name) => {
+      const w = window as unknown as { __shared: number; __copies: number };
+      w.__shared = 0;
+      w.__copies = 0;
+      const share = () => {
+        w.__shared++;
+        return Promise.reject(new DOMException('the sheet did not open', name));
+      };
+      Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+      // The clipboard is the browser's, shared with the flows before: the page's own writes are counted.
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text: string) => {
+        w.__copies++;
+        return write(text);
+      };
+    }, refusal);
+    await openGrocery(page, request);
+    await topPage(page).getByRole('button', { name: 'مشاركة المتجر' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: number }).__shared)).toBe(1);
+    if (copied) {
+      await expect(page.getByTestId('snack-bar')).toHaveText('تم نسخ رابط المتجر');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/store/1`);
+    } else {
+      await pageCaughtUp(page);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __copies: number }).__copies)).toBe(0);
+    }
+  });
+}

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { apiLogin, clearFaults, drawerOpened, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, drawerOpened, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 const SHOTS = '/tmp/shots-pwa';
 /** The build the test server serves (see playwright.config.ts). */
@@ -114,6 +114,16 @@ test('the manifest installs the app in Arabic, right to left, portrait, with its
 });
 
 test('a new version waits until the user takes it, and taking it reloads into it', async ({ page, request }) => {
+  // Each load notes when the app's registration of its worker has returned: from then on a waiting version would be offered.
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      return register.apply(this, args).then((registration) => {
+        (window as unknown as { __workerRegistered: boolean }).__workerRegistered = true;
+        return registration;
+      });
+    };
+  });
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await underWorker(page);
   await withNextVersionOnServer(async () => {
@@ -139,6 +149,13 @@ test('a new version waits until the user takes it, and taking it reloads into it
     await prompt.getByRole('button', { name: 'تحديث' }).click();
     await reloaded;
     await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+    // No offer once the new version runs: looked for after the app has registered its worker and the
+    // browser has checked the server's, when an offer would have come.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __workerRegistered?: boolean }).__workerRegistered === true)).toBe(true);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await pageCaughtUp(page);
     await expect(prompt).toHaveCount(0);
     const after = await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;

@@ -181,12 +181,15 @@ describe('ProductDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'عرض السلة' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /إضافة إلى السلة/ }));
     expect(screen.getByTestId('product-count-badge').textContent).toBe('1');
+    expect(screen.getByRole('button', { name: 'عرض السلة' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'زيادة الكمية' }));
     expect(cart.countOf(p)).toBe(2);
     expect(screen.getByTestId('product-count-badge').textContent).toBe('2');
     fireEvent.click(screen.getByRole('button', { name: 'حذف من السلة' }));
     expect(cart.isEmpty).toBe(true);
     expect(screen.queryByTestId('product-count-badge')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'زيادة الكمية' })).toBeNull();
+    expect(screen.getByRole('button', { name: /إضافة إلى السلة/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'عرض السلة' })).toBeNull();
   });
 

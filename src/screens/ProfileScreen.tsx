@@ -36,7 +36,9 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
           <img className="profile-screen__picture" src="/assets/images/default_profile_picture.png" alt="صورة الملف الشخصي" />
           <div className="profile-screen__card">
             {controller.isLoading ? (
-              <IonSkeletonText animated className="profile-screen__skeleton" aria-label="جار تحميل الملف الشخصي" />
+              <div role="status" aria-label="جار تحميل الملف الشخصي">
+                <IonSkeletonText animated className="profile-screen__skeleton" />
+              </div>
             ) : (
               <table className="profile-screen__table">
                 <tbody>
