@@ -9,7 +9,7 @@ import { IonFab } from '../platform/ionic/IonFab';
 import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
-import { startTransition, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { CallStoreLink } from '../components/CallStoreLink';
 import { checkoutDialogs } from '../components/dialogs/checkoutDialogs';
@@ -205,12 +205,34 @@ function StoreHeader({ store }: { store: Store }) {
   );
 }
 
-/** Kept above the loads: a chip or a pull keeps what was typed, and the field keeps its focus. */
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * Kept above the loads: a chip or a pull keeps what was typed, and the field keeps its focus.
+ * The field stays at the top of the screen while the list scrolls beneath it (a long list is
+ * thousands of pixels long); what is typed there brings the page back to the matches' start.
+ */
 function SearchableProducts({ controller, cart, showProducts }: { controller: StoreDetailsScreenController; cart: CartController; showProducts: boolean }) {
   const [query, setQuery] = useState('');
+  const place = useRef<HTMLDivElement>(null);
+  const onChange = (text: string) => {
+    setQuery(text);
+    const mark = place.current;
+    void (mark?.closest('ion-content') as ScrollHost | null)
+      ?.getScrollElement()
+      .then((scroller) => {
+        // Where the field stands when the page is not scrolled past it.
+        const home = mark!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        if (scroller.scrollTop > home) scroller.scrollTop = home;
+      })
+      .catch(() => {});
+  };
   return (
     <>
-      <ProductSearchField value={query} onChange={setQuery} />
+      <div ref={place} className="store-details__search-place" />
+      <div className="store-details__search">
+        <ProductSearchField value={query} onChange={onChange} />
+      </div>
       {showProducts && <ProductsArea controller={controller} cart={cart} query={query} />}
     </>
   );
@@ -290,7 +312,7 @@ function LoadedProducts({ controller, cart, query, hidden }: { controller: Store
           <NoItemsFound message="لا توجد منتجات مطابقة" />
         </div>
       ) : (
-        <ProductGrid products={products} cart={cart} />
+        <ProductGrid products={products} cart={cart} wholeNames={found !== search.products} />
       )}
     </div>
   );

@@ -19,18 +19,23 @@ interface Props {
   cart: CartController;
   /** Among the first cards the page shows (see `MyNetworkImage.eager`). */
   firstPicture?: boolean;
+  /**
+   * The name is shown whole, however many lines it takes, the picture giving way:
+   * a search's matches often differ only past the second line («… 500 غ - الوطني»).
+   */
+  wholeName?: boolean;
 }
 
 /**
  * A product tile of the store grid. It follows the cart through its own unit
  * count only, so a change to one line redraws one card, not the whole grid.
  */
-export const ProductCard = memo(function ProductCard({ product, cart, firstPicture = false }: Props) {
+export const ProductCard = memo(function ProductCard({ product, cart, firstPicture = false, wholeName = false }: Props) {
   const count = useSyncExternalStore(cart.subscribe, () => cart.countOf(product));
   const inCart = count > 0;
   const name = product.name;
   return (
-    <div className="product-card">
+    <div className={`product-card${wholeName ? ' product-card--whole-name' : ''}`}>
       {/* An empty button laid over the whole card opens it: the name it carries is the only
           one read for it, while the name and prices beneath stay plain text. */}
       <button

@@ -22,7 +22,16 @@ type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
  * mounts only the rows near the screen: a store can have hundreds of products
  * and a cheap phone cannot lay them all out at once.
  */
-export const ProductGrid = memo(function ProductGrid({ products, cart }: { products: readonly Product[]; cart: CartController }) {
+export const ProductGrid = memo(function ProductGrid({
+  products,
+  cart,
+  wholeNames = false,
+}: {
+  products: readonly Product[];
+  cart: CartController;
+  /** Each card shows its name whole (see `ProductCard.wholeName`). */
+  wholeNames?: boolean;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
@@ -39,7 +48,10 @@ export const ProductGrid = memo(function ProductGrid({ products, cart }: { produ
     };
   }, []);
 
-  const card = useCallback((index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} />, [cart]);
+  const card = useCallback(
+    (index: number, p: Product) => <ProductCard product={p} cart={cart} firstPicture={index < FIRST_PRODUCT_CARDS} wholeName={wholeNames} />,
+    [cart, wholeNames],
+  );
   return (
     <div ref={anchor} className="product-grid">
       {scrollParent && (

@@ -1,35 +1,15 @@
 import type { Product } from '../../models/Product';
+import { searchForm } from '../searchForm';
 
-// Harakat, the small high marks, the dagger alef and tatweel: a name keeps its
-// letters whether or not it was written with them.
-const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u0640]/g;
-const LETTERS: Record<string, string> = {
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
-  'ٱ': 'ا',
-  'ة': 'ه',
-  'ى': 'ي',
-};
-const FOLDED = /[أإآٱةى]/g;
-// Arabic-Indic (٠–٩) and Eastern Arabic-Indic (۰–۹) digits.
-const DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+// «الشاي» is looked for as «شاي», which «الشاي» holds too; a word of two letters or fewer after it keeps it («الة»).
+const ARTICLE = /^ال(?=.{2})/u;
 
-/**
- * A text in the form two spellings of the same word share: presentation
- * forms and ligatures unfolded, marks and tatweel gone, the alef forms, ة/ه
- * and ى/ي alike, every kind of digit as an ASCII digit, Latin in lower case,
- * spaces collapsed.
- */
-export function searchForm(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(MARKS, '')
-    .replace(FOLDED, (c) => LETTERS[c] ?? c)
-    .replace(DIGITS, (d) => String((d.codePointAt(0)! - 0x0660) % (0x06f0 - 0x0660)))
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+/** The words typed, each in its search form and without the article. */
+function queryWords(query: string): string[] {
+  return searchForm(query)
+    .split(' ')
+    .filter((w) => w !== '')
+    .map((w) => w.replace(ARTICLE, ''));
 }
 
 /**
@@ -50,7 +30,7 @@ export class ProductSearch {
 
   /** The whole list, in its order, for a query with nothing in it. */
   find(query: string): readonly Product[] {
-    const words = searchForm(query).split(' ').filter((w) => w !== '');
+    const words = queryWords(query);
     if (words.length === 0) return this.products;
     const names = this.prepare();
     return this.products.filter((_, i) => words.every((w) => names[i]!.includes(w)));
