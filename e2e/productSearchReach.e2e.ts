@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clearFaults, resetServer, topPage } from './helpers';
-import { cardNames, openStoreAsVisitor } from './openStore';
+import { cardNames, openStoreAsVisitor } from './openScreens';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

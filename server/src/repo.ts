@@ -152,6 +152,7 @@ function prepareStatements(db: Db) {
     setProductPrice: p<[number, number | null, number]>('UPDATE products SET price = ?, sale_price = ? WHERE id = ?'),
     setProductStatus: p<[number, number]>('UPDATE products SET status = ? WHERE id = ?'),
     deleteProduct: p<[number]>('DELETE FROM products WHERE id = ?'),
+    setStoreName: p<[string, number]>('UPDATE stores SET name = ? WHERE id = ?'),
     notes: p<[], { id: number; name: string; body: string }>('SELECT id, name, body FROM notes ORDER BY id DESC'),
     image: p<[string], { content_type: string; data: Buffer }>('SELECT content_type, data FROM images WHERE name = ?'),
   };
@@ -284,6 +285,9 @@ export class Repo {
   }
   deleteProduct(id: number) {
     return this.s.deleteProduct.run(id).changes > 0;
+  }
+  setStoreName(id: number, name: string) {
+    return this.s.setStoreName.run(name, id).changes > 0;
   }
   notes() {
     return this.s.notes.all();

@@ -201,6 +201,17 @@ describe('catalogue and status switches', () => {
     expect(check(after.json.data.find((p: { id: number }) => p.id === 2))).toBe(true);
   });
 
+  it("renames a store in the served lists and in its orders' names", async () => {
+    await call('POST', '/api/stores/search?name=' + encodeURIComponent('سوبرماركت الشام'), { auth: 'key' }); // cached now
+    expect((await call('POST', '/__test/stores/name', { body: { store_id: 1, name: 'سوبرماركت الشام' } })).status).toBe(200);
+    const namesakes = await call('POST', '/api/stores/search?name=' + encodeURIComponent('سوبرماركت الشام'), { auth: 'key' });
+    expect(namesakes.json.data.map((s: { id: number }) => s.id)).toEqual([1, 2]);
+    const orders = await call('GET', '/api/orders/1', { auth: await login(call, PHONES.active) });
+    expect(orders.json.data.find((o: { id: number }) => o.id === 6).store.name).toBe('سوبرماركت الشام');
+    expect((await call('POST', '/__test/stores/name', { body: { store_id: 999, name: 'س' } })).status).toBe(404);
+    expect((await call('POST', '/__test/stores/name', { body: { store_id: 1, name: '  ' } })).status).toBe(422);
+  });
+
   it('answers 404 for a product that is not there', async () => {
     expect((await call('POST', '/__test/products/state', { body: { product_id: 99999, state: 'gone' } })).status).toBe(404);
     expect((await call('POST', '/__test/products/price', { body: { product_id: 99999, price: 1 } })).status).toBe(404);

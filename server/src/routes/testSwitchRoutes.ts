@@ -29,6 +29,11 @@ const productStateSchema = z.strictObject({
   state: z.enum(PRODUCT_STATES, { error: `state يجب ان يكون احد: ${PRODUCT_STATES.join(', ')}` }),
 });
 
+const storeNameSchema = z.strictObject({
+  store_id: id('store_id'),
+  name: z.string({ error: 'name يجب ان يكون نصا' }).trim().min(1, 'name لا يمكن ان يكون فارغا'),
+});
+
 const modeSchema = z.strictObject({
   described_only: z.boolean({ error: 'described_only يجب ان يكون true او false' }),
 });
@@ -91,6 +96,14 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode,
     const { product_id, state } = c.req.valid('json');
     const found = state === 'gone' ? repo.deleteProduct(product_id) : repo.setProductStatus(product_id, state === 'available' ? 1 : 0);
     if (!found) return fail(c, 404, 'المنتج غير موجود');
+    cache.clear();
+    return sendJson(c, 200, ok);
+  });
+
+  // A second branch of one name, say: its lists and the orders made there name it anew.
+  app.post('/stores/name', body, validJson(storeNameSchema), (c) => {
+    const { store_id, name } = c.req.valid('json');
+    if (!repo.setStoreName(store_id, name)) return fail(c, 404, 'المتجر غير موجود');
     cache.clear();
     return sendJson(c, 200, ok);
   });

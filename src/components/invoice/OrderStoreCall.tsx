@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StorePhoneLookup } from '../../controllers/orders/StorePhoneLookup';
-import type { StoreRef } from '../../controllers/catalogue/pickStore';
+import type { StoreRef } from '../../controllers/catalogue/storesMeant';
 import { useController } from '../../platform/useController';
 import { CallStoreLink } from '../CallStoreLink';
 

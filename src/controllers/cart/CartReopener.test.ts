@@ -8,7 +8,7 @@ import { heldReply } from '../../test/heldReply';
 import { noDialogs } from '../../test/noDialogs';
 import { CONNECTION, recordMessages } from '../../test/accountTestKit';
 import { CartController } from './CartController';
-import { CartReopener, STORE_GONE_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
+import { CartReopener, STORE_GONE_MESSAGE, STORE_UNCLEAR_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
 import { productMap } from '../../test/productMap';
 import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
 
@@ -82,6 +82,30 @@ describe('CartReopener', () => {
     server({ body: { data: [storeMap(5, 'فرن الحارة الجديد'), ...STORES] } });
     await new CartReopener(dialogs).open({ store: { name: 'فرن الحارة' }, lines: ORDER_LINES });
     expect(registry.find(CartController).store.id).toBe(4);
+  });
+
+  it("of two stores of one name, opens the one whose products the lines are, asking each branch's products once", async () => {
+    const calls = fakeFetch({
+      'POST /api/stores/search': { body: { data: [storeMap(6, 'فرن الحارة'), storeMap(4, 'فرن الحارة')] } },
+      'GET /api/storeTypes': TYPES,
+      'GET /api/products/4': PRODUCTS,
+      'GET /api/products/6': { body: { data: [productMap(7, { store_id: 6 })] } },
+    });
+    expect(await new CartReopener(dialogs).open({ store: { name: 'فرن الحارة' }, lines: ORDER_LINES })).toBe('opened');
+    expect(registry.find(CartController).store.id).toBe(4);
+    expect(calls.filter((c) => c.path.startsWith('/api/products/')).map((c) => c.path)).toEqual(['/api/products/6', '/api/products/4']);
+  });
+
+  it('says so and opens nothing when the lines do not tell two stores of one name apart', async () => {
+    fakeFetch({
+      'POST /api/stores/search': { body: { data: STORES } },
+      'GET /api/products/4': { body: { data: [] } },
+      'GET /api/products/6': { body: { data: [] } },
+    });
+    expect(await new CartReopener(dialogs).open({ store: { name: 'فرن الحارة' }, lines: ORDER_LINES })).toBe('stopped');
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(appNavigator.routeNames()).toEqual(['/invoices', '/invoice-details-screen']);
+    expect(shown).toEqual([[STORE_UNCLEAR_MESSAGE, 'error']]);
   });
 
   it('a kept coupon comes back with its lines', async () => {

@@ -2,6 +2,7 @@ import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
@@ -9,7 +10,8 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { CartController } from './CartController';
 import type { CheckoutDialogs } from './CheckoutController';
 import { matchCartLines, type WantedLine } from './matchCartLines';
-import { pickStore, type StoreRef } from '../catalogue/pickStore';
+import { findNamedStore, type StoreAsking } from '../catalogue/findNamedStore';
+import type { StoreRef } from '../catalogue/storesMeant';
 import { reportUnreadable } from '../loads/reportUnreadable';
 import { sharedReplies } from '../loads/sharedReplies';
 import { savedCart } from './savedCart';
@@ -17,6 +19,14 @@ import { WriteFlag } from '../WriteFlag';
 import { route } from '../../navigation/route';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
+export const STORE_UNCLEAR_MESSAGE = 'يوجد أكثر من متجر بهذا الاسم، وتعذر معرفة متجر هذا الطلب';
+
+// The store lists are shared with the order's phone look-up; the prices are always asked anew,
+// and the store page opened next takes the reply as its first load.
+const asking: StoreAsking = {
+  stores: (load) => sharedReplies.share(load),
+  products: (storeId) => sharedReplies.askAnew(loads.products(storeId)),
+};
 
 /** The dialogs a reopened cart may need: the cart's own, a closed store's, and the question before replacing a cart. */
 export interface ReopenDialogs extends CheckoutDialogs {
@@ -60,19 +70,31 @@ export class CartReopener extends Controller {
   }
 
   private async reopen(request: ReopenRequest): Promise<ReopenResult> {
-    const store = await this.findStore(request.store);
-    if (store === 'failed') return 'stopped';
-    if (store === undefined) {
+    // Of two stores of one name, the one whose products the lines are.
+    const found = await findNamedStore({ ...request.store, productIds: request.lines.map((l) => l.productId) }, asking);
+    if (found.kind === 'failed') {
+      reportUnreadable(found.outcome);
+      return 'stopped';
+    }
+    if (found.kind === 'gone') {
       showSnackBar(STORE_GONE_MESSAGE, SnackBarState.error);
       return 'storeGone';
     }
+    if (found.kind === 'unclear') {
+      showSnackBar(STORE_UNCLEAR_MESSAGE, SnackBarState.error);
+      return 'stopped';
+    }
+    const store = found.store;
     if (!store.isOpen) {
       this.dialogs.showStoreIsClosedDialog();
       return 'stopped';
     }
-    // The products are asked anew: a shared reply may be older than prices this cart has already been brought to.
+    // Asked anew (or just now, to tell the store from a namesake): a shared reply may be older than prices this cart has already been brought to.
     // The store page opened below takes this reply as its first load, so the lines and the grid are read from one answer.
-    const [products, types] = await Promise.all([sharedReplies.askAnew(loads.products(store.id)), sharedReplies.share(loads.storeTypes)]);
+    const [products, types] = await Promise.all([
+      found.products ? ApiOutcome.ok(found.products) : sharedReplies.askAnew(loads.products(store.id)),
+      sharedReplies.share(loads.storeTypes),
+    ]);
     if (!products.ok || !types.ok) {
       reportUnreadable(products.ok ? types : products);
       return 'stopped';
@@ -93,24 +115,6 @@ export class CartReopener extends Controller {
     openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
     if (match.message) showSnackBar(match.message, SnackBarState.error);
     return 'opened';
-  }
-
-  /** The store itself, undefined when the server no longer lists it, 'failed' when it could not be asked. */
-  private async findStore(ref: StoreRef): Promise<Store | undefined | 'failed'> {
-    const byName = await sharedReplies.share(ref.name ? loads.storeSearch(ref.name) : loads.everyStore);
-    if (!byName.ok) {
-      reportUnreadable(byName);
-      return 'failed';
-    }
-    const found = pickStore(ref, byName.value);
-    if (found || ref.id === undefined || ref.name === undefined) return found;
-    // Renamed since: the id still finds it among all the stores.
-    const all = await sharedReplies.share(loads.everyStore);
-    if (!all.ok) {
-      reportUnreadable(all);
-      return 'failed';
-    }
-    return pickStore(ref, all.value);
   }
 }
 

@@ -1,12 +1,13 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { loads } from '../../network/remote/api/loads';
-import { ORDER_NOT_SHOWN, type OrderDetails, type OrderStoreRef } from '../../network/remote/api/orderApi';
+import { ORDER_NOT_SHOWN, type OrderDetails } from '../../network/remote/api/orderApi';
 import { messages } from '../../messages/messages';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
+import type { StoreRef } from '../catalogue/storesMeant';
 import { tellFailure } from '../tellFailure';
 import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
@@ -26,8 +27,8 @@ export class InvoiceDetailsScreenController extends Controller {
   status = '';
   /** Whether an order has been read; until then the amounts are empty texts, not numbers. */
   hasData = false;
-  /** The order's store as its reply names it; empty until an order has been read. */
-  store: OrderStoreRef = {};
+  /** The order's store as its reply names it, with the products bought there; empty until an order has been read. */
+  store: StoreRef = {};
   /** When the order was made, where the server says. */
   createdAt: number | undefined;
 
@@ -118,7 +119,7 @@ export class InvoiceDetailsScreenController extends Controller {
     this.deliveryCost = order.deliveryCost;
     this.totalAmount = order.totalAmount;
     this.products = order.products;
-    this.store = order.store;
+    this.store = { ...order.store, productIds: order.products.map((p) => p.productId) };
     this.createdAt = order.createdAt;
     this.hasData = true;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordMessages } from '../../test/accountTestKit';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { productMap } from '../../test/productMap';
 import { storeMap } from '../../test/storeMap';
 import { StorePhoneLookup } from './StorePhoneLookup';
 
@@ -8,7 +9,7 @@ const shown = recordMessages();
 const withPhone = (id: number, name: string, phone: string) => ({ ...storeMap(id, 1, name), phone });
 
 /** The search replies by the name asked; every name asked is recorded. */
-function server(reply: (name: string) => FakeReply) {
+function server(reply: (name: string) => FakeReply, more: Record<string, FakeReply> = {}) {
   const names: string[] = [];
   fakeFetch({
     'POST /api/stores/search': (call) => {
@@ -16,6 +17,7 @@ function server(reply: (name: string) => FakeReply) {
       names.push(name);
       return reply(name);
     },
+    ...more,
   });
   return names;
 }
@@ -46,6 +48,21 @@ describe('StorePhoneLookup', () => {
     await lookup.find({ id: 4, name: 'فرن الشام' });
     expect(lookup.phone).toBe('0944');
     expect(names).toEqual(['فرن الشام', '']);
+  });
+
+  it("of two stores of one name, calls the one the order's products belong to, and none when they do not tell", async () => {
+    const branches = { body: { data: [withPhone(4, 'فرن الشام', '0944'), withPhone(6, 'فرن الشام', '0933')] } };
+    server(() => branches, {
+      'GET /api/products/4': { body: { data: [productMap(1, { store_id: 4 })] } },
+      'GET /api/products/6': { body: { data: [productMap(3, { store_id: 6 })] } },
+    });
+    const lookup = new StorePhoneLookup();
+    await lookup.find({ name: 'فرن الشام', productIds: [3] });
+    expect(lookup.phone).toBe('0933');
+    const unclear = new StorePhoneLookup();
+    await unclear.find({ name: 'فرن الشام', productIds: [8] });
+    expect(unclear.phone).toBe('');
+    expect(shown).toEqual([]);
   });
 
   it('leaves the phone empty for a store no longer listed', async () => {

@@ -1,12 +1,20 @@
 import { loads } from '../../network/remote/api/loads';
 import { Controller } from '../../platform/Controller';
-import { pickStore, type StoreRef } from '../catalogue/pickStore';
+import { findNamedStore, type StoreAsking } from '../catalogue/findNamedStore';
+import type { StoreRef } from '../catalogue/storesMeant';
 import { sharedReplies } from '../loads/sharedReplies';
+
+// Shared: "اطلب مرة أخرى" on the same order asks for the same store a moment later.
+const quietly: StoreAsking = {
+  stores: (load) => sharedReplies.share(load, { quiet: true }),
+  products: (storeId) => sharedReplies.share(loads.products(storeId), { quiet: true }),
+};
 
 /**
  * The phone of the store an order names, which the order itself does not
  * carry: the store is looked for by its name (and, renamed since, by its id
- * among all the stores). Quiet: nobody asked, so a failure says nothing and
+ * among all the stores; of two stores of one name, the one the order's
+ * products belong to). No phone where that does not tell which. Quiet: nobody asked, so a failure says nothing and
  * the next `find` of the same store tries again; a store found once is not
  * asked for again.
  */
@@ -19,7 +27,7 @@ export class StorePhoneLookup extends Controller {
 
   async find(ref: StoreRef): Promise<void> {
     if (ref.id === undefined && ref.name === undefined) return;
-    const key = `${ref.id ?? ''}/${ref.name ?? ''}`;
+    const key = `${ref.id ?? ''}/${ref.name ?? ''}/${ref.productIds?.join(',') ?? ''}`;
     if (key === this.asked && (this.settled || this.busy)) return;
     this.asked = key;
     this.settled = false;
@@ -36,17 +44,10 @@ export class StorePhoneLookup extends Controller {
     }
   }
 
-  /** The store's phone, '' for a store no longer listed, undefined when the server could not be asked. */
+  /** The store's phone, '' for a store no longer listed or not told apart, undefined when the server could not be asked. */
   private async lookUp(ref: StoreRef): Promise<string | undefined> {
-    // Shared: "اطلب مرة أخرى" on the same order asks for the same store a moment later.
-    const byName = await sharedReplies.share(ref.name ? loads.storeSearch(ref.name) : loads.everyStore, { quiet: true });
-    if (!byName.ok) return undefined;
-    let store = pickStore(ref, byName.value);
-    if (!store && ref.id !== undefined && ref.name !== undefined) {
-      const all = await sharedReplies.share(loads.everyStore, { quiet: true });
-      if (!all.ok) return undefined;
-      store = pickStore(ref, all.value);
-    }
-    return store?.phone ?? '';
+    const found = await findNamedStore(ref, quietly);
+    if (found.kind === 'failed') return undefined;
+    return found.kind === 'found' ? found.store.phone : '';
   }
 }

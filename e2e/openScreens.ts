@@ -15,3 +15,14 @@ export async function openStoreAsVisitor(page: Page, type: string, store: RegExp
 
 /** The names of the product cards drawn (the grid draws those near the screen). */
 export const cardNames = (page: Page) => topPage(page).locator('.product-card__name').allTextContents();
+
+/** Home → the drawer's invoices → the details of order `id`. */
+export async function openOrder(page: Page, id: number) {
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/home');
+  await top.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await top.getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
+  await top.locator('.invoice-card').filter({ hasText: `${id}#` }).click();
+  await expect(top.locator('ion-title')).toHaveText(`${id}#`);
+  return top;
+}
