@@ -11,8 +11,9 @@ import { confirmReplaceCart } from '../dialogs/ReplaceCartDialog';
  */
 export async function addProduct(cart: CartController, product: Product): Promise<void> {
   if (!product.isAvailable || cart.hasLine(product)) return;
-  if (cart.isEmpty && savedCart.earlierCart !== undefined) {
-    if (!(await confirmReplaceCart())) return;
+  const earlier = cart.isEmpty ? savedCart.earlierCart : undefined;
+  if (earlier !== undefined) {
+    if (!(await confirmReplaceCart(earlier.store, earlier.lines.length))) return;
     savedCart.discard();
   }
   cart.addProductToCart(product);

@@ -1,25 +1,48 @@
+import type { Store } from '../../models/Store';
 import type { DialogHandle } from '../../platform/StackNavigator';
-import { CartWarning } from './CartWarning';
+import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 
-/** Asks before a cart with lines gives way to another one: the same warning as leaving the store. */
-export function ReplaceCartDialog({ handle, onReplace }: { handle: () => DialogHandle | undefined; onReplace: () => void }) {
+/** How many products, in words that agree with the number. */
+function productCount(n: number): string {
+  if (n === 1) return 'منتج واحد';
+  if (n === 2) return 'منتجان';
+  const lastTwo = n % 100;
+  if (lastTwo >= 3 && lastTwo <= 10) return `${n} منتجات`;
+  if (lastTwo >= 11) return `${n} منتجا`;
+  return `${n} منتج`;
+}
+
+/** The question before a cart gives way to one of another start: it names the cart that would be emptied. */
+function replaceCartQuestion(store: Store, lines: number): string {
+  return `لا يمكنك الشراء الا من متجر واحد فقط: سلة «${store.name}» فيها ${productCount(lines)}، والبدء بسلة جديدة يفرغها. هل انت متأكد من ذلك؟`;
+}
+
+/** Asks before a cart with lines gives way to another one. */
+export function ReplaceCartDialog({ handle, store, lines, onReplace }: { handle: () => DialogHandle | undefined; store: Store; lines: number; onReplace: () => void }) {
   return (
-    <CartWarning
+    <ConfirmDialog
       handle={handle}
-      pictureSize={240}
-      onConfirm={() => {
-        onReplace();
-        handle()?.close();
+      picture={{ src: '/assets/images/Wallet-pana.png', size: 240 }}
+      text={replaceCartQuestion(store, lines)}
+      maxLines={5}
+      action={{
+        text: 'تأكيد',
+        onPressed: () => {
+          onReplace();
+          handle()?.close();
+        },
       }}
+      cancel={{ text: 'الغاء', colour: 'danger' }}
+      buttons="spread"
     />
   );
 }
 
 /** Resolves to true once the user confirms; false when the dialog closes any other way. */
-export function confirmReplaceCart(): Promise<boolean> {
+export function confirmReplaceCart(store: Store, lines: number): Promise<boolean> {
   let replace = false;
-  const handle = openDialog((h) => <ReplaceCartDialog handle={h} onReplace={() => (replace = true)} />, {
+  const handle = openDialog((h) => <ReplaceCartDialog handle={h} store={store} lines={lines} onReplace={() => (replace = true)} />, {
     heightFraction: 0.7,
     label: 'إفراغ السلة',
   });

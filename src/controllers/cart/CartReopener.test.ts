@@ -30,17 +30,19 @@ const ORDER_LINES: ReopenRequest['lines'] = [
   { productId: 3, price: 100, count: 1 },
 ];
 
-let dialogs: ReopenDialogs & { closed: number; asked: number; answer: boolean };
+let dialogs: ReopenDialogs & { closed: number; asked: number; askedFor: [string, number][]; answer: boolean };
 
 beforeEach(() => {
   dialogs = {
     ...noDialogs,
     closed: 0,
     asked: 0,
+    askedFor: [],
     answer: true,
     showStoreIsClosedDialog: () => void dialogs.closed++,
-    confirmReplaceCart: async () => {
+    confirmReplaceCart: async (store, lines) => {
       dialogs.asked++;
+      dialogs.askedFor.push([store.name, lines]);
       return dialogs.answer;
     },
   };
@@ -140,6 +142,8 @@ describe('CartReopener', () => {
     expect(await new CartReopener(dialogs).open({ store: { id: 4 }, lines: ORDER_LINES })).toBe('opened');
     expect(registry.find(CartController).store.id).toBe(4);
     expect(dialogs.asked).toBe(2);
+    // The question names the cart that would give way.
+    expect(dialogs.askedFor).toEqual([['آخر', 1], ['آخر', 1]]);
   });
 
   it('a store and the store types found moments ago serve again; the prices are always asked anew', async () => {

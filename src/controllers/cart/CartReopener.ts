@@ -31,7 +31,8 @@ const asking: StoreAsking = {
 /** The dialogs a reopened cart may need: the cart's own, a closed store's, and the question before replacing a cart. */
 export interface ReopenDialogs extends CheckoutDialogs {
   showStoreIsClosedDialog(): void;
-  confirmReplaceCart(): Promise<boolean>;
+  /** Asks before the cart of `store`, with its `lines`, gives way; true once the user agrees. */
+  confirmReplaceCart(store: Store, lines: number): Promise<boolean>;
 }
 
 /** A cart to bring back: which store, which lines, and the coupon's percentage that went with them. */
@@ -101,8 +102,9 @@ export class CartReopener extends Controller {
     }
     const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
     // A cart of this run with lines, or one kept from an earlier run, is not replaced without a word.
-    const replaces = (current !== undefined && !current.isEmpty) || (!request.isKeptCart && savedCart.earlierCart !== undefined);
-    if (replaces && !(await this.dialogs.confirmReplaceCart())) return 'stopped';
+    const replaced =
+      current !== undefined && !current.isEmpty ? { store: current.store, lines: current.cartItems } : request.isKeptCart ? undefined : savedCart.earlierCart;
+    if (replaced && !(await this.dialogs.confirmReplaceCart(replaced.store, replaced.lines.length))) return 'stopped';
     if (!request.isKeptCart) savedCart.discard();
 
     const match = matchCartLines(request.lines, products.value, store.id);
