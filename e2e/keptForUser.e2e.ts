@@ -51,7 +51,7 @@ async function home(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 }
 
-test('an address ordered to is offered on the next order form, picked in one tap, removable, and gone after a sign-out', async ({ page, request }) => {
+test('an address ordered to is offered on the next order form, picked in one tap, removable, and kept across a sign-out', async ({ page, request }) => {
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   await toOrderForm(page);
   // Nothing is offered before the first order: the form as it always was.
@@ -81,7 +81,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
   await expect(picker(page)).toHaveCount(0);
   await expect(addressField(page)).toHaveValue('دمشق - المزة');
 
-  // A sign-out takes every kept address with it.
+  // A sign-out keeps the account's addresses on the phone, as it keeps its favourites.
   await addressField(page).fill(TYPED);
   await order(page);
   await home(page);
@@ -89,7 +89,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
   await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SAVED_ADDRESSES'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SAVED_ADDRESSES'))).toContain(TYPED);
 });
 
 test("a visitor's cart survives registering and signing in: home offers it, at today's prices", async ({ page }) => {

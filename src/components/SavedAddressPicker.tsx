@@ -1,41 +1,95 @@
 import { closeOutline, locationOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { CheckoutController } from '../controllers/cart/CheckoutController';
 import { savedAddresses } from '../controllers/cart/savedAddresses';
+import { searchForm } from '../controllers/searchForm';
 import { InlineIcon } from './InlineIcon';
 import './SavedAddressPicker.css';
+
+/** Shown before the list is opened: more would push the form's button off a phone's screen. */
+export const FIRST_ADDRESSES = 2;
+
+/** What the last tap changed, for "تراجع" to put back. */
+type Undo = { kind: 'removed'; address: string; index: number } | { kind: 'replaced'; typed: string };
 
 /**
  * The addresses this user has ordered to before, newest first: a tap puts one
  * in the address field, which is what the order sends. Nothing for a user
- * who has none.
+ * who has none. An address typed by hand that a tap replaces, and an address
+ * removed with "×", can be had back with "تراجع".
  */
 export function SavedAddressPicker({ checkout }: { checkout: CheckoutController }) {
   useSyncExternalStore(savedAddresses.subscribe, savedAddresses.getSnapshot);
+  const [open, setOpen] = useState(false);
+  const [undo, setUndo] = useState<Undo>();
   const userId = checkout.user?.id;
-  const addresses = userId === undefined ? [] : savedAddresses.list(userId);
-  if (userId === undefined || addresses.length === 0) return null;
+  if (userId === undefined) return null;
+  const addresses = savedAddresses.list(userId);
+  const shown = open ? addresses : addresses.slice(0, FIRST_ADDRESSES);
+  const field = checkout.addressController;
+
+  const pick = (address: string) => {
+    const typed = field.text;
+    field.text = address;
+    // The account's own address and a kept one are there to be had again; only words typed by hand would be lost.
+    const own = [checkout.user?.address ?? '', ...addresses].map(searchForm);
+    setUndo(typed.trim() !== '' && !own.includes(searchForm(typed)) ? { kind: 'replaced', typed } : undefined);
+  };
+  const remove = (address: string) => {
+    savedAddresses.remove(userId, address);
+    setUndo({ kind: 'removed', address, index: addresses.indexOf(address) });
+  };
+  const takeBack = (what: Undo) => {
+    if (what.kind === 'removed') savedAddresses.restore(userId, what.address, what.index);
+    else field.text = what.typed;
+    setUndo(undefined);
+  };
+
   return (
-    <section className="saved-addresses" aria-label="عناوين سابقة">
-      <p className="saved-addresses__title text-medium">عناوين سابقة</p>
-      <ul className="saved-addresses__list">
-        {addresses.map((address) => (
-          <li key={address} className="saved-addresses__item">
-            <button type="button" className="saved-addresses__pick text-medium" onClick={() => (checkout.addressController.text = address)}>
-              <InlineIcon icon={locationOutline} className="saved-addresses__icon" />
-              <span className="saved-addresses__text">{address}</span>
+    <>
+      {addresses.length > 0 && (
+        <section className="saved-addresses" aria-label="عناوين سابقة">
+          <div className="saved-addresses__head">
+            <p className="saved-addresses__title text-medium">عناوين سابقة</p>
+            {addresses.length > FIRST_ADDRESSES && (
+              <button
+                type="button"
+                className="saved-addresses__more text-medium"
+                aria-expanded={open ? 'true' : 'false'}
+                aria-controls="saved-addresses-list"
+                onClick={() => setOpen(!open)}
+              >
+                {open ? 'عرض أقل' : `عرض كل العناوين (${addresses.length})`}
+              </button>
+            )}
+          </div>
+          <ul className="saved-addresses__list" id="saved-addresses-list">
+            {shown.map((address) => (
+              <li key={address} className="saved-addresses__item">
+                <button type="button" className="saved-addresses__pick text-medium" onClick={() => pick(address)}>
+                  <InlineIcon icon={locationOutline} className="saved-addresses__icon" />
+                  <span className="saved-addresses__text">{address}</span>
+                </button>
+                <button type="button" className="saved-addresses__remove" aria-label={`حذف العنوان ${address}`} onClick={() => remove(address)}>
+                  <InlineIcon icon={closeOutline} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      <div className="saved-addresses__undo" role="status">
+        {undo && (
+          <>
+            <span className="saved-addresses__undo-text">
+              {undo.kind === 'removed' ? `حُذف العنوان: ${undo.address}` : `استُبدل العنوان المكتوب: ${undo.typed}`}
+            </span>
+            <button type="button" className="saved-addresses__undo-button text-medium" onClick={() => takeBack(undo)}>
+              تراجع
             </button>
-            <button
-              type="button"
-              className="saved-addresses__remove"
-              aria-label={`حذف العنوان ${address}`}
-              onClick={() => savedAddresses.remove(userId, address)}
-            >
-              <InlineIcon icon={closeOutline} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </section>
+          </>
+        )}
+      </div>
+    </>
   );
 }

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { installKeptValues } from '../loads/installKeptValues';
-import { MAX_SAVED_ADDRESSES, savedAddresses } from './savedAddresses';
-import { SAVED_ADDRESSES_KEY } from './savedAddressesKey';
+import { MAX_SAVED_ADDRESSES, SAVED_ADDRESSES_KEY, savedAddresses } from './savedAddresses';
 
 const restarted = () => MySharedPreferences.init();
 
@@ -57,13 +56,52 @@ describe('the addresses a user has ordered to', () => {
     expect(savedAddresses.list(7)).toEqual([]);
   });
 
-  it('all go at a sign-out', async () => {
+  it('stay across a sign-out, as the favourites do; each account still sees only its own', async () => {
     installKeptValues();
     session.signIn('tok-7');
     savedAddresses.remember(7, 'دمشق');
     await session.signOut();
-    await vi.waitFor(async () => expect(await keyValueStore.get(SAVED_ADDRESSES_KEY)).toBeNull());
     await restarted();
-    expect(savedAddresses.list(7)).toEqual([]);
+    expect(savedAddresses.list(7)).toEqual(['دمشق']);
+    expect(savedAddresses.list(8)).toEqual([]);
+  });
+
+  it("go with the account deleted: its own where this run knows whose sign-in it is, else everyone's", async () => {
+    session.signIn('tok-7');
+    savedAddresses.remember(7, 'دمشق');
+    savedAddresses.remember(8, 'حلب');
+    savedAddresses.list(7);
+    savedAddresses.forgetAccount();
+    expect([savedAddresses.list(7), savedAddresses.list(8)]).toEqual([[], ['حلب']]);
+
+    await session.signOut();
+    savedAddresses.remember(7, 'دمشق');
+    session.signIn('tok-new');
+    savedAddresses.forgetAccount();
+    await restarted();
+    expect([savedAddresses.list(7), savedAddresses.list(8)]).toEqual([[], []]);
+    await session.signOut();
+  });
+
+  it('keep one of the spellings of an address, the one last ordered to', () => {
+    savedAddresses.remember(7, 'دمشق - المزه');
+    savedAddresses.remember(7, 'حلب');
+    savedAddresses.remember(7, 'دمشق – المزة');
+    savedAddresses.remember(7, 'دِمشق -  المزة');
+    expect(savedAddresses.list(7)).toEqual(['دِمشق -  المزة', 'حلب']);
+  });
+
+  it('kept twice in another spelling before, are shown once', async () => {
+    await keyValueStore.set(SAVED_ADDRESSES_KEY, '{"form":1,"users":{"7":["دمشق - المزة","حمص","دمشق – المزه"]}}');
+    await restarted();
+    expect(savedAddresses.list(7)).toEqual(['دمشق - المزة', 'حمص']);
+  });
+
+  it('one removed comes back where it was, once', () => {
+    for (const a of ['حمص', 'حلب', 'دمشق']) savedAddresses.remember(7, a);
+    savedAddresses.remove(7, 'حلب');
+    savedAddresses.restore(7, 'حلب', 1);
+    savedAddresses.restore(7, 'حلب', 1);
+    expect(savedAddresses.list(7)).toEqual(['دمشق', 'حلب', 'حمص']);
   });
 });

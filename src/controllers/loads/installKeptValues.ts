@@ -1,9 +1,7 @@
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { LoadName } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { LatestLoad } from './LatestLoad';
-import { SAVED_ADDRESSES_KEY } from '../cart/savedAddressesKey';
 import { whenIdle } from '../../platform/whenIdle';
 import { appForeground } from '../../platform/appForeground';
 
@@ -73,8 +71,6 @@ export function installKeptValues(): void {
     if (!shown) void writeWaiting();
   });
   session.onSignOut(() => {
-    // The addresses a user ordered to are theirs alone.
-    MySharedPreferences.sharedPreferences?.remove(SAVED_ADDRESSES_KEY).catch(() => {});
     // What was asked before the sign-out is written (or, the user's own, refused) before the clearing.
     void keeperAfterWaiting()
       .then((kept) => kept.clearUserData())

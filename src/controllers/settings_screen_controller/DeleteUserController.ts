@@ -5,6 +5,7 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
+import { savedAddresses } from '../cart/savedAddresses';
 import { favouriteStores } from '../catalogue/FavouriteStores';
 import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
@@ -22,8 +23,9 @@ export class DeleteUserController extends Controller {
       const outcome = await accountApi.deleteUser();
       if (outcome.ok) {
         if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
-        // The account's favourites go with it.
+        // The account's favourites and kept addresses go with it.
         favouriteStores.forgetAccount();
+        savedAddresses.forgetAccount();
         // A deleted account or a changed password must not start the next run signed in with the old token.
         await session.signOut();
         appNavigator.replaceAll(route.signup);
