@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { auditScreen } from './auditScreen';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, pull, resetServer, setFault, topPage, USERS } from './helpers';
+import { openOrder, openStoreAsVisitor } from './openScreens';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -10,28 +11,8 @@ test.afterEach(async ({ request }) => {
   await request.post('/__test/mode', { data: { described_only: false } });
 });
 
-async function openStoreAsVisitor(page: Page, store: RegExp) {
-  await page.goto('/');
-  const top = topPage(page);
-  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
-  await top.getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true }).click();
-  await top.getByRole('button', { name: store }).click();
-  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
-  return top;
-}
-
-async function openOrder(page: Page, id: number) {
-  const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await top.getByRole('button', { name: 'القائمة', exact: true }).click();
-  await top.getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
-  await top.locator('.invoice-card').filter({ hasText: `${id}#` }).click();
-  await expect(top.locator('ion-title')).toHaveText(`${id}#`);
-  return top;
-}
-
 test("the store page calls the store through the dialer, and the page stays as it was", async ({ page }) => {
-  const top = await openStoreAsVisitor(page, /سوبرماركت الشام/);
+  const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /سوبرماركت الشام/);
   const call = top.getByRole('link', { name: /^اتصال بالمتجر/ });
   await expect(call).toHaveAttribute('href', 'tel:0114455667');
   await expect(call).toContainText('0114455667');
@@ -50,7 +31,7 @@ test('a store whose record has no phone offers no call', async ({ page }) => {
     for (const s of body.data) if (s.id === 2) s.phone = '  ';
     await route.fulfill({ response: reply, json: body });
   });
-  const top = await openStoreAsVisitor(page, /سوبرماركت الشام/);
+  const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /سوبرماركت الشام/);
   await expect(top.locator('.product-card').first()).toBeVisible();
   await expect(top.getByText('اتصال بالمتجر')).toHaveCount(0);
 });

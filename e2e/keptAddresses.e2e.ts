@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
+import { addressField, addressPicker, toOrderForm } from './openScreens';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
@@ -18,8 +19,7 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-const addressField = (page: Page) => topPage(page).getByRole('textbox', { name: 'العنوان' });
-const picker = (page: Page) => topPage(page).getByRole('region', { name: 'عناوين سابقة' });
+const picker = addressPicker;
 const picks = (page: Page) => picker(page).locator('.saved-addresses__pick');
 const undoLine = (page: Page) => topPage(page).locator('.saved-addresses__undo');
 
@@ -42,21 +42,10 @@ async function keptOnPhone(page: Page): Promise<string[] | undefined> {
   return text === null ? undefined : (JSON.parse(text) as { users: Record<string, string[]> }).users[String(ACTIVE_ID)];
 }
 
-/** From home: one product of the store, and the order form prefilled from the account. */
-async function toOrderForm(page: Page) {
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
-  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
-  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
-  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
-  await expect(addressField(page)).toHaveValue('دمشق - المزة');
-}
-
 test('ten kept addresses fold to a few, so the confirm button stays on the screen; each is shown whole', async ({ page, request }) => {
   const others = Array.from({ length: 8 }, (_, i) => `حلب - الفرقان، بناء ${i + 1}`);
   await keptAddresses(page, request, [FLAT_5, FLAT_6, ...others]);
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   await expect(picks(page)).toHaveCount(2);
   await expect(topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' })).toBeInViewport({ ratio: 1 });
   // Nothing lies over it either: the bottom bar is below it.
@@ -90,7 +79,7 @@ test('ten kept addresses fold to a few, so the confirm button stays on the scree
 
 test('a pick over an address typed by hand, and a removal with "×", are each undone with "تراجع"', async ({ page, request }) => {
   await keptAddresses(page, request, ['حلب - الفرقان، بناء 4', 'حمص - الإنشاءات', 'اللاذقية - الزراعة']);
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   // Over the account's own address a pick has nothing to undo.
   await picker(page).getByRole('button', { name: 'حمص - الإنشاءات', exact: true }).click();
   await expect(addressField(page)).toHaveValue('حمص - الإنشاءات');
@@ -117,7 +106,7 @@ test('a pick over an address typed by hand, and a removal with "×", are each un
 
 test('an address ordered to in another spelling of a kept one is kept once, as last written', async ({ page, request }) => {
   await keptAddresses(page, request, ['دمشق - المزه', 'حلب']);
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   await addressField(page).fill('دمشق – المزة');
   await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
   await page.getByRole('dialog', { name: 'تأكيد الشراء' }).getByRole('button', { name: 'تأكيد' }).click();
@@ -139,7 +128,7 @@ test("an account's addresses stay across a sign-out, like its favourites, and go
 
   await page.evaluate((token) => localStorage.setItem('CapacitorStorage.USER_TOKEN', token), await apiLogin(request, USERS.active));
   await page.reload();
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   await expect(picks(page)).toHaveText(['حلب - الفرقان، بناء 4']);
 
   await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();

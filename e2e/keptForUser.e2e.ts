@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
+import { addressField, addressPicker, buyOne, toOrderForm } from './openScreens';
 
 const SHOTS = '/tmp/shots/kept-for-user';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
@@ -16,28 +17,10 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-const addressField = (page: Page) => topPage(page).getByRole('textbox', { name: 'العنوان' });
-const picker = (page: Page) => topPage(page).getByRole('region', { name: 'عناوين سابقة' });
+const picker = addressPicker;
 
 async function lastOrderAddress(request: APIRequestContext): Promise<unknown> {
   return ((await (await request.get('/__test/orders/last')).json()) as { order: { address: unknown } }).order.address;
-}
-
-/** From home: the store, one product in its cart, and the cart's purchase button. */
-async function buyOne(page: Page) {
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
-  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
-  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
-  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
-}
-
-/** From home: one product of the store, and the order form prefilled from the account. */
-async function toOrderForm(page: Page) {
-  await buyOne(page);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
-  await expect(addressField(page)).toHaveValue('دمشق - المزة');
 }
 
 async function order(page: Page) {
@@ -53,7 +36,7 @@ async function home(page: Page) {
 
 test('an address ordered to is offered on the next order form, picked in one tap, removable, and kept across a sign-out', async ({ page, request }) => {
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   // Nothing is offered before the first order: the form as it always was.
   await expect(picker(page)).toHaveCount(0);
   await addressField(page).fill(TYPED);
@@ -61,7 +44,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
   expect(await lastOrderAddress(request)).toBe(TYPED);
 
   await home(page);
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   const pick = picker(page).getByRole('button', { name: TYPED, exact: true });
   await expect(pick).toBeVisible();
   const box = (await pick.boundingBox())!;
@@ -76,7 +59,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
 
   // Still there after a restart; removed, it stays gone.
   await page.reload();
-  await toOrderForm(page);
+  await toOrderForm(page, STORE);
   await picker(page).getByRole('button', { name: `حذف العنوان ${TYPED}` }).click();
   await expect(picker(page)).toHaveCount(0);
   await expect(addressField(page)).toHaveValue('دمشق - المزة');
@@ -95,7 +78,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
 test("a visitor's cart survives registering and signing in: home offers it, at today's prices", async ({ page }) => {
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
-  await buyOne(page);
+  await buyOne(page, STORE);
 
   // The described road: the registry emptied, the stack the registration alone.
   await page.getByRole('dialog', { name: 'انشاء حساب' }).getByRole('button', { name: 'انشاء حساب' }).click();

@@ -26,3 +26,23 @@ export async function openOrder(page: Page, id: number) {
   await expect(top.locator('ion-title')).toHaveText(`${id}#`);
   return top;
 }
+
+export const addressField = (page: Page) => topPage(page).getByRole('textbox', { name: 'العنوان' });
+export const addressPicker = (page: Page) => topPage(page).getByRole('region', { name: 'عناوين سابقة' });
+
+/** From home: one product of the restaurant in its cart, and the cart's purchase button. */
+export async function buyOne(page: Page, restaurant: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: `${restaurant}، مفتوح` }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
+  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+}
+
+/** From home: one product of the restaurant, and the order form prefilled from the active user's account. */
+export async function toOrderForm(page: Page, restaurant: string) {
+  await buyOne(page, restaurant);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
+  await expect(addressField(page)).toHaveValue('دمشق - المزة');
+}

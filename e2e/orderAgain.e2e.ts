@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
+import { openOrder } from './openScreens';
 
 const SHOTS = '/tmp/shots-feata';
 
@@ -13,15 +14,6 @@ async function productOf(request: APIRequestContext, storeId: number, productId:
   const reply = await request.get(`/api/products/${storeId}`, { headers: { authorization: `Bearer ${APP_KEY}` } });
   const { data } = (await reply.json()) as { data: { id: number; name: string; price: number }[] };
   return data.find((p) => p.id === productId)!;
-}
-
-/** Home → the drawer's invoices → the details of order `id`. */
-async function openOrder(page: Page, id: number) {
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
-  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
-  await topPage(page).locator('.invoice-card').filter({ hasText: `${id}#` }).click();
-  await expect(topPage(page).locator('ion-title')).toHaveText(`${id}#`);
 }
 
 test("orders again: the order's store above its type's list, its lines at today's prices, one message of what changed", async ({ page, request }) => {

@@ -1,28 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { auditScreen } from './auditScreen';
-import { clearFaults, resetServer, topPage } from './helpers';
+import { clearFaults, resetServer } from './helpers';
+import { cardNames, openStoreAsVisitor } from './openScreens';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
 
-async function openStore(page: Page, type: string, store: RegExp) {
-  await page.goto('/');
-  const top = topPage(page);
-  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
-  await top.getByRole('button', { name: type, exact: true }).click();
-  await top.getByRole('button', { name: store }).click();
-  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
-  await expect(top.locator('.product-card').first()).toBeVisible();
-  return top;
-}
-
-/** The names of the cards drawn (the grid draws those near the screen). */
-const cardNames = (page: Page) => topPage(page).locator('.product-card__name').allTextContents();
-
 test('the 400-product store is searched as the user types, Arabic spellings alike, without a request; a chip narrows it further', async ({ page }) => {
-  const top = await openStore(page, 'بقاليات وسوبرماركت', /سوبرماركت الشام/);
+  const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /سوبرماركت الشام/);
   const field = top.getByRole('searchbox', { name: 'البحث عن منتج' });
   await expect(field).toBeVisible();
   await auditScreen(page, 'store-search-field');
@@ -67,7 +54,7 @@ test('the 400-product store is searched as the user types, Arabic spellings alik
 });
 
 test('offline, a product found by search goes into the cart and stays there when the search is cleared', async ({ page, context }) => {
-  const top = await openStore(page, 'بقاليات وسوبرماركت', /ميني ماركت الياسمين/);
+  const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /ميني ماركت الياسمين/);
   await context.setOffline(true);
   const field = top.getByRole('searchbox', { name: 'البحث عن منتج' });
   // Marks and tatweel typed or not, the same word.
@@ -88,7 +75,7 @@ test('offline, a product found by search goes into the cart and stays there when
 });
 
 test('a store whose products are refreshed keeps the words typed and searches the new list', async ({ page, request }) => {
-  const top = await openStore(page, 'بقاليات وسوبرماركت', /ميني ماركت الياسمين/);
+  const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /ميني ماركت الياسمين/);
   const field = top.getByRole('searchbox', { name: 'البحث عن منتج' });
   await field.fill('قهوه عربيه');
   await expect.poll(() => cardNames(page)).toEqual(['قهوة عربية 250 غ']);
