@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { appendFileSync } from 'node:fs';
 import { apiLogin, clearFaults, drawerOpened, motionEnded, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
-const OUT = '/tmp/shots/a11y';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const ARABIC = /[\u0600-\u06FF]/;
@@ -15,8 +14,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
-
-mkdirSync(OUT, { recursive: true });
 
 const dialog = (page: Page) => page.locator('.dialog-layer:not([inert]) [role="dialog"]');
 
@@ -33,10 +30,10 @@ async function audit(page: Page, screen: string) {
   const { violations } = await builder.analyze();
   const found = violations.map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
   // One line per screen, for the table of findings.
-  appendFileSync(`${OUT}/axe.jsonl`, `${JSON.stringify({ screen, count: violations.reduce((n, v) => n + v.nodes.length, 0), found })}\n`);
+  appendFileSync(test.info().outputPath('axe.jsonl'), `${JSON.stringify({ screen, count: violations.reduce((n, v) => n + v.nodes.length, 0), found })}\n`);
   expect.soft(found, `axe on ${screen}`).toEqual([]);
   await controlsAreNamedAndLarge(page, scope, screen);
-  await page.screenshot({ path: `${OUT}/${screen.replace(/[\s/\\:*?"<>|()]+/g, '_')}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${screen.replace(/[\s/\\:*?"<>|()]+/g, '_')}.png`) });
 }
 
 /** Every control in the scope has an Arabic accessible name and a 44×44 target. */

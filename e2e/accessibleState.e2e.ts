@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 /** What assistive tools are told of the states that the main walk never stops on. */
@@ -44,7 +44,7 @@ test("home's banner placeholder is announced as loading, with a role that may ca
     return sum / (px.length / 4);
   }, png);
   expect(mean).toBeLessThan(235);
-  await page.screenshot({ path: '/tmp/shots-a11y-state/banner-loading.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('banner-loading.png'), animations: 'disabled' });
 });
 
 test('the chosen category chip reads as pressed, the others as not; the count badge is a named picture of the count', async ({ page, request }) => {

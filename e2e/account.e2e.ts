@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots/account';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -39,7 +37,7 @@ test('a signed-in user sees their invoices and opens one', async ({ page, reques
   const cards = topPage(page).locator('.invoice-card');
   await expect(cards).toHaveCount(6);
   await expect(cards.first()).toContainText('ل.س');
-  await page.screenshot({ path: `${SHOTS}/invoices.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('invoices.png'), animations: 'disabled' });
 
   await cards.filter({ hasText: '6#' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/invoice-details-screen');
@@ -47,7 +45,7 @@ test('a signed-in user sees their invoices and opens one', async ({ page, reques
   await expect(topPage(page).getByText(/^حالة الطلب : /)).toBeVisible();
   await expect(topPage(page).locator('.invoice-product-card')).toHaveCount(3);
   await expect(topPage(page).getByText(/^الاجمالي : .*ل\.س$/).last()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/invoice-details.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('invoice-details.png'), animations: 'disabled' });
 
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await cards.filter({ hasText: '1#' }).click();
@@ -90,7 +88,7 @@ test('edits the profile and sees the new values on the profile screen', async ({
   await viaDrawer(page, 'الملف الشخصي', '/profile');
   await expect(topPage(page).locator('table')).toContainText(USERS.active.name);
   await expect(topPage(page).locator('tr', { hasText: 'حالة الحساب' })).toContainText('فعال');
-  await page.screenshot({ path: `${SHOTS}/profile.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('profile.png'), animations: 'disabled' });
 
   await topPage(page).getByRole('button', { name: 'تعديل' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/update-profile');
@@ -118,7 +116,7 @@ test('the inactive user sees "غير فعال"', async ({ page, request }) => {
 test('changes the password, lands on the welcome screen signed out, and the new password logs in', async ({ page, request }) => {
   await signedInHome(page, await apiLogin(request, USERS.active));
   await viaDrawer(page, 'الاعدادت', '/settings');
-  await page.screenshot({ path: `${SHOTS}/settings.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('settings.png'), animations: 'disabled' });
   await topPage(page).getByRole('button', { name: 'تغيير كلمة المرور' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/update-password');
 
@@ -148,7 +146,7 @@ test('deletes the account; a restart opens the welcome screen', async ({ page, r
   await topPage(page).getByRole('button', { name: 'حذف الحساب' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('هل انت متأكد من انك تريد حذف الحساب؟؟');
-  await page.screenshot({ path: `${SHOTS}/delete-dialog.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('delete-dialog.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'حذف' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
   await expect(snack(page)).toHaveText('تم حذف الحساب بنجاح');
@@ -167,7 +165,7 @@ test('opens a notice, which stays marked read after a reload', async ({ page, re
   expect(total).toBeGreaterThan(2);
   const dots = topPage(page).getByRole('img', { name: 'غير مقروء' });
   await expect(dots).toHaveCount(total);
-  await page.screenshot({ path: `${SHOTS}/notifications.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('notifications.png'), animations: 'disabled' });
 
   const second = cards.nth(1);
   const name = (await second.locator('.notification-card__name').textContent())!;
@@ -176,7 +174,7 @@ test('opens a notice, which stays marked read after a reload', async ({ page, re
   await expect(topPage(page)).toHaveAttribute('data-route', 'notification-detail');
   await expect(topPage(page).getByRole('heading')).toHaveText(name);
   await expect(topPage(page).locator('.notification-detail__body')).toHaveText(body);
-  await page.screenshot({ path: `${SHOTS}/notification-detail.png` });
+  await page.screenshot({ path: test.info().outputPath('notification-detail.png') });
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(dots).toHaveCount(total - 1);
   await expect(second.getByRole('img', { name: 'غير مقروء' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { motionEnded, topPage } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -27,5 +27,5 @@ export async function auditScreen(page: Page, picture: string): Promise<void> {
     return out;
   }, MIN_TARGET);
   expect.soft(small, `targets under ${MIN_TARGET}px on ${picture}`).toEqual([]);
-  await page.screenshot({ path: `/tmp/shots/additions/${picture}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${picture}.png`) });
 }

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { clearFaults, openFresh, resetServer, setFault, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots/chrome';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -24,12 +22,12 @@ test('a new user registers, logs in, lands on home, and a restart keeps them sig
   await openFresh(page);
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
   await expect(topPage(page).getByText('أهلا بك!')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/welcome.png` });
+  await page.screenshot({ path: test.info().outputPath('welcome.png') });
 
   await topPage(page).getByRole('button', { name: 'التسجيل' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
   await expect(field(page, 'رقم الهاتف')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/login.png` });
+  await page.screenshot({ path: test.info().outputPath('login.png') });
   await topPage(page).getByRole('button', { name: 'سجل هنا' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/register');
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { auditScreen } from './auditScreen';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, pull, resetServer, setFault, topPage, USERS } from './helpers';
 import { openOrder, openStoreAsVisitor } from './openScreens';

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots/catalogue';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -20,11 +18,11 @@ test('home → stores → a closed store refused → an open store → filter �
   const top = topPage(page);
   await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/home.png` });
+  await page.screenshot({ path: test.info().outputPath('home.png') });
 
   await openStoresOfGroceries(page);
   await expect(top.locator('ion-title')).toHaveText('بقاليات وسوبرماركت');
-  await page.screenshot({ path: `${SHOTS}/stores.png` });
+  await page.screenshot({ path: test.info().outputPath('stores.png') });
 
   await top.getByRole('button', { name: /بقالية أبو سمير/ }).click();
   const dialog = page.getByRole('dialog');
@@ -38,7 +36,7 @@ test('home → stores → a closed store refused → an open store → filter �
   await expect(top.getByText('وقت التوصيل :')).toBeVisible();
   await expect(top.locator('.product-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/store.png` });
+  await page.screenshot({ path: test.info().outputPath('store.png') });
   // The buy control sits beneath the product's name and price, never over them.
   const firstCard = top.locator('.product-card').first();
   const row = (await firstCard.locator('.product-card__row').boundingBox())!;
@@ -59,7 +57,7 @@ test('home → stores → a closed store refused → an open store → filter �
   await lemon.getByRole('button', { name: 'إضافة قطعة' }).click();
   await expect(lemon.locator('.product-card__badge')).toHaveText('3');
   await expect(top.getByText('سلة الشراء')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/store-cart.png` });
+  await page.screenshot({ path: test.info().outputPath('store-cart.png') });
 
   // Leaving with lines asks; cancel stays, confirm lands on the stores screen.
   await top.locator('.app-back-button').click();
@@ -96,13 +94,13 @@ test('search: results of the browsed type only, not-found view, and the latest k
   await pageCaughtUp(page);
   await expect(top.locator('.store-card')).toHaveCount(1);
   await expect(top.getByRole('button', { name: /سوبرماركت الشام/ })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/search-results.png` });
+  await page.screenshot({ path: test.info().outputPath('search-results.png') });
 
   // A name found only among restaurants is not found here.
   await field.fill('');
   await field.pressSequentially('بيتزا');
   await expect(top.getByText('لم يتم العثور على نتائج البحث')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/search-none.png` });
+  await page.screenshot({ path: test.info().outputPath('search-none.png') });
 
   await top.locator('.app-back-button').click();
   await expect(top).toHaveAttribute('data-route', '/stores-screen');

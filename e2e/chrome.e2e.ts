@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { APP_KEY, apiLogin, clearFaults, drawerOpened, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';
 
-const SHOTS = '/tmp/shots/chrome';
 const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
 
 test.beforeEach(async ({ request }) => {
@@ -68,7 +67,7 @@ test("a visitor's drawer offers login, and marks the current screen", async ({ p
   const box = (await drawer(page).boundingBox())!;
   expect(box.x + box.width).toBeGreaterThan(380);
   expect(box.x).toBeGreaterThan(20);
-  await page.screenshot({ path: `${SHOTS}/drawer-visitor.png` });
+  await page.screenshot({ path: test.info().outputPath('drawer-visitor.png') });
   expect(errors).toEqual([]);
 
   // From home "من نحن" is pushed; a visitor's logout goes straight to the welcome screen.
@@ -103,7 +102,7 @@ test("a signed-in user's drawer, and its entries replace the screen away from ho
     'مدعوم من  Qomrix',
     'تسجيل الخروج',
   ]);
-  await page.screenshot({ path: `${SHOTS}/drawer-signed-in.png` });
+  await page.screenshot({ path: test.info().outputPath('drawer-signed-in.png') });
   await drawer(page).getByRole('button', { name: 'من نحن' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
   await openDrawer(page);
@@ -176,7 +175,7 @@ test("about-us opens the support chat with the visitor's greeting", async ({ pag
   await topPage(page).getByRole('button', { name: 'من نحن' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
   await expect(topPage(page).getByText('مرحبًا بكم في [زيرانو]')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/about-us.png` });
+  await page.screenshot({ path: test.info().outputPath('about-us.png') });
   await topPage(page).getByRole('button', { name: 'تواصل مع خدمة العملاء' }).click();
   await expect.poll(() => launched(page)).toHaveLength(1);
   expect((await launched(page))[0]).toBe(

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { apiLogin, clearFaults, openFresh, openSignedInOnce, pull, resetServer, setFault, topPage, USERS } from './helpers';
 import { messageLog, type ShownMessage } from './messageLog';
 

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, resetServer, topPage, USERS } from './helpers';
 
-const SHOTS = '/tmp/shots-featb';
 const KEY = 'CapacitorStorage.FAVOURITE_STORES';
 
 test.beforeEach(async ({ request }) => {
@@ -34,7 +33,7 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');
   await top.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
   await expect(top.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/heart-chosen.png` });
+  await page.screenshot({ path: test.info().outputPath('heart-chosen.png') });
 
   await top.getByRole('button', { name: 'رجوع' }).click();
   await top.getByRole('button', { name: 'رجوع' }).click();
@@ -46,7 +45,7 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   const firstType = (await top.locator('.store-type-button').first().boundingBox())!;
   expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(firstType.y);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/home-favourites-row.png` });
+  await page.screenshot({ path: test.info().outputPath('home-favourites-row.png') });
 
   await row.getByRole('button', { name: /مطعم باب الحارة/ }).click();
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { auditScreen } from './auditScreen';
 import { clearFaults, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';

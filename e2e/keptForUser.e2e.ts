@@ -4,7 +4,6 @@ import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 import { addressField, addressPicker, buyOne, toOrderForm } from './openScreens';
 
-const SHOTS = '/tmp/shots/kept-for-user';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
 const SUCCESS = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
@@ -49,7 +48,7 @@ test('an address ordered to is offered on the next order form, picked in one tap
   await expect(pick).toBeVisible();
   const box = (await pick.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
-  await page.screenshot({ path: `${SHOTS}/address-picker.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('address-picker.png'), animations: 'disabled' });
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.saved-addresses').analyze();
   expect(violations.map((v) => v.id)).toEqual([]);
   await pick.click();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, routeNames, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const BAR = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
 const NOTHING = 'لا يوجد اتصال، ولا توجد بيانات محفوظة لهذه الصفحة';
-const SHOTS = '/tmp/shots-nothing-kept';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -33,7 +32,7 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
   await expect(topPage(page).getByText('لا يوجد منتجات')).toHaveCount(0);
   await expect(topPage(page).locator('ion-chip')).toHaveCount(0);
   await expect(topPage(page).getByText(BAR)).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/store-never-opened.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('store-never-opened.png'), animations: 'disabled' });
 
   // The store that was opened stands in whole: chips and products under the bar.
   await back(page, '/stores-screen');
@@ -49,7 +48,7 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
   await expect(topPage(page).getByText(NOTHING)).toBeVisible();
   await expect(topPage(page).getByText('لا يوجد متاجر في هذا الصنف')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/type-never-opened.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('type-never-opened.png'), animations: 'disabled' });
 
   // Back online, a pull loads the real list.
   await context.unrouteAll({ behavior: 'ignoreErrors' });
@@ -87,7 +86,7 @@ test('offline, a store search with nothing found earlier says it failed, not tha
   await topPage(page).getByRole('searchbox', { name: 'البحث' }).fill('ياسمين');
   await expect(topPage(page).getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toBeVisible();
   await expect(topPage(page).getByText('لم يتم العثور على نتائج البحث')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/search-failed.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('search-failed.png'), animations: 'disabled' });
 
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await topPage(page).getByRole('searchbox', { name: 'البحث' }).fill('الياسمين');

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const BAR = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
 const CONNECTION = 'الرجاء التحقق من الاتصال';
-const SHOTS = '/tmp/shots-offline';
 
 test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: ['geolocation'] });
 
@@ -72,7 +71,7 @@ test('after one visit the app starts without a network on its kept catalogue and
   await expect(topPage(page).getByRole('button', { name: 'مطاعم', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.my-network-image__img').first()).toBeVisible();
   await expect(page.getByTestId('snack-bar').first()).toHaveText(CONNECTION);
-  await page.screenshot({ path: `${SHOTS}/offline-home.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('offline-home.png'), animations: 'disabled' });
 
   await viaDrawer(page, 'االفواتير', '/invoices');
   await expect(topPage(page).locator('.invoice-card')).toHaveCount(6);
@@ -82,7 +81,7 @@ test('after one visit the app starts without a network on its kept catalogue and
   await openStore(page, () => expect(topPage(page).getByText(BAR)).toBeVisible());
   await expect(topPage(page).getByText(BAR)).toBeVisible();
   await expect(topPage(page).locator('ion-chip').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/offline-store.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('offline-store.png'), animations: 'disabled' });
 
   // A send never uses what was kept: it says it needs a connection.
   await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();

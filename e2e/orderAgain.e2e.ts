@@ -3,8 +3,6 @@ import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 
-const SHOTS = '/tmp/shots-feata';
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
@@ -30,14 +28,14 @@ test("orders again: the order's store above its type's list, its lines at today'
   await expect(again).toBeVisible();
   const box = (await again.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
-  await page.screenshot({ path: `${SHOTS}/order-again-button.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('order-again-button.png'), animations: 'disabled' });
 
   await again.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(page.getByTestId('snack-bar')).toHaveText('تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا');
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
   await expect(topPage(page).getByText('ميني ماركت الياسمين')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/order-again-store.png` });
+  await page.screenshot({ path: test.info().outputPath('order-again-store.png') });
 
   await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
@@ -45,7 +43,7 @@ test("orders again: the order's store above its type's list, its lines at today'
   await expect(lines).toHaveCount(2);
   await expect(lines.first()).toContainText(first.name);
   await expect(lines.first()).toContainText(new Intl.NumberFormat('en-US').format(newPrice * 2));
-  await page.screenshot({ path: `${SHOTS}/order-again-cart.png` });
+  await page.screenshot({ path: test.info().outputPath('order-again-cart.png') });
 
   // Leaving the store is the usual road: its warning, then the stores of its type.
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();

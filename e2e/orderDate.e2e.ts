@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { orderDate } from '../src/components/orderDate';
 import { auditScreen } from './auditScreen';
 import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';

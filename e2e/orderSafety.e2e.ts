@@ -2,7 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, routeNames, setFault, topPage, USERS } from './helpers';
 
-const SHOTS = '/tmp/shots/order-safety';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = { id: 5, name: 'مطعم باب الحارة' };
 const OTHER = { id: 7, name: 'فلافل أبو شاكر' };
@@ -98,7 +97,7 @@ test('a reply that comes after the time-out: a plain waiting state, then the suc
   await setFault(request, { path: '/api/add-order', kind: 'delay', delayMs: 12_000, times: 1 });
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await expect(dialog.getByText('جار التأكد من وصول الطلب…')).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: `${SHOTS}/confirming.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('confirming.png'), animations: 'disabled' });
   await expect(page.getByText(SUCCESS)).toBeVisible({ timeout: 40_000 });
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
   await expect(page.getByText(CONNECTION)).toHaveCount(0);
@@ -151,7 +150,7 @@ test.describe('a run cut short while the order was on its way', () => {
     await expect(keptBar(page)).toContainText('جار التأكد من وصول طلبك السابق…');
     await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible({ timeout: 60_000 });
     await expect(keptBar(page)).toContainText(`لديك سلة في ${STORE.name}`);
-    await page.screenshot({ path: `${SHOTS}/kept-after-cut.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('kept-after-cut.png'), animations: 'disabled' });
     await keptBar(page).getByRole('button', { name: 'متابعة' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
     await expect(cartButton(page)).toBeVisible();
@@ -209,7 +208,7 @@ test.describe('a cart kept from an earlier run', () => {
     await buyButtons(page).first().click();
     const warning = page.getByRole('dialog').filter({ hasText: WARNING });
     await expect(warning).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/replace-kept-cart.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('replace-kept-cart.png'), animations: 'disabled' });
     await warning.getByRole('button', { name: 'الغاء' }).click();
     await expect(warning).toHaveCount(0);
     await expect(cartButton(page)).toHaveCount(0);

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
-const SHOTS = '/tmp/shots-feata';
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
@@ -42,7 +40,7 @@ test('an order on its way is followed: every 30 s and on return to the foregroun
   await expect(snack).toHaveText('تم تحديث حالة الطلب: قيد التحضير');
   await expect(snack).toHaveClass(/snack-bar--success/);
   await page.clock.fastForward(1_100);
-  await page.screenshot({ path: `${SHOTS}/order-status-updated.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('order-status-updated.png'), animations: 'disabled' });
 
   // In the background nothing is asked; coming back asks at once.
   await setShown(page, false);

@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 
-const SHOTS = '/tmp/shots/ordering';
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
 
@@ -75,7 +74,7 @@ test('the whole road from home to a placed order, stored by the server', async (
   await topPage(page).getByRole('button', { name: 'إضافة إلى السلة' }).click();
   await topPage(page).getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(topPage(page).getByTestId('product-count-badge')).toHaveText('2');
-  await page.screenshot({ path: `${SHOTS}/product-details.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('product-details.png'), animations: 'disabled' });
 
   await topPage(page).getByRole('button', { name: 'عرض السلة' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
@@ -83,18 +82,18 @@ test('the whole road from home to a placed order, stored by the server', async (
 
   await toUserInfo(page);
   await topPage(page).getByRole('textbox', { name: 'الملاحظات' }).fill('الطابق الثالث، الباب "الأيمن"');
-  await page.screenshot({ path: `${SHOTS}/user-info.png` });
+  await page.screenshot({ path: test.info().outputPath('user-info.png') });
   await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
   const dialog = page.getByRole('dialog', { name: 'تأكيد الشراء' });
   await expect(dialog.getByText('هل انت متأكد من عملية الشراء؟؟')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/buy-dialog.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('buy-dialog.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
 
   await expect(page.getByText('تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
   await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/after-order.png` });
+  await page.screenshot({ path: test.info().outputPath('after-order.png') });
 
   const last = (await (await request.get('/__test/orders/last')).json()) as { raw: string; order: Record<string, unknown> | null };
   console.log(`order body received by the server:\n${last.raw}`);
@@ -172,7 +171,7 @@ test('a signed-in user with an empty cart is told so by the tap itself, which go
   await pageCaughtUp(page);
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen', '/cart']);
   expect(asked).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/empty-cart-purchase.png` });
+  await page.screenshot({ path: test.info().outputPath('empty-cart-purchase.png') });
 });
 
 test('a visitor gets the register dialog and, accepting, the registration screen', async ({ page }) => {
@@ -183,7 +182,7 @@ test('a visitor gets the register dialog and, accepting, the registration screen
   await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
   const dialog = page.getByRole('dialog', { name: 'انشاء حساب' });
   await expect(dialog.getByText('لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/register-dialog.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('register-dialog.png'), animations: 'disabled' });
 
   await dialog.getByRole('button', { name: 'اغلاق' }).click();
   await expect(dialog).toHaveCount(0);
@@ -223,7 +222,7 @@ test('an applied coupon changes the five amounts', async ({ page, request }) => 
   expect(after).not.toEqual(before.map(toNumber));
   // The picture of the cart alone, once the coupon's message has left.
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/cart-coupon.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('cart-coupon.png'), animations: 'disabled' });
 });
 
 test.describe('without the location permission', () => {
@@ -237,7 +236,7 @@ test.describe('without the location permission', () => {
     const buy = await confirmOrder(page);
     const location = page.getByRole('dialog', { name: 'عذرا' });
     await expect(location.getByText('لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/location-dialog.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('location-dialog.png'), animations: 'disabled' });
 
     await context.grantPermissions(['geolocation']);
     await location.getByRole('button', { name: 'اعادة المحاولة' }).click();
@@ -287,7 +286,7 @@ test.describe('an order whose reply is lost', () => {
     // Once as the buy dialog opened, for what was there before the send; once to find the order.
     expect(listed).toEqual(['GET', 'GET']);
     expect(await ordersOfActiveUser(request)).toBe(before + 1);
-    await page.screenshot({ path: `${SHOTS}/lost-reply-found.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('lost-reply-found.png'), animations: 'disabled' });
   });
 
   test('refused, then cut after one byte of the reply: not among the orders, the failure road, no order', async ({ page, request }) => {
@@ -308,7 +307,7 @@ test.describe('an order whose reply is lost', () => {
     // Once as the buy dialog opened; then at once and after 2, 6, 14 and 30 s.
     expect(listed).toEqual(['GET', 'GET', 'GET', 'GET', 'GET', 'GET']);
     expect(await ordersOfActiveUser(request)).toBe(before);
-    await page.screenshot({ path: `${SHOTS}/lost-reply-not-found.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('lost-reply-not-found.png'), animations: 'disabled' });
   });
 
   test('stored, then the connection closed before any byte of the reply: exactly one order', async ({ page, request, describedOnly }) => {

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { clearFaults, openFresh, resetServer, topPage } from './helpers';
-
-const SHOTS = '/tmp/shots-phone-digits';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -56,7 +54,7 @@ test("a phone typed in an Arabic keyboard's digits registers, signs in and is sa
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(topPage(page).locator('tr', { hasText: 'الرقم' })).toContainText('0966666666');
-  await page.screenshot({ path: `${SHOTS}/profile.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('profile.png'), animations: 'disabled' });
 
   expect(phones).toEqual([
     ['/api/register', '0955555555'],

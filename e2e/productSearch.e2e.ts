@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { auditScreen } from './auditScreen';
 import { clearFaults, resetServer } from './helpers';
 import { cardNames, openStoreAsVisitor } from './openScreens';

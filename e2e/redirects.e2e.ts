@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { clearFaults, openFresh, resetServer, topPage, USERS } from './helpers';
 
 // The served page's own policy stops a connection to another origin as well;

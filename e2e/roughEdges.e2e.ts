@@ -1,7 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { apiLogin, drawerOpened, openSignedIn, resetServer, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots-rough-edges';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -44,7 +42,7 @@ for (const [store, name] of [
       await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await expect(last.locator('.product-card')).toBeInViewport({ timeout: 500 });
     }).toPass();
-    await page.screenshot({ path: `${SHOTS}/store-list-end-${name.replace(/ /g, '-')}.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath(`store-list-end-${name.replace(/ /g, '-')}.png`), animations: 'disabled' });
     const cartButton = await box(fab);
     const cards = topPage(page).locator('.product-card');
     const count = await cards.count();

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 
-const SHOTS = '/tmp/shots-feata';
 const STORE = 'مطعم باب الحارة';
 
 test.beforeEach(async ({ request }) => {
@@ -46,7 +45,7 @@ test('a cart survives a restart: the bar on home, "متابعة" at today\'s pri
     expect(box.height).toBeGreaterThanOrEqual(44);
     expect(box.width).toBeGreaterThanOrEqual(44);
   }
-  await page.screenshot({ path: `${SHOTS}/saved-cart-bar.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('saved-cart-bar.png'), animations: 'disabled' });
 
   // The price of one line moves while the app is closed.
   const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as {

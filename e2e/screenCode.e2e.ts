@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const CRASH = 'عذرا، حدث خطأ غير متوقع';
-const SHOTS = '/tmp/shots-screen-code';
 
 // No worker: a first visit, or one whose worker is still being put in place, fetches each screen's code when it first opens.
 test.use({ serviceWorkers: 'block' });
@@ -51,7 +50,7 @@ test('a screen whose code cannot be fetched says the connection is lost, stays w
   await expect(page.getByText(CRASH)).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/offline-cart-tap.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('offline-cart-tap.png'), animations: 'disabled' });
   const tried = cartCode.length;
   expect(tried).toBeGreaterThan(0);
 
@@ -100,7 +99,7 @@ test('a first screen whose code cannot be fetched says so and offers to try agai
   await expect(page.getByText(CRASH)).toHaveCount(0);
   const retry = topPage(page).getByRole('button', { name: 'اعادة المحاولة' });
   await expect(retry).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/first-screen.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('first-screen.png'), animations: 'disabled' });
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await retry.click();

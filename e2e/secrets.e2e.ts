@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { APP_KEY, clearFaults, openFresh, resetServer, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';
 

@@ -1,6 +1,6 @@
-import { test as base } from '@playwright/test';
+import { test as base } from './fixtures';
 
-export { expect } from '@playwright/test';
+export { expect } from './fixtures';
 
 /**
  * Flows that touch what a server sends beyond the records' fields run twice:

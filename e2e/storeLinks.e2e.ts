@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots-featb';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -31,7 +29,7 @@ test('a store link opens the store page above the stores of its type, over home;
   await expect(top.getByText('مطعم باب الحارة').first()).toBeVisible();
   await expect(top.locator('.product-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/store-page-controls.png` });
+  await page.screenshot({ path: test.info().outputPath('store-page-controls.png') });
 
   await top.getByRole('button', { name: 'مشاركة المتجر' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
@@ -63,7 +61,7 @@ for (const path of ['/store/999', '/store/abc', '/store/0']) {
     const top = topPage(page);
     await expect(top).toHaveAttribute('data-route', '/home');
     await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
-    if (path === '/store/999') await page.screenshot({ path: `${SHOTS}/link-unknown-store.png` });
+    if (path === '/store/999') await page.screenshot({ path: test.info().outputPath('link-unknown-store.png') });
   });
 }
 
@@ -71,7 +69,7 @@ test('a closed store shows StoreIsClosedDialog over home', async ({ page, reques
   await openLinkSignedIn(page, await apiLogin(request, USERS.active), '/store/3');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/link-closed-store.png` });
+  await page.screenshot({ path: test.info().outputPath('link-closed-store.png') });
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots-store-share';
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
@@ -36,7 +34,7 @@ test('where copying fails too, the link is shown to be copied by hand', async ({
   const dialog = page.getByRole('dialog', { name: 'رابط المتجر' });
   await expect(dialog.getByRole('textbox', { name: 'رابط المتجر' })).toHaveValue(`${baseURL}/store/1`);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/link-shown.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('link-shown.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');

@@ -1,12 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type DemoServer, type Page } from './fixtures';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiLogin, clearFaults, drawerOpened, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
-
-const SHOTS = '/tmp/shots-pwa';
-/** The build the test server serves (see playwright.config.ts). */
-const WORKER_FILE = join(import.meta.dirname, '..', `dist-e2e-${process.env.E2E_PORT ?? 8181}`, 'sw.js');
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -27,13 +23,15 @@ async function underWorker(page: Page): Promise<void> {
  * It stays new until the end, as a deployed version would, or the browser's own
  * update checks would find the old bytes again and install those in its place.
  */
-async function withNextVersionOnServer(work: () => Promise<void>): Promise<void> {
-  const current = readFileSync(WORKER_FILE, 'utf8');
-  writeFileSync(WORKER_FILE, `${current}\n// the next version\n`);
+async function withNextVersionOnServer(server: DemoServer, work: () => Promise<void>): Promise<void> {
+  // The worker's own copy of the build: no other flow is served from it.
+  const workerFile = join(server.dist, 'sw.js');
+  const current = readFileSync(workerFile, 'utf8');
+  writeFileSync(workerFile, `${current}\n// the next version\n`);
   try {
     await work();
   } finally {
-    writeFileSync(WORKER_FILE, current);
+    writeFileSync(workerFile, current);
   }
 }
 
@@ -74,7 +72,7 @@ test('after one online visit the app starts with the network off, from its own f
   await expect(page.getByTestId('snack-bar').first()).toHaveText('الرجاء التحقق من الاتصال');
   await expect(topPage(page).getByText('لا يوجد اتصال، تعرض آخر بيانات محفوظة')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/offline-start.png`, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('offline-start.png'), animations: 'disabled' });
 
   // Another address of the app starts the same way, while the server's own stay with the server.
   expect((await page.goto('/some/page'))?.fromServiceWorker()).toBe(true);
@@ -113,7 +111,7 @@ test('the manifest installs the app in Arabic, right to left, portrait, with its
   }
 });
 
-test('a new version waits until the user takes it, and taking it reloads into it', async ({ page, request }) => {
+test('a new version waits until the user takes it, and taking it reloads into it', async ({ page, request, demoServer }) => {
   // Each load notes when the app's registration of its worker has returned: from then on a waiting version would be offered.
   await page.addInitScript(() => {
     const register = ServiceWorkerContainer.prototype.register;
@@ -126,7 +124,7 @@ test('a new version waits until the user takes it, and taking it reloads into it
   });
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await underWorker(page);
-  await withNextVersionOnServer(async () => {
+  await withNextVersionOnServer(demoServer, async () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
@@ -136,7 +134,7 @@ test('a new version waits until the user takes it, and taking it reloads into it
     await expect(prompt).toContainText('يتوفر تحديث');
     // Offered, not put in place: the old version still serves this page.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/update-prompt.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('update-prompt.png'), animations: 'disabled' });
 
     const { violations } = await new AxeBuilder({ page }).include('[data-testid="update-prompt"]').analyze();
     expect(violations.map((v) => v.id)).toEqual([]);
@@ -165,10 +163,10 @@ test('a new version waits until the user takes it, and taking it reloads into it
   });
 });
 
-test('while the update is offered, the pages and dialogs end above it and every control stays tappable', async ({ page, request }) => {
+test('while the update is offered, the pages and dialogs end above it and every control stays tappable', async ({ page, request, demoServer }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await underWorker(page);
-  await withNextVersionOnServer(async () => {
+  await withNextVersionOnServer(demoServer, async () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
@@ -222,13 +220,13 @@ test('while the update is offered, the pages and dialogs end above it and every 
     await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
     await expectPageAbove();
     for (const item of ['سلة الشراء', 'تواصل معنا', 'الرئيسة', 'الاشعارات']) await expectTappable(item);
-    await page.screenshot({ path: `${SHOTS}/update-offer-store.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('update-offer-store.png'), animations: 'disabled' });
 
     await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/cart');
     await expectPageAbove();
     await expectTappable('اتمام عملية الشراء');
-    await page.screenshot({ path: `${SHOTS}/update-offer-cart.png`, animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('update-offer-cart.png'), animations: 'disabled' });
 
     await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
