@@ -34,11 +34,14 @@ async function listening(origin: string, child: ChildProcess): Promise<void> {
  * demo server, on E2E_PORT plus the worker's index, with a fresh in-memory
  * database and its own test switches, serving its own copy of the one build.
  * Flows that run at once share nothing, so a flow may set faults, modes and
- * data freely; `baseURL` points the page and `request` at this worker's server.
+ * data freely, and each flow finds the server fresh (seeded data, no faults,
+ * the full mode); `baseURL` points the page and `request` at this worker's server.
  */
-export const test = base.extend<object, { demoServer: DemoServer }>({
+export const test = base.extend<{ freshServer: void }, { demoServer: DemoServer }>({
   demoServer: [
-    async ({}, use, workerInfo) => {
+    // Playwright reads which fixtures a fixture takes from its first parameter's pattern: this one takes none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
       const port = sharedBuild.basePort + workerInfo.parallelIndex;
       const origin = `http://127.0.0.1:${port}`;
       const dist = sharedBuild.copyFor(origin, join(sharedBuild.repo, `dist-e2e-${port}`));
@@ -50,7 +53,7 @@ export const test = base.extend<object, { demoServer: DemoServer }>({
       });
       try {
         await listening(origin, child);
-        await use({ origin, dist });
+        await provide({ origin, dist });
       } finally {
         if (child.exitCode === null) {
           const ended = once(child, 'exit');
@@ -62,7 +65,21 @@ export const test = base.extend<object, { demoServer: DemoServer }>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  baseURL: async ({ demoServer }, use) => {
-    await use(demoServer.origin);
+  baseURL: async ({ demoServer }, provide) => {
+    await provide(demoServer.origin);
   },
+  // The worker's previous flow may have left faults, a mode or data behind; each starts from the server as it started.
+  freshServer: [
+    async ({ request }, provide) => {
+      for (const reply of [
+        await request.delete('/__test/faults'),
+        await request.post('/__test/mode', { data: { described_only: false } }),
+        await request.post('/__test/reset'),
+      ]) {
+        if (!reply.ok()) throw new Error(`the demo server refused ${reply.url()}: ${reply.status()}`);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
 });

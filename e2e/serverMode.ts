@@ -11,12 +11,10 @@ export { expect } from './fixtures';
 export const test = base.extend<{ describedOnly: boolean; serverMode: void }>({
   describedOnly: [false, { option: true }],
   serverMode: [
-    async ({ describedOnly, request }, use) => {
-      const set = (on: boolean) => request.post('/__test/mode', { data: { described_only: on } });
-      await set(describedOnly);
+    // After the fresh server, which puts the full mode back before every flow.
+    async ({ describedOnly, request, freshServer: _ }, use) => {
+      await request.post('/__test/mode', { data: { described_only: describedOnly } });
       await use();
-      // Flows that do not take this fixture expect the server as it starts.
-      if (describedOnly) await set(false);
     },
     { auto: true },
   ],
