@@ -13,8 +13,9 @@ if (vitestFile && existsSync(vitestFile)) {
 } else failed += 1;
 if (playwrightFile && existsSync(playwrightFile)) {
   const s = JSON.parse(readFileSync(playwrightFile, 'utf8')).stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
+  passed += s.expected ?? 0;
+  // No flow is retried; should one ever pass on a second try, it is a fault to mend.
+  failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
   skipped += s.skipped ?? 0;
 } else failed += 1;
 failed += Number(extraFailures);
