@@ -4,9 +4,10 @@ import { availableParallelism } from 'node:os';
 /** The flows that depend on what the server sends beyond the records' fields; they run in both server modes. */
 const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus', 'orderFaults'].map((name) => `**/${name}.e2e.ts`);
 
-// Each worker drives a browser and a demo server of its own (see e2e/fixtures.ts);
-// past half the cores they wait on each other more than they gain.
-const WORKERS = Math.max(1, Math.floor(availableParallelism() / 2));
+// Each worker drives a browser and a demo server of its own (see e2e/fixtures.ts), and
+// mostly waits on them: on 15 cores 7 workers took 135 s, 15 took 104 s. Two thirds of
+// the cores leave room for whatever else the machine runs.
+const WORKERS = Math.max(1, Math.round((availableParallelism() * 2) / 3));
 
 export default defineConfig<{ describedOnly: boolean }>({
   testDir: 'e2e',

@@ -18,22 +18,29 @@ fi
 
 reports=$(mktemp -d)
 other_failures=0
+# Each step's wall time, for whoever watches how long the whole takes.
+took() { echo "== $1: $(($SECONDS - $2)) s"; }
 step() {
-  local name=$1
+  local name=$1 start=$SECONDS
   shift
   echo "== $name"
   if ! "$@"; then
     echo "!! $name failed"
     other_failures=$((other_failures + 1))
   fi
+  took "$name" "$start"
 }
 step lint npx eslint . --max-warnings=0
 step typecheck npm run --silent typecheck
 step budget node scripts/check-bundle.mjs
 echo "== unit and contract tests"
+start=$SECONDS
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
+took "unit and contract tests" "$start"
 echo "== browser flows"
+start=$SECONDS
 PLAYWRIGHT_JSON_OUTPUT_FILE="$reports/playwright.json" npx playwright test --reporter=list,json
+took "browser flows" "$start"
 summary=$(node scripts/summary.mjs "$reports/vitest.json" "$reports/playwright.json" "$other_failures")
 echo "$summary"
 case "$summary" in
