@@ -4,6 +4,7 @@ import { session } from '../network/remote/session';
 import { RouteContext } from '../platform/RouteContext';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { fakeFetch } from '../test/fakeFetch';
+import { fakeApi } from '../test/fakeApi';
 import { heldReply } from '../test/heldReply';
 import { AboutUsScreen } from './AboutUsScreen';
 
@@ -45,7 +46,7 @@ it.each([
   ['a reply without a user', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, []],
 ])('a signed-in user with %s gets the visitor greeting', async (_what, reply, shown) => {
   session.signIn('tok');
-  fakeFetch({ 'GET /api/user-info': reply });
+  fakeFetch({ ...fakeApi.userInfo.answer(reply) });
   renderScreen();
   await act(async () => fireEvent.click(contact()));
   expect(textOf(launcher.launchUrl.mock.calls[0]![0])).toBe('مرحبا زيرانو أنا مستخدم زائر هل يمكنك مساعدتي؟');
@@ -55,7 +56,7 @@ it.each([
 it('shows a spinner while the name loads, then the personal greeting', async () => {
   session.signIn('tok');
   const user = heldReply({ body: { status: 'success', user: { id: 1, status: 1, name: 'أحمد الخطيب', phone: '09', location: { address: 'دمشق' } } } });
-  const calls = fakeFetch({ 'GET /api/user-info': user.handler });
+  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user.handler) });
   renderScreen();
   act(() => fireEvent.click(contact()));
   expect(screen.queryByRole('button', { name: 'تواصل مع خدمة العملاء' })).toBeNull();
@@ -80,7 +81,7 @@ it('a link the platform cannot open brings the button back and says so', async (
 it('a run that ends after the screen has gone does not fail', async () => {
   session.signIn('tok');
   const user = heldReply({ networkError: true });
-  const calls = fakeFetch({ 'GET /api/user-info': user.handler });
+  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user.handler) });
   const view = renderScreen();
   act(() => fireEvent.click(contact()));
   await waitFor(() => expect(calls).toHaveLength(1));

@@ -10,6 +10,7 @@ import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { openStack, type StackArgs } from '../test/openStack';
 import { fakeFetch } from '../test/fakeFetch';
+import { fakeApi } from '../test/fakeApi';
 import { CartScreen } from './CartScreen';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { SubmitUserInfo } from './SubmitUserInfo';
@@ -118,7 +119,7 @@ describe('CartScreen', () => {
   it('a signed-in user goes on to the user information, which loads the account', async () => {
     session.signIn('tok');
     const calls = fakeFetch({
-      'GET /api/user-info': { body: { user: { id: 7, status: 1, name: 'أحمد', phone: '0912345678', location: { address: 'دمشق' } } } },
+      ...fakeApi.userInfo.answer(),
     });
     const cart = cartWith([product(1, 1500), 1]);
     open('/cart');

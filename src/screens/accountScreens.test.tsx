@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION, order, recordMessages, settle, USER_INFO } from '../test/accountTestKit';
+import { CONNECTION, order, recordMessages, settle } from '../test/accountTestKit';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { fakeApi } from '../test/fakeApi';
 import { InvoiceDetailsScreen, NO_ORDER_MESSAGE } from './InvoiceDetailsScreen';
 import { InvoicesScreen } from './InvoicesScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -33,7 +34,7 @@ async function open(...names: RouteName[]) {
 
 function ordersServer(showOrder: (id: number) => FakeReply) {
   return fakeFetch({
-    'GET /api/user-info': USER_INFO,
+    ...fakeApi.userInfo.answer(),
     'GET /api/orders/7': { body: { status: 'success', data: [order(57), order(12, { store: { name: 'بقالة' } })] } },
     'POST /api/show-order': (call) => showOrder(JSON.parse(call.body!).order_id),
   });
@@ -82,7 +83,7 @@ describe('profile', () => {
     [1, 'فعال'],
     [0, 'غير فعال'],
   ])('status %i reads %s', async (status, text) => {
-    fakeFetch({ 'GET /api/user-info': { body: { user: { ...USER_INFO.body.user, status } } } });
+    fakeFetch({ ...fakeApi.userInfo.answer(fakeApi.userInfo.reply(fakeApi.userRecord({ status }))) });
     await open('/profile');
     const row = top().getByRole('rowheader', { name: 'حالة الحساب' }).closest('tr')!;
     expect(within(row).getByText(text)).toBeInTheDocument();

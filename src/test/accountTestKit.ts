@@ -36,11 +36,6 @@ export function openDialogOn(route: RouteName): () => boolean {
   return () => handle.isOpen;
 }
 
-/** The user-information reply of user 7. */
-export const USER_INFO = {
-  body: { user: { id: 7, status: 1, name: 'أحمد', phone: '0912345678', location: { address: 'دمشق' } } },
-};
-
 /** An order as the server lists it. */
 export function order(id: number, extra: Record<string, unknown> = {}) {
   return {

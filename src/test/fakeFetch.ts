@@ -19,7 +19,7 @@ export interface FakeCall {
   body: string | undefined;
 }
 
-type Handler = (call: FakeCall) => FakeReply | Promise<FakeReply>;
+export type Handler = (call: FakeCall) => FakeReply | Promise<FakeReply>;
 
 /**
  * Replaces `fetch` with a table of handlers keyed by "METHOD /path" (query

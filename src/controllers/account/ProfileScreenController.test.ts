@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle, USER_INFO } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle } from '../../test/accountTestKit';
 import { ProfileScreenController } from './ProfileScreenController';
 
 const shown = recordMessages();
@@ -11,8 +12,8 @@ function fields(c: ProfileScreenController) {
   return [c.nameController.text, c.phoneController.text, c.addressController.text];
 }
 
-async function loaded(user: FakeReply = USER_INFO) {
-  const calls = fakeFetch({ 'GET /api/user-info': user });
+async function loaded(user: FakeReply = fakeApi.userInfo.reply()) {
+  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user) });
   const controller = new ProfileScreenController();
   expect(controller.isLoading).toBe(true);
   await settle();
@@ -42,17 +43,17 @@ describe('ProfileScreenController.getUserInfo', () => {
   it('a failed refresh puts the last loaded values back into the edit form', async () => {
     const { controller } = await loaded();
     controller.nameController.text = 'typed';
-    fakeFetch({ 'GET /api/user-info': { networkError: true } });
+    fakeFetch({ ...fakeApi.userInfo.answer({ networkError: true }) });
     await controller.getUserInfo();
     expect(fields(controller)).toEqual(['أحمد', '0912345678', 'دمشق']);
   });
 
   it('when two loads overlap, the latest reply decides the user and the form', async () => {
     const { controller } = await loaded();
-    const named = (name: string): FakeReply => ({ body: { user: { ...USER_INFO.body.user, name } } });
+    const named = (name: string): FakeReply => fakeApi.userInfo.reply(fakeApi.userRecord({ name }));
     const old = heldReply(named('قديم'));
     let n = 0;
-    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? old.handler() : named('جديد')) });
+    fakeFetch({ ...fakeApi.userInfo.answer(() => (++n === 1 ? old.handler() : named('جديد'))) });
     const first = controller.getUserInfo();
     const second = controller.getUserInfo();
     await second;
@@ -75,7 +76,7 @@ describe('ProfileScreenController.updateUserData', () => {
     const isOpen = openDialogOn('/update-profile');
     controller.nameController.text = '';
     controller.phoneController.text = '0911111111';
-    const calls = fakeFetch({ 'POST /api/user/update': reply, 'GET /api/user-info': USER_INFO });
+    const calls = fakeFetch({ 'POST /api/user/update': reply, ...fakeApi.userInfo.answer() });
     const saving = controller.updateUserData();
     expect(controller.isUpdating).toBe(true);
     await saving;

@@ -13,6 +13,7 @@ import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { greeting } from '../../screens/AboutUsScreen';
 import { personalGreeting, VISITOR_GREETING } from '../../components/contactLink';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { messagesShown, replyArbitrary, RUNS, settle } from '../../test/replyArbitrary';
 import { order } from '../../test/accountTestKit';
 import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
@@ -26,8 +27,8 @@ import { UpdatePasswordController } from '../settings_screen_controller/UpdatePa
 import { openStack } from '../../test/openStack';
 
 const TOKEN = 'tok-secret-7';
-const USER = { user: { id: 7, status: 1, name: 'أحمد الخطيب', phone: '0912345678', location: { address: 'دمشق - المزة' } } };
-const USER_REPLY: FakeReply = { body: USER };
+const USER_REPLY = fakeApi.userInfo.reply(fakeApi.userRecord({ name: 'أحمد الخطيب', location: { address: 'دمشق - المزة' } }));
+const USER = USER_REPLY.body;
 
 /** The body as the app decodes it, or undefined when it has none that reads as JSON. */
 function decoded(reply: FakeReply, post: boolean): JsonValue | undefined {
@@ -148,12 +149,12 @@ describe('profile and settings fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), async (reply) => {
         fresh('/home', '/profile');
-        fakeFetch({ 'GET /api/user-info': USER_REPLY });
+        fakeFetch({ ...fakeApi.userInfo.answer(USER_REPLY) });
         const c = new ProfileScreenController();
         await settle();
         const before = c.user;
         snackBarHost.reset();
-        fakeFetch({ 'GET /api/user-info': reply });
+        fakeFetch({ ...fakeApi.userInfo.answer(reply) });
         await c.getUserInfo();
         expect(c.isLoading).toBe(false);
         const user = userOf(reply);
@@ -169,13 +170,13 @@ describe('profile and settings fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary({ status: 'success', message: 'تم التعديل' }), replyArbitrary(USER), async (save, reload) => {
         fresh('/home', '/profile', '/update-profile');
-        fakeFetch({ 'GET /api/user-info': USER_REPLY });
+        fakeFetch({ ...fakeApi.userInfo.answer(USER_REPLY) });
         const c = new ProfileScreenController();
         await settle();
         c.nameController.text = 'اسم جديد \u2066 New \u2069';
         appNavigator.showDialog(() => null);
         snackBarHost.reset();
-        fakeFetch({ 'POST /api/user/update': save, 'GET /api/user-info': reload });
+        fakeFetch({ 'POST /api/user/update': save, ...fakeApi.userInfo.answer(reload) });
         await c.updateUserData();
         await settle();
         expect(c.isUpdating).toBe(false);
@@ -246,7 +247,7 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), replyArbitrary(ORDERS), async (info, orders) => {
         fresh('/home', '/invoices');
-        fakeFetch({ 'GET /api/user-info': info, 'GET /api/orders/7': orders });
+        fakeFetch({ ...fakeApi.userInfo.answer(info), 'GET /api/orders/7': orders });
         const c = new InvoiceScreenController();
         await settle();
         expect(c.isLoading).toBe(false);
@@ -273,7 +274,7 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(SHOW_ORDER), async (reply) => {
         fresh('/home', '/invoices', '/invoice-details-screen');
-        fakeFetch({ 'GET /api/user-info': USER_REPLY, 'GET /api/orders/7': { body: ORDERS } });
+        fakeFetch({ ...fakeApi.userInfo.answer(USER_REPLY), 'GET /api/orders/7': { body: ORDERS } });
         registry.put(new InvoiceScreenController());
         await settle();
         snackBarHost.reset();
@@ -317,7 +318,7 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), async (reply) => {
         fresh('about-us');
-        fakeFetch({ 'GET /api/user-info': reply });
+        fakeFetch({ ...fakeApi.userInfo.answer(reply) });
         const text = await greeting();
         const user = userOf(reply);
         expect(text).toBe(user ? personalGreeting(user.name) : VISITOR_GREETING);

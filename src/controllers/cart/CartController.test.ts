@@ -6,6 +6,7 @@ import { settings } from '../../settings/Settings';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
 import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
 import { noDialogs } from '../../test/noDialogs';
@@ -265,15 +266,11 @@ describe('getCoupon', () => {
 });
 
 describe('getUserData', () => {
-  const userBody = (name: string) => ({
-    status: 'success',
-    message: 'تم',
-    user: { id: 7, status: 1, name, phone: '0912345678', location: { address: 'دمشق' } },
-  });
+  const userReply = (name: string) => fakeApi.userInfo.reply(fakeApi.userRecord({ name }));
 
   it('fills name, phone and address from the reply and keeps the notes', async () => {
     session.signIn('tok-7');
-    const calls = fakeFetch({ 'GET /api/user-info': { body: userBody('أحمد') } });
+    const calls = fakeFetch({ ...fakeApi.userInfo.answer(userReply('أحمد')) });
     const cart = new CartController(store, noDialogs);
     cart.checkout.nameController.text = 'معدل';
     cart.checkout.notesController.text = 'بدون بصل';
@@ -294,7 +291,7 @@ describe('getUserData', () => {
     ['a body without a user', { status: 401, body: { message: 'يجب تسجيل الدخول' } } as FakeReply],
     ['a user with missing fields', { body: { status: 'success', user: { id: 7, name: 'x' } } } as FakeReply],
   ])('%s leaves the user and the fields as they were', async (_what, reply) => {
-    fakeFetch({ 'GET /api/user-info': reply });
+    fakeFetch({ ...fakeApi.userInfo.answer(reply) });
     const cart = new CartController(store, noDialogs);
     cart.checkout.nameController.text = 'كما هو';
     await cart.checkout.getUserData();
@@ -306,7 +303,7 @@ describe('getUserData', () => {
   it('a load nobody asked for fills only the fields the user has not typed in since the last load', async () => {
     session.signIn('tok-7');
     let name = 'أحمد';
-    fakeFetch({ 'GET /api/user-info': () => ({ body: userBody(name) }) });
+    fakeFetch({ ...fakeApi.userInfo.answer(() => userReply(name)) });
     const cart = new CartController(store, noDialogs);
     const { nameController, phoneController, addressController } = cart.checkout;
     await cart.checkout.getUserData();
@@ -320,9 +317,9 @@ describe('getUserData', () => {
   });
 
   it('when two loads overlap the later request wins', async () => {
-    const old = heldReply({ body: userBody('القديم') });
+    const old = heldReply(userReply('القديم'));
     let n = 0;
-    fakeFetch({ 'GET /api/user-info': () => (++n === 1 ? old.handler() : { body: userBody('الجديد') }) });
+    fakeFetch({ ...fakeApi.userInfo.answer(() => (++n === 1 ? old.handler() : userReply('الجديد'))) });
     const cart = new CartController(store, noDialogs);
     const first = cart.checkout.getUserData();
     const second = cart.checkout.getUserData();

@@ -9,6 +9,7 @@ import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
 import { CartController } from './CartController';
 import { noDialogs } from '../../test/noDialogs';
@@ -109,7 +110,7 @@ describe('the cart fed any reply', () => {
         cart.checkout.phoneController.text = '0999';
         cart.checkout.addressController.text = 'حمص';
         cart.checkout.notesController.text = 'بدون بصل';
-        fakeFetch({ 'GET /api/user-info': reply });
+        fakeFetch({ ...fakeApi.userInfo.answer(reply) });
         await cart.checkout.getUserData();
         expect(cart.checkout.isUserLoading).toBe(false);
         expect(cart.checkout.notesController.text).toBe('بدون بصل');

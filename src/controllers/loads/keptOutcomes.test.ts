@@ -7,7 +7,8 @@ import { productMap } from '../../test/productMap';
 import { keptReplies } from '../../network/local/keptReplies';
 import { session } from '../../network/remote/session';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { HTML_PAGE, order, recordMessages, USER_INFO } from '../../test/accountTestKit';
+import { fakeApi } from '../../test/fakeApi';
+import { HTML_PAGE, order, recordMessages } from '../../test/accountTestKit';
 import { waitFor } from '../../test/waitFor';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { installKeptValues } from './installKeptValues';
@@ -33,7 +34,7 @@ async function home(reply: FakeReply, banners = reply) {
 }
 
 async function orders(reply: FakeReply) {
-  fakeFetch({ 'GET /api/user-info': reply === DOWN ? DOWN : USER_INFO, 'GET /api/orders/7': reply });
+  fakeFetch({ ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined), 'GET /api/orders/7': reply });
   const controller = new InvoiceScreenController();
   await waitFor(() => !controller.isLoading);
   return controller;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../platform/Registry';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, order, recordMessages, settle, USER_INFO } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, order, recordMessages, settle } from '../../test/accountTestKit';
 import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
@@ -17,7 +18,7 @@ const ORDER_57 = {
 
 async function opened(reply: FakeReply) {
   const calls = fakeFetch({
-    'GET /api/user-info': USER_INFO,
+    ...fakeApi.userInfo.answer(),
     'GET /api/orders/7': { body: { status: 'success', data: [] } },
     'POST /api/show-order': reply,
   });

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle, USER_INFO } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle } from '../../test/accountTestKit';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
 const shown = recordMessages();
 
-async function loaded(list: FakeReply, user: FakeReply = USER_INFO) {
-  const calls = fakeFetch({ 'GET /api/user-info': user, 'GET /api/orders/7': list });
+async function loaded(list: FakeReply, user: FakeReply = fakeApi.userInfo.reply()) {
+  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user), 'GET /api/orders/7': list });
   const controller = new InvoiceScreenController();
   expect(controller.isLoading).toBe(true);
   await settle();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { snackBarHost } from '../../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
+import { fakeApi } from '../../../test/fakeApi';
 import { order } from '../../../test/accountTestKit';
 import { session } from '../session';
 import { settings } from '../../../settings/Settings';
@@ -69,9 +70,9 @@ describe('endpoints that read their own way', () => {
   });
 
   it('user info: the id alone is granted; a body without a user is refused with its words', async () => {
-    fakeFetch({ 'GET /api/user-info': { body: { user: { id: 7 } } } });
+    fakeFetch({ ...fakeApi.userInfo.answer({ body: { user: { id: 7 } } }) });
     expect(await loads.userInfo.call()).toEqual({ ok: true, value: { id: 7, user: undefined } });
-    fakeFetch({ 'GET /api/user-info': { status: 401, body: { message: 'Unauthenticated.' } } });
+    fakeFetch({ ...fakeApi.userInfo.answer({ status: 401, body: { message: 'Unauthenticated.' } }) });
     expect(await loads.userInfo.call()).toEqual({ ok: false, kind: 'refused', message: 'Unauthenticated.', status: 401 });
   });
 
