@@ -3,12 +3,16 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
 
+// Ionic loads its elements later on a busy machine, not out of order (a refresher once took 1.2 s
+// while other runs shared the cores, past Testing Library's 1 s): the ceiling only bounds a fault.
+const LOADING = { timeout: 10_000 };
+
 /** Every refresher on the page has loaded: it has checked its slot and taken its props. */
 const loaded = () =>
   waitFor(() => {
     const all = [...document.querySelectorAll('ion-refresher')];
     expect(all.length > 0 && all.every((el) => el.classList.contains('hydrated'))).toBe(true);
-  });
+  }, LOADING);
 
 function pull(): { complete: ReturnType<typeof vi.fn> } {
   const complete = vi.fn(() => Promise.resolve());
@@ -24,7 +28,7 @@ describe('PullToRefresh', () => {
   it('is used as Ionic asks, with its content and added later alike: no complaint about its slot', async () => {
     const errors = vi.spyOn(console, 'error');
     const { rerender } = render(<IonContent />);
-    await waitFor(() => expect(document.querySelector('ion-content.hydrated')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-content.hydrated')).not.toBeNull(), LOADING);
     // A screen shows its refresher once its first load is done, into a content already live.
     rerender(
       <IonContent>
