@@ -3,6 +3,7 @@ import { MySharedPreferences } from '../network/local/MySharedPreferences';
 import { keyValueStore } from '../platform/KeyValueStore';
 import { appNavigator } from '../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { fakeApi } from '../test/fakeApi';
 import { heldReply } from '../test/heldReply';
 import { CONNECTION, GENERIC, HTML_PAGE, recordMessages, settle } from '../test/accountTestKit';
 import { NotificationScreenController, NOTIFICATIONS_KEY } from './NotificationScreenController';
@@ -21,7 +22,7 @@ const NOTES = {
 };
 
 async function loaded(reply: FakeReply = NOTES) {
-  const calls = fakeFetch({ 'GET /api/notes': reply });
+  const calls = fakeFetch({ ...fakeApi.notes.answer(reply) });
   const controller = new NotificationScreenController();
   expect(controller.isLoading).toBe(true);
   await settle();
@@ -51,7 +52,7 @@ describe('NotificationScreenController.getNotifications', () => {
     ['a failed connection', { networkError: true }, [[CONNECTION, 'error']]],
   ] as [string, FakeReply, [string, string][]][])('%s: keeps the list, busy cleared', async (_n, reply, messages) => {
     const { controller } = await loaded();
-    fakeFetch({ 'GET /api/notes': reply });
+    fakeFetch({ ...fakeApi.notes.answer(reply) });
     await controller.getNotifications();
     expect(controller.isLoading).toBe(false);
     expect(controller.notifications.map((n) => n.id)).toEqual([3, 7, 9]);
@@ -62,7 +63,7 @@ describe('NotificationScreenController.getNotifications', () => {
     const { controller } = await loaded();
     const old = heldReply({ body: { status: 'success', data: [{ id: 1, name: 'a', body: 'b' }] } });
     let n = 0;
-    fakeFetch({ 'GET /api/notes': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [{ id: 2, name: 'a', body: 'b' }] } }) });
+    fakeFetch({ ...fakeApi.notes.answer(() => (++n === 1 ? old.handler() : { body: { status: 'success', data: [{ id: 2, name: 'a', body: 'b' }] } })) });
     const first = controller.getNotifications();
     await controller.getNotifications();
     old.send();

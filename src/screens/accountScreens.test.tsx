@@ -35,8 +35,8 @@ async function open(...names: RouteName[]) {
 function ordersServer(showOrder: (id: number) => FakeReply) {
   return fakeFetch({
     ...fakeApi.userInfo.answer(),
-    'GET /api/orders/7': { body: { status: 'success', data: [order(57), order(12, { store: { name: 'بقالة' } })] } },
-    'POST /api/show-order': (call) => showOrder(JSON.parse(call.body!).order_id),
+    ...fakeApi.orders.granted([order(57), order(12, { store: { name: 'بقالة' } })]),
+    ...fakeApi.order.answer((call) => showOrder(JSON.parse(call.body!).order_id)),
   });
 }
 

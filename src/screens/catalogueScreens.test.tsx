@@ -13,6 +13,7 @@ import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { openStack } from '../test/openStack';
 import { fakeFetch, type FakeReply } from '../test/fakeFetch';
+import { fakeApi } from '../test/fakeApi';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresScreen } from './StoresScreen';
@@ -45,10 +46,10 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() =>
   fakeFetch({
-    'GET /api/stores/1': { body: { data: [store.toMap(), closed.toMap()] } },
-    'POST /api/stores/search': { body: { data: [] } },
-    'GET /api/categories': { body: { data: [] } },
-    'GET /api/products/2': { body: { data: [] } },
+    ...fakeApi.stores.answer({ body: { data: [store.toMap(), closed.toMap()] } }),
+    ...fakeApi.storeSearch.answer({ body: { data: [] } }),
+    ...fakeApi.categories.answer({ body: { data: [] } }),
+    ...fakeApi.products.answer({ body: { data: [] } }, 2),
   }),
 );
 
@@ -215,7 +216,7 @@ describe('stores and search screens', () => {
 
   it('a search that gets no answer says so instead of claiming no store matches; the next answer shows again', async () => {
     let reply: FakeReply = { networkError: true };
-    fakeFetch({ 'GET /api/stores/1': { body: { data: [] } }, 'POST /api/stores/search': () => reply });
+    fakeFetch({ ...fakeApi.stores.answer({ body: { data: [] } }), ...fakeApi.storeSearch.answer(() => reply) });
     const field = await searchFor('زز');
     expect(top().getByText('تعذر البحث، اسحب للأسفل للمحاولة مرة أخرى')).toBeInTheDocument();
     expect(top().queryByText('لم يتم العثور على نتائج البحث')).toBeNull();

@@ -47,13 +47,17 @@ interface Resource<R extends unknown[], A extends unknown[]> {
   reply(...records: R): FakeReply;
   /** A `fakeFetch` table entry: this load answered with `reply` (its granted reply unless given), at the fixture's ids unless given. */
   answer(reply?: FakeReply | Handler, ...args: A | []): Record<string, FakeReply | Handler>;
+  /** A `fakeFetch` table entry: this load granted, with these records. */
+  granted(records: R[0], ...args: A | []): Record<string, FakeReply | Handler>;
 }
 
 function resource<R extends unknown[], A extends unknown[]>(route: (...args: A) => string, reply: (...records: R) => FakeReply, ...defaults: A): Resource<R, A> {
+  const at = (args: A | []) => route(...((args.length ? args : defaults) as A));
   return {
     route,
     reply,
-    answer: (given, ...args) => ({ [route(...((args.length ? args : defaults) as A))]: given ?? reply(...([] as unknown[] as R)) }),
+    answer: (given, ...args) => ({ [at(args)]: given ?? reply(...([] as unknown[] as R)) }),
+    granted: (given, ...args) => ({ [at(args)]: reply(...([given] as unknown[] as R)) }),
   };
 }
 
@@ -71,14 +75,14 @@ const resources = {
   userInfo: resource(() => 'GET /api/user-info', (user: Wire = userMap()) => ({ body: { user } })),
   order: resource(() => 'POST /api/show-order', (order: Wire = records.orders[0]!) => ({ body: { status: 'success', data: [order] } })),
   notes: resource(() => 'GET /api/notes', (notes: unknown[] = records.notes) => list(notes)),
-} satisfies Record<keyof typeof loads, { route: unknown; reply: unknown; answer: unknown }>;
+} satisfies Record<keyof typeof loads, { route: unknown; reply: unknown; answer: unknown; granted: unknown }>;
 
 /**
  * The server's side of every load in `loads.ts`, in one place: where each is
  * asked and the shape of its reply, over a small fixture (user 7, store type 1,
  * store 1, product 1, order 1...). A test names only what it is about:
  *
- *   fakeFetch({ ...fakeApi.userInfo.answer(), ...fakeApi.orders.answer(fakeApi.orders.reply([fakeApi.orderRecord(57)])) })
+ *   fakeFetch({ ...fakeApi.userInfo.answer(), ...fakeApi.orders.granted([fakeApi.orderRecord(57)]), ...fakeApi.notes.answer({ networkError: true }) })
  *
  * `fakeApi.test.ts` reads each granted reply with its load's own reader, and
  * checks that each load asks by its fake's route, so neither drifts from the app.

@@ -247,7 +247,7 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(USER), replyArbitrary(ORDERS), async (info, orders) => {
         fresh('/home', '/invoices');
-        fakeFetch({ ...fakeApi.userInfo.answer(info), 'GET /api/orders/7': orders });
+        fakeFetch({ ...fakeApi.userInfo.answer(info), ...fakeApi.orders.answer(orders) });
         const c = new InvoiceScreenController();
         await settle();
         expect(c.isLoading).toBe(false);
@@ -274,11 +274,11 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(SHOW_ORDER), async (reply) => {
         fresh('/home', '/invoices', '/invoice-details-screen');
-        fakeFetch({ ...fakeApi.userInfo.answer(USER_REPLY), 'GET /api/orders/7': { body: ORDERS } });
+        fakeFetch({ ...fakeApi.userInfo.answer(USER_REPLY), ...fakeApi.orders.answer({ body: ORDERS }) });
         registry.put(new InvoiceScreenController());
         await settle();
         snackBarHost.reset();
-        fakeFetch({ 'POST /api/show-order': reply });
+        fakeFetch({ ...fakeApi.order.answer(reply) });
         const c = new InvoiceDetailsScreenController(6);
         await settle();
         expect(c.isLoading).toBe(false);
@@ -294,7 +294,7 @@ describe('orders and notices fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(NOTES), async (reply) => {
         fresh('/home', 'notifications');
-        fakeFetch({ 'GET /api/notes': reply });
+        fakeFetch({ ...fakeApi.notes.answer(reply) });
         const c = new NotificationScreenController();
         await settle();
         expect(c.isLoading).toBe(false);

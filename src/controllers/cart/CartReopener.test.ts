@@ -4,6 +4,7 @@ import { Store } from '../../models/Store';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
 import { noDialogs } from '../../test/noDialogs';
 import { CONNECTION, recordMessages } from '../../test/accountTestKit';
@@ -52,9 +53,9 @@ beforeEach(() => {
 
 function server(search: FakeReply | ((name: string) => FakeReply | Promise<FakeReply>)) {
   return fakeFetch({
-    'POST /api/stores/search': (call) => (typeof search === 'function' ? search(new URL(call.url).searchParams.get('name') ?? '') : search),
-    'GET /api/storeTypes': TYPES,
-    'GET /api/products/4': PRODUCTS,
+    ...fakeApi.storeSearch.answer((call) => (typeof search === 'function' ? search(new URL(call.url).searchParams.get('name') ?? '') : search)),
+    ...fakeApi.storeTypes.answer(TYPES),
+    ...fakeApi.products.answer(PRODUCTS, 4),
   });
 }
 
@@ -149,9 +150,9 @@ describe('CartReopener', () => {
   it('a store and the store types found moments ago serve again; the prices are always asked anew', async () => {
     let price = 800;
     const calls = fakeFetch({
-      'POST /api/stores/search': { body: { data: STORES } },
-      'GET /api/storeTypes': TYPES,
-      'GET /api/products/4': () => ({ body: { data: [productOf(1, 500), productOf(2, price)] } }),
+      ...fakeApi.storeSearch.answer({ body: { data: STORES } }),
+      ...fakeApi.storeTypes.answer(TYPES),
+      ...fakeApi.products.answer(() => ({ body: { data: [productOf(1, 500), productOf(2, price)] } }), 4),
     });
     const request: ReopenRequest = { store: { id: 4, name: 'فرن الحارة' }, lines: ORDER_LINES.slice(0, 2) };
     expect(await new CartReopener(dialogs).open(request)).toBe('opened');

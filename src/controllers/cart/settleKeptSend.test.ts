@@ -6,6 +6,7 @@ import { snackBarHost } from '../../platform/SnackBarHost';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { noDialogs } from '../../test/noDialogs';
 import { CartController } from './CartController';
 import { savedCart } from './savedCart';
@@ -53,7 +54,7 @@ describe('a kept cart whose order was on its way', () => {
     ['only the identical order of before', listing(listed(41)), 'missing', true, false, []],
     ['no list to tell', { networkError: true }, 'unknown', true, true, []],
   ])('%s: %s', async (_label, reply, finding, offered, stillMarked, told) => {
-    fakeFetch({ 'GET /api/orders/7': reply });
+    fakeFetch({ ...fakeApi.orders.answer(reply) });
     expect(await settleKeptSend()).toBe(finding);
     expect(savedCart.earlierCart !== undefined).toBe(offered);
     expect(savedCart.earlierCart?.sending !== undefined).toBe(stillMarked);
@@ -93,7 +94,7 @@ describe('a kept cart whose order was on its way', () => {
   });
 
   it('is asked about only while signed in', async () => {
-    const calls = fakeFetch({ 'GET /api/orders/7': listing(listed(42)) });
+    const calls = fakeFetch({ ...fakeApi.orders.answer(listing(listed(42))) });
     await session.signOut();
     await cutShortDuringSend();
     expect(await settleKeptSend()).toBe('unknown');

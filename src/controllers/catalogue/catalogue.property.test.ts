@@ -9,6 +9,7 @@ import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { messagesShown, replyArbitrary, RUNS, settle } from '../../test/replyArbitrary';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
@@ -58,7 +59,7 @@ describe('catalogue loads fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(TYPES), replyArbitrary(BANNERS), async (types, banners) => {
         fresh();
-        fakeFetch({ 'GET /api/storeTypes': types, 'GET /api/banners': banners });
+        fakeFetch({ ...fakeApi.storeTypes.answer(types), ...fakeApi.banners.answer(banners) });
         const c = new HomeScreenController();
         await settle();
         expect(c.isStoreTypesLoading).toBe(false);
@@ -78,7 +79,7 @@ describe('catalogue loads fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(STORES), async (reply) => {
         fresh();
-        fakeFetch({ 'GET /api/stores/1': reply });
+        fakeFetch({ ...fakeApi.stores.answer(reply) });
         const c = new StoresScreenController(storeType);
         await settle();
         expect(c.isLoading).toBe(false);
@@ -95,7 +96,7 @@ describe('catalogue loads fed any reply', () => {
       fc.asyncProperty(replyArbitrary(STORES), async (reply) => {
         fresh();
         registry.put(Object.assign(Object.create(StoresScreenController.prototype) as StoresScreenController, { storeType }));
-        fakeFetch({ 'POST /api/stores/search': reply });
+        fakeFetch({ ...fakeApi.storeSearch.answer(reply) });
         const c = new SearchScreenController();
         const before = [Store.fromMap(storeMap(9))];
         c.stores = before;
@@ -118,7 +119,7 @@ describe('catalogue loads fed any reply', () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(CATEGORIES), replyArbitrary(PRODUCTS), replyArbitrary(PRODUCTS), async (cats, products, byCat) => {
         fresh();
-        fakeFetch({ 'GET /api/categories': cats, 'GET /api/products/1': products, 'GET /api/products-by-cat/2': byCat });
+        fakeFetch({ ...fakeApi.categories.answer(cats), ...fakeApi.products.answer(products), ...fakeApi.productsOfCategory.answer(byCat, 2) });
         const c = new StoreDetailsScreenController(store);
         await settle();
         expect(c.isLoading).toBe(false);

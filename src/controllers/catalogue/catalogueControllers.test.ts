@@ -4,6 +4,7 @@ import { Store } from '../../models/Store';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
@@ -16,7 +17,6 @@ import { productMap } from '../../test/productMap';
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
 const productOf = (id: number, storeId: number, categoryId = 1) => productMap(id, { store_id: storeId, category_id: categoryId });
-const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });
 
 /** Replies that the test releases one by one, in any order. */
 function gate() {
@@ -46,8 +46,8 @@ afterEach(() => {
 describe('HomeScreenController', () => {
   it('loads banners and store types on creation', async () => {
     fakeFetch({
-      'GET /api/banners': data([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]),
-      'GET /api/storeTypes': data([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }]),
+      ...fakeApi.banners.granted([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]),
+      ...fakeApi.storeTypes.granted([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }]),
     });
     const c = new HomeScreenController();
     expect(c.isBannersLoading && c.isStoreTypesLoading).toBe(true);
@@ -63,7 +63,7 @@ describe('HomeScreenController', () => {
     ['an element lacks its keys', { body: { status: 'success', data: [{ id: 1 }] } }, 2],
     ['an HTML error page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, 2],
   ] as [string, FakeReply | undefined, number][])('a failed load (%s) leaves empty lists, clears the flags and says so once per load', async (_, reply, count) => {
-    fakeFetch(reply ? { 'GET /api/banners': reply, 'GET /api/storeTypes': reply } : {});
+    fakeFetch(reply ? { ...fakeApi.banners.answer(reply), ...fakeApi.storeTypes.answer(reply) } : {});
     const c = new HomeScreenController();
     await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
     expect(c.banners).toEqual([]);
@@ -73,13 +73,13 @@ describe('HomeScreenController', () => {
 
   it('a refresh during loading: only the reply to the refresh fills the list and ends loading', async () => {
     const types = gate();
-    fakeFetch({ 'GET /api/banners': data([]), 'GET /api/storeTypes': types.handler });
+    fakeFetch({ ...fakeApi.banners.granted([]), ...fakeApi.storeTypes.answer(types.handler) });
     const c = new HomeScreenController();
     c.refreshScreen();
     await waitFor(() => types.waiting.length === 2);
-    types.waiting[1]!.release(data([{ id: 2, name: 'جديد', view: 'جديد', code: 'n' }]));
+    types.waiting[1]!.release(fakeApi.storeTypes.reply([{ id: 2, name: 'جديد', view: 'جديد', code: 'n' }]));
     await waitFor(() => !c.isStoreTypesLoading);
-    types.waiting[0]!.release(data([{ id: 1, name: 'قديم', view: 'قديم', code: 'o' }]));
+    types.waiting[0]!.release(fakeApi.storeTypes.reply([{ id: 1, name: 'قديم', view: 'قديم', code: 'o' }]));
     await settle();
     await settle();
     expect(c.storeTypes.map((t) => t.id)).toEqual([2]);
@@ -88,11 +88,11 @@ describe('HomeScreenController', () => {
     c.refreshScreen();
     c.refreshScreen();
     await waitFor(() => types.waiting.length === 4);
-    types.waiting[2]!.release(data([{ id: 3, name: 'قديم', view: 'قديم', code: 'o' }]));
+    types.waiting[2]!.release(fakeApi.storeTypes.reply([{ id: 3, name: 'قديم', view: 'قديم', code: 'o' }]));
     await settle();
     await settle();
     expect(c.isStoreTypesLoading).toBe(true);
-    types.waiting[3]!.release(data([{ id: 4, name: 'أحدث', view: 'أحدث', code: 'n' }]));
+    types.waiting[3]!.release(fakeApi.storeTypes.reply([{ id: 4, name: 'أحدث', view: 'أحدث', code: 'n' }]));
     await waitFor(() => !c.isStoreTypesLoading);
     expect(c.storeTypes.map((t) => t.id)).toEqual([4]);
   });
@@ -102,7 +102,7 @@ describe('StoresScreenController', () => {
   const type = aStoreType();
 
   it('loads the stores of its type', async () => {
-    const calls = fakeFetch({ 'GET /api/stores/1': data([storeMap(1, 1), storeMap(2, 1)]) });
+    const calls = fakeFetch({ ...fakeApi.stores.granted([storeMap(1, 1), storeMap(2, 1)]) });
     const c = new StoresScreenController(type);
     await waitFor(() => !c.isLoading);
     expect(c.stores.map((s) => s.id)).toEqual([1, 2]);
@@ -110,7 +110,7 @@ describe('StoresScreenController', () => {
   });
 
   it('a reply of another shape is a failed load: empty list, flag cleared, one message', async () => {
-    fakeFetch({ 'GET /api/stores/1': { body: { status: 'success', data: [{ ...storeMap(1, 1), id: 'x' }] } } });
+    fakeFetch({ ...fakeApi.stores.granted([{ ...storeMap(1, 1), id: 'x' }]) });
     const c = new StoresScreenController(type);
     await waitFor(() => !c.isLoading);
     expect(c.stores).toEqual([]);
@@ -120,14 +120,14 @@ describe('StoresScreenController', () => {
 
 describe('SearchScreenController', () => {
   function searching(handler: FakeReply | ((call: FakeCall) => FakeReply | Promise<FakeReply>)) {
-    const calls = fakeFetch({ 'GET /api/stores/1': data([]), 'POST /api/stores/search': handler });
+    const calls = fakeFetch({ ...fakeApi.stores.granted([]), ...fakeApi.storeSearch.answer(handler) });
     registry.put(new StoresScreenController(aStoreType()));
     const c = new SearchScreenController();
     return { c, calls };
   }
 
   it('sends the text as "name" and keeps only stores of the browsed type, in order', async () => {
-    const { c, calls } = searching(data([storeMap(5, 1), storeMap(6, 2), storeMap(7, 1)]));
+    const { c, calls } = searching(fakeApi.storeSearch.reply([storeMap(5, 1), storeMap(6, 2), storeMap(7, 1)]));
     c.searchController.text = 'شام ماركت';
     await c.search();
     expect(c.stores.map((s) => s.id)).toEqual([5, 7]);
@@ -144,7 +144,7 @@ describe('SearchScreenController', () => {
     ['an HTML error page', { status: 500, body: '<html></html>', contentType: 'text/html' }, [CONNECTION]],
     ['a dropped connection', { networkError: true }, [CONNECTION]],
   ] as [string, FakeReply, string[]][])('%s keeps the previous results and clears the flag', async (_, bad, shown) => {
-    let reply: FakeReply = data([storeMap(5, 1)]);
+    let reply: FakeReply = fakeApi.storeSearch.reply([storeMap(5, 1)]);
     const { c } = searching(() => reply);
     await c.search();
     expect(c.stores.map((s) => s.id)).toEqual([5]);
@@ -164,7 +164,7 @@ describe('SearchScreenController', () => {
       void c.search();
     }
     await waitFor(() => replies.waiting.length === 3);
-    const reply = (i: number, id: number) => replies.waiting[i]!.release(data([storeMap(id, 1)]));
+    const reply = (i: number, id: number) => replies.waiting[i]!.release(fakeApi.storeSearch.reply([storeMap(id, 1)]));
     reply(0, 10);
     await settle();
     await settle();
@@ -182,16 +182,16 @@ describe('SearchScreenController', () => {
 
 describe('StoreDetailsScreenController', () => {
   const store = Store.fromMap(storeMap(2, 1));
-  const categories = data([
+  const categories = fakeApi.categories.reply([
     { id: 1, name: 'مواد غذائية', code: 'a' },
     { id: 2, name: 'مشروبات', code: 'b' },
   ]);
 
   it('loads the chips and the store products, then filters keeping only this store', async () => {
     fakeFetch({
-      'GET /api/categories': categories,
-      'GET /api/products/2': data([productOf(1, 2), productOf(2, 2, 2)]),
-      'GET /api/products-by-cat/2': data([productOf(2, 2, 2), productOf(9, 3, 2)]),
+      ...fakeApi.categories.answer(categories),
+      ...fakeApi.products.granted([productOf(1, 2), productOf(2, 2, 2)], 2),
+      ...fakeApi.productsOfCategory.granted([productOf(2, 2, 2), productOf(9, 3, 2)], 2),
     });
     const c = new StoreDetailsScreenController(store);
     expect(c.isLoading).toBe(true);
@@ -209,13 +209,13 @@ describe('StoreDetailsScreenController', () => {
 
   it('asks for the chips and the products together, and applies the chips first even when the products answer first', async () => {
     const replies = gate();
-    const calls = fakeFetch({ 'GET /api/categories': replies.handler, 'GET /api/products/2': replies.handler });
+    const calls = fakeFetch({ ...fakeApi.categories.answer(replies.handler), ...fakeApi.products.answer(replies.handler, 2) });
     const c = new StoreDetailsScreenController(store);
     const seen: [number, number][] = [];
     c.subscribe(() => seen.push([c.categories.length, c.products.length]));
     await waitFor(() => replies.waiting.length === 2);
     expect(calls.map((k) => k.path)).toEqual(['/api/categories', '/api/products/2']);
-    replies.waiting[1]!.release(data([productOf(1, 2)]));
+    replies.waiting[1]!.release(fakeApi.products.reply([productOf(1, 2)]));
     await settle();
     await settle();
     expect([c.products, c.isLoading]).toEqual([[], true]);
@@ -230,9 +230,9 @@ describe('StoreDetailsScreenController', () => {
   it('a failed or malformed filter reply keeps the grid and marks the new chip', async () => {
     let byCat: FakeReply = { body: { status: 'success', data: 'nope' } };
     fakeFetch({
-      'GET /api/categories': categories,
-      'GET /api/products/2': data([productOf(1, 2)]),
-      'GET /api/products-by-cat/2': () => byCat,
+      ...fakeApi.categories.answer(categories),
+      ...fakeApi.products.granted([productOf(1, 2)], 2),
+      ...fakeApi.productsOfCategory.answer(() => byCat, 2),
     });
     const c = new StoreDetailsScreenController(store);
     await waitFor(() => !c.isLoading);
@@ -248,19 +248,19 @@ describe('StoreDetailsScreenController', () => {
   it('two chips tapped quickly: the later chip wins even when its reply comes first', async () => {
     const byCat = gate();
     fakeFetch({
-      'GET /api/categories': categories,
-      'GET /api/products/2': data([productOf(1, 2)]),
-      'GET /api/products-by-cat/1': byCat.handler,
-      'GET /api/products-by-cat/2': byCat.handler,
+      ...fakeApi.categories.answer(categories),
+      ...fakeApi.products.granted([productOf(1, 2)], 2),
+      ...fakeApi.productsOfCategory.answer(byCat.handler),
+      ...fakeApi.productsOfCategory.answer(byCat.handler, 2),
     });
     const c = new StoreDetailsScreenController(store);
     await waitFor(() => !c.isLoading);
     void c.FilterProducts(new Categories(1, 'مواد غذائية'));
     void c.FilterProducts(new Categories(2, 'مشروبات'));
     await waitFor(() => byCat.waiting.length === 2);
-    byCat.waiting[1]!.release(data([productOf(2, 2, 2)]));
+    byCat.waiting[1]!.release(fakeApi.productsOfCategory.reply([productOf(2, 2, 2)]));
     await waitFor(() => !c.isLoading);
-    byCat.waiting[0]!.release(data([productOf(3, 2, 1)]));
+    byCat.waiting[0]!.release(fakeApi.productsOfCategory.reply([productOf(3, 2, 1)]));
     await settle();
     await settle();
     expect(c.products.map((p) => p.id)).toEqual([2]);
@@ -270,15 +270,15 @@ describe('StoreDetailsScreenController', () => {
   it('a chip tapped during a refresh wins over the refresh', async () => {
     const all = gate();
     fakeFetch({
-      'GET /api/categories': categories,
-      'GET /api/products/2': all.handler,
-      'GET /api/products-by-cat/2': data([productOf(2, 2, 2)]),
+      ...fakeApi.categories.answer(categories),
+      ...fakeApi.products.answer(all.handler, 2),
+      ...fakeApi.productsOfCategory.granted([productOf(2, 2, 2)], 2),
     });
     const c = new StoreDetailsScreenController(store);
     await waitFor(() => all.waiting.length === 1);
     await c.FilterProducts(new Categories(2, 'مشروبات'));
     expect(c.isLoading).toBe(false);
-    all.waiting[0]!.release(data([productOf(1, 2), productOf(2, 2, 2)]));
+    all.waiting[0]!.release(fakeApi.products.reply([productOf(1, 2), productOf(2, 2, 2)]));
     await settle();
     await settle();
     expect(c.products.map((p) => p.id)).toEqual([2]);

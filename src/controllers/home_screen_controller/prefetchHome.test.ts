@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeScreenController } from './HomeScreenController';
 import { fakeFetch } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { prefetchHome } from './prefetchHome';
 import { registry } from '../../platform/Registry';
 import { settle, waitFor } from '../../test/waitFor';
@@ -16,8 +17,8 @@ afterEach(() => {
 describe('prefetchHome', () => {
   it('home applies the early replies without asking again, and a refresh asks anew', async () => {
     const calls = fakeFetch({
-      'GET /api/banners': { body: { status: 'success', data: [{ image: 'b1.png' }, { image: 'b2.png' }] } },
-      'GET /api/storeTypes': { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } },
+      ...fakeApi.banners.granted([{ image: 'b1.png' }, { image: 'b2.png' }]),
+      ...fakeApi.storeTypes.granted([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }]),
     });
     prefetchHome();
     expect(calls.map((c) => c.path)).toEqual(['/api/banners', '/api/storeTypes']);
@@ -40,8 +41,8 @@ describe('prefetchHome', () => {
 
   it('hints no picture the page has hinted already', async () => {
     const calls = fakeFetch({
-      'GET /api/banners': { body: { status: 'success', data: [{ image: 'b1.png' }] } },
-      'GET /api/storeTypes': { body: { status: 'success', data: [] } },
+      ...fakeApi.banners.granted([{ image: 'b1.png' }]),
+      ...fakeApi.storeTypes.granted([]),
     });
     const hint = document.createElement('link');
     hint.rel = 'preload';
@@ -60,7 +61,7 @@ describe('prefetchHome', () => {
     ['a banner without a file name', { status: 'success', data: [{ image: '' }] }],
     ['a body of another shape', { status: 'success', data: { image: 'b1.png' } }],
   ])('preloads no picture for %s', async (_case, body) => {
-    const calls = fakeFetch({ 'GET /api/banners': { body }, 'GET /api/storeTypes': { body: { status: 'success', data: [] } } });
+    const calls = fakeFetch({ ...fakeApi.banners.answer({ body }), ...fakeApi.storeTypes.granted([]) });
     prefetchHome();
     await waitFor(() => calls.length === 2);
     await settle();

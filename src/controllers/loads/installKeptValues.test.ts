@@ -4,6 +4,7 @@ import { loads } from '../../network/remote/api/loads';
 import { keptReplies } from '../../network/local/keptReplies';
 import { session } from '../../network/remote/session';
 import { fakeFetch } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { settle, waitFor } from '../../test/waitFor';
 import { installKeptValues } from './installKeptValues';
 import { LatestLoad } from './LatestLoad';
@@ -15,7 +16,7 @@ const KEPT_ID = 'catalogue:storeTypes';
 let quiet: (() => void)[] = [];
 
 async function freshTypes() {
-  fakeFetch({ 'GET /api/storeTypes': TYPES });
+  fakeFetch({ ...fakeApi.storeTypes.answer(TYPES) });
   const fresh = await loads.storeTypes.call();
   expect(fresh.ok).toBe(true);
   return fresh;

@@ -27,14 +27,14 @@ const DOWN: FakeReply = { networkError: true };
 const homeLoaded = (c: HomeScreenController) => waitFor(() => !c.isStoreTypesLoading && !c.isBannersLoading);
 
 async function home(reply: FakeReply, banners = reply) {
-  fakeFetch({ 'GET /api/storeTypes': reply, 'GET /api/banners': banners });
+  fakeFetch({ ...fakeApi.storeTypes.answer(reply), ...fakeApi.banners.answer(banners) });
   const controller = new HomeScreenController();
   await homeLoaded(controller);
   return controller;
 }
 
 async function orders(reply: FakeReply) {
-  fakeFetch({ ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined), 'GET /api/orders/7': reply });
+  fakeFetch({ ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined), ...fakeApi.orders.answer(reply) });
   const controller = new InvoiceScreenController();
   await waitFor(() => !controller.isLoading);
   return controller;
@@ -68,7 +68,7 @@ describe('kept replies', () => {
       ['الرجاء التحقق من الاتصال', 'error'],
       ['الرجاء التحقق من الاتصال', 'error'],
     ]);
-    fakeFetch({ 'GET /api/storeTypes': TYPES, 'GET /api/banners': BANNERS });
+    fakeFetch({ ...fakeApi.storeTypes.answer(TYPES), ...fakeApi.banners.answer(BANNERS) });
     offline.refreshScreen();
     await homeLoaded(offline);
     expect(offline.showsKeptData).toBe(false);
@@ -111,7 +111,7 @@ describe('kept replies', () => {
     session.signIn('token-a');
     let answer!: () => void;
     const late = new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { status: 'success', data: [{ id: 1, name: 'n', body: 'b' }] } })));
-    const calls = fakeFetch({ 'GET /api/notes': () => late });
+    const calls = fakeFetch({ ...fakeApi.notes.answer(() => late) });
     const notices = new NotificationScreenController();
     await waitFor(() => calls.length === 1);
     await session.signOut();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeFetch } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { storeMap } from '../../test/storeMap';
 import { productMap } from '../../test/productMap';
 import { aStore } from '../../test/aStore';
@@ -12,16 +13,15 @@ import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenCon
 import { settle, waitFor } from '../../test/waitFor';
 
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href.split('/').pop());
-const data = (list: unknown[]): FakeReply => ({ body: { status: 'success', data: list } });
 
 // Each test names its own pictures: a picture is hinted once per run of the app.
 function catalogue(storeStatus: number, tag: string) {
   return fakeFetch({
-    'POST /api/stores/search': data([storeMap(3), { ...storeMap(7, 2), status: storeStatus, image: `${tag}s7.png` }]),
-    'GET /api/storeTypes': data([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
-    'GET /api/banners': data([]),
-    'GET /api/categories': data([{ id: 1, name: 'وجبات', code: 'a' }]),
-    'GET /api/products/7': data([1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 }))),
+    ...fakeApi.storeSearch.granted([storeMap(3), { ...storeMap(7, 2), status: storeStatus, image: `${tag}s7.png` }]),
+    ...fakeApi.storeTypes.granted([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
+    ...fakeApi.banners.granted([]),
+    ...fakeApi.categories.granted([{ id: 1, name: 'وجبات', code: 'a' }]),
+    ...fakeApi.products.granted([1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 })), 7),
   });
 }
 

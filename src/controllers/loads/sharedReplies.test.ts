@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loads } from '../../network/remote/api/loads';
 import { recordMessages } from '../../test/accountTestKit';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
 import { storeMap } from '../../test/storeMap';
 import { aStore } from '../../test/aStore';
@@ -20,7 +21,7 @@ const TYPES: FakeReply = { body: { status: 'success', data: [{ id: 2, name: 'م�
 const DOWN: FakeReply = { networkError: true };
 
 function server(everyStore: FakeReply | (() => Promise<FakeReply>), types: FakeReply = TYPES) {
-  const calls = fakeFetch({ 'POST /api/stores/search': typeof everyStore === 'function' ? everyStore : () => everyStore, 'GET /api/storeTypes': types });
+  const calls = fakeFetch({ ...fakeApi.storeSearch.answer(typeof everyStore === 'function' ? everyStore : () => everyStore), ...fakeApi.storeTypes.answer(types) });
   return {
     calls,
     searches: () => calls.filter((c) => c.path === '/api/stores/search').length,
@@ -96,7 +97,7 @@ describe('every store, shared', () => {
   it('a lookup’s failed store types are not handed to home, which asks for its own', async () => {
     server(STORES, DOWN);
     expect((await findStore(4)).kind).toBe('failed');
-    const calls = fakeFetch({ 'GET /api/storeTypes': TYPES, 'GET /api/banners': { body: { data: [] } } });
+    const calls = fakeFetch({ ...fakeApi.storeTypes.answer(TYPES), ...fakeApi.banners.answer({ body: { data: [] } }) });
     const home = new HomeScreenController();
     await waitFor(() => !home.isStoreTypesLoading);
     expect(home.storeTypes.map((t) => t.view)).toEqual(['مطاعم']);

@@ -19,8 +19,8 @@ const ORDER_57 = {
 async function opened(reply: FakeReply) {
   const calls = fakeFetch({
     ...fakeApi.userInfo.answer(),
-    'GET /api/orders/7': { body: { status: 'success', data: [] } },
-    'POST /api/show-order': reply,
+    ...fakeApi.orders.granted([]),
+    ...fakeApi.order.answer(reply),
   });
   registry.put(new InvoiceScreenController());
   await settle();
@@ -68,14 +68,14 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
 
   it('an order gone on refresh is no longer shown', async () => {
     const { controller } = await opened(ORDER_57);
-    fakeFetch({ 'POST /api/show-order': { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } } });
+    fakeFetch({ ...fakeApi.order.answer({ status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }) });
     await controller.getInvoiceData();
     expect(controller).toMatchObject({ isLoading: false, hasData: false, totalAmount: '' });
   });
 
   it('a failed refresh keeps the order already shown', async () => {
     const { controller } = await opened(ORDER_57);
-    fakeFetch({ 'POST /api/show-order': { networkError: true } });
+    fakeFetch({ ...fakeApi.order.answer({ networkError: true }) });
     await controller.getInvoiceData();
     expect(controller).toMatchObject({ isLoading: false, hasData: true, totalAmount: '3500' });
   });
@@ -85,7 +85,7 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
     const amounts = (total_amount: number) => ({ products_amount: 1, after_discount: 1, delivery_cost: 1, total_amount });
     const old = heldReply({ body: { status: 'success', data: [order(57, amounts(111))] } });
     let n = 0;
-    fakeFetch({ 'POST /api/show-order': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(57, amounts(222))] } }) });
+    fakeFetch({ ...fakeApi.order.answer(() => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(57, amounts(222))] } })) });
     const first = controller.getInvoiceData();
     await controller.getInvoiceData();
     old.send();
@@ -103,7 +103,7 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
     const { controller } = await opened(ON_ITS_WAY);
     expect(controller.isFollowed).toBe(true);
     shown.length = 0;
-    fakeFetch({ 'POST /api/show-order': withStatus('قيد التوصيل') });
+    fakeFetch({ ...fakeApi.order.answer(withStatus('قيد التوصيل')) });
     const refresh = controller.refreshStatus();
     expect(controller.isLoading).toBe(false);
     await refresh;
@@ -120,10 +120,10 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
 
   it.each(['تم التوصيل', 'ملغي'])('an order %s is no longer asked for', async (status) => {
     const { controller } = await opened(ON_ITS_WAY);
-    fakeFetch({ 'POST /api/show-order': withStatus(status) });
+    fakeFetch({ ...fakeApi.order.answer(withStatus(status)) });
     await controller.refreshStatus();
     expect(controller.isFollowed).toBe(false);
-    const calls = fakeFetch({ 'POST /api/show-order': withStatus('قيد التوصيل') });
+    const calls = fakeFetch({ ...fakeApi.order.answer(withStatus('قيد التوصيل')) });
     await controller.refreshStatus();
     expect(calls).toEqual([]);
     expect(controller.status).toBe(status);
@@ -136,16 +136,16 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
   ])('with %s keeps what is shown and says so once, not at every try', async (_name, reply, message) => {
     const { controller } = await opened(ON_ITS_WAY);
     shown.length = 0;
-    fakeFetch({ 'POST /api/show-order': reply });
+    fakeFetch({ ...fakeApi.order.answer(reply) });
     await controller.refreshStatus();
     await controller.refreshStatus();
     await controller.refreshStatus();
     expect(controller).toMatchObject({ status: 'قيد التحضير', hasData: true, totalAmount: '3500' });
     expect(shown).toEqual([[message, 'error']]);
     // Once a refresh gets through, a later failure is worth telling again.
-    fakeFetch({ 'POST /api/show-order': ON_ITS_WAY });
+    fakeFetch({ ...fakeApi.order.answer(ON_ITS_WAY) });
     await controller.refreshStatus();
-    fakeFetch({ 'POST /api/show-order': reply });
+    fakeFetch({ ...fakeApi.order.answer(reply) });
     await controller.refreshStatus();
     expect(shown).toEqual([
       [message, 'error'],
@@ -157,7 +157,7 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
     const { controller } = await opened(ON_ITS_WAY);
     const old = heldReply(withStatus('ملغي'));
     let n = 0;
-    fakeFetch({ 'POST /api/show-order': () => (++n === 1 ? old.handler() : withStatus('قيد التوصيل')) });
+    fakeFetch({ ...fakeApi.order.answer(() => (++n === 1 ? old.handler() : withStatus('قيد التوصيل'))) });
     const refresh = controller.refreshStatus();
     await controller.getInvoiceData();
     old.send();

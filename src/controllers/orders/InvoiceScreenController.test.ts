@@ -8,7 +8,7 @@ import { InvoiceScreenController } from './InvoiceScreenController';
 const shown = recordMessages();
 
 async function loaded(list: FakeReply, user: FakeReply = fakeApi.userInfo.reply()) {
-  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user), 'GET /api/orders/7': list });
+  const calls = fakeFetch({ ...fakeApi.userInfo.answer(user), ...fakeApi.orders.answer(list) });
   const controller = new InvoiceScreenController();
   expect(controller.isLoading).toBe(true);
   await settle();
@@ -39,7 +39,7 @@ describe('InvoiceScreenController.getInvoices', () => {
     ['a non-2xx body that claims success', { status: 500, body: { status: 'success', data: [order(1)] } }, GENERIC],
   ] as [string, FakeReply, string][])('%s: clears busy, keeps the list, shows %s', async (_name, reply, message) => {
     const { controller } = await loaded({ body: { status: 'success', data: [order(57)] } });
-    fakeFetch({ 'GET /api/orders/7': reply });
+    fakeFetch({ ...fakeApi.orders.answer(reply) });
     await controller.getInvoices();
     expect(controller.isLoading).toBe(false);
     expect(controller.invoices.map((i) => i.id)).toEqual([57]);
@@ -69,7 +69,7 @@ describe('InvoiceScreenController.getInvoices', () => {
     const { controller } = await loaded({ body: { status: 'success', data: [] } });
     const old = heldReply({ body: { status: 'success', data: [order(1)] } });
     let n = 0;
-    fakeFetch({ 'GET /api/orders/7': () => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(2)] } }) });
+    fakeFetch({ ...fakeApi.orders.answer(() => (++n === 1 ? old.handler() : { body: { status: 'success', data: [order(2)] } })) });
     const first = controller.getInvoices();
     const second = controller.getInvoices();
     await second;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../../test/fakeFetch';
+import { fakeApi } from '../../test/fakeApi';
 import { settings } from '../../settings/Settings';
 import { PAGE_LOADS } from '../../settings/pageLoads';
 import { HttpClient, httpTimeouts } from './HttpClient';
@@ -24,7 +25,7 @@ afterEach(() => {
 
 describe('replies the page asked for', () => {
   it('are taken in place of sending the request, once', async () => {
-    const calls = fakeFetch({ 'GET /api/banners': { body: OWN_BODY } });
+    const calls = fakeFetch({ ...fakeApi.banners.answer({ body: OWN_BODY }) });
     const abort = pageLoad();
     expect((await HttpClient.getData('/api/banners')).field('data')).toEqual(PAGE_BODY.data);
     expect(calls).toHaveLength(0);
@@ -47,7 +48,7 @@ describe('replies the page asked for', () => {
     ['asked for too long ago', { at: Date.now() - 60_000 }, true],
     ['of another shape', { reply: 'not a promise' }, false],
   ])('are not taken when %s: the client sends its own', async (_case, overrides, stopped) => {
-    const calls = fakeFetch({ 'GET /api/banners': { body: OWN_BODY } });
+    const calls = fakeFetch({ ...fakeApi.banners.answer({ body: OWN_BODY }) });
     const abort = pageLoad(overrides);
     expect((await HttpClient.getData('/api/banners')).field('data')).toEqual(OWN_BODY.data);
     expect(calls).toHaveLength(1);
@@ -55,7 +56,7 @@ describe('replies the page asked for', () => {
   });
 
   it('are taken only for a GET of the same address', async () => {
-    const calls = fakeFetch({ 'POST /api/banners': { body: OWN_BODY }, 'GET /api/storeTypes': { body: OWN_BODY } });
+    const calls = fakeFetch({ 'POST /api/banners': { body: OWN_BODY }, ...fakeApi.storeTypes.answer({ body: OWN_BODY }) });
     pageLoad();
     await HttpClient.postData('/api/banners');
     await HttpClient.getData('/api/storeTypes');
@@ -64,7 +65,7 @@ describe('replies the page asked for', () => {
 
   it('a body-less POST the page sent is taken by that POST only: not by a GET, nor by a POST with a body', async () => {
     const search = `${settings.apiBaseUrl}/api/stores/search?name=`;
-    const calls = fakeFetch({ 'POST /api/stores/search': { body: OWN_BODY }, 'GET /api/stores/search': { body: OWN_BODY } });
+    const calls = fakeFetch({ ...fakeApi.storeSearch.answer({ body: OWN_BODY }), 'GET /api/stores/search': { body: OWN_BODY } });
     const load = { method: 'POST', reply: Promise.resolve(Response.json(PAGE_BODY)), headers: CLIENT_HEADERS, abort: vi.fn(), at: Date.now() };
     (window as unknown as Record<string, unknown>)[PAGE_LOADS] = { [search]: load };
     await HttpClient.getData('/api/stores/search?name=');
@@ -84,7 +85,7 @@ describe('replies the page asked for', () => {
   });
 
   it('are ignored, without harm, when the page left something else under the name', async () => {
-    const calls = fakeFetch({ 'GET /api/banners': { body: OWN_BODY } });
+    const calls = fakeFetch({ ...fakeApi.banners.answer({ body: OWN_BODY }) });
     (window as unknown as Record<string, unknown>)[PAGE_LOADS] = 'something else';
     expect((await HttpClient.getData('/api/banners')).field('data')).toEqual(OWN_BODY.data);
     expect(calls).toHaveLength(1);

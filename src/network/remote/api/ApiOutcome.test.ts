@@ -38,7 +38,7 @@ describe('a list read for the signed-in user (notices)', () => {
     ['an HTML page', HTML, { ok: false, kind: 'refused', message: undefined, status: 500 }],
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }],
   ])('%s', async (_name, reply, expected) => {
-    fakeFetch({ 'GET /api/notes': reply });
+    fakeFetch({ ...fakeApi.notes.answer(reply) });
     expect(await loads.notes.call()).toEqual(expected);
   });
 });
@@ -50,7 +50,7 @@ describe('a catalogue list', () => {
     ['a body without a list', { body: { status: 'success', data: { id: 1 } } }, { ok: false, kind: 'unreadable', status: 200 }, []],
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('%s', async (_name, reply, expected, messages) => {
-    fakeFetch({ 'GET /api/storeTypes': reply });
+    fakeFetch({ ...fakeApi.storeTypes.answer(reply) });
     expect(await loads.storeTypes.call()).toEqual(expected);
     // Only the client speaks here; what an unreadable list means is the caller's to say.
     expect(shown()).toEqual(messages);
@@ -86,7 +86,7 @@ describe('endpoints that read their own way', () => {
     ['an order that is gone', { body: { status: 'success', data: [] } }, { ok: true, value: undefined }],
     ['a 404 without a body', { status: 404 }, { ok: false, kind: 'unreadable', status: 404 }],
   ])('show order: %s', async (_name, reply, expected) => {
-    fakeFetch({ 'POST /api/show-order': reply });
+    fakeFetch({ ...fakeApi.order.answer(reply) });
     expect(await loads.order(7, 3).call()).toEqual(expected);
   });
 
@@ -102,7 +102,7 @@ describe('endpoints that read their own way', () => {
     ['"fail" with a 200', { body: { status: 'fail', message: 'ممنوع' } }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, []],
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('orders: %s', async (_name, reply, listed, placed, messages) => {
-    const calls = fakeFetch({ 'GET /api/orders/7': reply });
+    const calls = fakeFetch({ ...fakeApi.orders.answer(reply) });
     expect(await loads.orders.placed(7)).toEqual(placed);
     expect(shown()).toEqual([]);
     expect(await loads.orders.call(7)).toEqual(listed);
@@ -114,7 +114,7 @@ describe('endpoints that read their own way', () => {
 describe('headers', () => {
   it('user calls carry the token and no application key; catalogue calls the key', async () => {
     session.signIn('tok-9');
-    const calls = fakeFetch({ 'GET /api/notes': { body: { data: [] } }, 'GET /api/banners': { body: { data: [] } } });
+    const calls = fakeFetch({ ...fakeApi.notes.answer({ body: { data: [] } }), ...fakeApi.banners.answer({ body: { data: [] } }) });
     await loads.notes.call();
     await loads.banners.call();
     expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok-9', `Bearer ${settings.appBearerKey}`]);
