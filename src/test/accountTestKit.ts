@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
 import { session } from '../network/remote/session';
+import { fakeApi } from './fakeApi';
 
 export const CONNECTION = 'الرجاء التحقق من الاتصال';
 export const GENERIC = 'حدث خطأ في الاتصال';
@@ -37,18 +38,5 @@ export function openDialogOn(route: RouteName): () => boolean {
 }
 
 /** An order as the server lists it. */
-export function order(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    name: 'أحمد',
-    phone: '0912345678',
-    address: 'دمشق',
-    location: '{"lat":33.5,"lng":36.3}',
-    products: '[{"product_id":1,"product_name":"خبز","product_price":"500","product_quntity":2,"product_total":"1000"}]',
-    total_amount: 3500.0,
-    status: 'قيد الانتظار',
-    store: { id: 3, name: 'فرن الحارة' },
-    ...extra,
-  };
-}
+export const order = fakeApi.orderRecord;
 

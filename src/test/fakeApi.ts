@@ -8,7 +8,7 @@ type Wire = Record<string, unknown>;
 /** The signed-in user of the fixture, as the user-information reply names them. */
 const userMap = (fields: Wire = {}): Wire => ({ id: 7, status: 1, name: 'أحمد', phone: '0912345678', location: { address: 'دمشق' }, ...fields });
 
-/** An order as the server lists it and shows it, with every amount. */
+/** An order as the server lists it; `fields` override by wire name. */
 const orderMap = (id: number, fields: Wire = {}): Wire => ({
   id,
   name: 'أحمد',
@@ -16,9 +16,6 @@ const orderMap = (id: number, fields: Wire = {}): Wire => ({
   address: 'دمشق',
   location: '{"lat":33.5,"lng":36.3}',
   products: '[{"product_id":1,"product_name":"خبز","product_price":"500","product_quntity":2,"product_total":"1000"}]',
-  products_amount: 1000,
-  after_discount: 1000,
-  delivery_cost: 2500,
   total_amount: 3500.0,
   status: 'قيد الانتظار',
   store: { id: 3, name: 'فرن الحارة' },
@@ -32,7 +29,8 @@ const records = {
   stores: [storeMap(1, 1)],
   categories: [{ id: 1, name: 'خبز', code: 'bread' }],
   products: [productMap(1)],
-  orders: [orderMap(1)],
+  // With every amount, as an order is shown.
+  orders: [orderMap(1, { products_amount: 1000, after_discount: 1000, delivery_cost: 2500 })],
   notes: [{ id: 1, name: 'تنبيه', body: 'نص التنبيه' }],
 };
 
