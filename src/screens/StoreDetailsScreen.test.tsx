@@ -30,6 +30,9 @@ const drawnNow = () =>
     .map(([name]) => name)
     .join(', ');
 const shows = (frame: string | undefined, part: string) => (frame ?? '').split(', ').includes(part);
+// The page's code and Ionic's elements load later on a busy machine, not out of order (past Testing
+// Library's 1 s while two runs shared the cores): the ceiling only bounds a fault.
+const DRAWN = { timeout: 10_000 };
 
 it('a store page is drawn in stages: the app bar alone, then its controls with the content and the bottom bar, then the header and the search, then the products', async () => {
   const categories = heldReply(fakeApi.categories.reply());
@@ -47,10 +50,10 @@ it('a store page is drawn in stages: the app bar alone, then its controls with t
       <NavigatorView routes={{ '/home': () => <div>home</div>, '/store-details-screen': (args) => <StoreDetailsScreen args={args} /> }} />
     </Profiler>,
   );
-  await waitFor(() => expect(shows(frames.at(-1), 'products loading')).toBe(true));
+  await waitFor(() => expect(shows(frames.at(-1), 'products loading')).toBe(true), DRAWN);
   categories.send();
   products.send();
-  await waitFor(() => expect(shows(frames.at(-1), 'products')).toBe(true));
+  await waitFor(() => expect(shows(frames.at(-1), 'products')).toBe(true), DRAWN);
 
   const frame = ', bar controls, content, bottom bar';
   expect(frames).toEqual([
