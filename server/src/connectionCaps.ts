@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { writeJson } from './json.js';
 import { JSON_TYPE } from './http.js';
 
@@ -11,36 +12,95 @@ const REFUSAL = Buffer.concat([
   BUSY,
 ]);
 
+/** Refused sockets still waiting for their reply to be read, from one address and in all; more are closed unanswered. */
+export const REFUSING_PER_ADDRESS = 16;
+export const REFUSING_IN_ALL = 256;
+
+/**
+ * The process's soft open-file limit, from /proc/self/limits; undefined where
+ * that cannot be read (not Linux), and then only the configured caps hold.
+ */
+export function openFileLimit(read: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number | undefined {
+  try {
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(read())?.[1];
+    return soft === undefined || soft === 'unlimited' ? undefined : Number(soft);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Files kept free below the open-file limit for what is not a client socket:
+ * the database and its journal, static files, the supervisor's channel, and
+ * the sockets being refused.
+ */
+export function headroom(openFiles: number): number {
+  return Math.min(1024, Math.floor(openFiles / 4)) + REFUSING_IN_ALL;
+}
+
+export interface Caps {
+  perAddress: number;
+  total: number;
+  /** The longest a refused socket is kept, from its accept, whatever it sends meanwhile. */
+  refusalMs: number;
+  /** The open-file limit read at start; the total is kept below it with room to spare. */
+  openFiles?: number;
+}
+
 /**
  * Caps open connections per client address and in all. A connection past a
  * cap is answered 503 at once and closed, before any request on it is read:
  * one client holding thousands of slow sockets, or many holding a few each,
  * would otherwise use up the open files and fail everybody else.
+ *
+ * Every socket is counted from its accept to its close, the refused ones too:
+ * a refused socket is given its reply and a deadline that nothing it sends
+ * can push back, and past a few refused sockets per address (and in all) a
+ * new one is closed at once without a reply, so refusing costs no more files
+ * than serving. Returns the total actually in force.
  */
-export function capConnections(server: Server, caps: { perAddress: number; total: number }): void {
-  const byAddress = new Map<string, number>();
-  let open = 0;
+export function capConnections(server: Server, caps: Caps): { total: number } {
+  const total = caps.openFiles === undefined ? caps.total : Math.max(1, Math.min(caps.total, caps.openFiles - headroom(caps.openFiles)));
+  const served = new Map<string, number>();
+  const refusing = new Map<string, number>();
+  let servedInAll = 0;
+  let refusingInAll = 0;
+  const count = (map: Map<string, number>, address: string, by: number) => {
+    const n = (map.get(address) ?? 0) + by;
+    if (n > 0) map.set(address, n);
+    else map.delete(address);
+  };
   // The HTTP server's own handler, called only for connections within the caps.
   const serve = server.listeners('connection') as ((socket: Socket) => void)[];
   server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
-    const mine = byAddress.get(address) ?? 0;
-    if (mine >= caps.perAddress || open >= caps.total) {
-      socket.on('error', () => {});
-      socket.resume(); // read and drop what it sends, so closing it does not reset the connection before the reply is read
-      socket.setTimeout(5000, () => socket.destroy());
-      socket.end(REFUSAL);
+    socket.on('error', () => {});
+    if ((served.get(address) ?? 0) < caps.perAddress && servedInAll < total) {
+      count(served, address, 1);
+      servedInAll += 1;
+      socket.once('close', () => {
+        servedInAll -= 1;
+        count(served, address, -1);
+      });
+      for (const handler of serve) handler.call(server, socket);
       return;
     }
-    byAddress.set(address, mine + 1);
-    open += 1;
+    if ((refusing.get(address) ?? 0) >= REFUSING_PER_ADDRESS || refusingInAll >= REFUSING_IN_ALL) {
+      socket.destroy();
+      return;
+    }
+    count(refusing, address, 1);
+    refusingInAll += 1;
+    const deadline = setTimeout(() => socket.destroy(), caps.refusalMs);
+    deadline.unref();
     socket.once('close', () => {
-      open -= 1;
-      const left = (byAddress.get(address) ?? 1) - 1;
-      if (left > 0) byAddress.set(address, left);
-      else byAddress.delete(address);
+      clearTimeout(deadline);
+      refusingInAll -= 1;
+      count(refusing, address, -1);
     });
-    for (const handler of serve) handler.call(server, socket);
+    socket.resume(); // read and drop what it sends, so closing it does not reset the connection before the reply is read
+    socket.end(REFUSAL);
   });
+  return { total };
 }

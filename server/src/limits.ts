@@ -31,6 +31,8 @@ export interface Limits {
   connectionsPerAddress: number;
   /** Open connections in all, kept under the process's open-file limit. */
   connections: number;
+  /** The longest a refused connection is kept (its 503 being read), from its accept, whatever it sends. */
+  refusedConnectionMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -52,6 +54,7 @@ export const DEFAULT_LIMITS: Limits = {
   replyCacheBytes: 16 * 1024 * 1024,
   connectionsPerAddress: 64,
   connections: 4096,
+  refusedConnectionMs: 2000,
 };
 
 /**

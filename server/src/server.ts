@@ -2,17 +2,21 @@ import { getRequestListener } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createApp, type AppOptions, type DemoApp } from './app.js';
-import { capConnections } from './connectionCaps.js';
+import { capConnections, openFileLimit } from './connectionCaps.js';
 import { JSON_TYPE, MSG } from './http.js';
 import { writeJson } from './json.js';
 
 export interface ServerOptions extends AppOptions {
   port?: number;
   hostname?: string;
+  /** The open-file limit the connection caps keep below; read from the process at start unless given. */
+  openFiles?: number;
 }
 
 export interface RunningServer extends DemoApp {
   server: Server;
+  /** Open connections in all that are served: the configured cap, or less to stay under the open-file limit. */
+  connectionCap: number;
   port: number;
   url: string;
   stop(): Promise<void>;
@@ -30,7 +34,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
   });
   const server = createHttpServer(listener);
-  capConnections(server, { perAddress: demo.limits.connectionsPerAddress, total: demo.limits.connections });
+  const { total: connectionCap } = capConnections(server, {
+    perAddress: demo.limits.connectionsPerAddress,
+    total: demo.limits.connections,
+    refusalMs: demo.limits.refusedConnectionMs,
+    openFiles: options.openFiles ?? openFileLimit(),
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, hostname, () => resolve());
@@ -40,6 +49,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   return {
     ...demo,
     server,
+    connectionCap,
     port,
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     stop: () =>

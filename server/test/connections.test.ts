@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect, type Socket } from 'node:net';
 import type { RunningServer } from '../src/server.js';
 import { DEFAULT_LIMITS } from '../src/limits.js';
+import { headroom, openFileLimit, REFUSING_PER_ADDRESS } from '../src/connectionCaps.js';
 import { client, clientFrom, start } from './helpers.js';
 
 const WAIT = { timeout: 20_000, interval: 5 };
@@ -22,6 +23,25 @@ function holdOpen(localAddress: string, count: number) {
     s.on('error', () => {});
     idle.push(s);
   }
+}
+
+/**
+ * A socket from `localAddress` that reads nothing and never closes its side, as
+ * a client that went away without a word: only the server's deadline ends it.
+ */
+function halfOpen(localAddress: string) {
+  const s = connect({ port: srv!.port, host: '127.0.0.1', localAddress, allowHalfOpen: true });
+  s.on('error', () => {});
+  s.pause();
+  idle.push(s);
+  return s;
+}
+
+/** Connections the server has accepted so far, refused ones too. */
+function countAccepted() {
+  const counted = { n: 0 };
+  srv!.server.on('connection', () => (counted.n += 1));
+  return counted;
 }
 
 const openOnServer = () => new Promise<number>((resolve, reject) => srv!.server.getConnections((err, n) => (err ? reject(err) : resolve(n))));
@@ -69,5 +89,53 @@ describe('connection caps at their defaults', () => {
     holdOpen('127.0.0.1', DEFAULT_LIMITS.connectionsPerAddress + 10);
     await vi.waitFor(async () => expect(await openOnServer()).toBe(DEFAULT_LIMITS.connectionsPerAddress + 10), WAIT);
     expect((await oneMore('127.0.0.1')).status).toBe(200);
+  });
+});
+
+describe('refused connections', () => {
+  it('are closed at their deadline from accept, however often they send a byte', async () => {
+    srv = await start({ limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 2, refusedConnectionMs: 300 } });
+    const accepted = countAccepted();
+    holdOpen('127.0.3.1', 2);
+    const refused = halfOpen('127.0.3.1');
+    const drip = setInterval(() => refused.write('x'), 20);
+    try {
+      await vi.waitFor(() => expect(accepted.n).toBe(3), WAIT);
+      await vi.waitFor(async () => expect(await openOnServer()).toBe(2), { timeout: 4000, interval: 20 });
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('are counted: past a few from one address the next are closed at once, and other addresses are served', async () => {
+    srv = await start({ limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 2, refusedConnectionMs: 600_000 } });
+    const accepted = countAccepted();
+    holdOpen('127.0.3.1', 2);
+    for (let i = 0; i < 60; i++) halfOpen('127.0.3.1');
+    await vi.waitFor(() => expect(accepted.n).toBe(62), WAIT);
+    expect(await openOnServer()).toBeLessThanOrEqual(2 + REFUSING_PER_ADDRESS);
+    expect((await oneMore('127.0.3.2')).status).toBe(200);
+  });
+
+  it('leave room below the open-file limit: the total is cut to fit under it', async () => {
+    srv = await start({ openFiles: 600, limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 10_000 } });
+    expect(srv.connectionCap).toBe(600 - headroom(600));
+    holdOpen('127.0.4.1', srv.connectionCap);
+    await vi.waitFor(async () => expect(await openOnServer()).toBe(srv!.connectionCap), WAIT);
+    expect((await oneMore('127.0.4.2')).status).toBe(503);
+  });
+});
+
+describe('openFileLimit', () => {
+  const limits = (soft: string) => `Limit                     Soft Limit           Hard Limit           Units     \nMax cpu time              unlimited            unlimited            seconds   \nMax open files            ${soft}                20000                files     \n`;
+  it.each([
+    ['a number', () => limits('20000'), 20000],
+    ['unlimited', () => limits('unlimited'), undefined],
+    ['no such file', () => { throw new Error('ENOENT'); }, undefined],
+  ])('reads the soft limit: %s', (_what, read, expected) => {
+    expect(openFileLimit(read)).toBe(expected);
+  });
+  it('reads this process’s own', () => {
+    expect(openFileLimit()).toBeGreaterThan(0);
   });
 });
