@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { writeJson } from './json.js';
@@ -61,28 +61,67 @@ export interface Caps {
  */
 export function capConnections(server: Server, caps: Caps): { total: number } {
   const total = caps.openFiles === undefined ? caps.total : Math.max(1, Math.min(caps.total, caps.openFiles - headroom(caps.openFiles)));
-  const served = new Map<string, number>();
+  // Each address's served sockets, oldest first.
+  const served = new Map<string, Set<Socket>>();
+  const busy = new WeakSet<Socket>();
   const refusing = new Map<string, number>();
   let servedInAll = 0;
   let refusingInAll = 0;
-  const count = (map: Map<string, number>, address: string, by: number) => {
-    const n = (map.get(address) ?? 0) + by;
-    if (n > 0) map.set(address, n);
-    else map.delete(address);
+  const countRefusing = (address: string, by: number) => {
+    const n = (refusing.get(address) ?? 0) + by;
+    if (n > 0) refusing.set(address, n);
+    else refusing.delete(address);
   };
+
+  const release = (address: string, socket: Socket) => {
+    const sockets = served.get(address);
+    if (!sockets?.delete(socket)) return;
+    servedInAll -= 1;
+    if (sockets.size === 0) served.delete(address);
+  };
+
+  /**
+   * When every place is taken, a newcomer whose address holds fewer than the
+   * heaviest address minus one takes a place of that address: its oldest
+   * socket with no request in hand (or else its oldest) is closed. A few
+   * addresses can then hold no more than their share, however many sockets
+   * each opens; only when the places are shared evenly is a newcomer refused.
+   */
+  const makeRoom = (mine: number): boolean => {
+    let heaviest: [string, Set<Socket>] | undefined;
+    for (const entry of served) if (!heaviest || entry[1].size > heaviest[1].size) heaviest = entry;
+    if (!heaviest || heaviest[1].size <= mine + 1) return false;
+    let victim: Socket | undefined;
+    for (const s of heaviest[1]) {
+      victim ??= s;
+      if (!busy.has(s)) {
+        victim = s;
+        break;
+      }
+    }
+    // Its place is free at once: a burst of newcomers must not all pick the same socket.
+    release(heaviest[0], victim!);
+    victim!.destroy();
+    return true;
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    busy.add(req.socket);
+    res.once('close', () => busy.delete(req.socket));
+  });
   // The HTTP server's own handler, called only for connections within the caps.
   const serve = server.listeners('connection') as ((socket: Socket) => void)[];
   server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
     socket.on('error', () => {});
-    if ((served.get(address) ?? 0) < caps.perAddress && servedInAll < total) {
-      count(served, address, 1);
+    const mine = served.get(address)?.size ?? 0;
+    if (mine < caps.perAddress && (servedInAll < total || makeRoom(mine))) {
+      const sockets = served.get(address) ?? new Set<Socket>();
+      served.set(address, sockets);
+      sockets.add(socket);
       servedInAll += 1;
-      socket.once('close', () => {
-        servedInAll -= 1;
-        count(served, address, -1);
-      });
+      socket.once('close', () => release(address, socket));
       for (const handler of serve) handler.call(server, socket);
       return;
     }
@@ -90,14 +129,14 @@ export function capConnections(server: Server, caps: Caps): { total: number } {
       socket.destroy();
       return;
     }
-    count(refusing, address, 1);
+    countRefusing(address, 1);
     refusingInAll += 1;
     const deadline = setTimeout(() => socket.destroy(), caps.refusalMs);
     deadline.unref();
     socket.once('close', () => {
       clearTimeout(deadline);
       refusingInAll -= 1;
-      count(refusing, address, -1);
+      countRefusing(address, -1);
     });
     socket.resume(); // read and drop what it sends, so closing it does not reset the connection before the reply is read
     socket.end(REFUSAL);

@@ -31,6 +31,10 @@ export interface Limits {
   connectionsPerAddress: number;
   /** Open connections in all, kept under the process's open-file limit. */
   connections: number;
+  /** A request's head must have arrived within this long of its connection (or of the end of the request before it). */
+  headersMs: number;
+  /** A whole request, head and body, must have arrived within this long. */
+  requestMs: number;
   /** The longest a refused connection is kept (its 503 being read), from its accept, whatever it sends. */
   refusedConnectionMs: number;
 }
@@ -55,6 +59,8 @@ export const DEFAULT_LIMITS: Limits = {
   connectionsPerAddress: 64,
   connections: 4096,
   refusedConnectionMs: 2000,
+  headersMs: 10_000,
+  requestMs: 30_000,
 };
 
 /**

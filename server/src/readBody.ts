@@ -34,7 +34,8 @@ export function readBody({ maxBytes, onText }: ReadBodyOptions): MiddlewareHandl
     const reader = c.req.raw.body?.getReader();
     if (reader) {
       for (;;) {
-        const { done, value } = await reader.read();
+        // A body cut off (the client gone, or its deadline passed) has no one to answer; it is no server fault to log.
+        const { done, value } = await reader.read().catch(() => refuse(sendJson(c, 400, { message: MSG.badBody })));
         if (done) break;
         size += value.byteLength;
         // The rest is left unread; the connection closes after the refusal.

@@ -33,7 +33,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     errorHandler: () =>
       new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
   });
-  const server = createHttpServer(listener);
+  const { headersMs, requestMs } = demo.limits;
+  // Deadlines from the request's start that a trickle of bytes cannot push back, checked often enough to hold them.
+  const server = createHttpServer(
+    {
+      headersTimeout: Math.min(headersMs, requestMs),
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(Math.min(headersMs, requestMs) / 4))),
+    },
+    listener,
+  );
   const { total: connectionCap } = capConnections(server, {
     perAddress: demo.limits.connectionsPerAddress,
     total: demo.limits.connections,

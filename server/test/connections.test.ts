@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import type { RunningServer } from '../src/server.js';
 import { DEFAULT_LIMITS } from '../src/limits.js';
 import { headroom, openFileLimit, REFUSING_PER_ADDRESS } from '../src/connectionCaps.js';
-import { client, clientFrom, start } from './helpers.js';
+import { client, clientFrom, KEY, start } from './helpers.js';
 
 const WAIT = { timeout: 20_000, interval: 5 };
 let srv: RunningServer | undefined;
@@ -71,7 +71,7 @@ describe('connection caps at their defaults', () => {
     expect((await client(srv.url)('GET', '/api/storeTypes', { auth: 'key' })).status).toBe(200);
   });
 
-  it('answers 503 past 4096 connections in all, whatever their addresses', async () => {
+  it('serves a new address when 64 addresses hold all 4096 places, closing an idle one of theirs', async () => {
     srv = await start({ limits: DEFAULT_LIMITS });
     const perAddress = DEFAULT_LIMITS.connectionsPerAddress;
     // An address at a time: thousands of connections at once overflow the listen queue.
@@ -79,9 +79,23 @@ describe('connection caps at their defaults', () => {
       holdOpen(`127.0.1.${a + 1}`, perAddress);
       await vi.waitFor(async () => expect(await openOnServer()).toBe((a + 1) * perAddress), WAIT);
     }
-    const refused = await oneMore('127.0.2.1');
+    expect((await oneMore('127.0.2.1')).status).toBe(200);
+    await vi.waitFor(async () => expect(await openOnServer()).toBe(DEFAULT_LIMITS.connections - 1), WAIT);
+  });
+
+  it('answers 503 past the total once the places are shared evenly', async () => {
+    srv = await start({ limits: { ...DEFAULT_LIMITS, connections: 8 } });
+    for (let a = 1; a <= 4; a++) holdOpen(`127.0.5.${a}`, 2);
+    await vi.waitFor(async () => expect(await openOnServer()).toBe(8), WAIT);
+    const refused = await oneMore('127.0.5.1');
     expect(refused.status).toBe(503);
     expect(refused.json).toEqual(BUSY);
+    // One address holding three shares gives one up to an address with none.
+    idle.pop()!.destroy();
+    await vi.waitFor(async () => expect(await openOnServer()).toBe(7), WAIT);
+    holdOpen('127.0.5.1', 1);
+    await vi.waitFor(async () => expect(await openOnServer()).toBe(8), WAIT);
+    expect((await oneMore('127.0.5.9')).status).toBe(200);
   });
 
   it('are raised with the test switches, for browser flows from one address', async () => {
@@ -122,7 +136,7 @@ describe('refused connections', () => {
     expect(srv.connectionCap).toBe(600 - headroom(600));
     holdOpen('127.0.4.1', srv.connectionCap);
     await vi.waitFor(async () => expect(await openOnServer()).toBe(srv!.connectionCap), WAIT);
-    expect((await oneMore('127.0.4.2')).status).toBe(503);
+    expect((await oneMore('127.0.4.1')).status).toBe(503);
   });
 });
 
@@ -137,5 +151,27 @@ describe('openFileLimit', () => {
   });
   it('reads this process’s own', () => {
     expect(openFileLimit()).toBeGreaterThan(0);
+  });
+});
+
+describe('deadlines that a trickle cannot push back', () => {
+  const KEYED = `authorization: Bearer ${KEY}\r\ncontent-type: application/json\r\n`;
+  it.each([
+    ['a head sent a byte at a time', 'GET /api/storeTypes HTTP/1.1\r\nhost: x\r\nx-slow: ', 'a'],
+    ['a body sent a byte at a time', `POST /api/login HTTP/1.1\r\nhost: x\r\n${KEYED}content-length: 100000\r\n\r\n`, ' '],
+    ['nothing at all', '', ''],
+  ])('closes a connection sending %s', async (_what, head, drop) => {
+    srv = await start({ limits: { ...DEFAULT_LIMITS, headersMs: 300, requestMs: 600 } });
+    const s = connect({ port: srv.port, host: '127.0.0.1' });
+    s.on('error', () => {});
+    idle.push(s);
+    s.write(head);
+    const drip = setInterval(() => drop && s.write(drop), 20);
+    try {
+      await vi.waitFor(async () => expect(await openOnServer()).toBe(1), WAIT);
+      await vi.waitFor(async () => expect(await openOnServer()).toBe(0), { timeout: 5000, interval: 20 });
+    } finally {
+      clearInterval(drip);
+    }
   });
 });
