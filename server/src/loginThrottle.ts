@@ -52,12 +52,13 @@ export class LoginThrottle {
     const pair = this.current(this.pairs, pairKey, now);
     if (pair && pair.until > now) return { refuseMs: pair.until - now };
     const { loginFailuresPerPhoneEverywhere: phoneFree, loginFailuresPerAddress: addressFree, loginLongestHoldMs } = this.limits;
-    const turn = Math.max(
-      this.turn(this.current(this.phones, phone, now), phoneFree, now),
-      this.turn(this.current(this.addresses, address, now), addressFree, now),
-    );
+    const phoneTurn = this.turn(this.current(this.phones, phone, now), phoneFree, now);
+    const addressTurn = this.turn(this.current(this.addresses, address, now), addressFree, now);
+    const turn = Math.max(phoneTurn, addressTurn);
+    // The phone's line is full: however many addresses guess at it, it gets one check a pace.
+    if (phoneTurn > loginLongestHoldMs) return { refuseMs: phoneTurn };
     // A burst larger than the hold: an address that has already guessed wrong at this phone waits its turn
-    // elsewhere; one that has not (the owner, among others) is held and checked.
+    // elsewhere; one that has not is held and checked.
     if (turn > loginLongestHoldMs && pair && pair.count > 0) return { refuseMs: turn };
 
     const p = this.bump(this.pairs, pairKey, now);

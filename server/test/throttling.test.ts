@@ -82,24 +82,24 @@ describe('LoginThrottle', () => {
     expect(held(t.admit('neighbour', 'attacker'))).toBeGreaterThanOrEqual(0);
   });
 
-  it.each([
-    ['a phone guessed from many addresses', () => 'victim', (i: number) => `addr-${i}`],
-    ['an address guessing many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
-  ])('slows %s: one check a pace past the free failures, held at most the longest hold, never refused', (_what, phone, address) => {
+  it('slows a phone guessed from many addresses to one check a pace past its free failures, refusing what the hold cannot take', () => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
-    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit(phone(i), address(i))));
-    expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, 3000]);
+    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit('victim', `addr-${i}`)));
+    expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, -1]);
+    // The line ends four seconds away, a second past the longest hold: a new address waits its turn too.
+    expect(refused(t.admit('victim', 'addr-new'))).toBe(4000);
     now = 60_000;
-    expect(held(t.admit(phone(99), address(99)))).toBe(0);
+    expect(held(t.admit('victim', 'addr-99'))).toBe(0);
   });
 
-  it('refuses, past the longest hold, only an address that has already failed at the phone, until its turn', () => {
-    const t = new LoginThrottle(limits, () => 0);
-    for (let i = 0; i < 10; i++) t.admit('victim', `addr-${i}`);
-    // The line now ends four seconds away, a second past the longest hold.
-    expect(refused(t.admit('victim', 'addr-0'))).toBe(4000);
-    expect(held(t.admit('victim', 'owner'))).toBe(3000);
+  it('slows an address guessing many phones: one check a pace past its free failures, held at most the longest hold', () => {
+    let now = 0;
+    const t = new LoginThrottle(limits, () => now);
+    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit(`phone-${i}`, 'sprayer')));
+    expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, 3000]);
+    now = 60_000;
+    expect(held(t.admit('phone-99', 'sprayer'))).toBe(0);
   });
 
   it('settles a success: the pair starts afresh and the attempt counts nowhere as a failure', () => {
@@ -141,12 +141,15 @@ describe('LoginThrottle at the real defaults', () => {
     expect(held(t.admit('p', 'a'))).toBe(0);
   });
 
-  it.each([
-    ['a phone from many addresses', () => 'victim', (i: number) => `addr-${i}`],
-    ['an address at many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
-  ])('slows %s after twenty failures: a check a second, held at most five seconds', (_what, phone, address) => {
+  it('slows a phone from many addresses after twenty failures: a check a second, held at most five seconds, the rest refused', () => {
     const t = new LoginThrottle(DEFAULT_LIMITS, () => 0);
-    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit(phone(i), address(i))));
+    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit('victim', `addr-${i}`)));
+    expect(holds).toEqual([...Array(21).fill(0), 1000, 2000, 3000, 4000, 5000, -1, -1]);
+  });
+
+  it('slows an address at many phones after twenty failures: a check a second, held at most five seconds', () => {
+    const t = new LoginThrottle(DEFAULT_LIMITS, () => 0);
+    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit(`phone-${i}`, 'sprayer')));
     expect(holds).toEqual([...Array(21).fill(0), 1000, 2000, 3000, 4000, 5000, 5000, 5000]);
   });
 });
@@ -285,6 +288,15 @@ describe('guesses sent side by side', () => {
     const replies = await Promise.all(Array.from({ length: 1000 }, (_, i) => tryLogin(PHONES.active, `guess-${i}`)));
     expect(checks).toHaveBeenCalledTimes(DEFAULT_LIMITS.loginFailuresPerPhone);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(1000 - DEFAULT_LIMITS.loginFailuresPerPhone);
+  });
+
+  it('checks a phone guessed from 300 addresses at once no more than its free failures and the hold allow, and lets another user in', async () => {
+    const addresses = Array.from({ length: 300 }, (_, i) => `127.0.${20 + Math.floor(i / 200)}.${(i % 200) + 1}`);
+    const replies = await Promise.all(addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })));
+    const { loginFailuresPerPhoneEverywhere: free, loginLongestHoldMs: hold, loginSlowPaceMs: pace } = DEFAULT_LIMITS;
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(free + hold / pace + 1);
+    expect(replies.filter((r) => r.status === 429).length).toBe(300 - checks.mock.calls.length);
+    expect((await tryLogin(PHONES.other, PASSWORD)).json.status).toBe('success');
   });
 
   it('throttles guesses at the old password behind one session like logins', async () => {
