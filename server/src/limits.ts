@@ -20,6 +20,8 @@ export interface Limits {
   loginLongestHoldMs: number;
   /** Failures are forgotten after this long without another one. */
   loginForgetAfterMs: number;
+  /** An address a phone's account signed in from stays outside that phone's line for this long after the sign-in. */
+  loginKnownAddressMs: number;
   couponChecksPerMinute: number;
   /** Registration attempts per client address per hour, taken or not. */
   registrationsPerHour: number;
@@ -52,6 +54,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginSlowPaceMs: 1000,
   loginLongestHoldMs: 5000,
   loginForgetAfterMs: 15 * 60_000,
+  loginKnownAddressMs: 30 * 24 * 3600_000,
   couponChecksPerMinute: 30,
   registrationsPerHour: 10,
   phoneChangesPerHour: 10,

@@ -8,6 +8,8 @@ interface Count {
 }
 
 const MAX_KEYS = 50_000;
+/** Addresses remembered per phone as ones its account signed in from. */
+const KNOWN_PER_PHONE = 8;
 
 /** What an attempt may do: be refused with a wait, or be checked after `holdMs`, then settled. */
 export type Admission =
@@ -31,15 +33,19 @@ export type Admission =
  * - one address across phones, and one phone across addresses: past their free
  *   failures their attempts are held until their turn, one check a pace, and
  *   never longer than the longest hold; the real user waits a little. When the
- *   line is longer than that, an address that has already failed at the phone
- *   is refused until its turn, so a guesser with many addresses gets one guess
- *   from each and then a guess a pace, while an address with no failure there
- *   (the owner's) is still held and checked.
+ *   phone's line is longer than that, its attempts are refused until their
+ *   turn, so many addresses together get a guess a pace; when an address's line
+ *   is, that address is refused at the phones it has already failed at.
+ * - an address the phone's account signed in from (lately) stands outside the
+ *   phone's line: the owner at home is neither slowed nor refused for what
+ *   other addresses do at the phone, only by its own pair's count.
  */
 export class LoginThrottle {
   private readonly pairs = new Map<string, Count>();
   private readonly phones = new Map<string, Count>();
   private readonly addresses = new Map<string, Count>();
+  /** Per phone, the addresses its account signed in from, with the time of the last success. */
+  private readonly known = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly limits: Limits,
@@ -52,7 +58,9 @@ export class LoginThrottle {
     const pair = this.current(this.pairs, pairKey, now);
     if (pair && pair.until > now) return { refuseMs: pair.until - now };
     const { loginFailuresPerPhoneEverywhere: phoneFree, loginFailuresPerAddress: addressFree, loginLongestHoldMs } = this.limits;
-    const phoneTurn = this.turn(this.current(this.phones, phone, now), phoneFree, now);
+    // The account signed in from here before: what other addresses do at the phone neither slows nor refuses it.
+    const trusted = this.isKnown(phone, address, now);
+    const phoneTurn = trusted ? 0 : this.turn(this.current(this.phones, phone, now), phoneFree, now);
     const addressTurn = this.turn(this.current(this.addresses, address, now), addressFree, now);
     const turn = Math.max(phoneTurn, addressTurn);
     // The phone's line is full: however many addresses guess at it, it gets one check a pace.
@@ -66,9 +74,9 @@ export class LoginThrottle {
       const wait = this.limits.loginFirstWaitMs * 2 ** Math.min(p.count - this.limits.loginFailuresPerPhone, 30);
       p.until = now + Math.min(wait, this.limits.loginLongestWaitMs);
     }
-    const byPhone = this.bump(this.phones, phone, now);
+    const byPhone = trusted ? undefined : this.bump(this.phones, phone, now);
     const byAddress = this.bump(this.addresses, address, now);
-    this.reserve(byPhone, phoneFree, now);
+    if (byPhone) this.reserve(byPhone, phoneFree, now);
     this.reserve(byAddress, addressFree, now);
     let settled = false;
     return {
@@ -78,8 +86,9 @@ export class LoginThrottle {
         if (settled) return;
         settled = true;
         this.pairs.delete(pairKey);
-        byPhone.count = Math.max(0, byPhone.count - 1);
+        if (byPhone) byPhone.count = Math.max(0, byPhone.count - 1);
         byAddress.count = Math.max(0, byAddress.count - 1);
+        this.remember(phone, address, this.now());
       },
     };
   }
@@ -88,6 +97,22 @@ export class LoginThrottle {
     this.pairs.clear();
     this.phones.clear();
     this.addresses.clear();
+    this.known.clear();
+  }
+
+  private isKnown(phone: string, address: string, now: number): boolean {
+    const at = this.known.get(phone)?.get(address);
+    return at !== undefined && now - at <= this.limits.loginKnownAddressMs;
+  }
+
+  private remember(phone: string, address: string, now: number): void {
+    const addresses = this.known.get(phone) ?? new Map<string, number>();
+    addresses.delete(address);
+    addresses.set(address, now);
+    if (addresses.size > KNOWN_PER_PHONE) addresses.delete(addresses.keys().next().value!);
+    this.known.delete(phone);
+    this.known.set(phone, addresses);
+    if (this.known.size > MAX_KEYS) this.known.delete(this.known.keys().next().value!);
   }
 
   /** How long until the next check in line for a phone or an address past its free failures. */

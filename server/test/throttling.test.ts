@@ -93,6 +93,25 @@ describe('LoginThrottle', () => {
     expect(held(t.admit('victim', 'addr-99'))).toBe(0);
   });
 
+  it('leaves the addresses the account signed in from outside the phone’s line, however full it is', () => {
+    let now = 0;
+    const t = new LoginThrottle(limits, () => now);
+    const first = t.admit('victim', 'home');
+    if ('succeeded' in first) first.succeeded();
+    for (let i = 0; i < 10; i++) t.admit('victim', `addr-${i}`);
+    expect(refused(t.admit('victim', 'addr-new'))).toBeGreaterThan(limits.loginLongestHoldMs);
+    // A typo at home, then the right password: both checked at once.
+    expect(held(t.admit('victim', 'home'))).toBe(0);
+    expect(held(t.admit('victim', 'home'))).toBe(0);
+    // Home guessing is still its own pair: three failures and it waits.
+    t.admit('victim', 'home');
+    expect(refused(t.admit('victim', 'home'))).toBe(limits.loginFirstWaitMs);
+    // Known for a while, not for ever.
+    now = limits.loginKnownAddressMs + 1;
+    for (let i = 0; i < 10; i++) t.admit('victim', `later-${i}`);
+    expect(refused(t.admit('victim', 'home'))).toBeGreaterThan(0);
+  });
+
   it('slows an address guessing many phones: one check a pace past its free failures, held at most the longest hold', () => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
@@ -297,6 +316,19 @@ describe('guesses sent side by side', () => {
     expect(checks.mock.calls.length).toBeLessThanOrEqual(free + hold / pace + 1);
     expect(replies.filter((r) => r.status === 429).length).toBe(300 - checks.mock.calls.length);
     expect((await tryLogin(PHONES.other, PASSWORD)).json.status).toBe('success');
+  });
+
+  it('lets the owner in at once after a typo while 300 addresses guess at the phone, from an address it signed in from', async () => {
+    await login(call, PHONES.active);
+    const addresses = Array.from({ length: 300 }, (_, i) => `127.0.${30 + Math.floor(i / 200)}.${(i % 200) + 1}`);
+    const burst = Promise.all(addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })));
+    // Guessing has filled the phone's line: a new address is refused.
+    await vi.waitFor(async () => expect((await clientFrom(file.srv.url, '127.0.31.250')('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: PASSWORD } })).status).toBe(429), { timeout: 20_000, interval: 10 });
+    const typo = await tryLogin(PHONES.active, 'password12');
+    const right = await tryLogin(PHONES.active, PASSWORD);
+    await burst;
+    expect([typo.status, typo.json.status]).toEqual([200, 'fail']);
+    expect(right.json.status).toBe('success');
   });
 
   it('throttles guesses at the old password behind one session like logins', async () => {
