@@ -63,6 +63,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     { limit: limits.ordersPerMinute, ms: 60_000 },
     { limit: limits.ordersPerDay, ms: 24 * 3600_000 },
   ]);
+  const orderAttemptLimiter = new RateLimiter([{ limit: limits.orderAttemptsPerMinute, ms: 60_000 }]);
   const couponLimiter = new RateLimiter([{ limit: limits.couponChecksPerMinute, ms: 60_000 }]);
   const passwordThrottle = new LoginThrottle(limits);
   const registerLimiter = new RateLimiter([{ limit: limits.registrationsPerHour, ms: 3600_000 }]);
@@ -75,6 +76,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     cache.clear();
     loginThrottle.clear();
     orderLimiter.clear();
+    orderAttemptLimiter.clear();
     couponLimiter.clear();
     passwordThrottle.clear();
     registerLimiter.clear();
@@ -90,6 +92,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     ...authGuards(repo, options.appKey ?? DEFAULT_APP_KEY),
     loginThrottle,
     orderLimiter,
+    orderAttemptLimiter,
     couponLimiter,
     passwordThrottle,
     registerLimiter,

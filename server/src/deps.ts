@@ -39,6 +39,8 @@ export interface Deps {
   /** The old password's check when changing it, keyed by user and address. */
   passwordThrottle: LoginThrottle;
   orderLimiter: RateLimiter;
+  /** Every order sent, refused or not, per user. */
+  orderAttemptLimiter: RateLimiter;
   couponLimiter: RateLimiter;
   registerLimiter: RateLimiter;
   phoneChangeLimiter: RateLimiter;

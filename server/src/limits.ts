@@ -1,7 +1,13 @@
 /** Every limit the server enforces; each can be set at start (see the README). */
 export interface Limits {
-  /** Largest request body read, counted while reading, declared length or not. */
+  /** Largest order body read, counted while reading, declared length or not. */
   maxBodyBytes: number;
+  /** Largest body of every other call (a login, a form, a coupon): none of theirs comes near it. */
+  maxFormBytes: number;
+  /** Lines one order may hold, counted before any line is read. */
+  orderLines: number;
+  /** Orders a user may send per minute, refused ones included: each one sent is checked line by line. */
+  orderAttemptsPerMinute: number;
   ordersPerMinute: number;
   ordersPerDay: number;
   /** An identical order (store, lines, amounts) from the same user within this time gets the first one's reply. */
@@ -43,6 +49,9 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   maxBodyBytes: 1024 * 1024,
+  maxFormBytes: 8 * 1024,
+  orderLines: 500,
+  orderAttemptsPerMinute: 20,
   ordersPerMinute: 5,
   ordersPerDay: 50,
   duplicateOrderWindowMs: 2 * 60_000,
@@ -75,6 +84,7 @@ export const TEST_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
   ordersPerMinute: 10_000,
   ordersPerDay: 100_000,
+  orderAttemptsPerMinute: 10_000,
   loginFailuresPerPhone: 10_000,
   loginFailuresPerAddress: 10_000,
   loginFailuresPerPhoneEverywhere: 10_000,

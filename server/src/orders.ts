@@ -43,7 +43,8 @@ const lineSchema = z.object({
   product_total: amount('product_total'),
 });
 
-const linesSchema = z.array(lineSchema, { error: 'حقل products يجب ان يحوي مصفوفة منتجات' }).max(500, 'عدد المنتجات كبير جدا');
+const linesSchema = z.array(lineSchema, { error: 'حقل products يجب ان يحوي مصفوفة منتجات' });
+const TOO_MANY_LINES = 'عدد المنتجات كبير جدا';
 
 const locationSchema = z.object({
   lat: z.number({ error: 'خط العرض غير صالح' }).min(-90, 'خط العرض غير صالح').max(90, 'خط العرض غير صالح'),
@@ -52,13 +53,14 @@ const locationSchema = z.object({
 
 const MISMATCH = 'قيمة الطلب لا تطابق أسعار المتجر';
 
-function parseInner<T extends z.ZodType>(text: string, schema: T, what: string): z.infer<T> | string {
+function parseInner<T extends z.ZodType>(text: string, schema: T, what: string, maxItems = Infinity): z.infer<T> | string {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return `حقل ${what} يجب ان يحوي نص JSON صالحا`;
   }
+  if (Array.isArray(value) && value.length > maxItems) return TOO_MANY_LINES;
   const r = schema.safeParse(value);
   return r.success ? r.data : r.error.issues[0]!.message;
 }
@@ -71,8 +73,8 @@ const close = (a: number, b: number) => Math.abs(a - b) <= TOLERANCE;
  * must be what some coupon in force (or none) gives on that amount.
  * Returns the refusal to send, or undefined when the order may be stored.
  */
-export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: CouponRow[]): Response | undefined {
-  const lines = parseInner(order.products, linesSchema, 'products');
+export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: CouponRow[], maxLines: number): Response | undefined {
+  const lines = parseInner(order.products, linesSchema, 'products', maxLines);
   if (typeof lines === 'string') return invalid(c, lines);
   const location = parseInner(order.location, locationSchema, 'location');
   if (typeof location === 'string') return invalid(c, location);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { KEY, serverForFile } from './helpers.js';
 
 const server = serverForFile();
@@ -76,6 +77,27 @@ describe('request bodies', () => {
     const r = await call('POST', '/api/login', { auth: 'key', rawBody: `{"phone":"${'1'.repeat(1024 * 1024)}"}` });
     expect(r.status).toBe(413);
     expect(r.json).toEqual({ message: 'حجم البيانات المرسلة كبير جدا' });
+  });
+
+  it.each([
+    ['/api/login', { phone: '0912345678', password: 'x'.repeat(9000) }],
+    ['/api/register', { name: 'ن'.repeat(5000), phone: '0944000111', password: 'password-1', address: 'دمشق' }],
+    ['/api/coupon-isactive', { code: 'SAVE10', padding: ' '.repeat(9000) }],
+  ])('refuses a %s body past 8 KB with 413, before parsing it', async (path, body) => {
+    const r = await call('POST', path, { auth: 'key', body });
+    expect(r.status).toBe(413);
+    expect(r.json).toEqual({ message: 'حجم البيانات المرسلة كبير جدا' });
+  });
+
+  it('answers a login that declares 215 KB at once, without waiting for its body', async () => {
+    const s = connect({ host: '127.0.0.1', port: server.srv.port });
+    s.on('error', () => {});
+    s.write(`POST /api/login HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${KEY}\r\ncontent-type: application/json\r\ncontent-length: 215000\r\n\r\n`);
+    let text = '';
+    s.setEncoding('utf8');
+    await new Promise<void>((resolve) => s.on('data', (d: string) => (text += d) && text.includes('\r\n\r\n') && resolve()));
+    s.destroy();
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
   });
 
   it('refuses invalid UTF-8 with 400 instead of storing U+FFFD', async () => {

@@ -115,6 +115,12 @@ describe('add-order', () => {
     expect(r.json.message.length).toBeGreaterThan(0);
   });
 
+  it('counts the lines before reading any: past 500 the order is refused for its size', async () => {
+    const r = await post({ ...orderBody({ lines: [QUOTED] }), products: `[${Array(501).fill('0').join(', ')}]` });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ message: 'عدد المنتجات كبير جدا' });
+  });
+
   it('keeps the raw text of a refused request for the browser tests', async () => {
     await call('POST', '/api/add-order', { auth: token, rawBody: '{"broken": ' });
     const last = await call('GET', '/__test/orders/last');

@@ -280,6 +280,19 @@ describe('at the real defaults', () => {
     expect(theirs.status).toBe(201);
   });
 
+  it('counts refused orders too: past twenty a minute a user’s next order is refused before it is read', async () => {
+    const token = await login(call, PHONES.active);
+    const wrong = writeJson({ ...orderBody({ lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] }), total_amount: 1.5 });
+    for (let i = 0; i < DEFAULT_LIMITS.orderAttemptsPerMinute; i++) {
+      expect((await call('POST', '/api/add-order', { auth: token, rawBody: wrong })).status).toBe(422);
+    }
+    const r = await call('POST', '/api/add-order', { auth: token, rawBody: writeJson(orderBody({ lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })) });
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ status: 'fail', message: 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا' });
+    const other = await login(call, PHONES.other);
+    expect((await call('POST', '/api/add-order', { auth: other, rawBody: writeJson(orderBody({ user: 3, lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })) })).status).toBe(201);
+  });
+
   it('limits coupon checks from one address to thirty a minute', async () => {
     const statuses = new Set<number>();
     for (let i = 0; i < DEFAULT_LIMITS.couponChecksPerMinute; i++) {

@@ -52,7 +52,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function accountRoutes(deps: Deps): Hono<Env> {
   const { repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
   const app = new Hono<Env>();
-  const body = readBody({ maxBytes: limits.maxBodyBytes });
+  const body = readBody({ maxBytes: Math.min(limits.maxBodyBytes, limits.maxFormBytes) });
 
   app.post('/login', requireKey, body, validJson(loginSchema), async (c) => {
     const { phone, password } = c.req.valid('json');

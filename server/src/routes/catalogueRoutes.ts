@@ -45,7 +45,7 @@ export function catalogueRoutes({ repo, cache, limits, requireKey, couponLimiter
     return cache.send(c, `bycat:${id}`, () => list(repo.productsByCategory(id).map(productView)));
   });
 
-  app.post('/coupon-isactive', requireKey, readBody({ maxBytes: limits.maxBodyBytes }), validJson(couponSchema), (c) => {
+  app.post('/coupon-isactive', requireKey, readBody({ maxBytes: Math.min(limits.maxBodyBytes, limits.maxFormBytes) }), validJson(couponSchema), (c) => {
     // Codes are few and short: unlimited checks would list them by trying.
     const wait = couponLimiter.take(clientAddress(c));
     if (wait > 0) return tooMany(c, 'محاولات كثيرة للتحقق من الكوبون، الرجاء المحاولة بعد قليل', wait);

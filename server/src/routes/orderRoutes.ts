@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import type { Deps, Env } from '../deps.js';
 import { fail, MSG, pathId, sendJson, success, tooMany } from '../http.js';
@@ -16,11 +16,12 @@ const showOrderSchema = z.object({
 });
 
 const RECEIVED = 'تم استلام الطلب';
+const TOO_MANY_ORDERS = 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا';
 
 /** Placing an order, the user's order history and one order; mounted under /api. */
-export function orderRoutes({ repo, limits, requireUser, orderLimiter, lastOrder, mode }: Deps): Hono<Env> {
+export function orderRoutes({ repo, limits, requireUser, orderLimiter, orderAttemptLimiter, lastOrder, mode }: Deps): Hono<Env> {
   const app = new Hono<Env>();
-  const body = readBody({ maxBytes: limits.maxBodyBytes });
+  const body = readBody({ maxBytes: Math.min(limits.maxBodyBytes, limits.maxFormBytes) });
   const orderBody = readBody({
     maxBytes: limits.maxBodyBytes,
     onText: (_c, raw) => {
@@ -28,13 +29,23 @@ export function orderRoutes({ repo, limits, requireUser, orderLimiter, lastOrder
     },
   });
 
-  app.post('/add-order', requireUser, orderBody, validJson(orderSchema), (c) => {
+  // Counted before the body is read: a refused order costs its check as a stored one does.
+  const countAttempt: MiddlewareHandler<Env> = async (c, next) => {
+    const wait = orderAttemptLimiter.take(String(c.get('user').id));
+    if (wait > 0) {
+      c.header('connection', 'close');
+      return tooMany(c, TOO_MANY_ORDERS, wait);
+    }
+    return next();
+  };
+
+  app.post('/add-order', requireUser, countAttempt, orderBody, validJson(orderSchema), (c) => {
     const order = c.req.valid('json');
     const user = c.get('user');
     if (order.user !== user.id) return fail(c, 403, 'لا يمكنك ارسال طلب باسم مستخدم اخر');
     if (user.status === 0) return fail(c, 403, 'الحساب غير مفعل، الرجاء انتظار الموافقة على تفعيل الحساب');
     const now = Date.now();
-    const refusal = checkOrder(c, repo, order, repo.activeCoupons(new Date(now).toISOString()));
+    const refusal = checkOrder(c, repo, order, repo.activeCoupons(new Date(now).toISOString()), limits.orderLines);
     if (refusal) return refusal;
     const row: NewOrder = {
       user_id: user.id,
@@ -65,7 +76,7 @@ export function orderRoutes({ repo, limits, requireUser, orderLimiter, lastOrder
       if (earlier !== undefined) return placed(earlier);
     }
     const wait = orderLimiter.take(String(user.id));
-    if (wait > 0) return tooMany(c, 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا', wait);
+    if (wait > 0) return tooMany(c, TOO_MANY_ORDERS, wait);
     return placed(repo.insertOrder(row));
   });
 
