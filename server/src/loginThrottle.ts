@@ -33,12 +33,12 @@ export type Admission =
  * - one address across phones, and one phone across addresses: past their free
  *   failures their attempts are held until their turn, one check a pace, and
  *   never longer than the longest hold; the real user waits a little. When the
- *   phone's line is longer than that, its attempts are refused until their
- *   turn, so many addresses together get a guess a pace; when an address's line
- *   is, that address is refused at the phones it has already failed at.
- * - an address the phone's account signed in from (lately) stands outside the
- *   phone's line: the owner at home is neither slowed nor refused for what
- *   other addresses do at the phone, only by its own pair's count.
+ *   line is longer than that, the attempt is refused until its turn, so many
+ *   addresses together get a guess a pace at one phone, and one address a
+ *   guess a pace across phones.
+ * - an address the phone's account signed in from (lately) stands outside both
+ *   lines for that phone: the owner at home is neither slowed nor refused for
+ *   what others do at the phone or from the address, only by its pair's count.
  */
 export class LoginThrottle {
   private readonly pairs = new Map<string, Count>();
@@ -58,16 +58,17 @@ export class LoginThrottle {
     const pair = this.current(this.pairs, pairKey, now);
     if (pair && pair.until > now) return { refuseMs: pair.until - now };
     const { loginFailuresPerPhoneEverywhere: phoneFree, loginFailuresPerAddress: addressFree, loginLongestHoldMs } = this.limits;
-    // The account signed in from here before: what other addresses do at the phone neither slows nor refuses it.
+    // The account signed in from here before: what others do at the phone, or from the address, neither slows nor refuses it.
     const trusted = this.isKnown(phone, address, now);
-    const phoneTurn = trusted ? 0 : this.turn(this.current(this.phones, phone, now), phoneFree, now);
-    const addressTurn = this.turn(this.current(this.addresses, address, now), addressFree, now);
-    const turn = Math.max(phoneTurn, addressTurn);
-    // The phone's line is full: however many addresses guess at it, it gets one check a pace.
-    if (phoneTurn > loginLongestHoldMs) return { refuseMs: phoneTurn };
-    // A burst larger than the hold: an address that has already guessed wrong at this phone waits its turn
-    // elsewhere; one that has not is held and checked.
-    if (turn > loginLongestHoldMs && pair && pair.count > 0) return { refuseMs: turn };
+    const turn = trusted
+      ? 0
+      : Math.max(
+          this.turn(this.current(this.phones, phone, now), phoneFree, now),
+          this.turn(this.current(this.addresses, address, now), addressFree, now),
+        );
+    // A line longer than the hold: however many addresses guess at one phone, or phones one address guesses at,
+    // it gets one check a pace.
+    if (turn > loginLongestHoldMs) return { refuseMs: turn };
 
     const p = this.bump(this.pairs, pairKey, now);
     if (p.count >= this.limits.loginFailuresPerPhone) {
@@ -75,19 +76,19 @@ export class LoginThrottle {
       p.until = now + Math.min(wait, this.limits.loginLongestWaitMs);
     }
     const byPhone = trusted ? undefined : this.bump(this.phones, phone, now);
-    const byAddress = this.bump(this.addresses, address, now);
+    const byAddress = trusted ? undefined : this.bump(this.addresses, address, now);
     if (byPhone) this.reserve(byPhone, phoneFree, now);
-    this.reserve(byAddress, addressFree, now);
+    if (byAddress) this.reserve(byAddress, addressFree, now);
     let settled = false;
     return {
       refuseMs: 0,
-      holdMs: Math.min(turn, loginLongestHoldMs),
+      holdMs: turn,
       succeeded: () => {
         if (settled) return;
         settled = true;
         this.pairs.delete(pairKey);
         if (byPhone) byPhone.count = Math.max(0, byPhone.count - 1);
-        byAddress.count = Math.max(0, byAddress.count - 1);
+        if (byAddress) byAddress.count = Math.max(0, byAddress.count - 1);
         this.remember(phone, address, this.now());
       },
     };

@@ -82,15 +82,18 @@ describe('LoginThrottle', () => {
     expect(held(t.admit('neighbour', 'attacker'))).toBeGreaterThanOrEqual(0);
   });
 
-  it('slows a phone guessed from many addresses to one check a pace past its free failures, refusing what the hold cannot take', () => {
+  it.each([
+    ['a phone guessed from many addresses', () => 'victim', (i: number) => `addr-${i}`],
+    ['an address guessing many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
+  ])('slows %s to one check a pace past its free failures, refusing what the hold cannot take', (_what, phone, address) => {
     let now = 0;
     const t = new LoginThrottle(limits, () => now);
-    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit('victim', `addr-${i}`)));
+    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit(phone(i), address(i))));
     expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, -1]);
-    // The line ends four seconds away, a second past the longest hold: a new address waits its turn too.
-    expect(refused(t.admit('victim', 'addr-new'))).toBe(4000);
+    // The line ends four seconds away, a second past the longest hold: a new pair waits its turn too.
+    expect(refused(t.admit(phone(50), address(50)))).toBe(4000);
     now = 60_000;
-    expect(held(t.admit('victim', 'addr-99'))).toBe(0);
+    expect(held(t.admit(phone(99), address(99)))).toBe(0);
   });
 
   it('leaves the addresses the account signed in from outside the phone’s line, however full it is', () => {
@@ -112,14 +115,6 @@ describe('LoginThrottle', () => {
     expect(refused(t.admit('victim', 'home'))).toBeGreaterThan(0);
   });
 
-  it('slows an address guessing many phones: one check a pace past its free failures, held at most the longest hold', () => {
-    let now = 0;
-    const t = new LoginThrottle(limits, () => now);
-    const holds = Array.from({ length: 10 }, (_, i) => held(t.admit(`phone-${i}`, 'sprayer')));
-    expect(holds).toEqual([0, 0, 0, 0, 0, 0, 1000, 2000, 3000, 3000]);
-    now = 60_000;
-    expect(held(t.admit('phone-99', 'sprayer'))).toBe(0);
-  });
 
   it('settles a success: the pair starts afresh and the attempt counts nowhere as a failure', () => {
     let now = 0;
@@ -160,16 +155,13 @@ describe('LoginThrottle at the real defaults', () => {
     expect(held(t.admit('p', 'a'))).toBe(0);
   });
 
-  it('slows a phone from many addresses after twenty failures: a check a second, held at most five seconds, the rest refused', () => {
+  it.each([
+    ['a phone from many addresses', () => 'victim', (i: number) => `addr-${i}`],
+    ['an address at many phones', (i: number) => `phone-${i}`, () => 'sprayer'],
+  ])('slows %s after twenty failures: a check a second, held at most five seconds, the rest refused', (_what, phone, address) => {
     const t = new LoginThrottle(DEFAULT_LIMITS, () => 0);
-    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit('victim', `addr-${i}`)));
+    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit(phone(i), address(i))));
     expect(holds).toEqual([...Array(21).fill(0), 1000, 2000, 3000, 4000, 5000, -1, -1]);
-  });
-
-  it('slows an address at many phones after twenty failures: a check a second, held at most five seconds', () => {
-    const t = new LoginThrottle(DEFAULT_LIMITS, () => 0);
-    const holds = Array.from({ length: 28 }, (_, i) => held(t.admit(`phone-${i}`, 'sprayer')));
-    expect(holds).toEqual([...Array(21).fill(0), 1000, 2000, 3000, 4000, 5000, 5000, 5000]);
   });
 });
 
@@ -329,6 +321,15 @@ describe('guesses sent side by side', () => {
     expect(checks.mock.calls.length).toBeLessThanOrEqual(free + hold / pace + 1);
     expect(replies.filter((r) => r.status === 429).length).toBe(300 - checks.mock.calls.length);
     expect((await tryLogin(PHONES.other, PASSWORD)).json.status).toBe('success');
+  });
+
+  it('checks no more passwords of one address spraying 200 phones at once than its free failures and the hold allow', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => tryLogin(`0955${String(i).padStart(6, '0')}`, PASSWORD)));
+    const { loginFailuresPerAddress: free, loginLongestHoldMs: hold, loginSlowPaceMs: pace } = DEFAULT_LIMITS;
+    expect(checks.mock.calls.length).toBeLessThanOrEqual(free + hold / pace + 1);
+    expect(replies.filter((r) => r.status === 429).length).toBe(200 - checks.mock.calls.length);
+    // Another address is not slowed by it.
+    expect((await elsewhere('POST', '/api/login', { auth: 'key', body: { phone: PHONES.other, password: PASSWORD } })).json.status).toBe('success');
   });
 
   it('lets the owner in at once after a typo while 300 addresses guess at the phone, from an address it signed in from', async () => {
