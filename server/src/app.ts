@@ -67,6 +67,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
   const couponLimiter = new RateLimiter([{ limit: limits.couponChecksPerMinute, ms: 60_000 }]);
   const passwordThrottle = new LoginThrottle(limits);
   const registerLimiter = new RateLimiter([{ limit: limits.registrationsPerHour, ms: 3600_000 }]);
+  const accountLimiter = new RateLimiter([{ limit: limits.accountsPerAddressPerDay, ms: 24 * 3600_000 }]);
   const phoneChangeLimiter = new RateLimiter([{ limit: limits.phoneChangesPerHour, ms: 3600_000 }]);
   const lastOrder: Deps['lastOrder'] = {};
   const mode: Deps['mode'] = { describedOnly: options.describedOnly ?? false };
@@ -80,6 +81,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     couponLimiter.clear();
     passwordThrottle.clear();
     registerLimiter.clear();
+    accountLimiter.clear();
     phoneChangeLimiter.clear();
     lastOrder.current = undefined;
   };
@@ -96,6 +98,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     couponLimiter,
     passwordThrottle,
     registerLimiter,
+    accountLimiter,
     phoneChangeLimiter,
     lastOrder,
     mode,

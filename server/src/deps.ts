@@ -43,6 +43,8 @@ export interface Deps {
   orderAttemptLimiter: RateLimiter;
   couponLimiter: RateLimiter;
   registerLimiter: RateLimiter;
+  /** Accounts made, per address: each one may store a day's orders. */
+  accountLimiter: RateLimiter;
   phoneChangeLimiter: RateLimiter;
   lastOrder: { current?: LastOrder };
   /** How much the replies say; a test switch may change it while the server runs. */

@@ -31,6 +31,8 @@ export interface Limits {
   couponChecksPerMinute: number;
   /** Registration attempts per client address per hour, taken or not. */
   registrationsPerHour: number;
+  /** Accounts made from one client address per 24 hours. */
+  accountsPerAddressPerDay: number;
   /** Profile changes that name a phone other than the user's own, per user and per address per hour. */
   phoneChangesPerHour: number;
   /** Bytes of catalogue replies kept (plain and gzip); the least recently used go first. */
@@ -66,6 +68,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginKnownAddressMs: 30 * 24 * 3600_000,
   couponChecksPerMinute: 30,
   registrationsPerHour: 10,
+  accountsPerAddressPerDay: 10,
   phoneChangesPerHour: 10,
   replyCacheBytes: 16 * 1024 * 1024,
   connectionsPerAddress: 64,
@@ -90,6 +93,7 @@ export const TEST_LIMITS: Limits = {
   loginFailuresPerPhoneEverywhere: 10_000,
   couponChecksPerMinute: 10_000,
   registrationsPerHour: 10_000,
+  accountsPerAddressPerDay: 10_000,
   phoneChangesPerHour: 10_000,
   connectionsPerAddress: 1024,
 };

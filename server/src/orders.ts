@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { fail, invalid } from './http.js';
+import { dbl, writeSpacedJson } from './json.js';
 import type { CouponRow, Repo } from './repo.js';
 
 /** Amounts differing by less than this come from rounding, not from a different price. */
@@ -71,9 +72,10 @@ const close = (a: number, b: number) => Math.abs(a - b) <= TOLERANCE;
  * The app computes every amount itself; none of them is trusted. The lines
  * are priced again from the store's own current prices, and the discount
  * must be what some coupon in force (or none) gives on that amount.
- * Returns the refusal to send, or undefined when the order may be stored.
+ * Returns the refusal to send, or the lines as they are stored: each line's
+ * five keys and nothing else a client put beside them, written as the app writes them.
  */
-export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: CouponRow[], maxLines: number): Response | undefined {
+export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: CouponRow[], maxLines: number): Response | { products: string } {
   const lines = parseInner(order.products, linesSchema, 'products', maxLines);
   if (typeof lines === 'string') return invalid(c, lines);
   const location = parseInner(order.location, locationSchema, 'location');
@@ -103,5 +105,15 @@ export function checkOrder(c: Context, repo: Repo, order: OrderBody, coupons: Co
   if (applied === undefined) return fail(c, 422, MISMATCH);
   const discount = productsAmount * (applied / 100);
   if (!close(order.total_amount, productsAmount + store.delivery_cost - discount)) return fail(c, 422, MISMATCH);
-  return undefined;
+  return {
+    products: writeSpacedJson(
+      lines.map((line) => ({
+        product_id: line.product_id,
+        product_name: line.product_name,
+        product_price: dbl(line.product_price),
+        product_quntity: line.product_quntity,
+        product_total: dbl(line.product_total),
+      })),
+    ),
+  };
 }

@@ -158,7 +158,7 @@ describe('deadlines that a trickle cannot push back', () => {
   const KEYED = `authorization: Bearer ${KEY}\r\ncontent-type: application/json\r\n`;
   it.each([
     ['a head sent a byte at a time', 'GET /api/storeTypes HTTP/1.1\r\nhost: x\r\nx-slow: ', 'a'],
-    ['a body sent a byte at a time', `POST /api/login HTTP/1.1\r\nhost: x\r\n${KEYED}content-length: 100000\r\n\r\n`, ' '],
+    ['a body sent a byte at a time', `POST /api/login HTTP/1.1\r\nhost: x\r\n${KEYED}content-length: 5000\r\n\r\n`, ' '],
     ['nothing at all', '', ''],
   ])('closes a connection sending %s', async (_what, head, drop) => {
     srv = await start({ limits: { ...DEFAULT_LIMITS, headersMs: 300, requestMs: 600 } });

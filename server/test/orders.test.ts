@@ -45,6 +45,15 @@ describe('add-order', () => {
     expect(list.text).toContain('"products_amount":5499.5');
   });
 
+  it('stores a line as its five keys: whatever else a client puts in a line is not kept', async () => {
+    const sent = orderBody({ lines: [QUOTED, FRACTIONAL] });
+    const padded = (JSON.parse(sent.products) as Record<string, unknown>[]).map((line) => ({ ...line, extra: 'x'.repeat(5000), nested: { deep: [1, 2] } }));
+    const r = await post({ ...sent, products: JSON.stringify(padded) });
+    expect(r.status).toBe(201);
+    const stored = (await call('GET', '/__test/orders/last')).json.order.products as string;
+    expect(stored).toBe(sent.products);
+  });
+
   it('accepts the discount of each coupon in force and the free-delivery store', async () => {
     for (const pct of [10, 50, 12.5]) {
       expect((await post(orderBody({ lines: [FRACTIONAL], discountPercent: pct }))).status).toBe(201);

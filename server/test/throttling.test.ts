@@ -361,12 +361,29 @@ describe('guesses sent side by side', () => {
 
 });
 
+describe('accounts per address', () => {
+  // Attempts an hour raised out of the way: what is met here is the day's count of accounts made.
+  const file = serverForFile({ limits: { ...DEFAULT_LIMITS, registrationsPerHour: 1000 } });
+  const register = (phone: string, from: Call = file.call) =>
+    from('POST', '/api/register', { auth: 'key', body: { name: 'تجربة', phone, password: 'password-1', address: 'دمشق' } });
+
+  it('makes ten accounts a day from one address; a taken phone is not one of them', async () => {
+    expect((await register(PHONES.active)).status).toBe(422);
+    for (let i = 0; i < DEFAULT_LIMITS.accountsPerAddressPerDay; i++) expect((await register(`09330000${String(i).padStart(2, '0')}`)).status).toBe(201);
+    const r = await register('0933000099');
+    expect(r.status).toBe(429);
+    expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لانشاء حساب، الرجاء المحاولة بعد قليل' });
+    expect(Number(r.headers.get('retry-after'))).toBeGreaterThan(23 * 3600);
+    expect((await register('0933000099', clientFrom(file.srv.url, '127.0.0.2'))).status).toBe(201);
+  });
+});
+
 describe('with the test switches on', () => {
   it('raises the limits so the browser flows never meet them', async () => {
     const srv = await start();
     try {
       expect(srv.limits).toEqual(TEST_LIMITS);
-      for (const key of ['loginFailuresPerPhone', 'loginFailuresPerAddress', 'loginFailuresPerPhoneEverywhere', 'registrationsPerHour', 'phoneChangesPerHour'] as const) {
+      for (const key of ['loginFailuresPerPhone', 'loginFailuresPerAddress', 'loginFailuresPerPhoneEverywhere', 'registrationsPerHour', 'accountsPerAddressPerDay', 'orderAttemptsPerMinute', 'phoneChangesPerHour'] as const) {
         expect(TEST_LIMITS[key]).toBeGreaterThan(1000);
       }
     } finally {

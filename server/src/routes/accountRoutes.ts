@@ -50,7 +50,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Signing in and out, registration, and the signed-in user's own account; mounted under /api. */
 export function accountRoutes(deps: Deps): Hono<Env> {
-  const { repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, phoneChangeLimiter } = deps;
+  const { repo, limits, requireKey, requireUser, loginThrottle, passwordThrottle, registerLimiter, accountLimiter, phoneChangeLimiter } = deps;
   const app = new Hono<Env>();
   const body = readBody({ maxBytes: Math.min(limits.maxBodyBytes, limits.maxFormBytes) });
 
@@ -74,8 +74,10 @@ export function accountRoutes(deps: Deps): Hono<Env> {
 
   app.post('/register', requireKey, body, validJson(registerSchema), async (c) => {
     const form = c.req.valid('json');
-    // Every attempt counts: each one makes an account or tells whether a phone has one.
-    const wait = registerLimiter.take(clientAddress(c));
+    const address = clientAddress(c);
+    // Every attempt counts: each one makes an account or tells whether a phone has one. The accounts made
+    // count apart, over a day: each may store a day's orders.
+    const wait = Math.max(accountLimiter.waitMs(address), registerLimiter.take(address));
     if (wait > 0) return tooMany(c, 'محاولات كثيرة لانشاء حساب، الرجاء المحاولة بعد قليل', wait);
     const key = phoneKey(form.phone);
     if (repo.userByPhoneKey(key)) return fail(c, 422, PHONE_TAKEN);
@@ -83,6 +85,7 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     // Undefined when another registration of the phone got in while the password was hashed.
     const id = repo.insertUser({ name: form.name, phone: form.phone, phoneKey: key, address: form.address, salt: pw.salt, hash: pw.hash }, nowIso());
     if (id === undefined) return fail(c, 422, PHONE_TAKEN);
+    accountLimiter.take(address);
     return success(c, 'تم انشاء الحساب بنجاح', {}, 201);
   });
 

@@ -45,8 +45,8 @@ export function orderRoutes({ repo, limits, requireUser, orderLimiter, orderAtte
     if (order.user !== user.id) return fail(c, 403, 'لا يمكنك ارسال طلب باسم مستخدم اخر');
     if (user.status === 0) return fail(c, 403, 'الحساب غير مفعل، الرجاء انتظار الموافقة على تفعيل الحساب');
     const now = Date.now();
-    const refusal = checkOrder(c, repo, order, repo.activeCoupons(new Date(now).toISOString()), limits.orderLines);
-    if (refusal) return refusal;
+    const checked = checkOrder(c, repo, order, repo.activeCoupons(new Date(now).toISOString()), limits.orderLines);
+    if (checked instanceof Response) return checked;
     const row: NewOrder = {
       user_id: user.id,
       store_id: order.store,
@@ -55,7 +55,7 @@ export function orderRoutes({ repo, limits, requireUser, orderLimiter, orderAtte
       address: order.address,
       notes: order.notes,
       location: order.location,
-      products: order.products,
+      products: checked.products,
       products_amount: order.products_amount,
       after_discount: order.after_discount,
       delivery_cost: order.delivery_cost,
