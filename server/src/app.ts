@@ -23,6 +23,15 @@ import { testSwitchRoutes } from './routes/testSwitchRoutes.js';
 export const DEFAULT_APP_KEY = 'dlvapp_acrq1sPu/M395z7sDB5BtD+7ZKcM70565IANINMxJmM=';
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
+/**
+ * A request's path for the log, percent-encoded as it came: the URL parser
+ * encodes every control character and everything past U+007E in a path, so
+ * no character of it can break the line.
+ */
+function loggedPath(url: string): string {
+  return new URL(url).pathname;
+}
+
 export interface AppOptions {
   /** ":memory:" (the default) or a file path. */
   dbPath?: string;
@@ -111,8 +120,9 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
-      // Only method and path: queries may carry what users typed, headers carry secrets.
-      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
+      // Only method and path: queries may carry what users typed, headers carry secrets. The path as sent,
+      // still percent-encoded: decoded, a %0A in it would start a line of its own in the log.
+      console.log(`${c.req.method} ${loggedPath(c.req.url)} ${c.res.status} ${(performance.now() - started).toFixed(1)}ms`);
     });
   }
 

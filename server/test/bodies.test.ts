@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { KEY, serverForFile } from './helpers.js';
+import { inProcess, KEY, openApp, serverForFile } from './helpers.js';
 
 const server = serverForFile();
 const call = server.call;
@@ -141,6 +141,20 @@ describe('request addresses', () => {
       expect(JSON.parse(r.text)).toEqual({ message: 'عنوان الطلب غير صالح' });
     },
   );
+
+  it('logs a path holding encoded line breaks on one line, as it was sent', async () => {
+    const demo = await openApp({ log: true });
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    try {
+      await inProcess(demo.app)('GET', '/api/x%0AGET%20/api/login%20200%201.0ms%0D%E2%80%A8', { auth: 'key' });
+    } finally {
+      log.mockRestore();
+      demo.close();
+    }
+    expect(lines.join('\n').split(/[\n\r\u2028\u2029]/)).toHaveLength(1);
+    expect(lines[0]).toMatch(/^GET \/api\/x%0AGET%20\/api\/login%20200%201\.0ms%0D%E2%80%A8 404 [\d.]+ms$/);
+  });
 
   it('searches for a NUL literally: no store name holds one', async () => {
     const r = await call('POST', '/api/stores/search?name=%00', { auth: 'key' });
