@@ -130,17 +130,34 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
       ALTER TABLE orders DROP COLUMN raw_body;
     `);
   },
-  // The step above once gave a look-alike its bare text as its key, which no login could reach.
-  (db) => {
-    const users = db.prepare('SELECT id, phone, phone_key FROM users ORDER BY id').all() as { id: number; phone: string; phone_key: string }[];
-    const setKey = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
-    for (const u of users) {
-      if (u.phone_key === phoneKey(u.phone) || u.phone_key === lookalikeKey(u.phone)) continue;
-      setKey.run(lookalikeKey(u.phone), u.id);
-      console.warn(`[migrate] account ${u.id} signs in only with its phone typed exactly as registered: an earlier account's phone compares alike`);
-    }
-  },
+  // Once the mending of a look-alike keyed by its bare text; the step below works out every key again.
+  () => {},
+  // Phones compare in a wider form (groups, zero-width marks, full-width digits, a bare country code).
+  rekeyPhones,
 ];
+
+/**
+ * Works out every account's phone key again, in the order the accounts were
+ * made: the first holds its compared form, a later one that compares alike
+ * keeps its exact text (and is named in the log unless it already did).
+ */
+function rekeyPhones(db: Db): void {
+  const users = db.prepare('SELECT id, phone, phone_key FROM users ORDER BY id').all() as { id: number; phone: string; phone_key: string }[];
+  const holders = new Map<string, number>();
+  const changed: { id: number; key: string }[] = [];
+  for (const u of users) {
+    const key = phoneKey(u.phone);
+    const earlier = holders.get(key);
+    if (earlier === undefined) holders.set(key, u.id);
+    else if (u.phone_key !== lookalikeKey(u.phone)) logLookalike(u.id, earlier);
+    const next = earlier === undefined ? key : lookalikeKey(u.phone);
+    if (next !== u.phone_key) changed.push({ id: u.id, key: next });
+  }
+  // Two passes: a key may go to one account while another still holds it.
+  const setKey = db.prepare('UPDATE users SET phone_key = ? WHERE id = ?');
+  for (const c of changed) setKey.run(`\u0000${c.id}`, c.id);
+  for (const c of changed) setKey.run(c.key, c.id);
+}
 
 function logLookalike(id: number, earlier: number): void {
   console.warn(

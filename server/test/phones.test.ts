@@ -17,6 +17,16 @@ const LOOK_ALIKES: [string, string][] = [
   ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨'],
   ['Eastern Arabic-Indic digits', '۰۹۱۲۳۴۵۶۷۸'],
   ['all at once', ' \u202B+٩٦٣912345678\u202C'],
+  ['groups of digits', '0912 345 678'],
+  ['groups with no-break spaces', '0912\u00A0345\u00A0678'],
+  ['dashes', '0912-345-678'],
+  ['dots', '0912.345.678'],
+  ['brackets', '(0912) 345678'],
+  ['a zero-width space', '0912\u200B345678'],
+  ['full-width digits', '０９１２３４５６７８'],
+  ['the country code in groups', '+963 912 345 678'],
+  ['the country code without its sign', '963912345678'],
+  ['the country code and the trunk 0', '+963 (0) 912-345-678'],
 ];
 
 describe('phoneKey', () => {
@@ -24,7 +34,7 @@ describe('phoneKey', () => {
     expect(phoneKey(phone)).toBe('0912345678');
   });
 
-  it.each(['0912345679', '+964912345678', '963912345678', '09123 45678', '+9639123456789'])(
+  it.each(['0912345679', '+964912345678', '+9639123456789', '0912 345 679', '0912345678 ext 2', '091234567'])(
     'leaves the different number %j apart',
     (phone) => {
       expect(phoneKey(phone)).not.toBe('0912345678');

@@ -108,6 +108,8 @@ describe('a database holding phones that compare alike', () => {
       expect(await whoSignsIn(call, '+963944444444', 'password-1')).toBe(1);
       expect(await whoSignsIn(call, '00963944444444', 'password-1')).toBe(1);
       expect(await whoSignsIn(call, '0944444444', 'password-2')).toBe(2);
+      // The later's exact text is the earlier's local form too: its owner still signs in with it.
+      expect(await whoSignsIn(call, '0944444444', 'password-1')).toBe(1);
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
         "[migrate] account 2's phone compares alike with account 1's, registered earlier: account 1 keeps it in every form; account 2 signs in only with its phone typed exactly as registered",
       ]);
@@ -117,6 +119,26 @@ describe('a database holding phones that compare alike', () => {
       expect(update.json.status).toBe('success');
       expect(await whoSignsIn(call, '0944444444', 'password-2')).toBe(2);
       const taken = await call('POST', '/api/register', { auth: 'key', body: { name: 'ج', phone: '0944444444', password: 'password-3', address: 'حمص' } });
+      expect(taken.json.message).toBe('رقم الهاتف مستخدم مسبقا');
+    } finally {
+      srv.close();
+      warn.mockRestore();
+    }
+  });
+
+  it('keeps apart, on upgrade, accounts whose phones only the wider comparison finds alike', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = await olderFile('groups.sqlite', 3, ['0966000111', '0966 000 111', '+963 977 000 222']);
+    const srv = await openApp({ dbPath: path });
+    try {
+      const call = inProcess(srv.app);
+      expect(await whoSignsIn(call, '0966-000-111', 'password-1')).toBe(1);
+      expect(await whoSignsIn(call, '0966 000 111', 'password-2')).toBe(2);
+      expect(await whoSignsIn(call, '0977000222', 'password-3')).toBe(3);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        "[migrate] account 2's phone compares alike with account 1's, registered earlier: account 1 keeps it in every form; account 2 signs in only with its phone typed exactly as registered",
+      ]);
+      const taken = await call('POST', '/api/register', { auth: 'key', body: { name: 'ج', phone: '(0977) 000-222', password: 'password-4', address: 'حمص' } });
       expect(taken.json.message).toBe('رقم الهاتف مستخدم مسبقا');
     } finally {
       srv.close();

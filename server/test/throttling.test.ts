@@ -208,8 +208,9 @@ describe('at the real defaults', () => {
   });
 
   it('lets the owner and a neighbour in while another address guesses the owner’s phone', async () => {
-    await Promise.all(Array.from({ length: 40 }, (_, i) => tryLogin(PHONES.active, `guess-${i}`, elsewhere)));
-    expect((await tryLogin(PHONES.active, `guess`, elsewhere)).status).toBe(429);
+    const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => tryLogin(PHONES.active, `guess-${i}`, elsewhere)));
+    // Refused as they arrived: the wait after the fifth failure (a second) may be over by the time all are answered.
+    expect(guesses.filter((r) => r.status === 429).length).toBeGreaterThan(20);
     expect((await tryLogin(PHONES.active, PASSWORD)).json.status).toBe('success');
     expect((await tryLogin(PHONES.other, PASSWORD, elsewhere)).json.status).toBe('success');
   });

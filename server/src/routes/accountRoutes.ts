@@ -61,11 +61,18 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     const attempt = loginThrottle.admit(key, clientAddress(c));
     if (!('succeeded' in attempt)) return tooMany(c, 'محاولات كثيرة لتسجيل الدخول، الرجاء المحاولة بعد قليل', attempt.refuseMs);
     if (attempt.holdMs > 0) await sleep(attempt.holdMs);
-    // An account whose phone compares alike with an earlier one's is reached by its exact text.
-    const user = repo.userByPhoneKey(lookalikeKey(phone)) ?? repo.userByPhoneKey(key);
-    const record = user ? { salt: user.password_salt, hash: user.password_hash } : UNKNOWN_USER_RECORD;
-    const ok = (await verifyPassword(password, record)) && user !== undefined;
-    if (!user || !ok) return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
+    // An account whose phone compares alike with an earlier one's is reached by its exact text; that text is also
+    // a form of the earlier account's phone, whose owner may type it: both are tried, the exact one first.
+    const accounts = [repo.userByPhoneKey(lookalikeKey(phone)), repo.userByPhoneKey(key)].filter((u) => u !== undefined);
+    let user: (typeof accounts)[number] | undefined;
+    if (accounts.length === 0) await verifyPassword(password, UNKNOWN_USER_RECORD);
+    for (const account of accounts) {
+      if (await verifyPassword(password, { salt: account.password_salt, hash: account.password_hash })) {
+        user = account;
+        break;
+      }
+    }
+    if (!user) return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
     attempt.succeeded();
     const token = newToken();
     repo.insertToken(sha256(token), user.id, nowIso());
