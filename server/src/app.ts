@@ -100,7 +100,7 @@ export async function createApp(options: AppOptions = {}): Promise<DemoApp> {
     cache,
     faults,
     limits,
-    ...authGuards(repo, options.appKey ?? DEFAULT_APP_KEY),
+    ...authGuards(repo, options.appKey ?? DEFAULT_APP_KEY, limits.tokenIdleMs),
     loginThrottle,
     orderLimiter,
     orderAttemptLimiter,

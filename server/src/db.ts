@@ -134,6 +134,11 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   () => {},
   // Phones compare in a wider form (groups, zero-width marks, full-width digits, a bare country code).
   rekeyPhones,
+  // A token lapses after a long time unused.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE tokens SET used_at = created_at;
+  `,
 ];
 
 /**

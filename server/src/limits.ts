@@ -37,6 +37,8 @@ export interface Limits {
   phoneChangesPerHour: number;
   /** Bytes of catalogue replies kept (plain and gzip); the least recently used go first. */
   replyCacheBytes: number;
+  /** A sign-in's token lapses after this long unused; long, as the app leads to sign-in only through sign-out. */
+  tokenIdleMs: number;
   /** Open connections from one client address; more are answered 503 at once and closed. */
   connectionsPerAddress: number;
   /** Open connections in all, kept under the process's open-file limit. */
@@ -71,6 +73,7 @@ export const DEFAULT_LIMITS: Limits = {
   accountsPerAddressPerDay: 10,
   phoneChangesPerHour: 10,
   replyCacheBytes: 16 * 1024 * 1024,
+  tokenIdleMs: 365 * 24 * 3600_000,
   connectionsPerAddress: 64,
   connections: 4096,
   refusedConnectionMs: 2000,

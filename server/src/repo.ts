@@ -114,14 +114,16 @@ function prepareStatements(db: Db) {
     activeCoupons: p<[string], CouponRow>('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
     userById: p<[number], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
     userByPhoneKey: p<[string], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone_key = ?'),
-    userByToken: p<[string], UserRow>(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash
-      FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?`),
+    userByToken: p<[string, string], UserRow & { used_at: string }>(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash, t.used_at
+      FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.used_at > ?`),
+    touchToken: p<[string, string]>('UPDATE tokens SET used_at = ? WHERE hash = ?'),
+    deleteStaleTokens: p<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?'),
     insertUser: p<[NewUser & { createdAt: string }]>(`INSERT INTO users (name, phone, phone_key, address, status, password_salt, password_hash, created_at)
       VALUES (@name, @phone, @phoneKey, @address, 1, @salt, @hash, @createdAt)`),
     updateUser: p<[string, string, string, string, number]>('UPDATE users SET name = ?, phone = ?, phone_key = ?, address = ? WHERE id = ?'),
     updatePassword: p<[Buffer, Buffer, number]>('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?'),
     deleteUser: p<[number]>('DELETE FROM users WHERE id = ?'),
-    insertToken: p<[string, number, string]>('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
+    insertToken: p<[string, number, string, string]>('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     deleteToken: p<[string]>('DELETE FROM tokens WHERE hash = ?'),
     deleteOtherTokens: p<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND hash <> ?'),
     deleteUserTokens: p<[number]>('DELETE FROM tokens WHERE user_id = ?'),
@@ -218,8 +220,16 @@ export class Repo {
   userByPhoneKey(key: string) {
     return this.s.userByPhoneKey.get(key);
   }
-  userByToken(hash: string) {
-    return this.s.userByToken.get(hash);
+  /** The user of a token used since `sinceIso`, with the time it was last marked used. */
+  userByToken(hash: string, sinceIso: string) {
+    return this.s.userByToken.get(hash, sinceIso);
+  }
+  touchToken(hash: string, nowIso: string) {
+    this.s.touchToken.run(nowIso, hash);
+  }
+  /** A user's tokens unused since `sinceIso`: no request can use them any more. */
+  deleteStaleTokens(userId: number, sinceIso: string) {
+    this.s.deleteStaleTokens.run(userId, sinceIso);
   }
   /** The new account's id, or undefined when an account already holds the phone's compared form. */
   insertUser(u: NewUser, nowIso: string): number | undefined {
@@ -242,7 +252,7 @@ export class Repo {
     this.deleteUserTx(id);
   }
   insertToken(hash: string, userId: number, nowIso: string) {
-    this.s.insertToken.run(hash, userId, nowIso);
+    this.s.insertToken.run(hash, userId, nowIso, nowIso);
   }
   deleteToken(hash: string) {
     this.s.deleteToken.run(hash);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { login, PASSWORD, PHONES, appForFile } from './helpers.js';
 
 const server = appForFile();
@@ -227,5 +227,26 @@ describe('notices', () => {
     expect(r.json.status).toBe('success');
     expect(r.json.data).toHaveLength(10);
     expect(Object.keys(r.json.data[0])).toEqual(['id', 'name', 'body']);
+  });
+});
+
+describe('a token’s lifetime', () => {
+  afterEach(() => vi.useRealTimers());
+  const userInfo = (token: string) => call('GET', '/api/user-info', { auth: token });
+
+  it('lapses after a year unused, answered as an unknown token; each day it is used pushes that back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T00:00:00Z'));
+    const idle = await login(call, PHONES.active);
+    const used = await login(call, PHONES.other);
+    vi.setSystemTime(new Date('2027-12-01T00:00:00Z'));
+    expect((await userInfo(used)).status).toBe(200);
+    vi.setSystemTime(new Date('2028-01-02T00:00:00Z'));
+    const lapsed = await userInfo(idle);
+    expect(lapsed.status).toBe(401);
+    expect(lapsed.json).toEqual({ message: 'يجب تسجيل الدخول' });
+    expect((await userInfo(used)).status).toBe(200);
+    // Signing out with it still works as the app expects of a token the server no longer knows.
+    expect((await call('POST', '/api/logout', { auth: idle })).status).toBe(401);
   });
 });

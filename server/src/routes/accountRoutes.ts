@@ -75,7 +75,9 @@ export function accountRoutes(deps: Deps): Hono<Env> {
     if (!user) return fail(c, 200, 'رقم الهاتف او كلمة المرور غير صحيحة');
     attempt.succeeded();
     const token = newToken();
-    repo.insertToken(sha256(token), user.id, nowIso());
+    const now = Date.now();
+    repo.deleteStaleTokens(user.id, new Date(now - limits.tokenIdleMs).toISOString());
+    repo.insertToken(sha256(token), user.id, new Date(now).toISOString());
     return success(c, 'تم تسجيل الدخول بنجاح', { token });
   });
 
