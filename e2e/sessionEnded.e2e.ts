@@ -33,3 +33,16 @@ test('a session ended on another phone: the order says so and leads to sign-in, 
   await expect(keptBar(page)).toContainText(`لديك سلة في ${ORDER.store.name}`);
   await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
 });
+
+test('any call of the user\'s that the server refuses for its token ends the session the same way: the profile', async ({ page, request }) => {
+  const told = await recordMessages(page);
+  const token = await apiLogin(request, USERS.active);
+  await openSignedInOnce(page, token);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  expect((await request.post('/api/logout', { headers: { authorization: `Bearer ${token}` } })).ok()).toBe(true);
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await expect.poll(() => told).toContain('انتهت الجلسة، الرجاء تسجيل الدخول من جديد');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_TOKEN'))).toBeNull();
+});

@@ -8,6 +8,7 @@ import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
 import { preloadRoute } from './routes/MyRoutes';
 import { session } from './network/remote/session';
+import { HttpClient } from './network/remote/HttpClient';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
 import { installKeptValues } from './controllers/loads/installKeptValues';
@@ -51,6 +52,8 @@ async function installSavedCart(): Promise<void> {
 async function main(): Promise<void> {
   // The entry's own evaluation is a long piece of work already: start-up goes on in a task of its own.
   await nextTask();
+  // Fetched only when it happens: most runs never see their token refused.
+  HttpClient.onUserTokenRefused = () => void import('./controllers/account/endSession').then((m) => m.endSession()).catch(() => {});
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs; its pages' code
   // travels with the link's own, not after it.

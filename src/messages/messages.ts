@@ -14,4 +14,6 @@ export const messages = {
   phoneRequired: 'يجب ملئ الرقم',
   passwordsDiffer: 'كلمتا المرور غير متطابقتين',
   locationUnavailable: 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع',
+  /** The server no longer knows the user's token. */
+  sessionEnded: 'انتهت الجلسة، الرجاء تسجيل الدخول من جديد',
 } as const;

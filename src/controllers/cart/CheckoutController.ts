@@ -18,8 +18,7 @@ import { savedAddresses } from './savedAddresses';
 import type { OrderContact } from './savedCart';
 import { sameBasket } from './findLostOrder';
 import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
-import { registry } from '../../platform/Registry';
-import { session } from '../../network/remote/session';
+import { endSession } from '../account/endSession';
 import { route } from '../../navigation/route';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
@@ -266,12 +265,9 @@ export class CheckoutController {
     // Refused: nothing was ordered; the cart and the form stay.
     this.settle();
     if (reply.kind === 'sessionEnded') {
-      stop(SESSION_ENDED_MESSAGE);
       // Signed in again, the user finds the cart offered as any kept one.
-      cartKeeper.current?.keepThroughSignOut();
-      registry.deleteAll();
-      appNavigator.replaceAll(route.login);
-      void session.signOut();
+      stop();
+      endSession();
       return;
     }
     if (reply.kind !== 'refused') return stop(messages.checkConnection);
@@ -311,5 +307,3 @@ export class CheckoutController {
     };
   }
 }
-
-export const SESSION_ENDED_MESSAGE = 'انتهت الجلسة، الرجاء تسجيل الدخول من جديد';

@@ -136,6 +136,8 @@ describe('the cart fed any reply', () => {
   it('buyItems: an order the server did not accept keeps the cart and the form and says why', async () => {
     await fc.assert(
       fc.asyncProperty(replyArbitrary(ORDER), async (reply) => {
+        // A run that ended the session signs out: each run starts signed in.
+        session.signIn('tok-7');
         const cart = cartOnRoutes();
         cart.checkout.user = aUser();
         cart.checkout.nameController.text = 'أحمد';

@@ -201,8 +201,17 @@ function writeGate(response: ApiResponse, alsoAccepted: readonly number[] | 'eve
   return code === 200 || code === 201 || code === 422 ? response : failGate(quiet, response);
 }
 
+/** A user's call refused with 401 that its caller does not handle itself: the server no longer knows the token. */
+function tellIfTokenRefused(response: ApiResponse, headers: Headers, callerTakes401: boolean): ApiResponse {
+  if (response.statusCode === 401 && !callerTakes401 && carriesUserSecret(headers)) HttpClient.onUserTokenRefused?.();
+  return response;
+}
+
 /** The one way to the server; failures never reach a caller as exceptions. */
 export class HttpClient {
+  /** Installed at start-up: what the app does when the server no longer knows the signed-in user's token. */
+  static onUserTokenRefused: (() => void) | undefined;
+
   static appKeyHeader(): Headers {
     return { authorization: `Bearer ${settings.appBearerKey}` };
   }
@@ -210,7 +219,7 @@ export class HttpClient {
   /** A quiet call hands a failed reply back without the connection message, for a caller that tells the user itself. */
   static async getData(path: string, options: { headers?: Headers; quiet?: boolean } = {}): Promise<ApiResponse> {
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
-    return readGate(await send('GET', settings.apiBaseUrl + path, headers), options.quiet);
+    return readGate(tellIfTokenRefused(await send('GET', settings.apiBaseUrl + path, headers), headers, false), options.quiet);
   }
 
   static async postData(
@@ -242,10 +251,13 @@ export class HttpClient {
     // content-length is the platform's to set from the bytes it sends.
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     const body = options.body === undefined ? undefined : encodeJson(options.body);
-    return writeGate(await send('POST', url, headers, body), options.alsoAccepted, options.quiet);
+    const accepted = options.alsoAccepted ?? [];
+    const response = tellIfTokenRefused(await send('POST', url, headers, body), headers, accepted === 'every' || accepted.includes(401));
+    return writeGate(response, accepted, options.quiet);
   }
 
   static async deleteData(headers: Headers): Promise<ApiResponse> {
-    return readGate(await send('DELETE', settings.apiBaseUrl + '/api/user/delete', { 'content-type': JSON_CONTENT_TYPE, ...headers }));
+    const all = { 'content-type': JSON_CONTENT_TYPE, ...headers };
+    return readGate(tellIfTokenRefused(await send('DELETE', settings.apiBaseUrl + '/api/user/delete', all), all, false));
   }
 }
