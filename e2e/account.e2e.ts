@@ -63,8 +63,7 @@ test("another user's orders are refused and the app shows the refusal", async ({
   await expect(topPage(page).getByRole('status', { name: 'جار تحميل الفواتير' })).toHaveCount(0);
 
   await page.unroute('**/api/orders/1');
-  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
-  await topPage(page).locator('ion-menu').getByRole('button', { name: 'االفواتير', exact: true }).click();
+  await pull(page);
   await expect(topPage(page).locator('.invoice-card')).toHaveCount(6);
 
   // Details of an order that belongs to user 3.

@@ -27,7 +27,7 @@ const Page = memo(function Page({
   if (isTop && !built) setBuilt(true);
   useEffect(() => (built ? undefined : whenIdle(() => startTransition(() => setBuilt(true)))), [built]);
   return (
-    <RouteContext.Provider value={{ entry, isTop }}>
+    <RouteContext.Provider value={{ entry, isTop, underDialog }}>
       <div
         className={`app-page${isTop ? ' app-page--top' : ''}`}
         inert={!isTop || underDialog}

@@ -5,6 +5,8 @@ export interface RouteInfo {
   entry: PageEntry<RouteName>;
   /** The page is the top page (dialogs above it do not count). */
   isTop: boolean;
+  /** A dialog is open above the top page. */
+  underDialog?: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from './Registry';
 import { RouteContext } from './RouteContext';
+import type { PageEntry, RouteName } from './StackNavigator';
 import { useScreenController } from './useScreenController';
 
 class PageController {}
@@ -15,9 +16,17 @@ function Page({ name }: { name: string }) {
   return <span data-testid={name}>{controller instanceof PageController ? 'ok' : ''}</span>;
 }
 
-function pageAt(name: string, isTop: boolean) {
+/** One entry per page name, as the navigator keeps one per page. */
+const entries = new Map<string, PageEntry<RouteName>>();
+
+function pageAt(name: string, isTop: boolean, underDialog = false) {
+  let entry = entries.get(name);
+  if (!entry) {
+    entry = { kind: 'page', key: entries.size + 1, name: '/home', args: {} };
+    entries.set(name, entry);
+  }
   return (
-    <RouteContext.Provider value={{ entry: { kind: 'page', key: name.length, name: '/home', args: {} }, isTop }}>
+    <RouteContext.Provider value={{ entry, isTop, underDialog }}>
       <Page name={name} />
     </RouteContext.Provider>
   );
@@ -25,6 +34,7 @@ function pageAt(name: string, isTop: boolean) {
 
 afterEach(() => {
   registry.deleteAll();
+  entries.clear();
   drawn.length = 0;
 });
 
@@ -47,19 +57,22 @@ describe('useScreenController', () => {
     expect(drawn).toEqual(['top']);
   });
 
-  it('the top page registers a fresh controller once its own was removed', async () => {
-    render(pageAt('top', true));
+  it('a page that stays keeps its controller when the registry loses it, and puts it back once nothing covers it', async () => {
+    const view = render(pageAt('top', true, true));
     await registryNews();
-    const first = registry.find(PageController);
+    const own = registry.find(PageController);
     await act(async () => {
-      registry.delete(PageController);
+      registry.deleteAll();
       await Promise.resolve();
     });
-    expect(registry.isRegistered(PageController)).toBe(true);
-    expect(registry.find(PageController)).not.toBe(first);
+    // Under a dialog (the logout dialog): nothing is registered for the next user.
+    expect(registry.isRegistered(PageController)).toBe(false);
+    view.rerender(pageAt('top', true));
+    await registryNews();
+    expect(registry.find(PageController)).toBe(own);
   });
 
-  it('a page beneath keeps its instance until it is on top again', async () => {
+  it('a page beneath keeps its instance and puts that one back when it is on top again', async () => {
     const view = render(pageAt('beneath', false));
     await registryNews();
     const kept = registry.find(PageController);
@@ -70,6 +83,18 @@ describe('useScreenController', () => {
     expect(registry.isRegistered(PageController)).toBe(false);
     view.rerender(pageAt('beneath', true));
     await registryNews();
-    expect(registry.find(PageController)).not.toBe(kept);
+    expect(registry.find(PageController)).toBe(kept);
+  });
+
+  it('a new page takes the registered controller, or registers a fresh one', async () => {
+    const first = render(pageAt('top', true));
+    await registryNews();
+    const own = registry.find(PageController);
+    first.unmount();
+    render(pageAt('next', true));
+    expect(registry.find(PageController)).toBe(own);
+    registry.deleteAll();
+    render(pageAt('another', true));
+    expect(registry.find(PageController)).not.toBe(own);
   });
 });

@@ -1,34 +1,43 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { registry, type ControllerType } from './Registry';
 import { useRoute } from './RouteContext';
 
 const noSubscription = () => () => {};
 
+/** What each page registered, by type: a page keeps its own for as long as it stays. */
+const pageControllers = new WeakMap<object, Map<ControllerType<unknown>, unknown>>();
+
 /**
- * The registered controller of `type`, registering `create()` when none is.
- * A page that is shown while its controller was removed (the registry is
- * emptied by some navigations) registers a fresh one instead of failing.
- * Pages hidden beneath others keep the instance they had until they are on top again.
+ * The page's controller of `type`: the registered one when the page is created,
+ * `create()` registered when none is. Every lookup inside one page shares it.
+ *
+ * Emptying the registry (a drawer entry, the logout dialog) leaves the pages that
+ * stay with what they show: none builds a new controller, so none loads again. A page
+ * that is shown with nothing over it puts its own back, so the screens it opens find
+ * it; one under a dialog does not, since the logout dialog's confirmation must leave
+ * nothing of this user's screens for the next one's.
  */
 export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
-  const { isTop } = useRoute();
+  const { entry, isTop, underDialog = false } = useRoute();
   // Only the top page acts on a change of the registry. A page beneath would only be
   // drawn again for nothing (home and the stores list under a store being opened),
   // and becoming the top page draws it again anyway.
   useSyncExternalStore(isTop ? registry.subscribe : noSubscription, () => registry.version);
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || (isTop && !isCurrent(type, ref.current))) {
-    ref.current = registry.putIfAbsent(type, create);
+  let held = pageControllers.get(entry);
+  if (held === undefined) {
+    held = new Map();
+    pageControllers.set(entry, held);
   }
-  return ref.current;
+  let instance = held.get(type) as T | undefined;
+  if (instance === undefined) instance = registry.putIfAbsent(type, create);
+  else if (isTop && registry.isRegistered(type)) instance = registry.find(type);
+  else if (isTop && !underDialog) registry.put(instance);
+  held.set(type, instance);
+  return instance;
 }
 
 /** For components inside a page (cards, dialogs) that look a controller up. */
 export function useRegisteredController<T extends object>(type: ControllerType<T>, create: () => T): T {
   useSyncExternalStore(registry.subscribe, () => registry.version);
   return registry.putIfAbsent(type, create);
-}
-
-function isCurrent<T>(type: ControllerType<T>, instance: T): boolean {
-  return registry.isRegistered(type) && registry.find(type) === instance;
 }
