@@ -35,9 +35,25 @@ export class SnackBarHost extends Controller {
     else this.notify();
   }
 
-  /** A message is showing or waiting: the navigator's back dismisses it first. */
+  /** A message is showing or waiting. */
   get isActive(): boolean {
     return this.current !== undefined || this.queue.length > 0;
+  }
+
+  /**
+   * A back press: dismisses the message showing, or else the next one waiting, and
+   * says whether it did. One already on its way out (sent off by the press before, or
+   * leaving by itself) takes no press: that one is the user's next step back.
+   */
+  takeBack(): boolean {
+    if (this.current !== undefined && this.phase !== 'leaving') {
+      this.leave();
+      return true;
+    }
+    if (this.queue.length === 0) return false;
+    this.queue.shift();
+    this.notify();
+    return true;
   }
 
   get pending(): readonly SnackBarItem[] {

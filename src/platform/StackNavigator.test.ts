@@ -100,6 +100,28 @@ describe('back and floating messages', () => {
     nav.back();
     expect(nav.routeNames()).toEqual(['/a']);
   });
+
+  it.each([
+    ['sent off by a press', (nav: StackNavigator, snacks: SnackBarHost) => (snacks.show('one', 'success'), nav.back())],
+    ['leaving by itself', (_: StackNavigator, snacks: SnackBarHost) => (snacks.show('one', 'success'), vi.advanceTimersByTime(3500))],
+  ])('takes no press once on its way out (%s): the press closes the route', (_, sendOff) => {
+    const { nav, snacks } = setup(['/a', '/b']);
+    sendOff(nav, snacks);
+    expect(snacks.phase).toBe('leaving');
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a']);
+  });
+
+  it('behind one on its way out, a press dismisses the one waiting and nothing else shows', () => {
+    const { nav, snacks } = setup(['/a', '/b']);
+    snacks.show('one', 'success');
+    snacks.show('two', 'success');
+    nav.back();
+    nav.back();
+    expect(nav.routeNames()).toEqual(['/a', '/b']);
+    vi.advanceTimersByTime(1000);
+    expect(snacks.isActive).toBe(false);
+  });
 });
 
 describe('pop guards', () => {

@@ -183,13 +183,11 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
 
   /**
    * The back verb (system back, browser back, the app's back steps): a showing
-   * or waiting floating message is dismissed instead; a page's guard may refuse.
+   * or waiting floating message is dismissed instead (one already on its way out
+   * is not); a page's guard may refuse.
    */
   back(): void {
-    if (this.snackBars.isActive) {
-      this.snackBars.dismiss();
-      return;
-    }
+    if (this.snackBars.takeBack()) return;
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     if (this.isHeld()) return;
