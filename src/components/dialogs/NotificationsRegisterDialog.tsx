@@ -1,8 +1,7 @@
-import { registry } from '../../platform/Registry';
-import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
+import { leaveForRegistration } from './leaveForRegistration';
 import { openDialog } from './openDialog';
-import { route } from '../../navigation/route';
 
 /** Tells a visitor that the notices need an account, and offers to create one. */
 export function NotificationsRegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -14,10 +13,7 @@ export function NotificationsRegisterDialog({ handle }: { handle: () => DialogHa
       maxLines={2}
       action={{
         text: 'انشاء حساب',
-        onPressed: () => {
-          registry.deleteAll();
-          appNavigator.replaceAll(route.register);
-        },
+        onPressed: leaveForRegistration,
       }}
       cancel={{ text: 'الغاء', colour: 'danger' }}
       buttons="spread"

@@ -1,12 +1,10 @@
 import { InlineIcon } from '../InlineIcon';
 import { closeCircleOutline } from 'ionicons/icons';
-import { savedCart } from '../../controllers/cart/savedCart';
-import { registry } from '../../platform/Registry';
-import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
+import type { DialogHandle } from '../../platform/StackNavigator';
 import { MyElevatedButton } from '../MyElevatedButton';
+import { leaveForRegistration } from './leaveForRegistration';
 import { openDialog } from './openDialog';
 import './CartDialogs.css';
-import { route } from '../../navigation/route';
 
 /** Tells a visitor that buying needs an account and leads to registration. */
 export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefined }) {
@@ -20,14 +18,7 @@ export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefi
       <p className="dialog-text cart-dialog__two-lines">لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب</p>
       <MyElevatedButton
         text="انشاء حساب"
-        onPressed={() => {
-          // Every controller goes, not just the cart's: a stores list kept from
-          // this visit would otherwise show the old type's stores after login.
-          // The cart's kept copy stays, for home to offer once the visitor has signed in.
-          savedCart.keepForLater();
-          registry.deleteAll();
-          appNavigator.replaceAll(route.register);
-        }}
+        onPressed={leaveForRegistration}
       />
     </div>
   );
