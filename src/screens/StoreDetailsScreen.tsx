@@ -100,6 +100,7 @@ function StorePage({ store }: { store: Store }) {
             onRefresh={() => {
               void controller.getProducts();
             }}
+            onReconnect={() => controller.reloadInPlace()}
           />
           {stage >= Stage.header && (
             <div className="store-details__column">

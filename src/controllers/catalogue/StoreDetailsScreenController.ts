@@ -29,6 +29,8 @@ export class StoreDetailsScreenController extends Controller {
   selectedCategoryId: number | undefined;
   categories: Categories[] = [];
   products: Product[] = [];
+  /** The chip whose products the grid holds; undefined while it holds all of the store's. */
+  private gridCategory: Categories | undefined;
 
   /** The chips show with the grid: their own load tells nobody. */
   private readonly categoryLoads = new LatestLoad({ notify: () => {} });
@@ -86,6 +88,7 @@ export class StoreDetailsScreenController extends Controller {
         reportUnreadable(outcome);
         if (!outcome.ok) return;
         this.products = outcome.value;
+        this.gridCategory = undefined;
         bringCartUpToDate(this.store, outcome.value, { whole: true, fresh: !LatestLoad.isKept(outcome) });
       },
     });
@@ -109,6 +112,45 @@ export class StoreDetailsScreenController extends Controller {
     return this.products.find((p) => p.id === product.id) ?? product;
   }
 
+  /**
+   * A reload nobody asked for (the connection's return): the chips and the grid
+   * shown are asked again with no skeletons, and stay as they are, the scroll
+   * place with them, unless a fresh reply differs. With nothing shown yet, or a
+   * load still under way, it is a reload as a pull's.
+   */
+  async reloadInPlace(): Promise<void> {
+    if (this.isLoading || this.showsNothingKept) return this.getProducts();
+    const keptBefore = this.showsKeptData;
+    let changed = false;
+    const category = this.gridCategory;
+    const chips = this.categoryLoads.run({
+      load: loads.categories,
+      background: true,
+      endsKept: true,
+      take: (outcome) => {
+        if (!outcome.ok || LatestLoad.isKept(outcome) || sameRecords(outcome.value, this.categories)) return;
+        this.categories = outcome.value;
+        changed = true;
+      },
+    });
+    const products = category === undefined ? loads.products(this.store.id) : loads.productsOfCategory(category.id);
+    await this.productLoads.run({
+      ...(category === undefined ? { load: products } : { fetch: () => products.call() }),
+      background: true,
+      endsKept: true,
+      take: (outcome) => {
+        if (!outcome.ok || LatestLoad.isKept(outcome)) return;
+        const fresh = category === undefined ? outcome.value : outcome.value.filter((p) => p.storeId === this.store.id);
+        bringCartUpToDate(this.store, fresh, { whole: category === undefined, fresh: true });
+        if (sameRecords(fresh, this.products)) return;
+        this.products = fresh;
+        changed = true;
+      },
+    });
+    await chips;
+    if (changed || this.showsKeptData !== keptBefore) this.notify();
+  }
+
   async FilterProducts(category: Categories): Promise<void> {
     this.selectedCategoryId = category.id;
     await this.productLoads.run({
@@ -121,6 +163,7 @@ export class StoreDetailsScreenController extends Controller {
         reportUnreadable(outcome);
         if (!outcome.ok) return;
         this.products = outcome.value.filter((p) => p.storeId === this.store.id);
+        this.gridCategory = category;
         bringCartUpToDate(this.store, this.products, { whole: false, fresh: true });
       },
     });
@@ -148,4 +191,9 @@ function bringCartUpToDate(store: Store, products: readonly Product[], { whole, 
     message = cart.reprice(products, { whole });
   }
   if (message) showSnackBar(message, SnackBarState.error);
+}
+
+/** Whether two lists read from replies hold the same records, field for field, in the same order. */
+function sameRecords(a: readonly object[], b: readonly object[]): boolean {
+  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
 }

@@ -267,6 +267,36 @@ describe('StoreDetailsScreenController', () => {
     expect(c.selectedCategoryId).toBe(2);
   });
 
+  it('a reload in place keeps the very lists when nothing changed, asks the chip the grid shows, and raises no flag', async () => {
+    let byCat = data([productOf(2, 2, 2)]);
+    const calls = fakeFetch({
+      'GET /api/categories': categories,
+      'GET /api/products/2': data([productOf(1, 2), productOf(2, 2, 2)]),
+      'GET /api/products-by-cat/2': () => byCat,
+    });
+    const c = new StoreDetailsScreenController(store);
+    await waitFor(() => !c.isLoading);
+    const [chips, all] = [c.categories, c.products];
+    const told: boolean[] = [];
+    c.subscribe(() => told.push(c.isLoading));
+    await c.reloadInPlace();
+    expect([c.categories, c.products, told]).toEqual([chips, all, []]);
+    expect(c.categories).toBe(chips);
+    expect(c.products).toBe(all);
+
+    await c.FilterProducts(new Categories(2, 'مشروبات'));
+    const shown = c.products;
+    calls.length = 0;
+    told.length = 0;
+    await c.reloadInPlace();
+    expect(calls.map((k) => k.path).sort()).toEqual(['/api/categories', '/api/products-by-cat/2']);
+    expect(c.products).toBe(shown);
+    byCat = data([productOf(2, 2, 2), productOf(3, 2, 2), productOf(9, 3, 2)]);
+    await c.reloadInPlace();
+    expect(c.products.map((p) => p.id)).toEqual([2, 3]);
+    expect(told).toEqual([false]);
+  });
+
   it('a chip tapped during a refresh wins over the refresh', async () => {
     const all = gate();
     fakeFetch({

@@ -24,6 +24,11 @@ interface StepBase<T> {
    * as it is; any load started after it overtakes it, and it overtakes none.
    */
   background?: boolean;
+  /**
+   * With `background`: a fresh reply taken also ends what the screen says of kept
+   * data, as a flagged load's would (a reload in place that found the connection).
+   */
+  endsKept?: boolean;
 }
 
 export type LoadStep<T> = StepBase<T> &
@@ -83,6 +88,9 @@ export class LatestLoad {
       if (flagged) {
         this.showsKept = LatestLoad.isKept(outcome);
         this.nothingKept = kept !== undefined && outcome?.ok === false && outcome.kind === 'connection';
+      } else if (step.endsKept === true && outcome?.ok === true && !LatestLoad.isKept(outcome)) {
+        this.showsKept = false;
+        this.nothingKept = false;
       }
       if (outcome !== undefined) step.take(outcome);
       return true;
