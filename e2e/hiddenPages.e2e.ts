@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -21,7 +21,7 @@ async function fromDrawer(page: Page, entry: string, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route);
 }
 
-test('a drawer entry chosen on home loads only the new screen; home beneath it loads again once it is shown', async ({ page, request }) => {
+test('a drawer entry chosen on home loads only the new screen; home beneath it is shown again as it was', async ({ page, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
   await expect(topPage(page).locator('.my-banner__slide').first()).toBeVisible();
@@ -33,9 +33,10 @@ test('a drawer entry chosen on home loads only the new screen; home beneath it l
   expect(calls.length).toBeGreaterThan(0);
   expect(homeLoads()).toEqual([]);
 
-  // Emptied with the registry, home starts afresh when the user returns to it.
+  // Home stayed beneath all along: it is shown again as it was, with no load.
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-  await expect.poll(() => homeLoads().sort()).toEqual(['/api/banners', '/api/storeTypes']);
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
+  await pageCaughtUp(page);
+  expect(homeLoads()).toEqual([]);
 });

@@ -85,12 +85,4 @@ test("a screen's own drawer entry and the cancelled logout dialog leave the prof
   await pageCaughtUp(page);
   await logoutDialogCancelled(page);
   expect(calls).toEqual([]);
-
-  // Home, beneath all along, is shown again as it was, with no load.
-  await tapDrawerEntry(page, 'من نحن');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
-  await page.goBack();
-  await homeShown(page);
-  await pageCaughtUp(page);
-  expect(calls).toEqual([]);
 });
