@@ -8,7 +8,8 @@ const BRAND_YELLOW = '#FAC231';
  * 404, not with the app). Navigations there go to the network, never to the cached page.
  * Each is matched against the path and the query.
  */
-const NOT_THE_APP = [/^\/api(\/|$)/, /^\/storage\//, /^\/__test\//, /^[^?]*\.(?!html(\?|$))[A-Za-z0-9]+(\?.*)?$/];
+// A file's name ends in a letter-led extension: "/store/1.5" is a page of the app.
+const NOT_THE_APP = [/^\/api(\/|$)/, /^\/storage\//, /^\/__test\//, /^[^?]*\.(?!html(\?|$))[A-Za-z][A-Za-z0-9]*(\?.*)?$/];
 
 /**
  * The installable web app: its manifest and a worker that keeps the built app

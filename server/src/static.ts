@@ -106,8 +106,9 @@ export function staticHandler(dir: string | undefined) {
     if (!root) return notBuilt(c);
     const path = c.req.path;
     const file = path === '/' ? undefined : await fileAt(root, path);
-    // A missing script or picture is an error, not a page of the app.
-    if (!file && /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith('.html')) {
+    // A missing script or picture is an error, not a page of the app; an address that only
+    // looks like a file's (a store link's "/store/1.5") is the app's to answer.
+    if (!file && TYPES[extname(path).toLowerCase()] !== undefined && !path.endsWith('.html')) {
       return c.text('Not Found', 404, { 'x-content-type-options': 'nosniff' });
     }
     const target = file ?? (await fileAt(root, '/index.html'));

@@ -50,6 +50,17 @@ it('answers page addresses with the app, compressed too', async () => {
   expect(gunzipSync(page.body).toString()).toContain('<title>app</title>');
 });
 
+it.each([
+  ['/store/1.5', 200, '<title>app</title>'],
+  ['/store/v2.0', 200, '<title>app</title>'],
+  ['/assets/missing-abc.js', 404, 'Not Found'],
+  ['/icons/missing.png', 404, 'Not Found'],
+])('%s: the app for a page address, a plain 404 for a missing file', async (path, status, text) => {
+  const reply = await fetch(server.url + path);
+  expect(reply.status).toBe(status);
+  expect(await reply.text()).toContain(text);
+});
+
 describe('the page’s headers', () => {
   let site: RunningServer;
   const policy = "default-src 'self'; script-src 'self'; connect-src 'self' http://127.0.0.1:9";

@@ -24,7 +24,11 @@ describe('storeLink.read', () => {
     ['/store/99999999999999999999', { kind: 'bad' }],
     ['/store/%31%32', { kind: 'store', id: 12 }],
     ['/store/%E0%A4%A', { kind: 'bad' }],
-    ['/store/١٢', { kind: 'bad' }],
+    ['/store/١٢', { kind: 'store', id: 12 }],
+    ['/store/%D9%A5', { kind: 'store', id: 5 }],
+    ['/store/۴۲', { kind: 'store', id: 42 }],
+    ['/store/٠١٢', { kind: 'bad' }],
+    ['/store/١.٥', { kind: 'bad' }],
   ])('%s', (address, expected) => {
     expect(storeLink.read(address, web)).toEqual(expected);
   });

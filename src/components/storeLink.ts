@@ -1,3 +1,4 @@
+import { asciiDigits } from '../platform/asciiDigits';
 import { settings } from '../settings/Settings';
 
 /** What an address says about a store: none, one store by id, or a store path whose id cannot be read. */
@@ -39,7 +40,8 @@ export const storeLink = {
     if (!match) return { kind: 'none' };
     let text = match[1] ?? '';
     try {
-      text = decodeURIComponent(text);
+      // A link typed on an Arabic keyboard carries its digits.
+      text = asciiDigits(decodeURIComponent(text));
     } catch {
       return { kind: 'bad' };
     }

@@ -1,8 +1,6 @@
-/**
- * A phone as typed, with the Arabic-Indic (٠–٩) and Eastern Arabic-Indic (۰–۹)
- * digits that an Arabic keyboard types read as the ASCII digits they are. Every
- * other character stays, so the text keeps its length.
- */
+import { asciiDigits } from '../../platform/asciiDigits';
+
+/** A phone as typed, its Arabic keyboard's digits read as the ASCII digits they are; it keeps its length. */
 export function asciiPhone(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+  return asciiDigits(text);
 }
