@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/Store';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { PreferenceStore } from '../../network/local/PreferenceStore';
@@ -61,6 +61,24 @@ describe('favourite stores', () => {
       [3, 'متجر 3'],
       [2, 'متجر 2'],
     ]);
+  });
+
+  it("another tab's write becomes this run's list, so a heart here adds to it", async () => {
+    const one = favourites(await opened()).f;
+    const two = favourites(await PreferenceStore.open([FAVOURITE_STORES_KEY])).f;
+    expect([ids(one), ids(two)]).toEqual([[], []]);
+    let told = 0;
+    one.subscribe(() => told++);
+    two.toggle(store(3));
+    await new Promise((r) => setTimeout(r));
+    // What the browser tells every other tab of the app.
+    const key = `CapacitorStorage.${FAVOURITE_STORES_KEY}`;
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: localStorage.getItem(key), storageArea: localStorage }));
+    await vi.waitFor(() => expect(told).toBe(1));
+    expect(ids(one)).toEqual([3]);
+    one.toggle(store(5));
+    await new Promise((r) => setTimeout(r));
+    expect(ids(favourites(await PreferenceStore.open([FAVOURITE_STORES_KEY])).f)).toEqual([3, 5]);
   });
 
   it('drops saved entries that cannot be read, keeping the rest', async () => {

@@ -154,18 +154,40 @@ export class FavouriteStores extends Controller {
   }
 
   private visitorList(): readonly Store[] {
+    this.followOtherTabs();
     this.visitor ??= this.preferences().read(FAVOURITE_STORES_KEY) ?? NONE;
     return this.visitor;
   }
 
   private book(): Book {
     if (this.accounts) return this.accounts;
+    this.followOtherTabs();
     const kept = this.preferences().read(ACCOUNT_FAVOURITES_KEY);
     // A copy of its own: the kept value stays as read while this one changes.
     const book: Book = { users: new Map(kept?.users) };
     if (kept?.owner) book.owner = kept.owner;
     this.accounts = book;
     return book;
+  }
+
+  private followingOtherTabs = false;
+
+  /**
+   * Another tab's heart is kept where this one keeps its own: its write becomes
+   * this run's list, so the next write here adds to it instead of undoing it.
+   */
+  private followOtherTabs(): void {
+    if (this.followingOtherTabs) return;
+    this.followingOtherTabs = true;
+    const preferences = this.preferences();
+    preferences.onChangedElsewhere(FAVOURITE_STORES_KEY, () => {
+      this.visitor = undefined;
+      this.notify();
+    });
+    preferences.onChangedElsewhere(ACCOUNT_FAVOURITES_KEY, () => {
+      this.accounts = undefined;
+      this.notify();
+    });
   }
 
   private ownerOf(token: string): number | undefined {
