@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { favouriteStores } from '../controllers/catalogue/FavouriteStores';
 import { findStore } from '../controllers/catalogue/findStore';
 import { session } from '../network/remote/session';
 import { onConnectionBack } from '../platform/connectionBack';
+import { RouteContext } from '../platform/RouteContext';
 import type { Store } from '../models/Store';
 import type { StoreType } from '../models/StoreType';
 import { pictureUrl } from '../settings/pictureUrl';
@@ -13,18 +14,24 @@ import './FavouritesRow.css';
 
 /**
  * Home's row of favourite stores, above the store types; nothing at all while
- * there are none. Each store is checked against the server's list when home opens.
+ * there are none. Each store is checked against the server's list when home opens
+ * and each time it is shown again.
  */
 export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[] }) {
   const stores = useSyncExternalStore(favouriteStores.subscribe, () => favouriteStores.list);
   // A sign-in or a sign-out under a home that stays: the list is another user's.
   const token = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const [opening, setOpening] = useState(false);
+  const isTop = useContext(RouteContext)?.isTop ?? true;
+  const shownBefore = useRef(false);
   useEffect(() => {
-    void favouriteStores.refresh();
-    // Whatever could not be asked without a connection is asked again when it is back.
-    return onConnectionBack(() => void favouriteStores.refresh());
-  }, [token]);
+    if (!isTop) return;
+    // Shown again, back from a screen above: a store may have closed or opened meanwhile.
+    void favouriteStores.refresh({ anew: shownBefore.current });
+    shownBefore.current = true;
+  }, [token, isTop]);
+  // Whatever could not be asked without a connection is asked again when it is back.
+  useEffect(() => onConnectionBack(() => void favouriteStores.refresh()), [token]);
   if (stores.length === 0) return null;
 
   const open = async (store: Store) => {

@@ -79,7 +79,9 @@ export class FavouriteStores extends Controller {
 
   constructor(
     private readonly preferences: () => PreferenceStore = () => MySharedPreferences.sharedPreferences,
-    private readonly listAllStores: () => Promise<ApiOutcome<Store[]>> = () => sharedReplies.share(loads.everyStore),
+    /** Every store: `anew`, asked quietly for this caller alone, else shared with the loads that ask for it at the same time. */
+    private readonly listAllStores: (anew: boolean) => Promise<ApiOutcome<Store[]>> = (anew) =>
+      anew ? loads.everyStore.call({ quiet: true }) : sharedReplies.share(loads.everyStore),
     private readonly account: FavouritesAccount = signedIn,
   ) {
     super();
@@ -116,8 +118,10 @@ export class FavouriteStores extends Controller {
    * Learns whose the signed-in list is where favourites are kept that it may
    * be, then takes each store as the server lists it now. Nothing is asked
    * while there are no favourites; a failed or overtaken reply changes nothing.
+   * `anew` asks the server now, without a word when it cannot be reached,
+   * where a reply shared a moment ago may already be out of date.
    */
-  async refresh(): Promise<void> {
+  async refresh({ anew = false }: { anew?: boolean } = {}): Promise<void> {
     const token = this.account.token();
     const kept = this.visitorList().length > 0 || this.book().users.size > 0 || this.unplaced?.token === token;
     if (token !== undefined && this.ownerOf(token) === undefined && kept) {
@@ -127,7 +131,7 @@ export class FavouriteStores extends Controller {
     const owner = this.account.token();
     const asked = new Set(this.list.map((s) => s.id));
     await this.refreshes.run({
-      fetch: () => this.listAllStores(),
+      fetch: () => this.listAllStores(anew),
       take: (outcome) => {
         if (!outcome.ok || this.account.token() !== owner) return;
         const listed = new Map(outcome.value.map((s) => [s.id, s]));
