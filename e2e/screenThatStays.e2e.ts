@@ -86,3 +86,27 @@ test("a screen's own drawer entry and the cancelled logout dialog leave the prof
   await logoutDialogCancelled(page);
   expect(calls).toEqual([]);
 });
+
+test('a drawer entry reached above a store page discards its cart; the page stays as it was, with an empty cart', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await homeShown(page);
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toBeVisible();
+  await pageCaughtUp(page);
+  const calls = recordCalls(page);
+
+  // The bar's "تواصل معنا" asks first; confirmed, about-us opens above the dialog and the cart remains.
+  await topPage(page).getByRole('button', { name: 'تواصل معنا' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'about-us');
+  await tapDrawerEntry(page, 'من نحن');
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'الغاء' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).getByRole('button', { name: 'سلة الشراء' })).toHaveCount(0);
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  await pageCaughtUp(page);
+  expect(calls.filter((c) => c.startsWith('/api/products') || c === '/api/categories')).toEqual([]);
+});

@@ -86,6 +86,26 @@ describe('useScreenController', () => {
     expect(registry.find(PageController)).toBe(kept);
   });
 
+  it('a controller meant to go when discarded is replaced by a fresh one on the page shown', async () => {
+    function CartPage() {
+      const cart = useScreenController(PageController, () => new PageController(), { freshOnceDiscarded: true });
+      return <span data-testid="cart">{cart instanceof PageController ? 'ok' : ''}</span>;
+    }
+    const entry: PageEntry<RouteName> = { kind: 'page', key: 99, name: '/home', args: {} };
+    render(
+      <RouteContext.Provider value={{ entry, isTop: true }}>
+        <CartPage />
+      </RouteContext.Provider>,
+    );
+    await registryNews();
+    const discarded = registry.find(PageController);
+    await act(async () => {
+      registry.deleteAll();
+      await Promise.resolve();
+    });
+    expect(registry.find(PageController)).not.toBe(discarded);
+  });
+
   it('a new page takes the registered controller, or registers a fresh one', async () => {
     const first = render(pageAt('top', true));
     await registryNews();

@@ -17,7 +17,19 @@ const pageControllers = new WeakMap<object, Map<ControllerType<unknown>, unknown
  * it; one under a dialog does not, since the logout dialog's confirmation must leave
  * nothing of this user's screens for the next one's.
  */
-export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
+export function useScreenController<T extends object>(
+  type: ControllerType<T>,
+  create: () => T,
+  {
+    freshOnceDiscarded = false,
+  }: {
+    /**
+     * For a controller whose discarding is meant to lose what it holds (the cart):
+     * once the registry lost it, the page shown registers a fresh one in its place.
+     */
+    freshOnceDiscarded?: boolean;
+  } = {},
+): T {
   const { entry, isTop, underDialog = false } = useRoute();
   // Only the top page acts on a change of the registry. A page beneath would only be
   // drawn again for nothing (home and the stores list under a store being opened),
@@ -31,6 +43,7 @@ export function useScreenController<T extends object>(type: ControllerType<T>, c
   let instance = held.get(type) as T | undefined;
   if (instance === undefined) instance = registry.putIfAbsent(type, create);
   else if (isTop && registry.isRegistered(type)) instance = registry.find(type);
+  else if (isTop && freshOnceDiscarded) instance = registry.putIfAbsent(type, create);
   else if (isTop && !underDialog) registry.put(instance);
   held.set(type, instance);
   return instance;

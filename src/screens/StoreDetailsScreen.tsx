@@ -61,7 +61,8 @@ function discardStore(): void {
 function StorePage({ store }: { store: Store }) {
   // Each holder gets its own copy of the store.
   const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(copyOf(store)));
-  const cart = useScreenController(CartController, () => new CartController(copyOf(store), checkoutDialogs));
+  // A drawer entry reached from above discards the cart: the page goes on with an empty one.
+  const cart = useScreenController(CartController, () => new CartController(copyOf(store), checkoutDialogs), { freshOnceDiscarded: true });
   // The page follows the cart only as far as its back rules and the cart button need.
   const cartIsEmpty = useSyncExternalStore(cart.subscribe, () => cart.isEmpty);
   // The cart reads the products itself after a refusal: the grid (and the details above it) follow.
