@@ -49,16 +49,21 @@ test('after an order, the press that follows the message is a step back', async 
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen']);
 });
 
-test('after a coupon, the press that follows its message leaves the cart', async ({ page, request }) => {
-  await openSignedIn(page, await apiLogin(request, USERS.active));
+/** A cart screen whose coupon was just applied. */
+async function cartWithCoupon(page: Page) {
   await storeWithCart(page);
   await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
   await topPage(page).getByRole('button', { name: 'تطبيق' }).click();
   const dialog = page.getByRole('dialog', { name: 'كوبون الحسم' });
   await dialog.getByRole('textbox', { name: 'كوبون الحسم' }).fill('SAVE10');
   await dialog.getByRole('button', { name: 'تفعيل' }).click();
-  await expect(snack(page)).toHaveText('تم تفعيل كوبون الحسم');
   await expect(dialog).toHaveCount(0);
+}
+
+test('after a coupon, the press that follows its message leaves the cart', async ({ page, request }) => {
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await cartWithCoupon(page);
+  await expect(snack(page)).toHaveText('تم تفعيل كوبون الحسم');
 
   await pressBack(page);
   await expect(snack(page)).toHaveClass(/snack-bar--leaving/);
@@ -69,12 +74,7 @@ test('after a coupon, the press that follows its message leaves the cart', async
 
 test('a message sliding out by itself does not take a press', async ({ page, request }) => {
   await openSignedIn(page, await apiLogin(request, USERS.active));
-  await storeWithCart(page);
-  await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
-  await topPage(page).getByRole('button', { name: 'تطبيق' }).click();
-  const dialog = page.getByRole('dialog', { name: 'كوبون الحسم' });
-  await dialog.getByRole('textbox', { name: 'كوبون الحسم' }).fill('SAVE10');
-  await dialog.getByRole('button', { name: 'تفعيل' }).click();
+  await cartWithCoupon(page);
   await expect(snack(page)).toHaveClass(/snack-bar--leaving/);
   await pressBack(page);
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
