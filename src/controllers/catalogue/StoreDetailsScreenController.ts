@@ -135,7 +135,9 @@ export class StoreDetailsScreenController extends Controller {
     });
     const products = category === undefined ? loads.products(this.store.id) : loads.productsOfCategory(category.id);
     await this.productLoads.run({
-      ...(category === undefined ? { load: products } : { fetch: () => products.call() }),
+      // Only the whole list is kept for offline use; a chip's is asked as a chip's tap asks it.
+      ...(category === undefined ? { load: products } : {}),
+      fetch: () => afterReading(products.call()),
       background: true,
       endsKept: true,
       take: (outcome) => {
