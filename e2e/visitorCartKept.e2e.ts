@@ -8,37 +8,25 @@ test.beforeEach(async ({ request }) => {
 
 const keptCart = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.SAVED_CART'));
 
-const roads: [string, (page: Page) => Promise<void>][] = [
-  [
-    'buying',
-    async (page) => {
-      await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
-      await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
-    },
-  ],
-  ['the notices', (page) => topPage(page).getByRole('button', { name: 'الاشعارات' }).click()],
-];
+// As on the buying road (keptForUser): the registry is emptied, the kept cart stays for home to offer.
+test('a visitor sent to register from the notices finds the cart offered once signed in', async ({ page }) => {
+  await openFresh(page);
+  await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
+  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' }).click();
+  await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+  await expect.poll(() => keptCart(page)).not.toBeNull();
 
-for (const [road, askForAccount] of roads) {
-  test(`a visitor sent to register by ${road} finds the cart offered once signed in`, async ({ page }) => {
-    await openFresh(page);
-    await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
-    await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-    await topPage(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' }).click();
-    await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
-    await expect.poll(() => keptCart(page)).not.toBeNull();
+  await topPage(page).getByRole('button', { name: 'الاشعارات' }).click();
+  await page.getByRole('dialog', { name: 'انشاء حساب' }).getByRole('button', { name: 'انشاء حساب' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/register');
+  expect(await keptCart(page)).not.toBeNull();
 
-    await askForAccount(page);
-    await page.getByRole('dialog', { name: 'انشاء حساب' }).getByRole('button', { name: 'انشاء حساب' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/register');
-    expect(await keptCart(page)).not.toBeNull();
-
-    await topPage(page).getByRole('button', { name: 'رجوع' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-    await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(USERS.active.phone);
-    await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(USERS.active.password);
-    await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-    await expect(topPage(page).getByRole('region', { name: 'سلة محفوظة' })).toBeVisible();
-  });
-}
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(USERS.active.phone);
+  await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(USERS.active.password);
+  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await expect(topPage(page).getByRole('region', { name: 'سلة محفوظة' })).toBeVisible();
+});
