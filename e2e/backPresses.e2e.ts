@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };

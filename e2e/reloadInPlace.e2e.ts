@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiLogin, clearFaults, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {

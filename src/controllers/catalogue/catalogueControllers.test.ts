@@ -268,10 +268,10 @@ describe('StoreDetailsScreenController', () => {
   });
 
   it('a reload in place keeps the very lists when nothing changed, asks the chip the grid shows, and raises no flag', async () => {
-    let byCat = data([productOf(2, 2, 2)]);
+    let byCat = fakeApi.productsOfCategory.reply([productOf(2, 2, 2)]);
     const calls = fakeFetch({
       'GET /api/categories': categories,
-      'GET /api/products/2': data([productOf(1, 2), productOf(2, 2, 2)]),
+      ...fakeApi.products.granted([productOf(1, 2), productOf(2, 2, 2)], 2),
       'GET /api/products-by-cat/2': () => byCat,
     });
     const c = new StoreDetailsScreenController(store);
@@ -291,7 +291,7 @@ describe('StoreDetailsScreenController', () => {
     await c.reloadInPlace();
     expect(calls.map((k) => k.path).sort()).toEqual(['/api/categories', '/api/products-by-cat/2']);
     expect(c.products).toBe(shown);
-    byCat = data([productOf(2, 2, 2), productOf(3, 2, 2), productOf(9, 3, 2)]);
+    byCat = fakeApi.productsOfCategory.reply([productOf(2, 2, 2), productOf(3, 2, 2), productOf(9, 3, 2)]);
     await c.reloadInPlace();
     expect(c.products.map((p) => p.id)).toEqual([2, 3]);
     expect(told).toEqual([false]);
