@@ -36,6 +36,11 @@ export class Invoice {
     );
   }
 
+  /** The same order at another status. */
+  withStatus(status: string): Invoice {
+    return new Invoice(this.id, this.name, this.phone, this.address, this.location, this.products, this.totalAmount, status, this.storeName, this.createdAt);
+  }
+
   toString(): string {
     return (
       `Invoice{id: ${this.id}, name: ${this.name}, phone: ${this.phone}, address: ${this.address}, ` +

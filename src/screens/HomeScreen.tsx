@@ -17,6 +17,7 @@ import { useScreenController } from '../platform/useScreenController';
 import './HomeScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
 import { NothingKept } from '../components/NothingKept';
+import { OpenOrdersCards } from '../components/OpenOrdersCards';
 
 export function HomeScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));
@@ -36,6 +37,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
       <IonContent className="home-screen">
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
+          <OpenOrdersCards />
           <SavedCartBar />
           <MyBanner banners={controller.banners} />
           <FavouritesRow storeTypes={controller.storeTypes} />

@@ -9,9 +9,11 @@ import { InvoiceCard } from '../components/InvoiceCard';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
 import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
+import { FOLLOW_EVERY_MS, openOrders } from '../controllers/orders/OpenOrders';
 import { useRoute } from '../platform/RouteContext';
 import { useController } from '../platform/useController';
 import { useForegroundReturn } from '../platform/useForegroundReturn';
+import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoicesScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
@@ -21,8 +23,13 @@ const currencyFormat = new CurrencyFormatter();
 
 export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(InvoiceScreenController, () => new InvoiceScreenController()));
+  const { isTop } = useRoute();
+  const following = isTop && controller.hasOpen;
   // Orders move on while the app is away; the list catches up when it is shown again.
-  useForegroundReturn(() => void controller.getInvoices(), useRoute().isTop);
+  useForegroundReturn(() => void controller.getInvoices(), isTop && !following);
+  // Orders on their way are followed as their details are, without a spinner.
+  useRepeatWhileShown(() => void controller.followOpen(), FOLLOW_EVERY_MS, following);
+  useForegroundReturn(() => openOrders.resume(), following);
   return (
     <DrawerPage selectedIndex={3}>
       <IonHeader>

@@ -12,6 +12,7 @@ import { tellFailure } from '../tellFailure';
 import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
+import { openOrders } from './OpenOrders';
 
 export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
 
@@ -41,7 +42,8 @@ export class InvoiceDetailsScreenController extends Controller {
   constructor(orderId: number) {
     super();
     this.orderId = orderId;
-    this.userId = registry.isRegistered(InvoiceScreenController) ? registry.find(InvoiceScreenController).userId : undefined;
+    // Opened from the orders list, or from home's card of an order on its way.
+    this.userId = (registry.isRegistered(InvoiceScreenController) ? registry.find(InvoiceScreenController).userId : undefined) ?? openOrders.knownUserId;
     void this.getInvoiceData();
   }
 
@@ -91,10 +93,11 @@ export class InvoiceDetailsScreenController extends Controller {
     }
     this.refreshFailureShown = false;
     const before = this.status;
-    this.show(outcome.value);
+    const news = this.show(outcome.value);
     this.notify();
     const now = outcome.value.status;
-    if (now !== before) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
+    // Home's follow or the list may have told it already.
+    if (now !== before && news) showSnackBar(STATUS_UPDATED_PREFIX + now, orderStatus.isCancelled(now) ? SnackBarState.error : SnackBarState.success);
   }
 
   private take(outcome: ApiOutcome<OrderDetails | undefined>): void {
@@ -110,9 +113,11 @@ export class InvoiceDetailsScreenController extends Controller {
     tellFailure(outcome);
   }
 
-  private show(order: OrderDetails): void {
-    // The orders list beneath shows what was seen here, not what it read before.
+  /** Whether the order's status was news to the app. */
+  private show(order: OrderDetails): boolean {
+    // The orders list beneath and home's cards show what was seen here, not what they read before.
     if (registry.isRegistered(InvoiceScreenController)) registry.find(InvoiceScreenController).statusSeen(this.orderId, order.status);
+    const news = openOrders.statusSeen(this.orderId, order.status);
     this.status = order.status;
     this.productsAmount = order.productsAmount;
     this.afterDiscount = order.afterDiscount;
@@ -122,6 +127,7 @@ export class InvoiceDetailsScreenController extends Controller {
     this.store = { ...order.store, productIds: order.products.map((p) => p.productId) };
     this.createdAt = order.createdAt;
     this.hasData = true;
+    return news;
   }
 
   private clear(): void {

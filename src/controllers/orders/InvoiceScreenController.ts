@@ -1,8 +1,11 @@
 import { loads, type UserInfo } from '../../network/remote/api/loads';
-import { Invoice } from '../../models/Invoice';
+import type { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { tellFailure } from '../tellFailure';
 import { ListController } from '../loads/ListController';
+import { LatestLoad } from '../loads/LatestLoad';
+import { openOrders } from './OpenOrders';
+import { orderStatus } from './orderStatus';
 
 /** The signed-in user's orders. */
 export class InvoiceScreenController extends ListController {
@@ -20,14 +23,40 @@ export class InvoiceScreenController extends ListController {
     const index = this.invoices.findIndex((i) => i.id === orderId);
     const old = this.invoices[index];
     if (old === undefined || old.status === status) return;
-    const seen = new Invoice(old.id, old.name, old.phone, old.address, old.location, old.products, old.totalAmount, status, old.storeName, old.createdAt);
-    this.invoices = this.invoices.map((i, k) => (k === index ? seen : i));
+    this.invoices = this.invoices.map((i, k) => (k === index ? old.withStatus(status) : i));
     this.notify();
+  }
+
+  /** Whether the list shows an order still on its way, worth asking for again. */
+  get hasOpen(): boolean {
+    return this.invoices.some((i) => !orderStatus.isFinal(i.status));
+  }
+
+  /**
+   * Reads the list again without a spinner, for orders on their way; a
+   * failure changes nothing and says nothing, and any load overtakes it.
+   */
+  async followOpen(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || this.isLoading) return;
+    await this.loads.run({
+      background: true,
+      fetch: () => loads.orders.call(userId, { quiet: true }),
+      take: (outcome) => {
+        if (!outcome.ok) return;
+        this.invoices = outcome.value;
+        this.notify();
+        openOrders.takeList(outcome.value);
+      },
+    });
   }
 
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
     const outcome = await loads.userInfo.call();
-    if (outcome.ok) this.userId = outcome.value.id;
+    if (outcome.ok) {
+      this.userId = outcome.value.id;
+      openOrders.learntUserId(outcome.value.id);
+    }
     // A body without a user is a refused token: the caller reports it.
     else if (outcome.kind === 'refused') tellFailure(outcome);
     return outcome;
@@ -49,8 +78,10 @@ export class InvoiceScreenController extends ListController {
       // An older load that ends after a newer one must not put back older rows.
       take: (outcome) => {
         // "fail" is a refusal even when it comes with a 2xx status and a list.
-        if (outcome.ok) this.invoices = outcome.value;
-        else tellFailure(outcome);
+        if (!outcome.ok) return tellFailure(outcome);
+        this.invoices = outcome.value;
+        // A list kept from an earlier run tells nothing of where the orders stand now.
+        if (!LatestLoad.isKept(outcome)) openOrders.takeList(outcome.value);
       },
     });
   }

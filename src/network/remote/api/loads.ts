@@ -195,9 +195,9 @@ export const loads = {
    */
   orders: {
     ...ordersName,
-    call: async (userId: number) => readOrders(await askOrders(userId, false)),
+    call: async (userId: number, options: CallOptions = {}) => readOrders(await askOrders(userId, options.quiet ?? false)),
     placed: async (userId: number) => readPlacedOrders(await askOrders(userId, true)),
-  } satisfies Load<Invoice[], [userId: number]> & { placed(userId: number): Promise<ApiOutcome<PlacedOrders>> },
+  } satisfies Load<Invoice[], [userId: number, options?: CallOptions]> & { placed(userId: number): Promise<ApiOutcome<PlacedOrders>> },
 
   /**
    * The signed-in user's own record. Never kept, nor shared between callers:

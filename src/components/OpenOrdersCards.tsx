@@ -1,0 +1,91 @@
+import { useContext, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { FOLLOW_EVERY_MS, openOrders } from '../controllers/orders/OpenOrders';
+import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
+import { route } from '../navigation/route';
+import { session } from '../network/remote/session';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { onConnectionBack } from '../platform/connectionBack';
+import { registry } from '../platform/Registry';
+import { RouteContext } from '../platform/RouteContext';
+import { appNavigator } from '../platform/StackNavigator';
+import { useController } from '../platform/useController';
+import { useForegroundReturn } from '../platform/useForegroundReturn';
+import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
+import { CurrencyFormatter } from './CurrencyFormatter';
+import './OpenOrdersCards.css';
+
+export const MAYBE_OLD_STATUS = 'قد لا تكون الحالة محدّثة';
+
+const currencyFormat = new CurrencyFormatter();
+
+/**
+ * Home's cards of the signed-in user's orders still on their way; nothing at
+ * all for a visitor or while there are none. The orders are read once home has
+ * been painted, then followed while home is in view and there is one to follow.
+ */
+export function OpenOrdersCards() {
+  const token = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const follow = useController(openOrders);
+  const isTop = useContext(RouteContext)?.isTop ?? false;
+  const signedIn = token !== undefined;
+  const following = signedIn && isTop && follow.hasOpen;
+
+  // On home's first paint, and on each return to home: an order may have been placed meanwhile.
+  useEffect(() => {
+    if (!signedIn || !isTop) return undefined;
+    return afterFirstPaint(() => void openOrders.refresh());
+  }, [signedIn, isTop, token]);
+  useRepeatWhileShown(() => void openOrders.refresh(), FOLLOW_EVERY_MS, following);
+  useForegroundReturn(() => openOrders.resume(), following);
+  // Whatever screen is shown: a status that changed while the connection was away is told as it comes back.
+  useEffect(() => {
+    if (!signedIn || !follow.hasOpen) return undefined;
+    return onConnectionBack(() => {
+      // The open orders list reads itself again then.
+      if (!registry.isRegistered(InvoiceScreenController)) void openOrders.refresh();
+    });
+  }, [signedIn, follow.hasOpen]);
+  const stale = useStale();
+
+  if (!signedIn || !follow.hasOpen) return null;
+  return (
+    <section className="open-orders" aria-labelledby="open-orders-title">
+      <h2 id="open-orders-title" className="open-orders__title text-large">
+        طلباتك الجارية
+      </h2>
+      <ul className="open-orders__list">
+        {follow.orders.map((order) => (
+          <li key={order.id}>
+            <button type="button" className="open-orders__card" onClick={() => appNavigator.push(route.invoiceDetails, { order_id: order.id })}>
+              <span className="open-orders__row">
+                <span className="open-orders__store text-medium">{order.storeName}</span>
+                <span className="open-orders__total text-medium" dir="rtl">
+                  {currencyFormat.format(order.totalAmount)}
+                </span>
+              </span>
+              <span className="open-orders__row">
+                <span className="open-orders__number">{`${order.id}#`}</span>
+                <span className="open-orders__status">{order.status}</span>
+              </span>
+              {stale && <span className="open-orders__stale">{MAYBE_OLD_STATUS}</span>}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** Whether the statuses shown have gone a minute without an answer; redraws when that moment comes. */
+function useStale(): boolean {
+  const staleAt = openOrders.staleAt;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (staleAt === undefined) return undefined;
+    const wait = staleAt - Date.now();
+    if (wait <= 0) return undefined;
+    const timer = setTimeout(redraw, wait);
+    return () => clearTimeout(timer);
+  }, [staleAt]);
+  return openOrders.isStale();
+}
