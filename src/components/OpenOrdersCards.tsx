@@ -33,6 +33,8 @@ export function OpenOrdersCards() {
   // On home's first paint, and on each return to home: an order may have been placed meanwhile.
   useEffect(() => {
     if (!signedIn || !isTop) return undefined;
+    // Not shown meanwhile: the minute without an answer counts from here.
+    openOrders.resume();
     return afterFirstPaint(() => void openOrders.refresh());
   }, [signedIn, isTop, token]);
   useRepeatWhileShown(() => void openOrders.refresh(), FOLLOW_EVERY_MS, following);

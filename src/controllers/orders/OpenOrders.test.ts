@@ -77,16 +77,13 @@ describe('OpenOrders', () => {
     session.signIn('another-users-token-0987654321');
     expect(openOrders.orders).toEqual([]);
     expect(openOrders.knownUserId).toBeUndefined();
-    late.send();
-    await reading;
-    expect(openOrders.orders).toEqual([]);
-    expect(shown).toEqual([]);
-
-    // The next account's id is asked anew: another user's orders are never read with the first one's id.
-    const calls = fakeFetch({ 'GET /api/user-info': { body: { user: { ...USER_INFO.body.user, id: 11 } } }, 'GET /api/orders/11': list(order(8, { status: 'قيد التوصيل' })) });
+    // The next account's read does not wait on the first one's, and its id is asked anew.
+    const calls = fakeFetch({ 'GET /api/user-info': { body: { user: { ...USER_INFO.body.user, id: 11 } } }, 'GET /api/orders/11': list(order(5)) });
     await openOrders.refresh();
     expect(calls.map((c) => c.path)).toEqual(['/api/user-info', '/api/orders/11']);
-    // Not news: what the first account saw is forgotten.
+    late.send();
+    await reading;
+    expect(openOrders.orders.map((o) => o.id)).toEqual([5]);
     expect(shown).toEqual([]);
   });
 

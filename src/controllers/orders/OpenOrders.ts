@@ -55,7 +55,7 @@ export class OpenOrders extends Controller {
   private readonly seenStatus = new Map<number, string>();
   /** The last good answer, or the start of the current follow when that is later. */
   private answeredOrResumedAt: number | undefined;
-  private asking: Promise<void> | undefined;
+  private asking: { generation: number; read: Promise<void> } | undefined;
 
   constructor(
     private readonly account: OpenOrdersAccount = signedIn,
@@ -98,15 +98,22 @@ export class OpenOrders extends Controller {
   }
 
   /**
-   * Reads the user's orders quietly; a read already under way is joined. A
+   * Reads the user's orders quietly; a read already under way for the same sign-in is joined. A
    * failure changes nothing: the cards stay as they are until they grow old.
    */
   refresh(): Promise<void> {
     if (!this.account.isSignedIn()) return Promise.resolve();
-    this.asking ??= this.read(this.account.generation()).finally(() => {
-      this.asking = undefined;
-    });
-    return this.asking;
+    const generation = this.account.generation();
+    // A read for an account signed out meanwhile is not this account's.
+    if (this.asking?.generation === generation) return this.asking.read;
+    const asking = {
+      generation,
+      read: this.read(generation).finally(() => {
+        if (this.asking === asking) this.asking = undefined;
+      }),
+    };
+    this.asking = asking;
+    return asking.read;
   }
 
   /** A fresh orders list, from any reader: changes are told, open orders kept. */
