@@ -109,6 +109,13 @@ test('the orders list follows its open orders: a change in 30 s, told, without a
   await expect(listCard(4)).toContainText('ملغي');
   await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
   await expect(snack(page).first()).toHaveText('تم تحديث حالة الطلب 5#: تم التوصيل');
+
+  // A minute without an answer: the open order's status may be out of date, the ended ones' not.
+  await page.route('**/api/orders/1', (route) => route.abort('connectionreset'));
+  await page.clock.fastForward(30_500);
+  await page.clock.fastForward(30_500);
+  await expect(listCard(6)).toContainText('قد لا تكون الحالة محدّثة');
+  await expect(listCard(5)).not.toContainText('قد لا تكون الحالة محدّثة');
 });
 
 test('a visitor, and a user without an order on its way, see home as it was: no card, and a visitor asks nothing of orders', async ({ page, request }) => {

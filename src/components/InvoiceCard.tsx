@@ -6,7 +6,16 @@ import './InvoiceCard.css';
 import { route } from '../navigation/route';
 
 /** One past order in the list; tapping it opens the order. */
-export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() }: { invoice: Invoice; currencyFormat?: CurrencyFormatter }) {
+export function InvoiceCard({
+  invoice,
+  currencyFormat = new CurrencyFormatter(),
+  statusNote,
+}: {
+  invoice: Invoice;
+  currencyFormat?: CurrencyFormatter;
+  /** Said under the status, where it may be out of date. */
+  statusNote?: string;
+}) {
   return (
     <button
       type="button"
@@ -30,6 +39,7 @@ export function InvoiceCard({ invoice, currencyFormat = new CurrencyFormatter() 
       <span className="invoice-card__status-row">
         <span className="invoice-card__status">{invoice.status}</span>
       </span>
+      {statusNote !== undefined && <span className="invoice-card__note">{statusNote}</span>}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { FOLLOW_EVERY_MS, openOrders } from '../controllers/orders/OpenOrders';
 import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
 import { route } from '../navigation/route';
@@ -12,9 +12,9 @@ import { useController } from '../platform/useController';
 import { useForegroundReturn } from '../platform/useForegroundReturn';
 import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { CurrencyFormatter } from './CurrencyFormatter';
+import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from './useStatusesMayBeOld';
 import './OpenOrdersCards.css';
 
-export const MAYBE_OLD_STATUS = 'قد لا تكون الحالة محدّثة';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -47,7 +47,7 @@ export function OpenOrdersCards() {
       if (!registry.isRegistered(InvoiceScreenController)) void openOrders.refresh();
     });
   }, [signedIn, follow.hasOpen]);
-  const stale = useStale();
+  const stale = useStatusesMayBeOld();
 
   if (!signedIn || !follow.hasOpen) return null;
   return (
@@ -76,18 +76,4 @@ export function OpenOrdersCards() {
       </ul>
     </section>
   );
-}
-
-/** Whether the statuses shown have gone a minute without an answer; redraws when that moment comes. */
-function useStale(): boolean {
-  const staleAt = openOrders.staleAt;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (staleAt === undefined) return undefined;
-    const wait = staleAt - Date.now();
-    if (wait <= 0) return undefined;
-    const timer = setTimeout(redraw, wait);
-    return () => clearTimeout(timer);
-  }, [staleAt]);
-  return openOrders.isStale();
 }

@@ -6,6 +6,8 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { DrawerPage } from '../components/DrawerPage';
 import { InvoiceCard } from '../components/InvoiceCard';
+import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../components/useStatusesMayBeOld';
+import { orderStatus } from '../controllers/orders/orderStatus';
 import { MyDrawerButton } from '../components/MyDrawerButton';
 import { Spinner } from '../components/Spinner';
 import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
@@ -30,6 +32,7 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
   // Orders on their way are followed as their details are, without a spinner.
   useRepeatWhileShown(() => void controller.followOpen(), FOLLOW_EVERY_MS, following);
   useForegroundReturn(() => openOrders.resume(), following);
+  const mayBeOld = useStatusesMayBeOld();
   return (
     <DrawerPage selectedIndex={3}>
       <IonHeader>
@@ -49,7 +52,11 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
           <div className="invoices-screen__list" role="list">
             {controller.invoices.map((invoice) => (
               <div role="listitem" key={invoice.id}>
-                <InvoiceCard invoice={invoice} currencyFormat={currencyFormat} />
+                <InvoiceCard
+                  invoice={invoice}
+                  currencyFormat={currencyFormat}
+                  statusNote={mayBeOld && !orderStatus.isFinal(invoice.status) ? MAYBE_OLD_STATUS : undefined}
+                />
               </div>
             ))}
           </div>
