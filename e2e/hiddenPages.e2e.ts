@@ -1,19 +1,9 @@
 import { expect, test, type Page } from './fixtures';
-import { apiLogin, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
+import { apiCalls, apiLogin, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** Paths of the API requests the page sends from now on. */
-function apiCalls(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) seen.push(path);
-  });
-  return seen;
-}
 
 async function fromDrawer(page: Page, entry: string, route: string) {
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();

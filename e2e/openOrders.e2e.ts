@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
+import { apiCalls, apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -9,16 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const setStatus = (request: APIRequestContext, orderId: number, status: string) =>
   request.post('/__test/orders/status', { data: { order_id: orderId, status } });
-
-/** Every request the page sends to the API, by path, in order. */
-function apiPaths(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) paths.push(path);
-  });
-  return paths;
-}
 
 async function home(page: Page) {
   const top = topPage(page);
@@ -31,17 +21,9 @@ const cards = (page: Page) => topPage(page).getByRole('region', { name: 'طلب�
 const card = (page: Page, orderId: number) => cards(page).filter({ hasText: `${orderId}#` });
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
-/** The app leaves the foreground (`hidden`) or comes back to it. */
-async function setShown(page: Page, shown: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
-
 test('home shows each order on its way, follows it every 30 s and tells a change; a tap opens the order', async ({ page, request }) => {
   await page.clock.install();
-  const paths = apiPaths(page);
+  const paths = apiCalls(page);
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await home(page);
   // The newest first, as the list gives them; delivered and cancelled ones are not there.
@@ -119,7 +101,7 @@ test('the orders list follows its open orders: a change in 30 s, told, without a
 });
 
 test('a visitor, and a user without an order on its way, see home as it was: no card, and a visitor asks nothing of orders', async ({ page, request }) => {
-  const paths = apiPaths(page);
+  const paths = apiCalls(page);
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   await home(page);

@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
-
-/** The app leaves the foreground (`hidden`) or comes back to it. */
-async function setShown(page: Page, shown: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
 
 test('an order on its way is followed: every 30 s and on return to the foreground, never in the background or once it has ended', async ({ page, request }) => {
   await page.clock.install();
