@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiCalls, apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
@@ -153,11 +153,11 @@ test('a slow or lost reply: after a minute without an answer the status may be o
   const old = card(page, 6).getByText('قد لا تكون الحالة محدّثة');
 
   // Replies that never come: the client gives each up, and says nothing of it here.
-  let held = 0;
-  await page.route('**/api/orders/1', () => void held++);
+  const held: Route[] = [];
+  await page.route('**/api/orders/1', (route) => void held.push(route));
   await setStatus(request, 6, 'قيد التحضير');
   await page.clock.fastForward(30_500);
-  await expect.poll(() => held).toBe(1);
+  await expect.poll(() => held.length).toBe(1);
   await page.clock.fastForward(28_000);
   await expect(old).toHaveCount(0);
   await page.clock.fastForward(2_000);
@@ -168,6 +168,8 @@ test('a slow or lost reply: after a minute without an answer the status may be o
 
   // The next answer mends it.
   await page.unroute('**/api/orders/1');
+  for (const route of held) await route.abort('timedout').catch(() => {});
+  await pageCaughtUp(page);
   await page.clock.fastForward(30_000);
   await expect(card(page, 6)).toContainText('قيد التحضير');
   await expect(old).toHaveCount(0);
@@ -179,7 +181,7 @@ test('a slow or lost reply: after a minute without an answer the status may be o
   await expect(cards(page)).toHaveCount(3);
 });
 
-test('offline: the cards stay and grow old; the connection back tells a delivery at once, on whichever screen is shown', async ({ page, context, request }) => {
+test('beneath another screen: a change is told there, and after a time offline the connection back tells a delivery at once', async ({ page, context, request }) => {
   await page.clock.install();
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await home(page);
@@ -187,6 +189,10 @@ test('offline: the cards stay and grow old; the connection back tells a delivery
   // Another screen above home.
   await topPage(page).getByRole('button', { name: 'مطاعم' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
+  // Followed beneath it: a change is told on the screen shown.
+  await setStatus(request, 5, 'قيد التوصيل');
+  await page.clock.fastForward(30_500);
+  await expect(snack(page).filter({ hasText: 'تم تحديث حالة الطلب 5#: قيد التوصيل' })).toBeVisible();
 
   await context.setOffline(true);
   await setStatus(request, 4, 'تم التوصيل');
@@ -195,6 +201,8 @@ test('offline: the cards stay and grow old; the connection back tells a delivery
   const asked = page.waitForRequest('**/api/orders/1');
   await context.setOffline(false);
   await asked;
+  // The snack bar's own timers.
+  await page.clock.resume();
   await expect(snack(page).filter({ hasText: 'تم تحديث حالة الطلب 4#: تم التوصيل' })).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
 });

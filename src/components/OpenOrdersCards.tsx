@@ -21,14 +21,20 @@ const currencyFormat = new CurrencyFormatter();
 /**
  * Home's cards of the signed-in user's orders still on their way; nothing at
  * all for a visitor or while there are none. The orders are read once home has
- * been painted, then followed while home is in view and there is one to follow.
+ * been painted and whenever it is back in view, then followed while there is
+ * one to follow and the app is in front, whatever screen is above home.
  */
 export function OpenOrdersCards() {
   const token = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const follow = useController(openOrders);
   const isTop = useContext(RouteContext)?.isTop ?? false;
   const signedIn = token !== undefined;
-  const following = signedIn && isTop && follow.hasOpen;
+  // Beneath another screen too: a change is told on whatever screen is shown.
+  const following = signedIn && follow.hasOpen;
+  // The orders list, when open, reads the same list itself.
+  const followHere = () => {
+    if (!registry.isRegistered(InvoiceScreenController)) void openOrders.refresh();
+  };
 
   // On home's first paint, and on each return to home: an order may have been placed meanwhile.
   useEffect(() => {
@@ -37,16 +43,9 @@ export function OpenOrdersCards() {
     openOrders.resume();
     return afterFirstPaint(() => void openOrders.refresh());
   }, [signedIn, isTop, token]);
-  useRepeatWhileShown(() => void openOrders.refresh(), FOLLOW_EVERY_MS, following);
+  useRepeatWhileShown(followHere, FOLLOW_EVERY_MS, following);
   useForegroundReturn(() => openOrders.resume(), following);
-  // Whatever screen is shown: a status that changed while the connection was away is told as it comes back.
-  useEffect(() => {
-    if (!signedIn || !follow.hasOpen) return undefined;
-    return onConnectionBack(() => {
-      // The open orders list reads itself again then.
-      if (!registry.isRegistered(InvoiceScreenController)) void openOrders.refresh();
-    });
-  }, [signedIn, follow.hasOpen]);
+  useEffect(() => (following ? onConnectionBack(followHere) : undefined), [following]);
   const stale = useStatusesMayBeOld();
 
   if (!signedIn || !follow.hasOpen) return null;
