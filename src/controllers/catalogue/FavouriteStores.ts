@@ -9,6 +9,7 @@ import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
 import { LatestLoad } from '../loads/LatestLoad';
 import { sharedReplies } from '../loads/sharedReplies';
+import { signedInUserId } from '../account/signedInUserId';
 
 /** A visitor's favourites: one store record per entry. */
 export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES' as const satisfies JsonKeptKey;
@@ -33,10 +34,7 @@ export interface FavouritesAccount {
 const signedIn: FavouritesAccount = {
   token: () => session.userToken,
   subscribe: session.subscribe,
-  userId: async () => {
-    const outcome = await loads.userInfo.call({ quiet: true });
-    return outcome.ok ? outcome.value.id : undefined;
-  },
+  userId: signedInUserId,
 };
 
 interface Book {

@@ -6,6 +6,7 @@ import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { orderStatus } from './orderStatus';
+import { signedInUserId } from '../account/signedInUserId';
 
 /** As often as an order's details ask while they are shown. */
 export const FOLLOW_EVERY_MS = 30_000;
@@ -32,10 +33,7 @@ const signedIn: OpenOrdersAccount = {
   generation: () => session.generation,
   isSignedIn: () => session.isSignedIn,
   subscribe: session.subscribe,
-  userId: async () => {
-    const outcome = await loads.userInfo.call({ quiet: true });
-    return outcome.ok ? outcome.value.id : undefined;
-  },
+  userId: signedInUserId,
   orders: (userId) => loads.orders.call(userId, { quiet: true }),
 };
 
