@@ -27,7 +27,8 @@ test('a saved token opens home without asking the server first', async ({ page, 
   await openSignedIn(page, token);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await page.waitForLoadState('networkidle');
-  expect(paths.sort()).toEqual(['/api/banners', '/api/storeTypes']);
+  // And, once home is painted, the user's orders on their way: who the user is, then their orders.
+  expect(paths.sort()).toEqual(['/api/banners', '/api/orders/1', '/api/storeTypes', '/api/user-info']);
 });
 
 test('the same message asked for by two loads at once is shown once', async ({ page, request }) => {
@@ -47,7 +48,9 @@ test('the same message asked for by two loads at once is shown once', async ({ p
 });
 
 test('home fetches its first banner as a plain picture and only the Arabic faces of the app font', async ({ page, request }) => {
-  const token = await apiLogin(request, USERS.active);
+  // Without an order on its way: the cards' prices would bring the Latin face, after home's first screen.
+  await request.post('/__test/orders/status', { data: { order_id: 8, status: 'تم التوصيل' } });
+  const token = await apiLogin(request, USERS.other);
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);

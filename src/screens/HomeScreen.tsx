@@ -37,7 +37,6 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
       <IonContent className="home-screen">
         <PullToRefresh onRefresh={() => controller.refreshScreen()} />
         <div className="home-screen__column">
-          <OpenOrdersCards />
           <SavedCartBar />
           <MyBanner banners={controller.banners} />
           <FavouritesRow storeTypes={controller.storeTypes} />
@@ -54,6 +53,7 @@ export function HomeScreen(_props: { args?: Record<string, unknown> }) {
               ))}
             </div>
           )}
+          <OpenOrdersCards />
         </div>
       </IonContent>
     </DrawerPage>
