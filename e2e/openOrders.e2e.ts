@@ -181,7 +181,7 @@ test('a slow or lost reply: after a minute without an answer the status may be o
   await expect(cards(page)).toHaveCount(3);
 });
 
-test('beneath another screen: a change is told there, and after a time offline the connection back tells a delivery at once', async ({ page, context, request }) => {
+test('beneath another screen, after a time offline, the connection back tells a delivery at once, there', async ({ page, context, request }) => {
   await page.clock.install();
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await home(page);
@@ -189,10 +189,11 @@ test('beneath another screen: a change is told there, and after a time offline t
   // Another screen above home.
   await topPage(page).getByRole('button', { name: 'مطاعم' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
-  // Followed beneath it: a change is told on the screen shown.
-  await setStatus(request, 5, 'قيد التوصيل');
+  // Beneath it nothing is asked at the 30 s ticks: the screen's own reads keep to their counts.
+  const asks = apiCalls(page);
   await page.clock.fastForward(30_500);
-  await expect(snack(page).filter({ hasText: 'تم تحديث حالة الطلب 5#: قيد التوصيل' })).toBeVisible();
+  await pageCaughtUp(page);
+  expect(asks.filter((p) => p.startsWith('/api/orders'))).toEqual([]);
 
   await context.setOffline(true);
   await setStatus(request, 4, 'تم التوصيل');

@@ -22,15 +22,18 @@ const currencyFormat = new CurrencyFormatter();
  * Home's cards of the signed-in user's orders still on their way; nothing at
  * all for a visitor or while there are none. The orders are read once home has
  * been painted and whenever it is back in view, then followed while there is
- * one to follow and the app is in front, whatever screen is above home.
+ * one to follow and home is in front; the connection's return is followed
+ * whatever screen is above home.
  */
 export function OpenOrdersCards() {
   const token = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const follow = useController(openOrders);
   const isTop = useContext(RouteContext)?.isTop ?? false;
   const signedIn = token !== undefined;
-  // Beneath another screen too: a change is told on whatever screen is shown.
-  const following = signedIn && follow.hasOpen;
+  const open = signedIn && follow.hasOpen;
+  // Asked every 30 s only while home is in view: beneath it the screens' own reads of the list (the
+  // order's lost-reply looks among them) keep to their counts.
+  const following = open && isTop;
   // The orders list, when open, reads the same list itself.
   const followHere = () => {
     if (!registry.isRegistered(InvoiceScreenController)) void openOrders.refresh();
@@ -45,7 +48,8 @@ export function OpenOrdersCards() {
   }, [signedIn, isTop, token]);
   useRepeatWhileShown(followHere, FOLLOW_EVERY_MS, following);
   useForegroundReturn(() => openOrders.resume(), following);
-  useEffect(() => (following ? onConnectionBack(followHere) : undefined), [following]);
+  // Beneath another screen too: a change that came while the connection was away is told on the screen shown.
+  useEffect(() => (open ? onConnectionBack(followHere) : undefined), [open]);
   const stale = useStatusesMayBeOld();
 
   if (!signedIn || !follow.hasOpen) return null;
