@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { session } from '../../network/remote/session';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { order, recordMessages, settle, USER_INFO } from '../../test/accountTestKit';
+import { order, recordMessages, settle } from '../../test/accountTestKit';
+import { fakeApi } from '../../test/fakeApi';
 import { OpenOrders, STALE_AFTER_MS } from './OpenOrders';
 
 const shown = recordMessages();
@@ -18,7 +19,7 @@ function follow() {
 describe('OpenOrders', () => {
   it('keeps the orders on their way, and tells each later change once, naming the order', async () => {
     const calls = fakeFetch({
-      'GET /api/user-info': USER_INFO,
+      'GET /api/user-info': fakeApi.userInfo.reply(),
       'GET /api/orders/7': list(order(9, { status: 'قيد التحضير' }), order(8), order(3, { status: 'تم التوصيل' }), order(2, { status: 'ملغي' })),
     });
     const { openOrders } = follow();
@@ -43,7 +44,7 @@ describe('OpenOrders', () => {
     ['a refusal', { status: 403, body: { status: 'fail', message: 'لا يمكنك عرض طلبات مستخدم اخر' } }],
     ['an unreadable list', { body: { status: 'success', data: {} } }],
   ] as [string, FakeReply][])('%s keeps the cards and says nothing', async (_name, reply) => {
-    fakeFetch({ 'GET /api/user-info': USER_INFO, 'GET /api/orders/7': list(order(8)) });
+    fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(), 'GET /api/orders/7': list(order(8)) });
     const { openOrders } = follow();
     await openOrders.refresh();
     fakeFetch({ 'GET /api/orders/7': reply });
@@ -53,7 +54,7 @@ describe('OpenOrders', () => {
   });
 
   it('a change the details screen saw is news once: the next list read does not tell it again', async () => {
-    fakeFetch({ 'GET /api/user-info': USER_INFO, 'GET /api/orders/7': list(order(8), order(9)) });
+    fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(), 'GET /api/orders/7': list(order(8), order(9)) });
     const { openOrders } = follow();
     await openOrders.refresh();
     expect(openOrders.statusSeen(8, 'قيد التحضير')).toBe(true);
@@ -66,7 +67,7 @@ describe('OpenOrders', () => {
   });
 
   it("a reply asked for the account signed out meanwhile is dropped, and the next account starts from nothing", async () => {
-    fakeFetch({ 'GET /api/user-info': USER_INFO, 'GET /api/orders/7': list(order(8)) });
+    fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(), 'GET /api/orders/7': list(order(8)) });
     const { openOrders } = follow();
     await openOrders.refresh();
     const late = heldReply(list(order(8, { status: 'قيد التوصيل' })));
@@ -78,7 +79,7 @@ describe('OpenOrders', () => {
     expect(openOrders.orders).toEqual([]);
     expect(openOrders.knownUserId).toBeUndefined();
     // The next account's read does not wait on the first one's, and its id is asked anew.
-    const calls = fakeFetch({ 'GET /api/user-info': { body: { user: { ...USER_INFO.body.user, id: 11 } } }, 'GET /api/orders/11': list(order(5)) });
+    const calls = fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(fakeApi.userRecord({ id: 11 })), 'GET /api/orders/11': list(order(5)) });
     await openOrders.refresh();
     expect(calls.map((c) => c.path)).toEqual(['/api/user-info', '/api/orders/11']);
     late.send();
@@ -96,7 +97,7 @@ describe('OpenOrders', () => {
   });
 
   it('the statuses grow old a minute after the last answer, or after the return to the foreground', async () => {
-    fakeFetch({ 'GET /api/user-info': USER_INFO, 'GET /api/orders/7': list(order(8)) });
+    fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(), 'GET /api/orders/7': list(order(8)) });
     const { openOrders, tick } = follow();
     expect(openOrders.staleAt).toBeUndefined();
     await openOrders.refresh();
