@@ -24,6 +24,9 @@ test('a cancellation is told as bad news, and the orders list shows the status s
   });
   await page.clock.install();
   await openSignedIn(page, await apiLogin(request, USERS.active));
+  // Home's own read of the orders on their way is not the list's.
+  await expect(topPage(page).getByRole('region', { name: 'طلباتك الجارية' })).toBeVisible();
+  listLoads.length = 0;
   await openOrders(page);
   const card6 = topPage(page).locator('.invoice-card').filter({ hasText: '6#' });
   await expect(card6).toContainText('قيد الانتظار');
