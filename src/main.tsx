@@ -53,7 +53,8 @@ async function main(): Promise<void> {
   // The entry's own evaluation is a long piece of work already: start-up goes on in a task of its own.
   await nextTask();
   // Fetched only when it happens: most runs never see their token refused.
-  HttpClient.onUserTokenRefused = () => void import('./controllers/account/endSession').then((m) => m.endSession()).catch(() => {});
+  HttpClient.onUserTokenRefused = (authorization) =>
+    void import('./controllers/account/endSession').then((m) => m.endSession(authorization)).catch(() => {});
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs; its pages' code
   // travels with the link's own, not after it.

@@ -14,8 +14,10 @@ import { cartKeeper } from '../cart/cartKeeper';
  * be offered once signed in again. Once per session: the other calls refused
  * at the same moment find it ended already.
  */
-export function endSession(): void {
+export function endSession(authorization?: string): void {
   if (!session.isSignedIn) return;
+  // A reply to an account signed out since (a late one) says nothing of the account signed in now.
+  if (authorization !== undefined && authorization !== `Bearer ${session.userToken}`) return;
   showSnackBar(messages.sessionEnded, SnackBarState.error);
   cartKeeper.current?.keepThroughSignOut();
   registry.deleteAll();

@@ -203,14 +203,17 @@ function writeGate(response: ApiResponse, alsoAccepted: readonly number[] | 'eve
 
 /** A user's call refused with 401 that its caller does not handle itself: the server no longer knows the token. */
 function tellIfTokenRefused(response: ApiResponse, headers: Headers, callerTakes401: boolean): ApiResponse {
-  if (response.statusCode === 401 && !callerTakes401 && carriesUserSecret(headers)) HttpClient.onUserTokenRefused?.();
+  if (response.statusCode === 401 && !callerTakes401 && carriesUserSecret(headers)) {
+    const authorization = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+    HttpClient.onUserTokenRefused?.(authorization);
+  }
   return response;
 }
 
 /** The one way to the server; failures never reach a caller as exceptions. */
 export class HttpClient {
   /** Installed at start-up: what the app does when the server no longer knows the signed-in user's token. */
-  static onUserTokenRefused: (() => void) | undefined;
+  static onUserTokenRefused: ((authorization: string | undefined) => void) | undefined;
 
   static appKeyHeader(): Headers {
     return { authorization: `Bearer ${settings.appBearerKey}` };
