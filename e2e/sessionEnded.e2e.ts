@@ -39,6 +39,8 @@ test('any call of the user\'s that the server refuses for its token ends the ses
   const token = await apiLogin(request, USERS.active);
   await openSignedInOnce(page, token);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  // Home's own read of the orders on their way is done: the profile is the call refused.
+  await expect(topPage(page).getByRole('region', { name: 'طلباتك الجارية' })).toBeVisible();
   expect((await request.post('/api/logout', { headers: { authorization: `Bearer ${token}` } })).ok()).toBe(true);
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
