@@ -125,3 +125,12 @@ export async function setShown(page: Page, shown: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, shown);
 }
+
+/** On the login screen: the user's phone and password typed and sent, and home reached. */
+export async function signInByForm(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(user.phone);
+  await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(user.password);
+  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+}

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS, signInByForm } from './helpers';
 import { addressField, addressPicker, buyOne, toOrderForm } from './openScreens';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
@@ -87,11 +87,7 @@ test("a visitor's cart survives registering and signing in: home offers it, at t
 
   // The visitor has an account already, and signs in.
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-  await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(USERS.active.phone);
-  await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(USERS.active.password);
-  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await signInByForm(page, USERS.active);
   const bar = topPage(page).getByRole('region', { name: 'سلة محفوظة' });
   await expect(bar).toContainText(`لديك سلة في ${STORE}`);
   await bar.getByRole('button', { name: 'متابعة' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS, signInByForm } from './helpers';
 import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, recordMessages, toBuyDialog } from './orderRoad';
 
 test.use({ geolocation: ORDER.here, permissions: ['geolocation'] });
@@ -26,10 +26,7 @@ test('a session ended on another phone: the order says so and leads to sign-in, 
   expect(told).toEqual(['انتهت الجلسة، الرجاء تسجيل الدخول من جديد']);
   expect(await ordersOfActiveUser(request)).toBe(before);
 
-  await topPage(page).getByRole('textbox', { name: 'رقم الهاتف' }).fill(USERS.active.phone);
-  await topPage(page).getByRole('textbox', { name: 'كلمة المرور' }).fill(USERS.active.password);
-  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await signInByForm(page, USERS.active);
   await expect(keptBar(page)).toContainText(`لديك سلة في ${ORDER.store.name}`);
   await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
 });

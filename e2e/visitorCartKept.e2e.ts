@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { clearFaults, openFresh, resetServer, topPage, USERS } from './helpers';
+import { clearFaults, openFresh, resetServer, topPage, USERS, signInByForm } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -23,10 +23,6 @@ test('a visitor sent to register from the notices finds the cart offered once si
   expect(await keptCart(page)).not.toBeNull();
 
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-  await topPage(page).getByLabel('رقم الهاتف', { exact: true }).fill(USERS.active.phone);
-  await topPage(page).getByLabel('كلمة المرور', { exact: true }).fill(USERS.active.password);
-  await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
+  await signInByForm(page, USERS.active);
   await expect(topPage(page).getByRole('region', { name: 'سلة محفوظة' })).toBeVisible();
 });
