@@ -136,11 +136,16 @@ test('logout clears the saved token and a restart opens the welcome screen', asy
 });
 
 test('a token the server no longer accepts still signs out', async ({ page, request }) => {
-  const token = await apiLogin(request, USERS.active);
+  // A user without an order on its way, so home asks nothing of the server after its first look at them.
+  await request.post('/__test/orders/status', { data: { order_id: 8, status: 'تم التوصيل' } });
+  const token = await apiLogin(request, USERS.other);
+  const shown = await messageLog(page);
+  const homeLooked = page.waitForResponse((r) => /^\/api\/orders\/\d+$/.test(new URL(r.url()).pathname));
+  await openSignedIn(page, token);
+  await homeLooked;
+  // The token ends now: the logout is the call it is refused on.
   const revoked = await request.post('/api/logout', { headers: { authorization: `Bearer ${token}` } });
   expect(revoked.ok()).toBeTruthy();
-  const shown = await messageLog(page);
-  await openSignedIn(page, token);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('dialog', { name: 'تسجيل الخروج' }).getByRole('button', { name: 'تأكيد' }).click();
