@@ -1,3 +1,5 @@
+import { asciiDigits } from '../platform/asciiDigits';
+
 // Harakat, the small high marks, the dagger alef and tatweel: a name keeps its
 // letters whether or not it was written with them.
 const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u0640]/g;
@@ -18,8 +20,6 @@ const LETTERS: Record<string, string> = {
   'ک': 'ك',
 };
 const FOLDED = /[أإآٱةىیک]/g;
-// Arabic-Indic (٠–٩) and Eastern Arabic-Indic (۰–۹) digits.
-const DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 // The Arabic decimal separator: «١٫٥ لتر» is 1.5 litres.
 const DECIMAL = /\u066B/g;
 // Hyphens and dashes of every length.
@@ -36,13 +36,11 @@ const LETTER_THEN_NUMBER = /(\p{L})(\d)/gu;
  * hyphen, Latin in lower case, spaces collapsed.
  */
 export function searchForm(text: string): string {
-  return text
-    .normalize('NFKC')
+  return asciiDigits(text.normalize('NFKC'))
     .replace(DIRECTION, ' ')
     .replace(INVISIBLE, '')
     .replace(MARKS, '')
     .replace(FOLDED, (c) => LETTERS[c] ?? c)
-    .replace(DIGITS, (d) => String((d.codePointAt(0)! - 0x0660) % (0x06f0 - 0x0660)))
     .replace(DECIMAL, '.')
     .replace(DASHES, '-')
     .replace(NUMBER_THEN_LETTER, '$1 $2')
