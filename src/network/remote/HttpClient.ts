@@ -111,8 +111,14 @@ interface Hop {
   body: string | undefined;
 }
 
+/** The user's own authorization among the headers, if they carry one (the application key is not). */
+function userAuthorization(headers: Headers): string | undefined {
+  const value = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  return value !== undefined && value !== HttpClient.appKeyHeader().authorization ? value : undefined;
+}
+
 function carriesUserSecret(headers: Headers): boolean {
-  return Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'authorization' && value !== HttpClient.appKeyHeader().authorization);
+  return userAuthorization(headers) !== undefined;
 }
 
 function withoutAuthorization(headers: Headers): Headers {
@@ -195,18 +201,20 @@ function readGate(response: ApiResponse, quiet = false): ApiResponse {
 }
 
 /** POST: 200, 201 and 422 reach the caller, with or without a body, and any status the caller expects. */
-function writeGate(response: ApiResponse, alsoAccepted: readonly number[] | 'every' = [], quiet = false): ApiResponse {
+type AlsoAccepted = readonly number[] | 'every';
+
+const accepts = (alsoAccepted: AlsoAccepted, code: number) => alsoAccepted === 'every' || alsoAccepted.includes(code);
+
+function writeGate(response: ApiResponse, alsoAccepted: AlsoAccepted = [], quiet = false): ApiResponse {
   const code = response.statusCode;
-  if (code !== undefined && (alsoAccepted === 'every' || alsoAccepted.includes(code))) return response;
+  if (code !== undefined && accepts(alsoAccepted, code)) return response;
   return code === 200 || code === 201 || code === 422 ? response : failGate(quiet, response);
 }
 
 /** A user's call refused with 401 that its caller does not handle itself: the server no longer knows the token. */
 function tellIfTokenRefused(response: ApiResponse, headers: Headers, callerTakes401: boolean): ApiResponse {
-  if (response.statusCode === 401 && !callerTakes401 && carriesUserSecret(headers)) {
-    const authorization = Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
-    HttpClient.onUserTokenRefused?.(authorization);
-  }
+  const authorization = response.statusCode === 401 && !callerTakes401 ? userAuthorization(headers) : undefined;
+  if (authorization !== undefined) HttpClient.onUserTokenRefused?.(authorization);
   return response;
 }
 
@@ -232,7 +240,7 @@ export class HttpClient {
       headers?: Headers;
       query?: Record<string, string>;
       /** Statuses besides 200, 201 and 422 that the caller handles itself (no connection message); 'every' for all of them. */
-      alsoAccepted?: readonly number[] | 'every';
+      alsoAccepted?: AlsoAccepted;
       /**
        * A failed gate hands back the empty reply without the connection
        * message: the caller first finds out whether the failure stands and
@@ -255,7 +263,7 @@ export class HttpClient {
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
     const body = options.body === undefined ? undefined : encodeJson(options.body);
     const accepted = options.alsoAccepted ?? [];
-    const response = tellIfTokenRefused(await send('POST', url, headers, body), headers, accepted === 'every' || accepted.includes(401));
+    const response = tellIfTokenRefused(await send('POST', url, headers, body), headers, accepts(accepted, 401));
     return writeGate(response, accepted, options.quiet);
   }
 
