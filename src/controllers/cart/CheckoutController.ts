@@ -221,7 +221,7 @@ export class CheckoutController {
       if (finding === 'unknown') return stop(messages.checkConnection);
       this.settle();
       if (finding === 'stored') {
-        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, releaseUpdate);
+        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, stop);
         // The cart changed since: the earlier order is in, and this one is the user's to send or not.
         stop();
         showSnackBar(PREVIOUS_ORDER_RECEIVED, SnackBarState.success);
@@ -244,11 +244,11 @@ export class CheckoutController {
     // Whatever came of it, the next order reads the list afresh.
     this.stopPreparing();
     this.baseline = undefined;
-    await this.settleReply(reply, sent, user, releaseUpdate, stop);
+    await this.settleReply(reply, sent, user, stop);
   }
 
-  private async settleReply(reply: OrderReply, sent: SentOrder, user: User, releaseUpdate: () => void, stop: (message?: string) => void): Promise<void> {
-    if (reply.ok) return this.succeed(user, releaseUpdate);
+  private async settleReply(reply: OrderReply, sent: SentOrder, user: User, stop: (message?: string) => void): Promise<void> {
+    if (reply.ok) return this.succeed(user, stop);
     if (reply.kind === 'lost') {
       const lostAt = Date.now();
       // A server that answered is done with the order: one look tells. Otherwise it may still be storing it.
@@ -257,7 +257,7 @@ export class CheckoutController {
         this.cart.notify();
       }
       const finding = reply.answered ? await lookForOrder(sent) : await recoverLostOrder(sent, lostAt);
-      if (finding === 'stored') return this.succeed(user, releaseUpdate);
+      if (finding === 'stored') return this.succeed(user, stop);
       // Not seen yet: the send stays unsettled, and the next confirm looks for it before sending again.
       if (reply.answered && finding === 'missing') this.settle();
       return stop(messages.checkConnection);
@@ -285,17 +285,14 @@ export class CheckoutController {
     cartKeeper.current?.clearSending();
   }
 
-  private succeed(user: User, releaseUpdate: () => void): void {
-    const cart = this.cart;
+  /** The order is in: the message, the cart emptied, the send's flags cleared (`done`), and the store's page again. */
+  private succeed(user: User, done: () => void): void {
     this.unsettled = undefined;
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
     savedAddresses.remember(user.id, this.addressController.text);
-    cart.emptyAfterOrder();
-    this.isBuying = false;
-    this.isConfirming = false;
-    releaseUpdate();
-    cart.notify();
-    appNavigator.pushAndRemoveUntil(route.storeDetails, { store: cart.store }, route.stores);
+    this.cart.emptyAfterOrder();
+    done();
+    appNavigator.pushAndRemoveUntil(route.storeDetails, { store: this.cart.store }, route.stores);
   }
 
   private contact(): OrderContact {

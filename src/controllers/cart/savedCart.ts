@@ -125,9 +125,7 @@ class SavedCartStore implements CartKeeper {
       offRegistry();
       offSignOut();
       offOtherTabs();
-      this.kept = undefined;
-      this.state = {};
-      this.holding.release();
+      this.keepForLater();
     };
   }
 
@@ -204,22 +202,20 @@ class SavedCartStore implements CartKeeper {
    * The cart goes but its copy stays, as one of an earlier run: a visitor
    * sent to register gets it offered once signed in.
    */
-  keepThroughSignOut(): void {
-    this.keepForLater();
-    this.keepAtSignOut = true;
-  }
-
   keepForLater(): void {
     this.kept = undefined;
     this.state = {};
     this.holding.release();
   }
 
+  keepThroughSignOut(): void {
+    this.keepForLater();
+    this.keepAtSignOut = true;
+  }
+
   /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
   discard(): void {
-    this.kept = undefined;
-    this.state = {};
-    this.holding.release();
+    this.keepForLater();
     this.remove();
   }
 
@@ -229,7 +225,7 @@ class SavedCartStore implements CartKeeper {
    */
   private followOtherTabs(): () => void {
     const offHolding = this.holding.onChange(() => this.changed());
-    const offStore = this.prefs?.onChangedElsewhere?.(SAVED_CART_KEY, () => {
+    const offStore = this.prefs?.onChangedElsewhere(SAVED_CART_KEY, () => {
       this.lastText = undefined;
       void this.holding.look();
       this.changed();
