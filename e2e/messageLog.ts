@@ -26,3 +26,8 @@ export async function messageLog(page: Page): Promise<() => Promise<ShownMessage
   });
   return () => page.evaluate(() => (window as unknown as { __messageLog: ShownMessage[] }).__messageLog);
 }
+
+/** The texts alone of what a log has noted, read afresh at each call. */
+export function texts(log: () => Promise<ShownMessage[]>): () => Promise<string[]> {
+  return async () => (await log()).map((message) => message.text);
+}

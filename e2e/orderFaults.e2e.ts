@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { clearFaults, resetServer, setFault, topPage, type FaultKind } from './helpers';
-import { buyButtons, buyDialog, cartButton, keptBar, openByHand, ORDER, ordersOfActiveUser, recordMessages, signIn, toBuyDialog } from './orderRoad';
+import { buyButtons, buyDialog, cartButton, keptBar, openByHand, ORDER, ordersOfActiveUser, signIn, toBuyDialog } from './orderRoad';
+import { messageLog, texts } from './messageLog';
 
 /*
  * Every way an order's reply can go astray, against a server that sends only
@@ -84,7 +85,7 @@ async function readyToConfirm(page: Page, request: APIRequestContext, beforeDial
 for (const row of ROWS) {
   test(`${row.name}: one order, or none and the failure road`, async ({ page, request }) => {
     test.setTimeout(150_000);
-    const told = await recordMessages(page);
+    const told = texts(await messageLog(page));
     const before = await ordersOfActiveUser(request);
     const dialog = await readyToConfirm(page, request, row.beforeDialog);
     for (const fault of row.faults) await setFault(request, fault);
@@ -94,12 +95,12 @@ for (const row of ROWS) {
 
     if (row.first === 'success') {
       await expect(page.getByText(ORDER.success)).toBeVisible({ timeout: 60_000 });
-      expect(told).toEqual([ORDER.success]);
+      expect(await told()).toEqual([ORDER.success]);
       await expect.poll(() => ordersOfActiveUser(request)).toBe(before + 1);
       return;
     }
     // The failure road: the cart and the form as they were, and the send not forgotten.
-    await expect.poll(() => told, { timeout: 60_000 }).toEqual([ORDER.connection]);
+    await expect.poll(told, { timeout: 60_000 }).toEqual([ORDER.connection]);
     await expect(dialog.getByRole('button', { name: 'تأكيد' })).toBeVisible();
     await clearFaults(request);
     await page.unrouteAll({ behavior: 'wait' });
@@ -111,7 +112,7 @@ for (const row of ROWS) {
     await expect.poll(() => ordersOfActiveUser(request), { timeout: 30_000 }).toBe(before + 1);
     await dialog.getByRole('button', { name: 'تأكيد' }).click();
     await expect(page.getByText(ORDER.success)).toBeVisible();
-    expect(told).toEqual([ORDER.connection, ORDER.success]);
+    expect(await told()).toEqual([ORDER.connection, ORDER.success]);
     expect(sends).toEqual([]);
     expect(await ordersOfActiveUser(request)).toBe(before + 1);
   });
@@ -119,14 +120,14 @@ for (const row of ROWS) {
 
 test('the failure road with nothing stored: the next confirm reads the orders, then sends once', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const told = await recordMessages(page);
+  const told = texts(await messageLog(page));
   const before = await ordersOfActiveUser(request);
   const dialog = await readyToConfirm(page, request);
   // Reset, and never stored.
   await page.route('**/api/add-order', (route) => route.abort('connectionreset'));
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await expect(dialog.getByText(ORDER.confirming)).toBeVisible();
-  await expect.poll(() => told, { timeout: 60_000 }).toEqual([ORDER.connection]);
+  await expect.poll(told, { timeout: 60_000 }).toEqual([ORDER.connection]);
   await page.unrouteAll();
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -148,7 +149,7 @@ test.describe('a run that ends while the order is on its way', () => {
   for (const when of WHEN) {
     test(`ended ${when.name}: no "متابعة" until the order is known, then one order`, async ({ page, request }) => {
       test.setTimeout(150_000);
-      const told = await recordMessages(page);
+      const told = texts(await messageLog(page));
       const before = await ordersOfActiveUser(request);
       await signIn(page, request);
       await openByHand(page);
@@ -168,9 +169,9 @@ test.describe('a run that ends while the order is on its way', () => {
         await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toHaveCount(0);
       }
       const outcome = async () =>
-        told.includes(ORDER.previousReceived) ? 'told' : (await keptBar(page).getByRole('button', { name: 'متابعة' }).count()) > 0 ? 'offered' : 'waiting';
+        (await told()).includes(ORDER.previousReceived) ? 'told' : (await keptBar(page).getByRole('button', { name: 'متابعة' }).count()) > 0 ? 'offered' : 'waiting';
       await expect.poll(outcome, { timeout: 70_000 }).not.toBe('waiting');
-      if (told.includes(ORDER.previousReceived)) {
+      if ((await told()).includes(ORDER.previousReceived)) {
         await expect(keptBar(page)).toHaveCount(0);
         expect(await ordersOfActiveUser(request)).toBe(before + 1);
         return;

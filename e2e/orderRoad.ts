@@ -47,21 +47,3 @@ export async function toBuyDialog(page: Page, typed: { address?: string } = {}) 
   await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
   return buyDialog(page);
 }
-
-/** Every floating message the page shows, in order, as it appears. */
-export async function recordMessages(page: Page): Promise<string[]> {
-  const told: string[] = [];
-  await page.exposeFunction('__told', (text: string) => void told.push(text));
-  await page.addInitScript(() => {
-    const seen = new Set<string>();
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
-        const id = bar.getAttribute('data-id') ?? '';
-        if (seen.has(id)) continue;
-        seen.add(id);
-        (window as unknown as { __told(text: string): void }).__told(bar.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return told;
-}

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, routeNames, setFault, topPage, USERS } from './helpers';
+import { APP_KEY, clearFaults, pull, resetServer, routeNames, setFault, topPage, USERS } from './helpers';
+import { buyButtons, cartButton, keptBar, openByHand, ordersOfActiveUser, signIn, toBuyDialog } from './orderRoad';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = { id: 5, name: 'مطعم باب الحارة' };
@@ -15,12 +16,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
-
-async function ordersOfActiveUser(request: APIRequestContext): Promise<number> {
-  const token = await apiLogin(request, USERS.active);
-  const reply = await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: unknown[] }).data.length;
-}
 
 async function lastOrder(request: APIRequestContext): Promise<Record<string, unknown>> {
   return ((await (await request.get('/__test/orders/last')).json()) as { order: Record<string, unknown> }).order;
@@ -40,22 +35,6 @@ async function firstLineProduct(page: Page, request: APIRequestContext, storeId:
   return (await productsOf(request, storeId)).find((p) => p.id === id)!;
 }
 
-async function signIn(page: Page, request: APIRequestContext) {
-  await openSignedInOnce(page, await apiLogin(request, USERS.active));
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home');
-}
-
-/** Home → the restaurants → an open restaurant's page, by hand. */
-async function openByHand(page: Page, name: string) {
-  await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${name}، مفتوح` }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
-  await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
-}
-
-const buyButtons = (page: Page) => topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])'));
-const cartButton = (page: Page) => topPage(page).getByRole('button', { name: 'سلة الشراء' });
-const keptBar = (page: Page) => topPage(page).getByRole('region', { name: 'سلة محفوظة' });
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
 async function keptStoreId(page: Page): Promise<number | undefined> {
@@ -63,16 +42,6 @@ async function keptStoreId(page: Page): Promise<number | undefined> {
     const text = localStorage.getItem('CapacitorStorage.SAVED_CART');
     return text === null ? undefined : (JSON.parse(text) as { store: { id: number } }).store.id;
   });
-}
-
-/** From a store page with lines: the cart, the form (prefilled), and the buy dialog. */
-async function toBuyDialog(page: Page) {
-  await cartButton(page).click();
-  await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
-  await expect(topPage(page).getByRole('textbox', { name: 'الاسم' })).toHaveValue(USERS.active.name);
-  await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
-  return page.getByRole('dialog', { name: 'تأكيد الشراء' });
 }
 
 /** A signed-in user with one line of the store in a cart kept from an earlier run. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
+import { ordersOfActiveUser } from './orderRoad';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
@@ -250,12 +251,6 @@ test.describe('without the location permission', () => {
 test.describe('an order whose reply is lost', () => {
   const SUCCESS = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
   const CONNECTION = 'الرجاء التحقق من الاتصال';
-
-  async function ordersOfActiveUser(request: Parameters<typeof apiLogin>[0]): Promise<number> {
-    const token = await apiLogin(request, USERS.active);
-    const reply = await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } });
-    return ((await reply.json()) as { data: unknown[] }).data.length;
-  }
 
   /** Signed in, one line in the cart, on the user-information screen; counts the app's asks for the order list. */
   async function readyToOrder(page: Page, request: Parameters<typeof apiLogin>[0]) {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
+import { buyButtons } from './orderRoad';
 
 const KEPT = 'مطعم باب الحارة';
 const OTHER = 'فلافل أبو شاكر';
@@ -11,7 +12,6 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-const buyButtons = (page: Page) => topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])'));
 const question = (page: Page) => page.getByRole('dialog', { name: 'إفراغ السلة' });
 
 async function openRestaurant(page: Page, name: string) {

@@ -1,6 +1,7 @@
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS, signInByForm } from './helpers';
-import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, recordMessages, toBuyDialog } from './orderRoad';
+import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, toBuyDialog } from './orderRoad';
+import { messageLog, texts } from './messageLog';
 
 test.use({ geolocation: ORDER.here, permissions: ['geolocation'] });
 
@@ -10,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a session ended on another phone: the order says so and leads to sign-in, and the cart waits for it', async ({ page, request }) => {
-  const told = await recordMessages(page);
+  const told = texts(await messageLog(page));
   const before = await ordersOfActiveUser(request);
   const token = await apiLogin(request, USERS.active);
   await openSignedInOnce(page, token);
@@ -23,7 +24,7 @@ test('a session ended on another phone: the order says so and leads to sign-in, 
 
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-  expect(told).toEqual(['انتهت الجلسة، الرجاء تسجيل الدخول من جديد']);
+  expect(await told()).toEqual(['انتهت الجلسة، الرجاء تسجيل الدخول من جديد']);
   expect(await ordersOfActiveUser(request)).toBe(before);
 
   await signInByForm(page, USERS.active);
@@ -32,7 +33,7 @@ test('a session ended on another phone: the order says so and leads to sign-in, 
 });
 
 test('any call of the user\'s that the server refuses for its token ends the session the same way: the profile', async ({ page, request }) => {
-  const told = await recordMessages(page);
+  const told = texts(await messageLog(page));
   const token = await apiLogin(request, USERS.active);
   await openSignedInOnce(page, token);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
@@ -42,6 +43,6 @@ test('any call of the user\'s that the server refuses for its token ends the ses
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'الملف الشخصي', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/login');
-  await expect.poll(() => told).toContain('انتهت الجلسة، الرجاء تسجيل الدخول من جديد');
+  await expect.poll(told).toContain('انتهت الجلسة، الرجاء تسجيل الدخول من جديد');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_TOKEN'))).toBeNull();
 });
