@@ -10,6 +10,25 @@ interface ArgReader<T> {
   fromMap(value: unknown): T;
 }
 
+/** An argument a page may be opened without: one missing, or one that does not read, is left out. */
+interface OptionalArg<T> extends ArgReader<T | undefined> {
+  readonly optional: true;
+}
+
+function optional<T>(reader: ArgReader<T>): OptionalArg<T> {
+  return {
+    optional: true,
+    fromMap(value) {
+      if (value === undefined) return undefined;
+      try {
+        return reader.fromMap(value);
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
 /** An order's id travels as it is: an integer. */
 const orderId: ArgReader<number> = {
   fromMap(value) {
@@ -41,7 +60,8 @@ const table = {
   login: page('/login'),
   register: page('/register'),
   signup: page('/signup'),
-  storeDetails: page('/store-details-screen', { store: Store }),
+  // `product`: the one to show first, the store reached from a search across its type's stores.
+  storeDetails: page('/store-details-screen', { store: Store, product: optional(Product) }),
   // The whole store type, not an id, under this key.
   stores: page('/stores-screen', { store_id: StoreType }),
   invoiceDetails: page('/invoice-details-screen', { order_id: orderId }),
@@ -55,6 +75,7 @@ const table = {
   invoices: page('/invoices'),
   submitUserInfo: page('/submit-user-info'),
   search: page('/search'),
+  typeProductSearch: page('/type-product-search'),
   aboutUs: page('about-us'),
   productDetails: page('/product-details', { product: Product }),
   notifications: page('notifications'),
@@ -62,7 +83,11 @@ const table = {
 };
 
 type Table = typeof table;
-type ArgsOf<F> = F extends Fields ? { readonly [K in keyof F]: F[K] extends ArgReader<infer T> ? T : never } : undefined;
+type ReadAs<R> = R extends ArgReader<infer T> ? T : never;
+type OptionalKeys<F> = { [K in keyof F]: F[K] extends { readonly optional: true } ? K : never }[keyof F];
+type ArgsOf<F> = F extends Fields
+  ? { readonly [K in Exclude<keyof F, OptionalKeys<F>>]: ReadAs<F[K]> } & { readonly [K in OptionalKeys<F>]?: Exclude<ReadAs<F[K]>, undefined> }
+  : undefined;
 
 /** Each route's name with the arguments it is opened with (`undefined`: none). */
 export type AppRoutes = { [K in keyof Table as Table[K]['name']]: ArgsOf<Table[K]['fields']> };
@@ -88,7 +113,7 @@ export function readRouteArgs<N extends RouteWithArgs>(name: N, args: RouteArgs 
   const fields = fieldsByName.get(name) ?? {};
   try {
     const read = Object.entries(fields).map(([key, reader]) => [key, reader.fromMap(args?.[key])]);
-    return Object.fromEntries(read) as AppRoutes[N];
+    return Object.fromEntries(read.filter(([, value]) => value !== undefined)) as AppRoutes[N];
   } catch {
     return undefined;
   }

@@ -98,6 +98,7 @@ const SignupScreen = lazyScreen(() => import('../screens/SignupScreen'), 'Signup
 const StoreDetailsScreen = lazyScreen(() => import('../screens/StoreDetailsScreen'), 'StoreDetailsScreen');
 const StoresScreen = lazyScreen(() => import('../screens/StoresScreen'), 'StoresScreen');
 const SubmitUserInfo = lazyScreen(() => import('../screens/SubmitUserInfo'), 'SubmitUserInfo');
+const TypeProductSearchScreen = lazyScreen(() => import('../screens/TypeProductSearchScreen'), 'TypeProductSearchScreen');
 const UpdatePasswordScreen = lazyScreen(() => import('../screens/UpdatePasswordScreen'), 'UpdatePasswordScreen');
 const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfileScreen'), 'UpdateProfileScreen');
 
@@ -120,6 +121,7 @@ export const MyRoutes: { routes: Record<RouteName, RouteBuilder> } = {
     [route.invoices]: () => <InvoicesScreen />,
     [route.submitUserInfo]: () => <SubmitUserInfo />,
     [route.search]: () => <SearchScreen />,
+    [route.typeProductSearch]: () => <TypeProductSearchScreen />,
     [route.aboutUs]: () => <AboutUsScreen />,
     [route.productDetails]: (args) => <ProductDetailsScreen args={args} />,
     [route.notifications]: () => <NotificationsScreen />,

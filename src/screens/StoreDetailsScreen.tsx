@@ -9,7 +9,7 @@ import { IonFab } from '../platform/ionic/IonFab';
 import { IonLabel } from '../platform/ionic/IonLabel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { bicycleOutline, cartOutline, locationOutline, storefrontOutline, timerOutline } from 'ionicons/icons';
-import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../components/AppBackButton';
 import { CallStoreLink } from '../components/CallStoreLink';
 import { checkoutDialogs } from '../components/dialogs/checkoutDialogs';
@@ -26,6 +26,7 @@ import { StorePageActions } from '../components/StorePageActions';
 import { CartController } from '../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../controllers/catalogue/StoreDetailsScreenController';
 import { ProductSearch } from '../controllers/catalogue/productSearch';
+import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
@@ -43,11 +44,11 @@ import { readRouteArgs, route } from '../navigation/route';
 const currencyFormat = new CurrencyFormatter();
 
 export function StoreDetailsScreen({ args }: { args?: RouteArgs }) {
-  const store = useMemo(() => readRouteArgs(route.storeDetails, args)?.store, [args]);
-  if (!store) {
+  const read = useMemo(() => readRouteArgs(route.storeDetails, args), [args]);
+  if (!read) {
     return <NotFoundPage message="لا يوجد منتجات" />;
   }
-  return <StorePage store={store} />;
+  return <StorePage store={read.store} shownFirst={read.product} />;
 }
 
 /** A holder's own copy, from the store already read. */
@@ -58,7 +59,7 @@ function discardStore(): void {
   registry.delete(CartController);
 }
 
-function StorePage({ store }: { store: Store }) {
+function StorePage({ store, shownFirst }: { store: Store; shownFirst: Product | undefined }) {
   // Each holder gets its own copy of the store.
   const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(copyOf(store)));
   // A drawer entry reached from above discards the cart: the page goes on with an empty one.
@@ -106,7 +107,7 @@ function StorePage({ store }: { store: Store }) {
           {stage >= Stage.header && (
             <div className="store-details__column">
               <StoreHeader store={store} />
-              <SearchableProducts controller={controller} cart={cart} showProducts={stage >= Stage.products} />
+              <SearchableProducts controller={controller} cart={cart} showProducts={stage >= Stage.products} shownFirst={shownFirst} />
             </div>
           )}
           {!cartIsEmpty && (
@@ -210,37 +211,71 @@ function StoreHeader({ store }: { store: Store }) {
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /**
+ * Brings the page to the matches' start: the field's own place at the top of the screen.
+ * `always` also scrolls down to it; otherwise only a page scrolled past it comes back.
+ */
+function scrollToMatches(mark: HTMLElement | null, always: boolean): void {
+  void (mark?.closest('ion-content') as ScrollHost | null)
+    ?.getScrollElement()
+    .then((scroller) => {
+      // Where the field stands when the page is not scrolled past it.
+      const home = mark!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (always || scroller.scrollTop > home) scroller.scrollTop = home;
+    })
+    .catch(() => {});
+}
+
+/**
  * Kept above the loads: a chip or a pull keeps what was typed, and the field keeps its focus.
  * The field stays at the top of the screen while the list scrolls beneath it (a long list is
  * thousands of pixels long); what is typed there brings the page back to the matches' start.
+ * A store reached for one product opens with its name typed, at its matches.
  */
-function SearchableProducts({ controller, cart, showProducts }: { controller: StoreDetailsScreenController; cart: CartController; showProducts: boolean }) {
-  const [query, setQuery] = useState('');
+function SearchableProducts({
+  controller,
+  cart,
+  showProducts,
+  shownFirst,
+}: {
+  controller: StoreDetailsScreenController;
+  cart: CartController;
+  showProducts: boolean;
+  shownFirst: Product | undefined;
+}) {
+  const [query, setQuery] = useState(shownFirst?.name ?? '');
   const place = useRef<HTMLDivElement>(null);
+  const broughtToFirst = useRef(shownFirst === undefined);
   const onChange = (text: string) => {
     setQuery(text);
-    const mark = place.current;
-    void (mark?.closest('ion-content') as ScrollHost | null)
-      ?.getScrollElement()
-      .then((scroller) => {
-        // Where the field stands when the page is not scrolled past it.
-        const home = mark!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        if (scroller.scrollTop > home) scroller.scrollTop = home;
-      })
-      .catch(() => {});
+    scrollToMatches(place.current, false);
   };
+  const onProductsShown = useCallback(() => {
+    if (broughtToFirst.current) return;
+    broughtToFirst.current = true;
+    scrollToMatches(place.current, true);
+  }, []);
   return (
     <>
       <div ref={place} className="store-details__search-place" />
       <div className="store-details__search">
         <ProductSearchField value={query} onChange={onChange} />
       </div>
-      {showProducts && <ProductsArea controller={controller} cart={cart} query={query} />}
+      {showProducts && <ProductsArea controller={controller} cart={cart} query={query} onShown={onProductsShown} />}
     </>
   );
 }
 
-function ProductsArea({ controller: registered, cart, query }: { controller: StoreDetailsScreenController; cart: CartController; query: string }) {
+function ProductsArea({
+  controller: registered,
+  cart,
+  query,
+  onShown,
+}: {
+  controller: StoreDetailsScreenController;
+  cart: CartController;
+  query: string;
+  onShown: () => void;
+}) {
   const controller = useController(registered);
   const loading = controller.isLoading;
   const nothingKept = !loading && controller.showsNothingKept;
@@ -263,13 +298,28 @@ function ProductsArea({ controller: registered, cart, query }: { controller: Sto
           <NothingKept />
         </div>
       )}
-      {drawn && !nothingKept && <LoadedProducts controller={controller} cart={cart} query={query} hidden={loading} />}
+      {drawn && !nothingKept && <LoadedProducts controller={controller} cart={cart} query={query} hidden={loading} onShown={onShown} />}
     </>
   );
 }
 
-function LoadedProducts({ controller, cart, query, hidden }: { controller: StoreDetailsScreenController; cart: CartController; query: string; hidden: boolean }) {
+function LoadedProducts({
+  controller,
+  cart,
+  query,
+  hidden,
+  onShown,
+}: {
+  controller: StoreDetailsScreenController;
+  cart: CartController;
+  query: string;
+  hidden: boolean;
+  onShown: () => void;
+}) {
   const search = useMemo(() => new ProductSearch(controller.products), [controller.products]);
+  useEffect(() => {
+    if (!hidden) onShown();
+  }, [hidden, onShown]);
   // Neither the list's first drawing nor the first key typed pays for the names' search form.
   useEffect(() => whenIdle(() => void search.prepare()), [search]);
   const found = useMemo(() => search.find(query), [search, query]);

@@ -12,6 +12,7 @@ import { NoItemsFound } from '../components/NoItemsFound';
 import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { SearchStores } from '../components/SearchStores';
+import { SearchTypeProducts } from '../components/SearchTypeProducts';
 import { StoreCard } from '../components/StoreCard';
 import { StoresScreenController } from '../controllers/catalogue/StoresScreenController';
 import type { StoreType } from '../models/StoreType';
@@ -46,6 +47,7 @@ function StoresList({ storeType }: { storeType: StoreType }) {
             }}
           />
           <IonTitle>{controller.storeType.view}</IonTitle>
+          {!controller.isLoading && controller.stores.length > 0 && <SearchTypeProducts />}
         </IonToolbar>
         <KeptDataBar controller={controller} />
       </IonHeader>

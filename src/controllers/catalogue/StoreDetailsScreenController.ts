@@ -80,7 +80,8 @@ export class StoreDetailsScreenController extends Controller {
       load: products,
       fetch: async () => {
         await sending;
-        const reply = sharedReplies.takeOrAsk(products);
+        // A search across the type's stores reads this same list: a reply asked here serves it too.
+        const reply = sharedReplies.takeOrAsk(products, { offer: true });
         await chips.catch(() => {});
         return afterReading(reply);
       },

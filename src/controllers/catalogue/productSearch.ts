@@ -12,6 +12,11 @@ function queryWords(query: string): string[] {
     .map((w) => w.replace(ARTICLE, ''));
 }
 
+/** Whether a query has anything to look for: with no word in it, every product would be its match. */
+export function hasQueryWords(query: string): boolean {
+  return queryWords(query).length > 0;
+}
+
 /**
  * Finds products by their names among those already loaded, without a
  * request: every word typed must appear in the name, in any order. The

@@ -14,6 +14,14 @@ interface Entry {
   taken: boolean;
   /** Sent by start-up for the first screens: they take it even when it failed, as they would their own. */
   early: boolean;
+  settled: boolean;
+  /**
+   * Drops the request; there only while every caller of it may give up (a search
+   * the user leaves). Anyone who joins for good (a screen's own load) takes it away.
+   */
+  drop: AbortController | undefined;
+  /** Callers that may give up and have not yet. */
+  holders: number;
 }
 
 const entries = new Map<string, Entry>();
@@ -24,16 +32,54 @@ function young(entry: Entry | undefined): entry is Entry {
   return entry !== undefined && Date.now() - entry.sentAt <= MAX_AGE_MS;
 }
 
-function send(load: Load<unknown>, quiet: boolean): Entry {
+function send(load: Load<unknown>, quiet: boolean, { droppable = false } = {}): Entry {
   // An old entry is never handed out again; dropping it lets its reply (every store, say) be freed.
   for (const [key, old] of entries) if (!young(old)) entries.delete(key);
-  const entry: Entry = { reply: load.call({ quiet }), sentAt: Date.now(), quiet, failed: false, taken: false, early: false };
+  const drop = droppable ? new AbortController() : undefined;
+  const entry: Entry = {
+    reply: load.call({ quiet, signal: drop?.signal }),
+    sentAt: Date.now(),
+    quiet,
+    failed: false,
+    taken: false,
+    early: false,
+    settled: false,
+    drop,
+    holders: 0,
+  };
+  const settle = (failed: boolean) => {
+    entry.failed = failed;
+    entry.settled = true;
+    entry.drop = undefined;
+  };
   entry.reply.then(
-    (outcome) => void (entry.failed = !outcome.ok),
-    () => void (entry.failed = true),
+    (outcome) => settle(!outcome.ok),
+    () => settle(true),
   );
   entries.set(load.key, entry);
   return entry;
+}
+
+/**
+ * A caller's hold on a request: with a signal it may give up, and the request is
+ * dropped when the last such caller does while nobody else holds it.
+ */
+function hold(key: string, entry: Entry, signal: AbortSignal | undefined): void {
+  if (signal === undefined) {
+    entry.drop = undefined;
+    return;
+  }
+  if (entry.drop === undefined) return;
+  entry.holders++;
+  const letGo = () => {
+    entry.holders--;
+    if (entry.holders > 0 || entry.drop === undefined) return;
+    entry.drop.abort();
+    entry.failed = true;
+    if (entries.get(key) === entry) entries.delete(key);
+  };
+  if (signal.aborted) letGo();
+  else signal.addEventListener('abort', letGo, { once: true });
 }
 
 /**
@@ -59,10 +105,16 @@ function handed<T>(entry: Entry, quiet: boolean): Promise<ApiOutcome<T>> {
  * in time is dropped, so a later screen never reads an old answer.
  */
 export const sharedReplies = {
-  /** The load's reply in flight or good and recent, else a new request for every caller to share. */
-  share<T>(load: Load<T>, { quiet = false }: { quiet?: boolean } = {}): Promise<ApiOutcome<T>> {
-    const entry = entries.get(load.key);
-    return handed(young(entry) && !entry.failed ? entry : send(load as Load<unknown>, quiet), quiet);
+  /**
+   * The load's reply in flight or good and recent, else a new request for every
+   * caller to share. A caller with a signal may give up: its request is dropped
+   * once every caller has, unless a caller without one joined it meanwhile.
+   */
+  share<T>(load: Load<T>, { quiet = false, signal }: { quiet?: boolean; signal?: AbortSignal } = {}): Promise<ApiOutcome<T>> {
+    const found = entries.get(load.key);
+    const entry = young(found) && !found.failed ? found : send(load as Load<unknown>, quiet, { droppable: signal !== undefined });
+    hold(load.key, entry, signal);
+    return handed(entry, quiet);
   },
 
   /**
@@ -81,11 +133,18 @@ export const sharedReplies = {
     return reply;
   },
 
-  /** A screen's first load: a reply sent for it early, once; otherwise its own request. */
-  takeOrAsk<T>(load: Load<T>): Promise<ApiOutcome<T>> {
-    const entry = entries.get(load.key);
-    if (!young(entry) || entry.taken || (entry.failed && !entry.early)) return load.call();
+  /**
+   * A screen's first load: a reply sent for it early (or asked by a caller that
+   * shares), once; otherwise its own request, which `offer` lets later callers
+   * of `share` use in turn.
+   */
+  takeOrAsk<T>(load: Load<T>, { offer = false }: { offer?: boolean } = {}): Promise<ApiOutcome<T>> {
+    const found = entries.get(load.key);
+    const usable = young(found) && !found.taken && !(found.failed && !found.early);
+    if (!usable && !offer) return load.call();
+    const entry = usable ? found : send(load as Load<unknown>, false);
     entry.taken = true;
+    hold(load.key, entry, undefined);
     return handed(entry, false);
   },
 

@@ -167,8 +167,11 @@ async function fetchFollowing(first: Hop, signal: AbortSignal): Promise<Response
   }
 }
 
-async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers, body?: string): Promise<ApiResponse> {
+async function send(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers, body?: string, signal?: AbortSignal): Promise<ApiResponse> {
   const controller = new AbortController();
+  // A caller that gave up drops the request itself, not only its interest in the reply.
+  signal?.addEventListener('abort', () => controller.abort(), { once: true });
+  if (signal?.aborted) controller.abort();
   try {
     const reply = await withTimeout(fetchFollowing({ method, url, headers, body }, controller.signal), controller);
     // The body gets its own allowance: a server that sends the head and then
@@ -228,9 +231,9 @@ export class HttpClient {
   }
 
   /** A quiet call hands a failed reply back without the connection message, for a caller that tells the user itself. */
-  static async getData(path: string, options: { headers?: Headers; quiet?: boolean } = {}): Promise<ApiResponse> {
+  static async getData(path: string, options: { headers?: Headers; quiet?: boolean; signal?: AbortSignal } = {}): Promise<ApiResponse> {
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...(options.headers ?? HttpClient.appKeyHeader()) };
-    return readGate(tellIfTokenRefused(await send('GET', settings.apiBaseUrl + path, headers), headers, false), options.quiet);
+    return readGate(tellIfTokenRefused(await send('GET', settings.apiBaseUrl + path, headers, undefined, options.signal), headers, false), options.quiet);
   }
 
   static async postData(

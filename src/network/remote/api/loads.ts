@@ -19,6 +19,8 @@ import { readDataList } from './readDataList';
 /** A quiet call hands a lost connection back without the client's message: its caller tells the user, or nobody. */
 export interface CallOptions {
   readonly quiet?: boolean;
+  /** Drops the request once aborted (a GET's); the call then fails as a lost connection would. */
+  readonly signal?: AbortSignal;
 }
 
 /** What a load is, whatever its arguments: its name and how a reply of it is kept and read back. */
@@ -46,7 +48,7 @@ interface Declared<T, E extends boolean> {
   kept?: boolean;
   early?: E;
   read(response: ApiResponse): ApiOutcome<T>;
-  request(quiet: boolean): Promise<ApiResponse>;
+  request(quiet: boolean, signal?: AbortSignal): Promise<ApiResponse>;
 }
 
 /** The call is the request read by the load's own reader: the one a kept reply is read with. */
@@ -57,11 +59,11 @@ function loadOf<T, E extends boolean = false>(spec: Declared<T, E>): Load<T> & {
     forUser: spec.forUser ?? false,
     kept: spec.kept ?? false,
     early: (spec.early ?? false) as E,
-    call: async (options = {}) => spec.read(await request(options.quiet ?? false)),
+    call: async (options = {}) => spec.read(await request(options.quiet ?? false, options.signal)),
   };
 }
 
-const get = (path: string) => (quiet: boolean) => HttpClient.getData(path, { headers: apiHeaders.key(), quiet });
+const get = (path: string) => (quiet: boolean, signal?: AbortSignal) => HttpClient.getData(path, { headers: apiHeaders.key(), quiet, signal });
 const searchStores = (name: string) => (quiet: boolean) => HttpClient.postData('/api/stores/search', { query: { name }, headers: apiHeaders.key(), quiet });
 
 const readStores = (response: ApiResponse) => readDataList(response, Store.fromMap, 'stores');
