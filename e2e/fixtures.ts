@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { sharedBuild } from './sharedBuild';
 
 export { expect } from '@playwright/test';
-export type { APIRequestContext, Locator, Page } from '@playwright/test';
+export type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 
 /** One worker's demo server: what its flows reach it by, and the build it serves. */
 export type DemoServer = {

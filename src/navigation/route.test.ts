@@ -44,6 +44,14 @@ describe('route arguments', () => {
     expect(readRouteArgs(name, args)).toBeUndefined();
   });
 
+  it('a store page may be opened at one product; one that does not read is left out and the store still opens', () => {
+    openStack(['/home', route.storeDetails], { [route.storeDetails]: { store, product } });
+    const page = appNavigator.topPage!;
+    expect(page.args).toEqual({ store: store.toMap(), product: product.toMap() });
+    expect(readRouteArgs(route.storeDetails, page.args)).toEqual({ store, product });
+    expect(readRouteArgs(route.storeDetails, { store: store.toMap(), product: { ...product.toMap(), id: 'x' } })).toEqual({ store });
+  });
+
   it('keeps the described names, three without a leading slash', () => {
     expect(Object.values(route).filter((name) => !name.startsWith('/'))).toEqual(['about-us', 'notifications', 'notification-detail']);
     expect(new Set(Object.values(route)).size).toBe(Object.values(route).length);

@@ -3,6 +3,7 @@ import { AppBackButton } from '../components/AppBackButton';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { KeptDataBar } from '../components/KeptDataBar';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { ProductSearchField } from '../components/store/ProductSearchField';
 import { showStoreIsClosedDialog } from '../components/dialogs/StoreIsClosedDialog';
 import { TypeProductSearchController, type StoreMatches } from '../controllers/catalogue/TypeProductSearchController';
@@ -27,7 +28,9 @@ const currencyFormat = new CurrencyFormatter();
 const listed = (stores: readonly Store[]) => stores.map((s) => s.name).join('، ');
 
 function failedStoresText(stores: readonly Store[]): string {
-  return stores.length === 1 ? `تعذرت قراءة منتجات متجر ${stores[0]!.name}` : `تعذرت قراءة منتجات هذه المتاجر: ${listed(stores)}`;
+  return stores.length === 1
+    ? `تعذرت قراءة منتجات «${stores[0]!.name}»، فلا تظهر في النتائج`
+    : `تعذرت قراءة منتجات هذه المتاجر، فلا تظهر في النتائج: ${listed(stores)}`;
 }
 
 /** A store as its card opens it, at the product tapped: its page's search shows that product first. */
@@ -72,6 +75,7 @@ export function TypeProductSearchScreen(_props: { args?: Record<string, unknown>
         <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent className="type-product-search">
+        <PullToRefresh onRefresh={() => controller.refresh()} />
         {!started ? (
           <p className="type-product-search__hint text-medium">اكتب اسم منتج لتجده في كل متاجر هذا الصنف مع سعره في كل متجر</p>
         ) : (

@@ -17,6 +17,8 @@ export interface FakeCall {
   path: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** The request's own signal: aborted once the caller dropped it. */
+  signal: AbortSignal | undefined;
 }
 
 export type Handler = (call: FakeCall) => FakeReply | Promise<FakeReply>;
@@ -38,6 +40,7 @@ export function fakeFetch(handlers: Record<string, Handler | FakeReply>): FakeCa
       path: parsed.pathname,
       headers,
       body: typeof init.body === 'string' ? init.body : undefined,
+      signal: init.signal ?? undefined,
     };
     calls.push(call);
     const handler = handlers[`${call.method} ${call.path}`];

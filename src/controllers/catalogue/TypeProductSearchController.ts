@@ -71,6 +71,19 @@ export class TypeProductSearchController extends Controller {
     this.notify();
   }
 
+  /**
+   * The connection is back (or the user pulls): the lists that could not be
+   * read and those kept from an earlier run are asked again. Before any search, nothing.
+   */
+  refresh(): void {
+    this.readEach(this.stores.filter((s) => this.needsReading(this.reads.get(s.id))));
+    this.notify();
+  }
+
+  private needsReading(read: Read | undefined): boolean {
+    return read?.state === 'failed' || (read?.state === 'read' && read.kept);
+  }
+
   /** The screen is left: reads not sent are dropped, and those on their way unless someone else waits for them. */
   cancel(): void {
     this.left.abort();
@@ -110,7 +123,8 @@ export class TypeProductSearchController extends Controller {
 
   private readEach(stores: readonly Store[]): void {
     for (const store of stores) {
-      this.reads.set(store.id, { state: 'waiting' });
+      // A kept list stays on the screen until a fresh one replaces it.
+      if (this.reads.get(store.id)?.state !== 'read') this.reads.set(store.id, { state: 'waiting' });
       void this.queue.add(() => this.read(store));
     }
   }
@@ -118,8 +132,12 @@ export class TypeProductSearchController extends Controller {
   private async read(store: Store): Promise<void> {
     const signal = this.left.signal;
     if (signal.aborted) return;
-    this.reads.set(store.id, { state: 'reading' });
-    this.notify();
+    // A list already shown (a kept one) is read again quietly, and stays unless a fresh one comes.
+    const shown = this.reads.get(store.id)?.state === 'read';
+    if (!shown) {
+      this.reads.set(store.id, { state: 'reading' });
+      this.notify();
+    }
     const load = loads.products(store.id);
     let read: Read = { state: 'failed' };
     try {
@@ -133,7 +151,7 @@ export class TypeProductSearchController extends Controller {
     } catch {
       // A kept copy that could not be written or read: the store counts as not read.
     }
-    if (signal.aborted) return;
+    if (signal.aborted || (shown && read.state === 'failed')) return;
     this.reads.set(store.id, read);
     this.notify();
   }
