@@ -49,7 +49,14 @@ function heldProducts() {
   };
   const asked = () => productCalls().map(storeOf);
   const inFlight = () => waiting.map((w) => storeOf(w.call));
-  return { answer, asked, inFlight, productCalls };
+  /** Answers each store in this order as soon as its request is on its way; `replies` in place of the granted list. */
+  const answerInTurn = async (order: number[], replies: Record<number, FakeReply> = {}) => {
+    for (const id of order) {
+      await waitFor(() => inFlight().includes(id));
+      answer(id, replies[id]);
+    }
+  };
+  return { answer, answerInTurn, asked, inFlight, productCalls };
 }
 
 /** The stores list of type 1, loaded and registered, as the search finds it. */
@@ -103,14 +110,8 @@ describe('TypeProductSearchController', () => {
     await storesListed();
     const search = new TypeProductSearchController();
     search.search('الشاي');
-    await waitFor(() => server.inFlight().length === READS_AT_ONCE);
     // The replies come back to front: the groups still follow the stores list.
-    server.answer(3);
-    await waitFor(() => search.matches().length === 1);
-    server.answer(2);
-    server.answer(1);
-    await waitFor(() => server.inFlight().length === 1);
-    server.answer(4);
+    await server.answerInTurn([3, 2, 1, 4]);
     await waitFor(() => !search.isReading);
 
     const cases: [string, (string | string[])[][]][] = [
@@ -143,12 +144,7 @@ describe('TypeProductSearchController', () => {
     await storesListed();
     const search = new TypeProductSearchController();
     search.search('شاي');
-    await waitFor(() => server.inFlight().length === READS_AT_ONCE);
-    server.answer(1, DOWN);
-    server.answer(2);
-    server.answer(3, { status: 500, body: '<html>خطأ</html>', contentType: 'text/html' });
-    await waitFor(() => server.inFlight().length === 1);
-    server.answer(4);
+    await server.answerInTurn([1, 2, 3, 4], { 1: DOWN, 3: { status: 500, body: '<html>خطأ</html>', contentType: 'text/html' } });
     await waitFor(() => !search.isReading);
     expect(search.failedStores.map((s) => s.name)).toEqual(['الياسمين', 'أبو سمير']);
     expect(grouped(search)).toEqual([['الشام', ['شاي أسود 250 غ', 'شاي أسود 500 غ']]]);
@@ -159,8 +155,7 @@ describe('TypeProductSearchController', () => {
     expect(search.isReading).toBe(true);
     await waitFor(() => server.inFlight().length === 2);
     expect(server.asked()).toEqual([1, 2, 3, 4, 1, 3]);
-    server.answer(1);
-    server.answer(3);
+    await server.answerInTurn([1, 3]);
     await waitFor(() => !search.isReading);
     expect(search.failedStores).toEqual([]);
     expect(grouped(search).map(([store]) => store)).toEqual(['الياسمين', 'الشام', 'أبو سمير']);
@@ -222,12 +217,7 @@ describe('TypeProductSearchController', () => {
     await storesListed();
     const search = new TypeProductSearchController();
     search.search('شاي');
-    await waitFor(() => server.inFlight().length === READS_AT_ONCE);
-    server.answer(1);
-    server.answer(2);
-    server.answer(3);
-    await waitFor(() => server.inFlight().length === 1);
-    server.answer(4);
+    await server.answerInTurn([1, 2, 3, 4]);
     await waitFor(() => !search.isReading);
     const page = new StoreDetailsScreenController(search.matches()[1]!.store);
     await waitFor(() => !page.isLoading);
@@ -246,12 +236,7 @@ describe('TypeProductSearchController', () => {
       await storesListed();
       const first = new TypeProductSearchController();
       first.search('شاي');
-      await waitFor(() => online.inFlight().length === READS_AT_ONCE);
-      online.answer(1);
-      online.answer(2);
-      online.answer(3, DOWN);
-      await waitFor(() => online.inFlight().length === 1);
-      online.answer(4, DOWN);
+      await online.answerInTurn([1, 2, 3, 4], { 3: DOWN, 4: DOWN });
       await waitFor(() => !first.isReading);
       expect(first.showsKeptData).toBe(false);
 
@@ -271,9 +256,7 @@ describe('TypeProductSearchController', () => {
       await waitFor(() => back.inFlight().length === READS_AT_ONCE);
       expect(grouped(search).map(([store]) => store)).toEqual(['الياسمين', 'الشام']);
       expect(search.showsKeptData).toBe(true);
-      for (const id of [1, 2, 3]) back.answer(id);
-      await waitFor(() => back.inFlight().length === 1);
-      back.answer(4);
+      await back.answerInTurn([1, 2, 3, 4]);
       await waitFor(() => !search.isReading && !search.showsKeptData);
       expect(back.asked().sort()).toEqual([1, 2, 3, 4]);
       expect(grouped(search).map(([store]) => store)).toEqual(['الياسمين', 'الشام', 'أبو سمير']);

@@ -104,3 +104,26 @@ describe('every store, shared', () => {
     expect(calls.filter((c) => c.path === '/api/storeTypes')).toHaveLength(1);
   });
 });
+
+describe('a request its callers may give up', () => {
+  it('is dropped only once every caller that may give up has, and never once a caller that stays joined it', async () => {
+    const calls = fakeFetch({ ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 1), ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 2) });
+    const [first, second, third] = [new AbortController(), new AbortController(), new AbortController()];
+    void sharedReplies.share(loads.products(1), { quiet: true, signal: first.signal });
+    void sharedReplies.share(loads.products(1), { quiet: true, signal: second.signal });
+    await waitFor(() => calls.length === 1);
+    first.abort();
+    expect(calls[0]!.signal?.aborted).toBe(false);
+    second.abort();
+    expect(calls[0]!.signal?.aborted).toBe(true);
+    // Given up, it is no one's: the next caller asks anew.
+    void sharedReplies.share(loads.products(1), { quiet: true });
+    await waitFor(() => calls.length === 2);
+
+    void sharedReplies.share(loads.products(2), { quiet: true, signal: third.signal });
+    void sharedReplies.takeOrAsk(loads.products(2));
+    await waitFor(() => calls.length === 3);
+    third.abort();
+    expect(calls[2]!.signal?.aborted).toBe(false);
+  });
+});
