@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from './fixtures';
 import { auditScreen } from './auditScreen';
-import { apiCalls, setFault, topPage } from './helpers';
+import { apiCalls, topPage } from './helpers';
 import { messageLog, texts } from './messageLog';
 
 const GROCERIES = 'بقاليات وسوبرماركت';
@@ -111,9 +111,12 @@ test('a search after a store page takes that page’s reply in place of asking a
   expect(productPaths(calls).sort()).toEqual(['/api/products/1', '/api/products/3', '/api/products/4']);
 });
 
-test('a slow store comes in after the others; a lost one is named, in words, with a retry that brings it', async ({ page, request }) => {
+test('a slow store comes in after the others; a lost one is named, in words, with a retry that brings it', async ({ page }) => {
   const log = texts(await messageLog(page));
-  await setFault(request, { path: '/api/products/2', kind: 'delay', delayMs: 4000, times: 1 });
+  // The slow reply is held until the screen has been looked at without it.
+  let slow: Route | undefined;
+  // (Not `times: 1`: a handler that runs out lets the request it holds go on.)
+  await page.route('**/api/products/2', (route) => (slow ? route.continue() : void (slow = route)));
   // A lost connection, once: the server's own drop would be sent again by the browser by itself.
   await page.route('**/api/products/4', (route) => route.abort('connectionreset'), { times: 1 });
   const top = await openGroceries(page);
@@ -124,6 +127,8 @@ test('a slow store comes in after the others; a lost one is named, in words, wit
   await expect.poll(() => storesShown(page)).toEqual(['ميني ماركت الياسمين، مفتوح']);
   await expect(top.getByRole('status')).toHaveText('جار البحث في المتاجر: 3 من 4');
   await expect(top.getByRole('alert')).toHaveText(/^تعذرت قراءة منتجات «بقالية الحي»، فلا تظهر في النتائج/);
+  expect(await storesShown(page)).toEqual(['ميني ماركت الياسمين، مفتوح']);
+  await slow!.continue();
   await expect.poll(() => storesShown(page)).toEqual(['ميني ماركت الياسمين، مفتوح', 'سوبرماركت الشام، مفتوح']);
   await expect(top.getByRole('status')).toHaveCount(0);
   await page.screenshot({ path: '/work/notes/shots/across-partial.png' });
