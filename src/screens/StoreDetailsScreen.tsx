@@ -210,19 +210,51 @@ function StoreHeader({ store }: { store: Store }) {
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
-/**
- * Brings the page to the matches' start: the field's own place at the top of the screen.
- * `always` also scrolls down to it; otherwise only a page scrolled past it comes back.
- */
-function scrollToMatches(mark: HTMLElement | null, always: boolean): void {
+/** Where the field stands when the page is not scrolled past it. */
+const homeOf = (mark: HTMLElement, scroller: HTMLElement) => mark.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+
+/** A page scrolled past the field comes back to the matches' start: the field's own place at the top. */
+function backToMatches(mark: HTMLElement | null): void {
   void (mark?.closest('ion-content') as ScrollHost | null)
     ?.getScrollElement()
     .then((scroller) => {
-      // Where the field stands when the page is not scrolled past it.
-      const home = mark!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      if (always || scroller.scrollTop > home) scroller.scrollTop = home;
+      const home = homeOf(mark!, scroller);
+      if (scroller.scrollTop > home) scroller.scrollTop = home;
     })
     .catch(() => {});
+}
+
+/**
+ * The page goes down to the matches' start, and follows it while the grid is still
+ * being drawn beneath (the page is too short at first); the user's own touch ends it.
+ */
+function downToMatches(mark: HTMLElement | null): () => void {
+  let stop = () => {};
+  let stopped = false;
+  void (mark?.closest('ion-content') as ScrollHost | null)
+    ?.getScrollElement()
+    .then((scroller) => {
+      if (stopped) return;
+      const place = () => {
+        const home = homeOf(mark!, scroller);
+        scroller.scrollTop = home;
+        if (scroller.scrollTop >= home - 1) stop();
+      };
+      const sizes = new ResizeObserver(place);
+      const inputs = ['pointerdown', 'wheel', 'keydown'] as const;
+      stop = () => {
+        sizes.disconnect();
+        for (const input of inputs) scroller.removeEventListener(input, stop);
+      };
+      for (const input of inputs) scroller.addEventListener(input, stop, { passive: true });
+      sizes.observe(mark!.parentElement!);
+      place();
+    })
+    .catch(() => {});
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
 
 /**
@@ -245,14 +277,17 @@ function SearchableProducts({
   const [query, setQuery] = useState(shownFirst?.name ?? '');
   const place = useRef<HTMLDivElement>(null);
   const broughtToFirst = useRef(shownFirst === undefined);
+  const stopFollowing = useRef(() => {});
+  useEffect(() => () => stopFollowing.current(), []);
   const onChange = (text: string) => {
     setQuery(text);
-    scrollToMatches(place.current, false);
+    stopFollowing.current();
+    backToMatches(place.current);
   };
   const onProductsShown = useCallback(() => {
     if (broughtToFirst.current) return;
     broughtToFirst.current = true;
-    scrollToMatches(place.current, true);
+    stopFollowing.current = downToMatches(place.current);
   }, []);
   return (
     <>

@@ -14,7 +14,6 @@ interface Entry {
   taken: boolean;
   /** Sent by start-up for the first screens: they take it even when it failed, as they would their own. */
   early: boolean;
-  settled: boolean;
   /**
    * Drops the request; there only while every caller of it may give up (a search
    * the user leaves). Anyone who joins for good (a screen's own load) takes it away.
@@ -43,13 +42,12 @@ function send(load: Load<unknown>, quiet: boolean, { droppable = false } = {}): 
     failed: false,
     taken: false,
     early: false,
-    settled: false,
     drop,
     holders: 0,
   };
+  // A reply that has come is no longer anyone's to drop.
   const settle = (failed: boolean) => {
     entry.failed = failed;
-    entry.settled = true;
     entry.drop = undefined;
   };
   entry.reply.then(
