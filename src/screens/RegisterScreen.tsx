@@ -11,7 +11,6 @@ import { MyForm } from '../components/MyForm';
 import { MyTextFormField } from '../components/MyTextFormField';
 import { Spinner } from '../components/Spinner';
 import { RegisterScreenController } from '../controllers/account/RegisterScreenController';
-import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
@@ -29,13 +28,7 @@ export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <AppBackButton
-            onPressed={() => {
-              // The next registration starts with empty fields.
-              registry.delete(RegisterScreenController);
-              appNavigator.replaceAll(route.login);
-            }}
-          />
+          <AppBackButton onPressed={() => appNavigator.replaceAll(route.login)} />
         </IonToolbar>
       </IonHeader>
       <IonContent>

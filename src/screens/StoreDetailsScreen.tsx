@@ -29,7 +29,6 @@ import { ProductSearch } from '../controllers/catalogue/productSearch';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
-import { registry } from '../platform/Registry';
 import { nextTask } from '../platform/nextTask';
 import { whenIdle } from '../platform/whenIdle';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
@@ -53,11 +52,6 @@ export function StoreDetailsScreen({ args }: { args?: RouteArgs }) {
 /** A holder's own copy, from the store already read. */
 const copyOf = (store: Store) => Store.fromMap(store.toMap());
 
-function discardStore(): void {
-  registry.delete(StoreDetailsScreenController);
-  registry.delete(CartController);
-}
-
 function StorePage({ store }: { store: Store }) {
   // Each holder gets its own copy of the store.
   const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(copyOf(store)));
@@ -73,17 +67,12 @@ function StorePage({ store }: { store: Store }) {
     canPop: () => cart.isEmpty,
     onPopInvoked: (didPop) => {
       if (!didPop) showClearCartDialogFromStore();
-      else if (cart.isEmpty) discardStore();
     },
   });
 
   const onBack = () => {
-    if (cart.isEmpty) {
-      discardStore();
-      appNavigator.pop();
-    } else {
-      showClearCartDialogFromStore();
-    }
+    if (cart.isEmpty) appNavigator.pop();
+    else showClearCartDialogFromStore();
   };
 
   return (
