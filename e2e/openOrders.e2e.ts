@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiCalls, apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
+import { apiCalls, apiLogin, clearFaults, homeShown as home, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -9,13 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const setStatus = (request: APIRequestContext, orderId: number, status: string) =>
   request.post('/__test/orders/status', { data: { order_id: orderId, status } });
-
-async function home(page: Page) {
-  const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
-  return top;
-}
 
 const cards = (page: Page) => topPage(page).getByRole('region', { name: 'طلباتك الجارية' }).getByRole('button');
 const card = (page: Page, orderId: number) => cards(page).filter({ hasText: `${orderId}#` });
