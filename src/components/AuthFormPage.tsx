@@ -2,18 +2,20 @@ import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { AppBackButton } from './AppBackButton';
 import { FormKey } from './FormKey';
 import { MyElevatedButton } from './MyElevatedButton';
 import { MyForm } from './MyForm';
+import { MyTextFormField } from './MyTextFormField';
 import { Spinner } from './Spinner';
 
 interface Props {
   onBack: () => void;
   /** Each screen sizes the logo to leave its fields room. */
   logo: 'login' | 'register';
-  fields: ReactNode;
+  /** The form's fields, top to bottom; labels tell them apart. */
+  fields: ComponentProps<typeof MyTextFormField>[];
   submitText: string;
   /** Its request is on its way: a spinner stands in the button's place, so it cannot go twice. */
   isLoading: boolean;
@@ -40,7 +42,11 @@ export function AuthFormPage({ onBack, logo, fields, submitText, isLoading, onSu
       <IonContent>
         <div className="auth-screen">
           <img src="/assets/images/app_logo.png" alt="زيرانو" className={`auth-screen__logo auth-screen__logo--${logo}`} />
-          <MyForm formKey={formKey}>{fields}</MyForm>
+          <MyForm formKey={formKey}>
+            {fields.map((field) => (
+              <MyTextFormField key={field.label} {...field} />
+            ))}
+          </MyForm>
           <div className="auth-screen__submit">
             {isLoading ? <Spinner /> : <MyElevatedButton text={submitText} onPressed={() => void submit()} />}
           </div>

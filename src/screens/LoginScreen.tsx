@@ -1,6 +1,5 @@
 import { call, lockClosed } from 'ionicons/icons';
 import { AuthFormPage } from '../components/AuthFormPage';
-import { MyTextFormField } from '../components/MyTextFormField';
 import { LoginScreenController } from '../controllers/account/LoginScreenController';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
@@ -15,25 +14,17 @@ export function LoginScreen(_props: { args?: Record<string, unknown> }) {
       // Whatever lies beneath, the way back is the welcome screen alone.
       onBack={() => appNavigator.replaceAll(route.signup)}
       logo="login"
-      fields={
-        <>
-          <MyTextFormField
-            label="رقم الهاتف"
-            keyboardType="phone"
-            prefixIcon={call}
-            controller={controller.phoneController}
-            validator={controller.phoneValidator}
-          />
-          <MyTextFormField
-            label="كلمة المرور"
-            keyboardType="visiblePassword"
-            obscureText
-            prefixIcon={lockClosed}
-            controller={controller.passwordController}
-            validator={controller.passwordValidator}
-          />
-        </>
-      }
+      fields={[
+        { label: 'رقم الهاتف', keyboardType: 'phone', prefixIcon: call, controller: controller.phoneController, validator: controller.phoneValidator },
+        {
+          label: 'كلمة المرور',
+          keyboardType: 'visiblePassword',
+          obscureText: true,
+          prefixIcon: lockClosed,
+          controller: controller.passwordController,
+          validator: controller.passwordValidator,
+        },
+      ]}
       submitText="تسجيل الدخول"
       isLoading={controller.isLoading}
       onSubmit={() => controller.login()}

@@ -1,6 +1,5 @@
 import { business, call, lockClosed, person } from 'ionicons/icons';
 import { AuthFormPage } from '../components/AuthFormPage';
-import { MyTextFormField } from '../components/MyTextFormField';
 import { RegisterScreenController } from '../controllers/account/RegisterScreenController';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
@@ -14,47 +13,20 @@ export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
     <AuthFormPage
       onBack={() => appNavigator.replaceAll(route.login)}
       logo="register"
-      fields={
-        <>
-          <MyTextFormField
-            label="الاسم والكنية"
-            keyboardType="text"
-            prefixIcon={person}
-            controller={controller.nameController}
-            validator={controller.fullNameValidator}
-          />
-          <MyTextFormField
-            label="رقم الهاتف"
-            keyboardType="phone"
-            prefixIcon={call}
-            controller={controller.phoneController}
-            validator={controller.phoneValidator}
-          />
-          <MyTextFormField
-            label="العنوان"
-            keyboardType="streetAddress"
-            prefixIcon={business}
-            controller={controller.addressController}
-            validator={controller.addressValidator}
-          />
-          <MyTextFormField
-            label="كلمة المرور"
-            keyboardType="text"
-            obscureText
-            prefixIcon={lockClosed}
-            controller={controller.passwordController}
-            validator={controller.passwordValidator}
-          />
-          <MyTextFormField
-            label="تأكيد كلمة المرور"
-            keyboardType="text"
-            obscureText
-            prefixIcon={lockClosed}
-            controller={controller.confirmPasswordController}
-            validator={controller.confirmPasswordValidator}
-          />
-        </>
-      }
+      fields={[
+        { label: 'الاسم والكنية', keyboardType: 'text', prefixIcon: person, controller: controller.nameController, validator: controller.fullNameValidator },
+        { label: 'رقم الهاتف', keyboardType: 'phone', prefixIcon: call, controller: controller.phoneController, validator: controller.phoneValidator },
+        { label: 'العنوان', keyboardType: 'streetAddress', prefixIcon: business, controller: controller.addressController, validator: controller.addressValidator },
+        { label: 'كلمة المرور', keyboardType: 'text', obscureText: true, prefixIcon: lockClosed, controller: controller.passwordController, validator: controller.passwordValidator },
+        {
+          label: 'تأكيد كلمة المرور',
+          keyboardType: 'text',
+          obscureText: true,
+          prefixIcon: lockClosed,
+          controller: controller.confirmPasswordController,
+          validator: controller.confirmPasswordValidator,
+        },
+      ]}
       submitText="انشاء حساب"
       isLoading={controller.isLoading}
       onSubmit={() => controller.register()}
