@@ -1,3 +1,4 @@
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { APP_KEY, USERS } from '../e2e/helpers.js';
@@ -6,6 +7,28 @@ export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** Where the app's preference store keeps the signed-in user's token in a browser. */
 export const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
 export const ROOT = new URL('..', import.meta.url).pathname;
+/** Where the phones the bench stands for are: the start-up asks for the position. */
+export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
+
+/** A fresh Chromium with one context as the app's phone: its screen, touch, Arabic, the position allowed. */
+export async function phoneBrowser(options: BrowserContextOptions = {}): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+      permissions: ['geolocation'],
+      ...options,
+    });
+    return { browser, context };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
-import { chromium, type Page } from '@playwright/test';
-import { CHROMIUM, TOKEN_KEY } from './common.js';
+import type { Page } from '@playwright/test';
+import { phoneBrowser, TOKEN_KEY } from './common.js';
 
 /*
  * The steps of the catalogue's scripts/bench-list.ts (open the 400-product
@@ -27,17 +27,9 @@ async function takeTasks(page: Page): Promise<number[]> {
 }
 
 export async function measureLongTasks(origin: string, token: string): Promise<TaskStep[]> {
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const { browser, context } = await phoneBrowser();
   const steps: TaskStep[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-      permissions: ['geolocation'],
-    });
     const page = await context.newPage();
     await page.addInitScript(
       ([key, value]) => {

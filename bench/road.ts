@@ -1,5 +1,5 @@
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM, TOKEN_KEY } from './common.js';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { DAMASCUS, phoneBrowser, TOKEN_KEY } from './common.js';
 
 const STORE_TYPE = 'بقاليات وسوبرماركت';
 const STORE = 'ميني ماركت الياسمين، مفتوح';
@@ -37,16 +37,7 @@ export interface HeapFigures {
 }
 
 async function openContext(token: string): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 33.5138, longitude: 36.2765 },
-  });
+  const { browser, context } = await phoneBrowser({ geolocation: DAMASCUS });
   await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
   const page = await context.newPage();
   return { context, page, close: () => browser.close() };

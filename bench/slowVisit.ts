@@ -1,5 +1,4 @@
-import { chromium } from '@playwright/test';
-import { CHROMIUM, TOKEN_KEY } from './common.js';
+import { DAMASCUS, phoneBrowser, TOKEN_KEY } from './common.js';
 
 /** A slow 3G link: two seconds for every round trip, about 400 kbit/s each way. */
 export const SLOW_3G = { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -22,18 +21,8 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
  * user's would be.
  */
 async function visitOnce(url: string, token: string | undefined, mustSee: string): Promise<SlowVisitFigures> {
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const { browser, context } = await phoneBrowser({ geolocation: DAMASCUS, serviceWorkers: 'block' });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar',
-      permissions: ['geolocation'],
-      geolocation: { latitude: 33.5138, longitude: 36.2765 },
-      serviceWorkers: 'block',
-    });
     await context.addInitScript(([key, value]) => {
       if (value !== null) localStorage.setItem(key!, value);
       const w = window as unknown as { __lcp: number };

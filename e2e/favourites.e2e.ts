@@ -1,19 +1,7 @@
-import { expect, test, type Page } from './fixtures';
-import { apiLogin, clearFaults, resetServer, topPage, USERS } from './helpers';
+import { expect, test } from './fixtures';
+import { apiLogin, homeShown as home, topPage, USERS } from './helpers';
 
 const KEY = 'CapacitorStorage.FAVOURITE_STORES';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-  await clearFaults(request);
-});
-
-async function home(page: Page) {
-  const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
-  return top;
-}
 
 test('a visitor marks a store with the heart; home lists it under المفضلة and opens it above its stores list; a restart keeps it', async ({ page }) => {
   const searches: string[] = [];

@@ -1,19 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { auditScreen } from './auditScreen';
-import { clearFaults, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
+import { homeShown as home, pageCaughtUp, setFault, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';
-
-test.beforeEach(async ({ request }) => {
-  await resetServer(request);
-  await clearFaults(request);
-});
-
-async function home(page: Page) {
-  const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
-  return top;
-}
 
 const row = (page: Page) => topPage(page).getByRole('region', { name: 'المفضلة' });
 

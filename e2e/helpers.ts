@@ -63,6 +63,14 @@ export function topPage(page: Page) {
   return page.locator('.app-page--top');
 }
 
+/** Home on top with its store types drawn; resolves to the top page. */
+export async function homeShown(page: Page) {
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/home');
+  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
+  return top;
+}
+
 /**
  * Like `openSignedIn`, but the token is put in place for the first load only,
  * so a later `page.reload()` finds whatever the app itself left saved.

@@ -1,22 +1,17 @@
 import { expect, test } from './fixtures';
 import { apiLogin, openSignedIn, pull, resetServer, topPage, USERS } from './helpers';
+import { messageLog } from './messageLog';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 test('loads that fail together for want of a connection say so once, not once each', async ({ page, context, request }) => {
+  const shown = await messageLog(page);
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' })).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  const ids = new Set<string>();
-  await page.exposeFunction('snackSeen', (id: string) => void ids.add(id));
-  await page.evaluate(() => {
-    const seen = (window as unknown as { snackSeen: (id: string) => void }).snackSeen;
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) seen(`${bar.getAttribute('data-id') ?? ''}:${bar.textContent ?? ''}`);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  const before = (await shown()).length;
 
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
   // Banners and store types together.
@@ -24,5 +19,5 @@ test('loads that fail together for want of a connection say so once, not once ea
   await expect(page.getByTestId('snack-bar')).toHaveText('الرجاء التحقق من الاتصال');
   // Time enough for a queued copy to have come and gone too: the log, not the wait, tells how many there were.
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 12_000 });
-  expect([...ids]).toHaveLength(1);
+  expect((await shown()).slice(before)).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiCalls, apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
+import { apiCalls, apiLogin, clearFaults, homeShown as home, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -9,13 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const setStatus = (request: APIRequestContext, orderId: number, status: string) =>
   request.post('/__test/orders/status', { data: { order_id: orderId, status } });
-
-async function home(page: Page) {
-  const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await expect(top.getByRole('button', { name: 'مطاعم' })).toBeVisible();
-  return top;
-}
 
 const cards = (page: Page) => topPage(page).getByRole('region', { name: 'طلباتك الجارية' }).getByRole('button');
 const card = (page: Page, orderId: number) => cards(page).filter({ hasText: `${orderId}#` });
@@ -98,6 +91,24 @@ test('the orders list follows its open orders: a change in 30 s, told, without a
   await page.clock.fastForward(30_500);
   await expect(listCard(6)).toContainText('قد لا تكون الحالة محدّثة');
   await expect(listCard(5)).not.toContainText('قد لا تكون الحالة محدّثة');
+});
+
+test('back on home from the orders list, home follows its open orders every 30 s again', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await home(page);
+  await expect(card(page, 6)).toContainText('قيد الانتظار');
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/invoices');
+  await expect(topPage(page).locator('.invoice-card').first()).toBeVisible();
+  await page.goBack();
+  await home(page);
+  await pageCaughtUp(page);
+
+  await setStatus(request, 6, 'قيد التحضير');
+  await page.clock.fastForward(30_500);
+  await expect(card(page, 6)).toContainText('قيد التحضير');
 });
 
 test('a visitor, and a user without an order on its way, see home as it was: no card, and a visitor asks nothing of orders', async ({ page, request }) => {

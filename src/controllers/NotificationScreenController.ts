@@ -40,7 +40,7 @@ export class NotificationScreenController extends ListController {
     // Appended on every opening, repeats included: the stored list only ever grows.
     this.readNotificationIds = [...this.readNotificationIds, String(notification.id)];
     const ids = this.readNotificationIds;
-    MySharedPreferences.sharedPreferences.write(NOTIFICATIONS_KEY, ids, JSON.stringify(ids)).catch(() => {});
+    MySharedPreferences.sharedPreferences.write(NOTIFICATIONS_KEY, ids).catch(() => {});
     appNavigator.push(route.notificationDetail, { notification });
     this.notify();
   }

@@ -4,11 +4,14 @@ export type ControllerType<T> = abstract new (...args: any[]) => T;
 type Listener = () => void;
 
 /**
- * Process-wide controllers keyed by their class. Nothing leaves it by itself:
- * screens and dialogs remove what they own, and some navigations empty it.
+ * Process-wide controllers keyed by their class. A controller a page holds
+ * leaves once no page holding it is left (the navigator releases each page as
+ * it goes); some navigations empty the whole registry.
  */
 export class Registry {
   private readonly instances = new Map<ControllerType<unknown>, unknown>();
+  /** What each holder (a page, by its key) took; one instance may have several. */
+  private readonly holdings = new Map<number, Set<object>>();
   private readonly listeners = new Set<Listener>();
   private _version = 0;
 
@@ -57,9 +60,44 @@ export class Registry {
   }
 
   deleteAll(): void {
+    // A page that stays takes its controller again as it is drawn: nothing is held once emptied.
+    this.holdings.clear();
     if (this.instances.size === 0) return;
     this.instances.clear();
     this.changed();
+  }
+
+  /** `holder` uses `instance`: it stays registered for as long as one of its holders does. */
+  hold(holder: number, instance: object): void {
+    let held = this.holdings.get(holder);
+    if (held === undefined) {
+      held = new Set();
+      this.holdings.set(holder, held);
+    }
+    held.add(instance);
+  }
+
+  /** `holder` is gone: what it alone held leaves, unless the registry holds another instance of that type by now. */
+  release(holder: number): void {
+    const held = this.holdings.get(holder);
+    if (held === undefined) return;
+    this.holdings.delete(holder);
+    for (const instance of held) {
+      if (this.isHeld(instance)) continue;
+      const type = instance.constructor as ControllerType<unknown>;
+      if (this.instances.get(type) === instance) this.delete(type);
+    }
+  }
+
+  /** `to` takes over what `from` held, as one page reopened in another's place. */
+  handOver(from: number, to: number): void {
+    for (const instance of this.holdings.get(from) ?? []) this.hold(to, instance);
+    this.holdings.delete(from);
+  }
+
+  private isHeld(instance: object): boolean {
+    for (const held of this.holdings.values()) if (held.has(instance)) return true;
+    return false;
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from './Registry';
 import { SnackBarHost } from './SnackBarHost';
 import { StackNavigator } from './StackNavigator';
 
@@ -147,5 +148,84 @@ describe('pop guards', () => {
     nav.popUntil('/b');
     nav.replaceCurrent('/d');
     expect(calls).toEqual(['/c']);
+  });
+});
+
+describe("a page's controllers", () => {
+  class Shown {}
+  class Shared {}
+
+  /** A navigator over its own registry, with `stack` open and each page holding a `Shown` of its own registered under its name. */
+  function withControllers(stack: string[]) {
+    const controllers = new Registry();
+    const nav = new StackNavigator(new SnackBarHost(), controllers);
+    nav.init(stack[0]!);
+    for (const name of stack.slice(1)) nav.push(name);
+    const deleted = vi.spyOn(controllers, 'delete');
+    const holdOn = (name: string, instance: object) => {
+      const entry = nav.entries.find((e) => e.name === name)!;
+      controllers.hold(entry.key, controllers.put(instance));
+    };
+    return { nav, controllers, deleted, holdOn };
+  }
+
+  it.each([
+    ['back', (n: StackNavigator) => n.back()],
+    ['pop', (n: StackNavigator) => n.pop()],
+    ['popUntil', (n: StackNavigator) => n.popUntil('/a')],
+    ['replaceCurrent', (n: StackNavigator) => n.replaceCurrent('/c')],
+    ['replaceAll', (n: StackNavigator) => n.replaceAll('/c')],
+    ['pushAndRemoveUntil', (n: StackNavigator) => n.pushAndRemoveUntil('/c', {}, '/a')],
+    ['removeRoute', (n: StackNavigator) => n.removeRoute('/b')],
+    ['init', (n: StackNavigator) => n.init('/c')],
+  ])('end once when the page leaves by %s, even with a guard told of the pop', (_verb, leave) => {
+    const { nav, controllers, deleted, holdOn } = withControllers(['/a', '/b']);
+    holdOn('/b', new Shown());
+    nav.setGuard(nav.topPage!.key, { canPop: () => true, onPopInvoked: () => {} });
+    leave(nav);
+    expect(controllers.isRegistered(Shown)).toBe(false);
+    expect(deleted.mock.calls.filter(([type]) => type === Shown)).toHaveLength(1);
+  });
+
+  it('stay while their page is in the stack, under others and under dialogs', () => {
+    const { nav, controllers, deleted, holdOn } = withControllers(['/a', '/b']);
+    const beneath = new Shown();
+    holdOn('/a', beneath);
+    nav.showDialog(() => null).close();
+    nav.push('/c');
+    nav.replaceCurrent('/d');
+    nav.popUntil('/a');
+    expect(controllers.find(Shown)).toBe(beneath);
+    expect(deleted).not.toHaveBeenCalled();
+  });
+
+  it('held by two pages stay until the last of them leaves', () => {
+    const { nav, controllers, holdOn } = withControllers(['/a', '/b', '/c']);
+    const shared = new Shared();
+    holdOn('/b', shared);
+    holdOn('/c', shared);
+    nav.pop();
+    expect(controllers.find(Shared)).toBe(shared);
+    nav.pop();
+    expect(controllers.isRegistered(Shared)).toBe(false);
+  });
+
+  it('pass to the page of the same name opened in its place, and end with that one', () => {
+    const { nav, controllers, holdOn } = withControllers(['/a', '/store', '/cart']);
+    const cart = new Shared();
+    holdOn('/store', cart);
+    nav.pushAndRemoveUntil('/store', {}, '/a');
+    expect(controllers.find(Shared)).toBe(cart);
+    nav.pop();
+    expect(controllers.isRegistered(Shared)).toBe(false);
+  });
+
+  it('leave alone another instance of their type registered since', () => {
+    const { nav, controllers, holdOn } = withControllers(['/a', '/b']);
+    holdOn('/b', new Shown());
+    controllers.deleteAll();
+    const fresh = controllers.put(new Shown());
+    nav.pop();
+    expect(controllers.find(Shown)).toBe(fresh);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Controller } from './Controller';
+import { registry, type Registry } from './Registry';
 import { snackBarHost, type SnackBarHost } from './SnackBarHost';
 
 /** A page's arguments as they travel between screens: plain maps, records in them as their `toMap` wrote them. */
@@ -80,6 +81,11 @@ export interface DialogHandle {
  * of `Routes` with the arguments of its type; records among them are kept as
  * the maps their `toMap` writes, so a page holds only what a link or a retry
  * could hand it too, and its screen reads them back once.
+ *
+ * A page's controllers live as long as the page: whatever way it leaves the
+ * stack, the registry lets go of what it held, unless a page still there holds
+ * it too, or a page of the same name opens in its place in the same step (an
+ * order placed reopens the store's page, which goes on with the same cart).
  */
 export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Controller {
   private stack: RouteEntry<NameOf<Routes>>[] = [];
@@ -89,7 +95,10 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   /** Called when back reaches the bottom route (the phone leaves the app). */
   onExitRequest: (() => void) | undefined;
 
-  constructor(private readonly snackBars: SnackBarHost = snackBarHost) {
+  constructor(
+    private readonly snackBars: SnackBarHost = snackBarHost,
+    private readonly controllers: Registry = registry,
+  ) {
     super();
   }
 
@@ -115,9 +124,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   }
 
   init<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
-    this.closeAllDialogs(this.stack);
-    this.stack = [this.page(name, args[0])];
-    this.notify();
+    this.replaceAllWith(this.page(name, args[0]));
   }
 
   push<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
@@ -129,8 +136,9 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   replaceCurrent<N extends NameOf<Routes>>(name: N, ...args: ArgsParam<Routes[N]>): void {
     if (this.currentRouteName === name) return;
     const removed = this.stack.slice(-1);
-    this.stack = [...this.stack.slice(0, -1), this.page(name, args[0])];
-    this.dropped(removed);
+    const opened = this.page(name, args[0]);
+    this.stack = [...this.stack.slice(0, -1), opened];
+    this.dropped(removed, { opened });
     this.notify();
   }
 
@@ -153,8 +161,9 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   pushAndRemoveUntil<N extends NameOf<Routes>>(name: N, args: Routes[N], untilName: NameOf<Routes> | null): void {
     const index = untilName === null ? -1 : this.lastIndexOf(untilName);
     const removed = this.stack.slice(index + 1);
-    this.stack = [...this.stack.slice(0, index + 1), this.page(name, args)];
-    this.dropped(removed);
+    const opened = this.page(name, args);
+    this.stack = [...this.stack.slice(0, index + 1), opened];
+    this.dropped(removed, { opened });
     this.notify();
   }
 
@@ -164,7 +173,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
     const removed = this.stack.slice(index + 1);
     if (removed.length === 0) return;
     this.stack = this.stack.slice(0, index + 1);
-    this.dropped(removed, true);
+    this.dropped(removed, { popped: true });
     this.notify();
   }
 
@@ -262,7 +271,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   private removeTop(): void {
     const removed = this.stack.slice(-1);
     this.stack = this.stack.slice(0, -1);
-    this.dropped(removed, true);
+    this.dropped(removed, { popped: true });
     this.notify();
   }
 
@@ -274,7 +283,7 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
   private replaceAllWith(page: PageEntry<NameOf<Routes>>): void {
     const removed = this.stack;
     this.stack = [page];
-    this.dropped(removed);
+    this.dropped(removed, { opened: page });
     this.notify();
   }
 
@@ -282,11 +291,17 @@ export class StackNavigator<Routes extends RouteTable = AnyRoutes> extends Contr
     return { kind: 'page', key: this.nextKey++, name, args: asMaps(args) };
   }
 
-  /** Settles what removed routes leave behind; pops tell the pages' guards. */
-  private dropped(removed: RouteEntry[], popped = false): void {
+  /**
+   * Settles what removed routes leave behind: their dialogs close, their
+   * controllers go (or pass to the page of their name opened in their place),
+   * and pops tell the pages' guards.
+   */
+  private dropped(removed: RouteEntry[], { popped = false, opened }: { popped?: boolean; opened?: PageEntry } = {}): void {
     this.closeAllDialogs(removed);
     for (const entry of removed) {
       if (entry.kind !== 'page') continue;
+      if (entry.name === opened?.name) this.controllers.handOver(entry.key, opened.key);
+      else this.controllers.release(entry.key);
       const guard = this.guards.get(entry.key);
       this.guards.delete(entry.key);
       if (popped) guard?.onPopInvoked?.(true);

@@ -46,6 +46,8 @@ export function useScreenController<T extends object>(
   else if (isTop && freshOnceDiscarded) instance = registry.putIfAbsent(type, create);
   else if (isTop && !underDialog) registry.put(instance);
   held.set(type, instance);
+  // Until the page leaves the stack, whichever way: the navigator then lets go of it.
+  registry.hold(entry.key, instance);
   return instance;
 }
 

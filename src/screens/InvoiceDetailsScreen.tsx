@@ -19,12 +19,10 @@ import { CartReopener } from '../controllers/cart/CartReopener';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';
 import { readRouteArgs, route } from '../navigation/route';
-import { registry } from '../platform/Registry';
 import { useRoute } from '../platform/RouteContext';
 import type { RouteArgs } from '../platform/StackNavigator';
 import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useController } from '../platform/useController';
-import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoiceDetailsScreen.css';
 
@@ -51,13 +49,6 @@ function OrderDetails({ orderId }: { orderId: number }) {
   const controller = useController(
     useScreenController(InvoiceDetailsScreenController, () => new InvoiceDetailsScreenController(orderId)),
   );
-  // The next order opened gets a controller of its own.
-  usePopGuard({
-    canPop: () => true,
-    onPopInvoked: (didPop) => {
-      if (didPop) registry.delete(InvoiceDetailsScreenController);
-    },
-  });
   const { isTop } = useRoute();
   // Only while the screen is the one in view and the order can still move.
   useRepeatWhileShown(() => void controller.refreshStatus(), STATUS_REFRESH_MS, isTop && controller.isFollowed);

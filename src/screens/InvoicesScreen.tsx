@@ -1,15 +1,12 @@
-import { IonContent } from '../platform/ionic/IonContent';
 import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonTitle } from '../platform/ionic/IonTitle';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
-import { PullToRefresh } from '../components/PullToRefresh';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { DrawerPage } from '../components/DrawerPage';
 import { InvoiceCard } from '../components/InvoiceCard';
 import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../components/useStatusesMayBeOld';
 import { orderStatus } from '../controllers/orders/orderStatus';
 import { MyDrawerButton } from '../components/MyDrawerButton';
-import { Spinner } from '../components/Spinner';
 import { InvoiceScreenController } from '../controllers/orders/InvoiceScreenController';
 import { FOLLOW_EVERY_MS, openOrders } from '../controllers/orders/OpenOrders';
 import { useRoute } from '../platform/RouteContext';
@@ -19,7 +16,7 @@ import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useScreenController } from '../platform/useScreenController';
 import './InvoicesScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
-import { NothingKept } from '../components/NothingKept';
+import { KeptList } from '../components/KeptList';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -42,26 +39,22 @@ export function InvoicesScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
         <KeptDataBar controller={controller} />
       </IonHeader>
-      <IonContent>
-        <PullToRefresh onRefresh={() => controller.getInvoices()} />
-        {controller.isLoading ? (
-          <Spinner label="جار تحميل الفواتير" className="invoices-screen__spinner" />
-        ) : controller.showsNothingKept ? (
-          <NothingKept />
-        ) : (
-          <div className="invoices-screen__list" role="list">
-            {controller.invoices.map((invoice) => (
-              <div role="listitem" key={invoice.id}>
-                <InvoiceCard
-                  invoice={invoice}
-                  currencyFormat={currencyFormat}
-                  statusNote={mayBeOld && !orderStatus.isFinal(invoice.status) ? MAYBE_OLD_STATUS : undefined}
-                />
-              </div>
-            ))}
-          </div>
+      <KeptList
+        state={controller}
+        items={controller.invoices}
+        keyOf={(invoice) => invoice.id}
+        onRefresh={() => controller.getInvoices()}
+        loadingLabel="جار تحميل الفواتير"
+        block="invoices-screen"
+      >
+        {(invoice) => (
+          <InvoiceCard
+            invoice={invoice}
+            currencyFormat={currencyFormat}
+            statusNote={mayBeOld && !orderStatus.isFinal(invoice.status) ? MAYBE_OLD_STATUS : undefined}
+          />
         )}
-      </IonContent>
+      </KeptList>
     </DrawerPage>
   );
 }

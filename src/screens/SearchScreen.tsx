@@ -11,10 +11,7 @@ import { AppBackButton } from '../components/AppBackButton';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { StoreCard } from '../components/StoreCard';
 import { SearchScreenController } from '../controllers/catalogue/SearchScreenController';
-import { registry } from '../platform/Registry';
-import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
-import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './SearchScreen.css';
 
@@ -25,7 +22,6 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(SearchScreenController, () => new SearchScreenController()));
   const field = useController(controller.searchController);
   const input = useRef<HTMLInputElement>(null);
-  usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(SearchScreenController) });
 
   useEffect(() => {
     // The page slides in first; focusing at once would be lost on some phones.
@@ -67,12 +63,7 @@ export function SearchScreen(_props: { args?: Record<string, unknown> }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <AppBackButton
-            onPressed={() => {
-              registry.delete(SearchScreenController);
-              appNavigator.pop();
-            }}
-          />
+          <AppBackButton />
           <div className="search-screen__field">
             <InlineIcon icon={search} className="search-screen__field-icon" />
             <input

@@ -1,13 +1,18 @@
 import { Profiler } from 'react';
-import { render, waitFor } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { CartController } from '../controllers/cart/CartController';
+import { StoreDetailsScreenController } from '../controllers/catalogue/StoreDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
+import { registry } from '../platform/Registry';
+import { appNavigator } from '../platform/StackNavigator';
 import { openStack } from '../test/openStack';
 import { fakeFetch } from '../test/fakeFetch';
 import { fakeApi } from '../test/fakeApi';
 import { heldReply } from '../test/heldReply';
 import { productMap } from '../test/productMap';
 import { aStore } from '../test/aStore';
+import { CartScreen } from './CartScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 
 const store = aStore({ id: 2 });
@@ -65,4 +70,32 @@ it('a store page is drawn in stages: the app bar alone, then its controls with t
     `back arrow${frame}, header, search, chips`,
     `back arrow${frame}, header, search, chips, products`,
   ]);
+});
+
+it("the store page's controllers outlive the cart page above it and end once, with the page, at its back arrow", async () => {
+  fakeFetch({ ...fakeApi.categories.answer(() => fakeApi.categories.reply()), ...fakeApi.products.answer(() => fakeApi.products.reply([productMap(1, { store_id: 2 })]), 2) });
+  openStack(['/home', '/store-details-screen'], { '/store-details-screen': { store } });
+  render(
+    <NavigatorView
+      routes={{
+        '/home': () => <div>home</div>,
+        '/store-details-screen': (args) => <StoreDetailsScreen args={args} />,
+        '/cart': () => <CartScreen />,
+      }}
+    />,
+  );
+  await waitFor(() => expect(registry.isRegistered(CartController)).toBe(true), DRAWN);
+  const cart = registry.find(CartController);
+  act(() => appNavigator.push('/cart'));
+  await waitFor(() => expect(document.querySelector('.app-page--top')?.getAttribute('data-route')).toBe('/cart'));
+  act(() => appNavigator.pop());
+  expect(registry.find(CartController)).toBe(cart);
+
+  const deleted = vi.spyOn(registry, 'delete');
+  const back = await waitFor(() => document.querySelector<HTMLElement>('.app-page--top .app-back-button')!, DRAWN);
+  act(() => back.click());
+  expect(appNavigator.routeNames()).toEqual(['/home']);
+  expect(registry.isRegistered(CartController)).toBe(false);
+  expect(registry.isRegistered(StoreDetailsScreenController)).toBe(false);
+  expect(deleted.mock.calls.filter(([type]) => type === CartController)).toHaveLength(1);
 });

@@ -30,7 +30,6 @@ import type { Product } from '../models/Product';
 import { Store } from '../models/Store';
 import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
-import { registry } from '../platform/Registry';
 import { nextTask } from '../platform/nextTask';
 import { whenIdle } from '../platform/whenIdle';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
@@ -54,11 +53,6 @@ export function StoreDetailsScreen({ args }: { args?: RouteArgs }) {
 /** A holder's own copy, from the store already read. */
 const copyOf = (store: Store) => Store.fromMap(store.toMap());
 
-function discardStore(): void {
-  registry.delete(StoreDetailsScreenController);
-  registry.delete(CartController);
-}
-
 function StorePage({ store, shownFirst }: { store: Store; shownFirst: Product | undefined }) {
   // Each holder gets its own copy of the store.
   const controller = useScreenController(StoreDetailsScreenController, () => new StoreDetailsScreenController(copyOf(store)));
@@ -74,17 +68,12 @@ function StorePage({ store, shownFirst }: { store: Store; shownFirst: Product | 
     canPop: () => cart.isEmpty,
     onPopInvoked: (didPop) => {
       if (!didPop) showClearCartDialogFromStore();
-      else if (cart.isEmpty) discardStore();
     },
   });
 
   const onBack = () => {
-    if (cart.isEmpty) {
-      discardStore();
-      appNavigator.pop();
-    } else {
-      showClearCartDialogFromStore();
-    }
+    if (cart.isEmpty) appNavigator.pop();
+    else showClearCartDialogFromStore();
   };
 
   return (

@@ -17,17 +17,14 @@ import { StoreCard } from '../components/StoreCard';
 import { StoresScreenController } from '../controllers/catalogue/StoresScreenController';
 import type { StoreType } from '../models/StoreType';
 import { readRouteArgs, route } from '../navigation/route';
-import { registry } from '../platform/Registry';
-import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
+import type { RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
-import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './StoresScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
 
 export function StoresScreen({ args }: { args?: RouteArgs }) {
   const storeType = useMemo(() => readRouteArgs(route.stores, args)?.store_id, [args]);
-  usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(StoresScreenController) });
   if (!storeType) {
     return <NotFoundPage message="لا يوجد متاجر في هذا الصنف" />;
   }
@@ -40,12 +37,7 @@ function StoresList({ storeType }: { storeType: StoreType }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <AppBackButton
-            onPressed={() => {
-              registry.delete(StoresScreenController);
-              appNavigator.pop();
-            }}
-          />
+          <AppBackButton />
           <IonTitle>{controller.storeType.view}</IonTitle>
           {!controller.isLoading && controller.stores.length > 0 && <SearchTypeProducts />}
         </IonToolbar>

@@ -15,10 +15,8 @@ import { IonHeader } from '../platform/ionic/IonHeader';
 import { IonPage } from '../platform/ionic/IonPage';
 import { IonTitle } from '../platform/ionic/IonTitle';
 import { IonToolbar } from '../platform/ionic/IonToolbar';
-import { registry } from '../platform/Registry';
 import { appNavigator } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
-import { usePopGuard } from '../platform/usePopGuard';
 import { useScreenController } from '../platform/useScreenController';
 import './TypeProductSearchScreen.css';
 
@@ -42,7 +40,6 @@ function openAt(store: Store, product: Product): void {
 export function TypeProductSearchScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(TypeProductSearchController, () => new TypeProductSearchController()));
   const field = useRef<HTMLDivElement>(null);
-  usePopGuard({ canPop: () => true, onPopInvoked: (didPop) => didPop && registry.delete(TypeProductSearchController) });
   // However the page goes (back, a road that closes the routes above the stores list), what is not read yet is dropped.
   useEffect(() => () => controller.cancel(), [controller]);
   useEffect(() => {
@@ -61,12 +58,7 @@ export function TypeProductSearchScreen(_props: { args?: Record<string, unknown>
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <AppBackButton
-            onPressed={() => {
-              registry.delete(TypeProductSearchController);
-              appNavigator.pop();
-            }}
-          />
+          <AppBackButton />
           <IonTitle>{controller.storeType?.view ?? ''}</IonTitle>
         </IonToolbar>
         <div ref={field} className="type-product-search__field">

@@ -1,6 +1,3 @@
-import { CartController } from '../../controllers/cart/CartController';
-import { StoreDetailsScreenController } from '../../controllers/catalogue/StoreDetailsScreenController';
-import { registry } from '../../platform/Registry';
 import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
 import { CartWarning } from './CartWarning';
 import { openDialog } from './openDialog';
@@ -12,11 +9,8 @@ export function ClearCartDialogFromStore({ handle }: { handle: () => DialogHandl
     <CartWarning
       handle={handle}
       pictureSize={240}
-      onConfirm={() => {
-        registry.delete(StoreDetailsScreenController);
-        registry.delete(CartController);
-        appNavigator.popUntil(route.stores);
-      }}
+      // The store's page goes, and its cart with it.
+      onConfirm={() => appNavigator.popUntil(route.stores)}
     />
   );
 }

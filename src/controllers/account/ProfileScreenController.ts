@@ -11,6 +11,7 @@ import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 import { messages } from '../../messages/messages';
 import { asciiPhone } from './asciiPhone';
+import { fillUserFields } from '../fillUserFields';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
@@ -40,10 +41,7 @@ export class ProfileScreenController extends Controller {
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.
         else if (outcome.ok || outcome.kind === 'refused') showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);
         // Also after a failed refresh, so the edit form goes back to the last loaded values.
-        const fill = (field: TextFieldController, value: string) => (userAsked ? field.load(value) : field.refill(value));
-        fill(this.nameController, this.user?.name ?? '');
-        fill(this.phoneController, this.user?.phone ?? '');
-        fill(this.addressController, this.user?.address ?? '');
+        fillUserFields(this, this.user, { userAsked });
       },
     });
   }

@@ -20,6 +20,7 @@ import { sameBasket } from './findLostOrder';
 import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
 import { endSession } from '../account/endSession';
 import { route } from '../../navigation/route';
+import { fillUserFields } from '../fillUserFields';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -110,10 +111,7 @@ export class CheckoutController {
         const user = outcome.ok ? outcome.value.user : undefined;
         if (user) {
           this.user = user;
-          const fill = (field: TextFieldController, value: string) => (userAsked ? field.load(value) : field.refill(value));
-          fill(this.nameController, user.name);
-          fill(this.phoneController, user.phone);
-          fill(this.addressController, user.address);
+          fillUserFields(this, user, { userAsked });
         } else if (outcome.ok || outcome.kind === 'refused') {
           // A body without a readable user (a refused token, say) leaves what we had, and says so.
           showSnackBar(outcome.message ?? messages.connectionError, SnackBarState.error);

@@ -1,4 +1,3 @@
-import { encodeJson } from '../../json/Json';
 import type { JsonKeptKey } from '../../network/local/keptKeys';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
@@ -9,8 +8,6 @@ import { searchForm } from '../searchForm';
 export const SAVED_ADDRESSES_KEY = 'SAVED_ADDRESSES' as const satisfies JsonKeptKey;
 /** How many addresses a user keeps; the oldest goes first. */
 export const MAX_SAVED_ADDRESSES = 10;
-/** The kept form its shape reads; a copy of another form is read as none. */
-const FORM = 1;
 
 /** Two spellings of one address (a dash or another, ة or ه, marks) are one address. */
 const sameAddress = (a: string, b: string) => searchForm(a) === searchForm(b);
@@ -100,10 +97,8 @@ class SavedAddresses extends Controller {
     const users = this.book();
     if (addresses.length === 0) users.delete(userId);
     else users.set(userId, addresses);
-    // Ids as the object's keys: the kept text lists them in ascending order, as it always has.
-    const text = encodeJson({ form: FORM, users: Object.fromEntries([...users].map(([user, list]) => [String(user), list])) });
     // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
-    prefs.write(SAVED_ADDRESSES_KEY, users, text).catch(() => {});
+    prefs.write(SAVED_ADDRESSES_KEY, users).catch(() => {});
     this.notify();
   }
 }

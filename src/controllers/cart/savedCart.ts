@@ -3,7 +3,6 @@ import { PlacedOrder } from '../../models/PlacedOrder';
 import type { Store } from '../../models/Store';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { KeptValue } from '../../network/local/PreferenceStore';
-import { encodeJson, JsonDouble, type JsonObject } from '../../json/Json';
 import { session } from '../../network/remote/session';
 import { registry } from '../../platform/Registry';
 import type { CartController } from './CartController';
@@ -13,8 +12,6 @@ import type { SentOrder } from './recoverLostOrder';
 import { TabHold } from '../../platform/TabHold';
 
 export const SAVED_CART_KEY = 'SAVED_CART' as const satisfies JsonKeptKey;
-/** The kept form its shape reads; a copy of another form is dropped, not misread. */
-const FORM = 1;
 
 /** The order form's fields as the user last sent them. */
 export interface OrderContact {
@@ -42,35 +39,16 @@ interface SendState {
 }
 
 type Listener = () => void;
-type Kept = { data: KeptValue<typeof SAVED_CART_KEY>; text: string };
+type Kept = KeptValue<typeof SAVED_CART_KEY>;
 
-/** The cart as it is kept, and the text the next start reads it back from. */
+/** The cart as it is kept. */
 function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, { sending, contact }: SendState): Kept {
   const lines = cart.lines.map((line) => ({ product: line.product, count: line.count }));
-  const text = encodeJson({
-    form: FORM,
-    store: cart.store.toMap(),
-    lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
-    discount_percent: new JsonDouble(cart.discountPercent),
-    ...(sending ? { sending: encodeSending(sending) } : {}),
-    ...(contact ? { contact: { ...contact } } : {}),
-  });
-  const data = { store: cart.store, lines, discountPercent: cart.discountPercent, ...(sending ? { sending } : {}), ...(contact ? { contact } : {}) };
-  return { data, text };
+  return { store: cart.store, lines, discountPercent: cart.discountPercent, ...(sending ? { sending } : {}), ...(contact ? { contact } : {}) };
 }
 
 function encodeCart(cart: CartController, state: SendState): Kept {
   return encode({ store: cart.store, lines: cart.cartItems, discountPercent: cart.discountPercent }, state);
-}
-
-function encodeSending(sent: SentOrder): JsonObject {
-  return {
-    user: sent.userId,
-    store_name: sent.storeName,
-    sent_at: sent.sentAt,
-    after_id: sent.afterId ?? null,
-    order: sent.body as JsonObject,
-  };
 }
 
 /** A mark whose body does not read as an order is no mark: the check could never settle it, and would hold the cart back for ever. */
@@ -98,7 +76,6 @@ class SavedCartStore implements CartKeeper {
   private kept: CartController | undefined;
   /** The kept cart's order not yet settled, and the form it went with, written with every copy. */
   private state: SendState = {};
-  private lastText: string | undefined;
   private lastRead: { kept?: SavedCartData; cart?: SavedCartData } = {};
   private readonly listeners = new Set<Listener>();
   private _version = 0;
@@ -189,12 +166,11 @@ class SavedCartStore implements CartKeeper {
   }
 
   /** Resolves once the copy is on the disk (or failed to get there, which cannot be mended here). */
-  private write({ data, text }: Kept): Promise<void> {
-    if (text === this.lastText && this.text() === text) return Promise.resolve();
-    this.lastText = text;
+  private write(kept: Kept): Promise<void> {
+    const before = this.text();
     // Not waited for by the cart: the copy in memory is current at once.
-    const written = this.prefs.write(SAVED_CART_KEY, data, text).catch(() => {});
-    this.changed();
+    const written = this.prefs.write(SAVED_CART_KEY, kept).catch(() => {});
+    if (this.text() !== before) this.changed();
     return written;
   }
 
@@ -226,7 +202,6 @@ class SavedCartStore implements CartKeeper {
   private followOtherTabs(): () => void {
     const offHolding = this.holding.onChange(() => this.changed());
     const offStore = this.prefs?.onChangedElsewhere(SAVED_CART_KEY, () => {
-      this.lastText = undefined;
       void this.holding.look();
       this.changed();
     });
@@ -259,7 +234,6 @@ class SavedCartStore implements CartKeeper {
   }
 
   private remove(): void {
-    this.lastText = undefined;
     if (this.text() === undefined) return;
     this.prefs.remove(SAVED_CART_KEY).catch(() => {});
     this.changed();

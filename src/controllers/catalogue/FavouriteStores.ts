@@ -3,7 +3,7 @@ import type { Store } from '../../models/Store';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { loads } from '../../network/remote/api/loads';
 import { session } from '../../network/remote/session';
-import { encodeJson, type JsonValue } from '../../json/Json';
+import { encodeJson } from '../../json/Json';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
@@ -18,8 +18,6 @@ export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES' as const satisfies JsonKe
  * saved sign-in belongs to (by a digest of its token, never the token).
  */
 export const ACCOUNT_FAVOURITES_KEY = 'ACCOUNT_FAVOURITE_STORES' as const satisfies JsonKeptKey;
-/** The kept form its shape reads; another form is read as none. */
-const FORM = 1;
 const NONE: readonly Store[] = [];
 
 /** Who is signed in, as far as the favourites need to know. */
@@ -232,19 +230,15 @@ export class FavouriteStores extends Controller {
     this.visitor = stores;
     // Not waited for; a failed write leaves this run's list as it is.
     this.preferences()
-      .write(FAVOURITE_STORES_KEY, [...stores], JSON.stringify(stores.map((s) => encodeJson(s.toMap()))))
+      .write(FAVOURITE_STORES_KEY, [...stores])
       .catch(() => {});
   }
 
   private saveAccounts(): void {
     const book = this.book();
-    const users: Record<string, JsonValue> = {};
-    for (const [id, stores] of book.users) users[String(id)] = stores.map((s) => s.toMap());
-    const root: Record<string, JsonValue> = { form: FORM, users };
-    if (book.owner) root.owner = { token: book.owner.token, id: book.owner.id };
     const kept = { users: new Map([...book.users].map(([id, stores]) => [id, [...stores]])), ...(book.owner ? { owner: { ...book.owner } } : {}) };
     this.preferences()
-      .write(ACCOUNT_FAVOURITES_KEY, kept, encodeJson(root))
+      .write(ACCOUNT_FAVOURITES_KEY, kept)
       .catch(() => {});
   }
 }

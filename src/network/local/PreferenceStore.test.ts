@@ -3,10 +3,21 @@ import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
 import { session } from '../remote/session';
 import { MySharedPreferences } from './MySharedPreferences';
-import { ALL_KEPT_KEYS, isJsonKey, KEPT_KEYS } from './keptKeys';
-import { PreferenceStore } from './PreferenceStore';
+import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { ALL_KEPT_KEYS, encodeKept, isJsonKey, KEPT_KEYS, type JsonKeptKey } from './keptKeys';
+import { PreferenceStore, type KeptValue } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());
+
+/** A value of each JSON key, as its owner hands it over. */
+const samples: { [K in JsonKeptKey]: KeptValue<K> } = {
+  NOTIFICATIONS: ['1'],
+  FAVOURITE_STORES: [aStore()],
+  ACCOUNT_FAVOURITE_STORES: { users: new Map([[7, [aStore()]]]) },
+  SAVED_CART: { store: aStore(), lines: [{ product: aProduct(), count: 1 }], discountPercent: 0 },
+  SAVED_ADDRESSES: new Map([[7, ['حلب']]]),
+};
 
 describe('the saved token', () => {
   it('is read into the session at start-up; an empty saved token still counts', async () => {
@@ -37,7 +48,7 @@ describe('the saved token', () => {
 it('keeps lists of texts', async () => {
   const store = await PreferenceStore.open(['NOTIFICATIONS']);
   expect(store.read('NOTIFICATIONS')).toBeUndefined();
-  await store.write('NOTIFICATIONS', ['3', '7', '3'], JSON.stringify(['3', '7', '3']));
+  await store.write('NOTIFICATIONS', ['3', '7', '3']);
   expect(store.read('NOTIFICATIONS')).toEqual(['3', '7', '3']);
   const reopened = await PreferenceStore.open(['NOTIFICATIONS']);
   expect(reopened.getString('NOTIFICATIONS')).toBe('["3","7","3"]');
@@ -51,13 +62,14 @@ it('reads back at the next start every kept key, and keeps only the secret ones 
   vi.spyOn(secureStore, 'set').mockImplementation(async (k, v) => void secure.set(k, v));
   await MySharedPreferences.init();
   const prefs = MySharedPreferences.sharedPreferences;
-  // The texts as they are kept: what they read as is the shapes' concern, not where they go.
+  // What the texts read as is the shapes' concern, not where they go.
+  const textOf = (key: (typeof ALL_KEPT_KEYS)[number]) => (isJsonKey(key) ? encodeKept(key, samples[key] as never) : `value of ${key}`);
   for (const key of ALL_KEPT_KEYS) {
-    if (isJsonKey(key)) await prefs.write(key, undefined as never, `value of ${key}`);
-    else await prefs.setString(key, `value of ${key}`);
+    if (isJsonKey(key)) await prefs.write(key, samples[key] as never);
+    else await prefs.setString(key, textOf(key));
   }
   await MySharedPreferences.init();
-  for (const key of ALL_KEPT_KEYS) expect(MySharedPreferences.sharedPreferences.getString(key)).toBe(`value of ${key}`);
+  for (const key of ALL_KEPT_KEYS) expect(MySharedPreferences.sharedPreferences.getString(key)).toBe(textOf(key));
   expect([...secure.keys()]).toEqual(ALL_KEPT_KEYS.filter((key) => KEPT_KEYS[key].secret));
   expect([...secure.keys()]).toEqual(['USER_TOKEN']);
 });
@@ -77,11 +89,11 @@ describe('when the shapes cannot be fetched', () => {
     const { PreferenceStore: Fresh } = await import('./PreferenceStore');
     const store = await Fresh.open(['NOTIFICATIONS']);
     expect(store.read('NOTIFICATIONS')).toBeUndefined();
-    await store.write('NOTIFICATIONS', ['9'], '["9"]');
+    await store.write('NOTIFICATIONS', ['9']);
     expect(store.read('NOTIFICATIONS')).toEqual(['9']);
     expect(await keyValueStore.get('NOTIFICATIONS')).toBe('["1","2"]');
     await store.remove('NOTIFICATIONS');
-    await store.write('NOTIFICATIONS', ['4'], '["4"]');
+    await store.write('NOTIFICATIONS', ['4']);
     expect(await keyValueStore.get('NOTIFICATIONS')).toBe('["4"]');
   });
 });

@@ -1,7 +1,7 @@
 import { keyValueStore, onChangedElsewhere } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
 import type { output } from 'zod/mini';
-import { ALL_KEPT_KEYS, isJsonKey, isSecretKey, type JsonKeptKey, type KeptKey, type TextKeptKey } from './keptKeys';
+import { ALL_KEPT_KEYS, encodeKept, isJsonKey, isSecretKey, type JsonKeptKey, type KeptKey, type TextKeptKey } from './keptKeys';
 import type { KeptShapes } from './keptShapes';
 
 /** What a reader gets from the value kept under `K`. */
@@ -82,11 +82,15 @@ export class PreferenceStore {
   }
 
   /**
-   * Keeps `value` as `text`, the form the next start reads back through the
-   * key's shape as this same value. This run reads it back without reading the text.
+   * Keeps `value` in the text the key's encoder writes, which the next start
+   * reads back through the key's shape as this same value. This run reads it
+   * back without reading the text.
    */
-  async write<K extends JsonKeptKey>(key: K, value: KeptValue<K>, text: string): Promise<void> {
+  async write<K extends JsonKeptKey>(key: K, value: KeptValue<K>): Promise<void> {
+    const text = encodeKept(key, value);
     this.seen.set(key, { text, value });
+    // The same text again (a cart told of a change that left its copy as it was) has nothing to write.
+    if (this.values.get(key) === text) return;
     if (this.unread.has(key)) {
       // Writing over a value this run could not read would lose it for good: this run's change stays in memory only.
       this.values.set(key, text);

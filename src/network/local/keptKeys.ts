@@ -1,25 +1,72 @@
+import type { output } from 'zod/mini';
+import { encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../../json/Json';
+import type { KeptShapes } from './keptShapes';
+
 /**
  * Every value the app keeps on the device, by its key: what it holds (in its
  * comment, which costs the start-up code nothing), whether it is a secret
  * (never in plain storage on a phone), and whether it is JSON read through its
  * shape (`keptShapes`, which must name every key here) or text taken as it is.
- * The preference store opens all of them at start and takes no other key, so
+ * A JSON key comes with its encoder, the one writer of its text: owners hand
+ * the preference store values as the shape reads them, never text. The
+ * preference store opens all of them at start and takes no other key, so
  * nothing can be written that the next start would not read back.
  */
+
+/** Raised by a version that writes a kept value another way; its shapes read this form alone. */
+const FORM = 1;
+
+/** A JSON key whose text `encode` writes from the value its shape reads back. */
+const json = <K extends keyof KeptShapes>(encode: (value: output<KeptShapes[K]>) => string): { secret: false; json: true; encode: typeof encode } => ({
+  secret: false,
+  json: true,
+  encode,
+});
+
+/** Entries by user id, the ids as the object's keys: the text lists them in ascending order, as it always has. */
+const byUser = <T>(users: ReadonlyMap<number, T>, entry: (value: T) => JsonValue): JsonObject =>
+  Object.fromEntries([...users].map(([id, value]) => [String(id), entry(value)]));
+
 export const KEPT_KEYS = {
   /** The signed-in user's token. */
   USER_TOKEN: { secret: true, json: false },
   /** The ids of the notices the user has opened, a list of texts. */
-  NOTIFICATIONS: { secret: false, json: true },
+  NOTIFICATIONS: json<'NOTIFICATIONS'>((ids) => JSON.stringify(ids)),
   /** A visitor's favourite stores' maps, a list of JSON texts. */
-  FAVOURITE_STORES: { secret: false, json: true },
+  FAVOURITE_STORES: json<'FAVOURITE_STORES'>((stores) => JSON.stringify(stores.map((store) => encodeJson(store.toMap())))),
   /** Each signed-in account's favourite stores, and whose sign-in the saved token is. */
-  ACCOUNT_FAVOURITE_STORES: { secret: false, json: true },
+  ACCOUNT_FAVOURITE_STORES: json<'ACCOUNT_FAVOURITE_STORES'>(({ users, owner }) =>
+    encodeJson({
+      form: FORM,
+      users: byUser(users, (stores) => stores.map((store) => store.toMap())),
+      ...(owner ? { owner: { token: owner.token, id: owner.id } } : {}),
+    }),
+  ),
   /** The cart kept across runs, and its order if one was on its way. */
-  SAVED_CART: { secret: false, json: true },
+  SAVED_CART: json<'SAVED_CART'>(({ store, lines, discountPercent, sending, contact }) =>
+    encodeJson({
+      form: FORM,
+      store: store.toMap(),
+      lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
+      discount_percent: new JsonDouble(discountPercent),
+      ...(sending
+        ? {
+            sending: {
+              user: sending.userId,
+              store_name: sending.storeName,
+              sent_at: sending.sentAt,
+              after_id: sending.afterId ?? null,
+              order: sending.body as JsonValue,
+            },
+          }
+        : {}),
+      ...(contact ? { contact: { ...contact } } : {}),
+    }),
+  ),
   /** Each user's delivery addresses, newest first. */
-  SAVED_ADDRESSES: { secret: false, json: true },
-} as const satisfies Record<string, { secret: boolean; json: boolean }>;
+  SAVED_ADDRESSES: json<'SAVED_ADDRESSES'>((users) => encodeJson({ form: FORM, users: byUser(users, (addresses) => [...addresses]) })),
+  // Every key with a shape, and no other.
+} as const satisfies Record<keyof KeptShapes, { secret: boolean; json: boolean }>;
 
 export type KeptKey = keyof typeof KEPT_KEYS;
 
@@ -37,4 +84,9 @@ export function isSecretKey(key: KeptKey): boolean {
 
 export function isJsonKey(key: KeptKey): key is JsonKeptKey {
   return KEPT_KEYS[key].json;
+}
+
+/** The text kept for `value` under `key`, which its shape reads back as that value. */
+export function encodeKept<K extends JsonKeptKey>(key: K, value: output<KeptShapes[K]>): string {
+  return (KEPT_KEYS[key].encode as (value: output<KeptShapes[K]>) => string)(value);
 }

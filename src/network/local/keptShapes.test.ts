@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonDouble } from '../../json/Json';
+import { encodeJson } from '../../json/Json';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
-import { ALL_KEPT_KEYS, type JsonKeptKey } from './keptKeys';
+import { ALL_KEPT_KEYS, encodeKept, type JsonKeptKey } from './keptKeys';
 import { keptShapes } from './keptShapes';
 import { MySharedPreferences } from './MySharedPreferences';
 
@@ -90,11 +90,49 @@ describe('kept values read after a restart', () => {
   it('a value written this run reads back at once, and as the same value after a restart', async () => {
     const prefs = MySharedPreferences.sharedPreferences;
     const value = { store, lines: [{ product, count: 2 }], discountPercent: 12.5 };
-    const text = encodeJson({ form: 1, store: store.toMap(), lines: [{ product: product.toMap(), count: 2 }], discount_percent: new JsonDouble(12.5) });
-    expect(text).toBe(cart());
-    await prefs.write('SAVED_CART', value, text);
+    await prefs.write('SAVED_CART', value);
+    expect(prefs.getString('SAVED_CART')).toBe(cart());
     expect(prefs.read('SAVED_CART')).toBe(value);
     await MySharedPreferences.init();
     expect(MySharedPreferences.sharedPreferences.read('SAVED_CART')).toEqual(value);
+  });
+});
+
+/** Texts as the owners wrote them before each key had its encoder: a phone updated from then holds these. */
+const earlierTexts: [JsonKeptKey, string, string][] = [
+  ['NOTIFICATIONS', 'opened notices, repeats kept', '["3","7","3"]'],
+  ['NOTIFICATIONS', 'none opened', '[]'],
+  ['FAVOURITE_STORES', "a visitor's favourites", JSON.stringify([storeText, otherText])],
+  ['ACCOUNT_FAVOURITE_STORES', 'two accounts and whose sign-in it is', `{"form":1,"users":{"7":[${storeText}],"12":[${otherText},${storeText}]},"owner":{"token":"ab12","id":7}}`],
+  ['ACCOUNT_FAVOURITE_STORES', 'no sign-in placed', `{"form":1,"users":{"7":[${storeText}]}}`],
+  ['SAVED_CART', 'a cart', cart()],
+  ['SAVED_CART', 'a whole-number coupon', cart().replace('12.5', '10.0')],
+  [
+    'SAVED_CART',
+    'its order on its way, and the form it went with',
+    cart(
+      `,"sending":{"user":7,"store_name":"مطعم الشام","sent_at":1700000000000,"after_id":41,"order":${order}},"contact":{"name":"أحمد","phone":"0933000111","address":"حلب","notes":""}`,
+    ),
+  ],
+  ['SAVED_CART', 'its order on its way before any list was read', cart(`,"sending":{"user":7,"store_name":"مطعم الشام","sent_at":1700000000000,"after_id":null,"order":${order}}`)],
+  ['SAVED_ADDRESSES', 'two users, ascending', '{"form":1,"users":{"7":["دمشق، المزة","حلب"],"12":["حمص"]}}'],
+];
+
+describe('what earlier versions kept', () => {
+  it.each(earlierTexts)('%s, %s: reads, and writes back letter for letter', async (key, _case, text) => {
+    await keyValueStore.set(key, text);
+    await MySharedPreferences.init();
+    const prefs = MySharedPreferences.sharedPreferences;
+    const value = prefs.read(key);
+    expect(value).toBeDefined();
+    expect(encodeKept(key, value!)).toBe(text);
+    await prefs.remove(key);
+    await prefs.write(key, value!);
+    await MySharedPreferences.init();
+    expect(MySharedPreferences.sharedPreferences.getString(key)).toBe(text);
+  });
+
+  it('users written newest first are kept in ascending order, as always', () => {
+    expect(encodeKept('SAVED_ADDRESSES', new Map([[12, ['حمص']], [7, ['حلب']]]))).toBe('{"form":1,"users":{"7":["حلب"],"12":["حمص"]}}');
   });
 });

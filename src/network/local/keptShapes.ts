@@ -3,7 +3,6 @@ import { decodeJson, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
-import type { KeptKey } from './keptKeys';
 
 /*
  * The shape of every kept value, as the text the device holds, and what a
@@ -161,6 +160,6 @@ export const keptShapes = {
   ),
   /** Each user's delivery addresses, newest first; an entry that is not a text is left out. */
   SAVED_ADDRESSES: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(z.string())) }), z.transform(({ users }) => users))),
-} satisfies Record<KeptKey, z.ZodMiniType<unknown, string>>;
+} satisfies Record<string, z.ZodMiniType<unknown, string>>;
 
 export type KeptShapes = typeof keptShapes;
