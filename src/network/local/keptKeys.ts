@@ -19,6 +19,8 @@ export const KEPT_KEYS = {
   SAVED_CART: { secret: false, json: true },
   /** Each user's delivery addresses, newest first. */
   SAVED_ADDRESSES: { secret: false, json: true },
+  /** The coupon each of the signed-in user's orders made on this phone went with, newest first; gone at sign-out. */
+  ORDER_COUPONS: { secret: false, json: true },
 } as const satisfies Record<string, { secret: boolean; json: boolean }>;
 
 export type KeptKey = keyof typeof KEPT_KEYS;
