@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreType } from '../../models/StoreType';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { loads, type Load, type LoadName } from '../../network/remote/api/loads';
+import { KEPT_ORDER_DETAILS, loads, type Load, type LoadName } from '../../network/remote/api/loads';
+import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
 import { storeMap } from '../../test/storeMap';
 import { productMap } from '../../test/productMap';
 import { keptReplies } from '../../network/local/keptReplies';
@@ -120,6 +121,45 @@ describe('kept replies', () => {
     await waitFor(() => !notices.isLoading);
     expect(await keptReplies.get(`user:${(await session.userScope())!}:notes`)).toBeUndefined();
     expect(notices.isLoading).toBe(false);
+  });
+});
+
+describe("an order's details", () => {
+  const shownOrder = (id: number): FakeReply => ({ body: { status: 'success', data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })] } });
+  const byId: FakeReply = { body: {} };
+
+  async function details(id: number, reply: FakeReply) {
+    fakeFetch({
+      ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined),
+      ...fakeApi.order.answer((call) => (reply === byId ? shownOrder(JSON.parse(call.body!).order_id) : reply)),
+    });
+    const controller = new InvoiceDetailsScreenController(id);
+    await waitFor(() => !controller.isLoading);
+    return controller;
+  }
+
+  it('opened once are shown offline with the bar, to that user alone; a refresh then adds no word', async () => {
+    // A sign-in of its own: nobody has learnt the user's id, so the details ask for it first.
+    session.signIn('token-a');
+    const online = await details(5, shownOrder(5));
+    expect([online.hasData, online.showsKeptData]).toEqual([true, false]);
+    shown.length = 0;
+
+    const offline = await details(5, DOWN);
+    expect(offline).toMatchObject({ hasData: true, showsKeptData: true, showsNothingKept: false, status: 'قيد التحضير', totalAmount: online.totalAmount });
+    await offline.refreshStatus();
+    expect(shown).toEqual([['الرجاء التحقق من الاتصال', 'error']]);
+
+    session.signIn('token-b');
+    const other = await details(5, DOWN);
+    expect(other).toMatchObject({ hasData: false, showsKeptData: false, showsNothingKept: true });
+  });
+
+  it(`are kept for the last ${KEPT_ORDER_DETAILS} opened`, async () => {
+    session.signIn('token-a');
+    for (let id = 1; id <= KEPT_ORDER_DETAILS + 1; id++) await details(id, byId);
+    const kept = async (id: number) => (await details(id, DOWN)).hasData;
+    expect([await kept(1), await kept(2), await kept(KEPT_ORDER_DETAILS + 1)]).toEqual([false, true, true]);
   });
 });
 
