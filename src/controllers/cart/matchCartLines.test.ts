@@ -48,16 +48,16 @@ describe('namedChangeMessage', () => {
 
   it.each<[string, WantedLine[], string | undefined]>([
     ['nothing changed: nothing said', [named(1, 500, 'شاي')], undefined],
-    ['a price moved: the name the order had, old and new price', [named(2, 700, 'سكر ناعم')], 'تغير السعر: سكر ناعم 700 ل.س ← 750 ل.س'],
+    ['a price moved: the name the order had, old and new price', [named(2, 700, 'سكر ناعم')], 'تغير السعر: سكر ناعم 700 ل.س\u00A0←\u00A0750 ل.س'],
     ['unavailable and unlisted alike are no longer offered', [named(3, 1000, 'رز'), named(42, 5, 'زيت')], 'لم يعد متوفرا: رز، زيت'],
-    ['both: prices first, each part a line', [named(3, 1000, 'رز'), named(2, 700, 'سكر')], 'تغير السعر: سكر 700 ل.س ← 750 ل.س\nلم يعد متوفرا: رز'],
+    ['both: prices first, each part a line', [named(3, 1000, 'رز'), named(2, 700, 'سكر')], 'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س\nلم يعد متوفرا: رز'],
     [
       'past three names the rest are counted',
       [11, 12, 13, 14, 15].map((id) => named(id, 80, `صنف ${id}`)),
-      'تغير السعر: صنف 11 80 ل.س ← 90 ل.س، صنف 12 80 ل.س ← 90 ل.س، صنف 13 80 ل.س ← 90 ل.س و 2 غيرها',
+      'تغير السعر: صنف 11 80 ل.س\u00A0←\u00A090 ل.س، صنف 12 80 ل.س\u00A0←\u00A090 ل.س، صنف 13 80 ل.س\u00A0←\u00A090 ل.س و 2 غيرها',
     ],
-    ['a line without its name takes today\'s', [want(2, 700)], 'تغير السعر: منتج 2 700 ل.س ← 750 ل.س'],
-    ['a product on two lines is named once, at the first price that moved', [named(2, 750, 'سكر'), named(2, 700, 'سكر'), named(2, 600, 'سكر')], 'تغير السعر: سكر 700 ل.س ← 750 ل.س'],
+    ['a line without its name takes today\'s', [want(2, 700)], 'تغير السعر: منتج 2 700 ل.س\u00A0←\u00A0750 ل.س'],
+    ['a product on two lines is named once, at the first price that moved', [named(2, 750, 'سكر'), named(2, 700, 'سكر'), named(2, 600, 'سكر')], 'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س'],
   ])('%s', (_name, wanted, message) => {
     expect(namedChangeMessage(matchCartLines(wanted, shelf, STORE), price)).toBe(message);
   });

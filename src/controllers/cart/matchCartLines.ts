@@ -93,8 +93,8 @@ function someNames(names: readonly string[]): string {
 export function namedChangeMessage(match: CartLineMatch, price: (amount: number) => string): string | undefined {
   const { priced, gone } = match.changes;
   const parts: string[] = [];
-  // Read right to left, the arrow leads from the old price to the new one.
-  if (priced.length > 0) parts.push(`تغير السعر: ${someNames(priced.map((p) => `${p.name} ${price(p.was)} ← ${price(p.now)}`))}`);
+  // Read right to left, the arrow leads from the old price to the new one; the two stay on one line.
+  if (priced.length > 0) parts.push(`تغير السعر: ${someNames(priced.map((p) => `${p.name} ${price(p.was)}\u00A0←\u00A0${price(p.now)}`))}`);
   if (gone.length > 0) parts.push(`لم يعد متوفرا: ${someNames(gone)}`);
   return parts.length === 0 ? undefined : parts.join('\n');
 }
