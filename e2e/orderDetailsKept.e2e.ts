@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openSignedInOnce, resetServer, signInByForm, topPage, USERS } from './helpers';
+import { apiLogin, clearFaults, keptReplyIds, openSignedInOnce, resetServer, signInByForm, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 import { orderWithCoupon } from './orderRoad';
 
@@ -14,24 +14,6 @@ test.beforeEach(async ({ request }) => {
 const BAR = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
 const NOTHING_KEPT = 'لا يوجد اتصال، ولا توجد بيانات محفوظة لهذه الصفحة';
 const bar = (page: Page) => topPage(page).getByTestId('kept-data-bar');
-
-/** The ids of the replies the device keeps, the user's scope left out. */
-function keptReplies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('kept-data');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const ids = await new Promise<string[]>((resolve) => {
-      if (!db.objectStoreNames.contains('replies')) return resolve([]);
-      const all = db.transaction('replies').objectStore('replies').getAllKeys();
-      all.onsuccess = () => resolve(all.result.map(String));
-    });
-    db.close();
-    return ids.map((id) => id.replace(/^user:[0-9a-f]+:/, 'user:')).sort();
-  });
-}
 
 const offline = (context: BrowserContext) => context.route('**/api/**', (route) => route.abort('internetdisconnected'));
 
@@ -67,7 +49,7 @@ test("an order's details opened once are shown after a restart without a network
   const online = await openOrder(page, 6);
   const total = await online.locator('.invoice-details__total').textContent();
   await expect(bar(page)).toHaveCount(0);
-  await expect.poll(() => keptReplies(page)).toContain('user:order/6');
+  await expect.poll(() => keptReplyIds(page)).toContain('user:order/6');
 
   await offline(context);
   await page.reload();
@@ -101,17 +83,17 @@ test("two accounts on one phone: what one kept goes at its sign-out, the other's
   const ordered = await orderWithCoupon(page, request, 'SAVE10');
   await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();
   await openOrder(page, ordered.orderId);
-  await expect.poll(() => keptReplies(page)).toContain(`user:order/${ordered.orderId}`);
+  await expect.poll(() => keptReplyIds(page)).toContain(`user:order/${ordered.orderId}`);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ORDER_COUPONS'))).toContain('SAVE10');
   await back(page);
   await signOut(page);
-  await expect.poll(() => keptReplies(page)).not.toContain(`user:order/${ordered.orderId}`);
+  await expect.poll(() => keptReplyIds(page)).not.toContain(`user:order/${ordered.orderId}`);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ORDER_COUPONS'))).toBeNull();
 
   // The other account keeps its own.
   await signInAs(page, USERS.other);
   await openOrder(page, 7);
-  await expect.poll(() => keptReplies(page)).toContain('user:order/7');
+  await expect.poll(() => keptReplyIds(page)).toContain('user:order/7');
   await offline(context);
   await back(page);
   await openFromList(page, 7);
