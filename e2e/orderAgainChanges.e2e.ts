@@ -90,6 +90,21 @@ test('a coupon no longer valid when offered again: the server says so, the offer
   await expect(topPage(page).getByTestId('invoice-قيمة الحسم')).toHaveText(price(0));
 });
 
+test('the check lost at the tap: the connection message, and the offer stays for another tap that applies it', async ({ page, request }) => {
+  await signedIn(page, request);
+  const ordered = await orderWithCoupon(page, request, 'SAVE10');
+  await againToCart(page, ordered.orderId);
+  await openCart(page);
+  // A lost connection, not a dropped one: the browser would send the POST again by itself on a closed socket.
+  await page.route('**/api/coupon-isactive', (route) => route.abort('internetdisconnected'), { times: 1 });
+  await offer(page).getByRole('button', { name: 'استخدامه مرة أخرى' }).click();
+  await expect(snack(page).filter({ hasText: 'الرجاء التحقق من الاتصال' })).toBeVisible();
+  await expect(offer(page).getByRole('button', { name: 'استخدامه مرة أخرى' })).toBeVisible();
+  await offer(page).getByRole('button', { name: 'استخدامه مرة أخرى' }).click();
+  await expect(snack(page).filter({ hasText: ACCEPTED })).toBeVisible();
+  await expect(offer(page)).toHaveCount(0);
+});
+
 test('an order made before the phone kept coupons, with one, offers none: nothing changed, nothing said', async ({ page, request }) => {
   // Order 6 used a 10 % coupon, placed before this run.
   await signedIn(page, request);
