@@ -89,10 +89,7 @@ export const orderCoupons = {
     }
     if (!best) return undefined;
     const told = best;
-    write(
-      userId,
-      entries.map((e) => (e === told ? { ...e, orderId } : e)),
-    );
+    write(userId, entries.map((e) => (e === told ? { ...e, orderId } : e)));
     return told.code;
   },
 };
@@ -109,8 +106,8 @@ function write(userId: number, entries: Entry[]): void {
   const store = prefs();
   if (!store) return;
   // One user's at a time: a sign-out clears them all, so any other user's are left from a run cut short.
-  const users = new Map([[userId, entries.slice(0, MAX_ORDER_COUPONS)]]);
-  const text = encodeJson({ form: FORM, users: { [String(userId)]: users.get(userId)!.map(encodeEntry) } });
+  const kept = entries.slice(0, MAX_ORDER_COUPONS);
+  const text = encodeJson({ form: FORM, users: { [String(userId)]: kept.map(encodeEntry) } });
   // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
-  store.write(ORDER_COUPONS_KEY, users, text).catch(() => {});
+  store.write(ORDER_COUPONS_KEY, new Map([[userId, kept]]), text).catch(() => {});
 }

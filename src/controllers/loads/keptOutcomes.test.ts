@@ -22,6 +22,10 @@ const shown = recordMessages();
 const TYPES = { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } };
 const BANNERS = { body: { status: 'success', data: [{ image: 'b1.png' }] } };
 const ORDERS = { body: { status: 'success', data: [order(5)] } };
+/** One order's details as "/api/show-order" sends them. */
+const shownOrder = (id: number): FakeReply => ({
+  body: { status: 'success', data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })] },
+});
 const DOWN: FakeReply = { networkError: true };
 
 /** A load keeps its reply before its flag goes down: once both are down, the kept list is written. */
@@ -125,13 +129,11 @@ describe('kept replies', () => {
 });
 
 describe("an order's details", () => {
-  const shownOrder = (id: number): FakeReply => ({ body: { status: 'success', data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })] } });
-  const byId: FakeReply = { body: {} };
 
   async function details(id: number, reply: FakeReply) {
     fakeFetch({
       ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined),
-      ...fakeApi.order.answer((call) => (reply === byId ? shownOrder(JSON.parse(call.body!).order_id) : reply)),
+      ...fakeApi.order.answer(reply),
     });
     const controller = new InvoiceDetailsScreenController(id);
     await waitFor(() => !controller.isLoading);
@@ -157,7 +159,7 @@ describe("an order's details", () => {
 
   it(`are kept for the last ${KEPT_ORDER_DETAILS} opened`, async () => {
     session.signIn('token-a');
-    for (let id = 1; id <= KEPT_ORDER_DETAILS + 1; id++) await details(id, byId);
+    for (let id = 1; id <= KEPT_ORDER_DETAILS + 1; id++) await details(id, shownOrder(id));
     const kept = async (id: number) => (await details(id, DOWN)).hasData;
     expect([await kept(1), await kept(2), await kept(KEPT_ORDER_DETAILS + 1)]).toEqual([false, true, true]);
   });
@@ -173,6 +175,7 @@ describe('each declared load', () => {
     ['categories', loads.categories, () => loads.categories.call(), 'GET /api/categories', list([{ id: 1, name: 'وجبات', code: 'a' }]), 'catalogue:categories'],
     ['a store’s products', loads.products(3), () => loads.products(3).call(), 'GET /api/products/3', list([productMap(8, { store_id: 3 })]), 'catalogue:products/3'],
     ['the orders', loads.orders, () => loads.orders.call(7), 'GET /api/orders/7', ORDERS, 'user:<scope>:orders'],
+    ["an order's details", loads.order(7, 5), () => loads.order(7, 5).call(), 'POST /api/show-order', shownOrder(5), 'user:<scope>:order/5'],
     ['the notices', loads.notes, () => loads.notes.call(), 'GET /api/notes', list([{ id: 1, name: 'عرض', body: 'خصم' }]), 'user:<scope>:notes'],
   ];
 

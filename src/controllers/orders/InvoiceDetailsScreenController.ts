@@ -141,7 +141,7 @@ export class InvoiceDetailsScreenController extends Controller {
       const kept = LatestLoad.isKept(outcome);
       this.show(outcome.value, { kept });
       // The line under the bar already says there is no connection; a refresh failing says nothing more.
-      this.refreshFailureShown = kept;
+      if (kept) this.refreshFailureShown = true;
       return;
     }
     // The server's own words say why an order is not shown (another user's, or gone).
