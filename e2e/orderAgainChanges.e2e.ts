@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
@@ -66,6 +67,8 @@ test("order again names the changed prices and the products gone, and offers the
   // The message of the changes has had its time: the cart is seen whole.
   await expect(changes).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('again-coupon.png'), animations: 'disabled' });
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.cart-screen__coupon-offer').analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
   expect(checks).toEqual([]);
 
   await offer(page).getByRole('button', { name: 'استخدامه مرة أخرى' }).click();
