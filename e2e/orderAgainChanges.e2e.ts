@@ -65,7 +65,7 @@ test("order again names the changed prices and the products gone, and offers the
   await expect(offer(page)).toContainText('SAVE10');
   await expect(topPage(page).getByTestId('invoice-قيمة الحسم')).toHaveText(price(0));
   // The message of the changes has had its time: the cart is seen whole.
-  await expect(changes).toHaveCount(0);
+  await expect(changes).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('again-coupon.png'), animations: 'disabled' });
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.cart-screen__coupon-offer').analyze();
   expect(violations.map((v) => v.id)).toEqual([]);

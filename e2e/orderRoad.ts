@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiLogin, openSignedInOnce, topPage, USERS } from './helpers';
+import { apiLogin, motionEnded, openSignedInOnce, topPage, USERS } from './helpers';
 
 /** The steps of an order by hand, shared by the flows that follow one through its faults. */
 export const ORDER = {
@@ -74,6 +74,9 @@ export async function orderWithCoupon(page: Page, request: APIRequestContext, co
   const dialog = await toBuyDialog(page);
   await dialog.getByRole('button', { name: 'تأكيد' }).click();
   await expect(page.getByText(ORDER.success)).toBeVisible();
+  // The store's page comes back in a transition: a tap during it would land on the page going away.
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await motionEnded(page);
   const last = (await (await request.get('/__test/orders/last')).json()) as { order: { id: number; products: string } };
   const lines = (JSON.parse(last.order.products) as { product_id: number; product_name: string; product_price: number; product_quntity: number }[]).map((l) => ({
     id: l.product_id,
