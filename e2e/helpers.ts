@@ -142,3 +142,21 @@ export async function signInByForm(page: Page, user: { phone: string; password: 
   await topPage(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 }
+
+/** The ids of the replies the device keeps, each user's scope written as "user:". */
+export function keptReplyIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-data');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const ids = await new Promise<string[]>((resolve) => {
+      if (!db.objectStoreNames.contains('replies')) return resolve([]);
+      const all = db.transaction('replies').objectStore('replies').getAllKeys();
+      all.onsuccess = () => resolve(all.result.map(String));
+    });
+    db.close();
+    return ids.map((id) => id.replace(/^user:[0-9a-f]+:/, 'user:'));
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, keptReplyIds, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const BAR = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';
 const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -8,21 +8,9 @@ test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: 
 
 /** The ids of the replies the device has kept, and how many pictures. */
 async function kept(page: Page): Promise<{ replies: string[]; pictures: number }> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('kept-data');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const ids = await new Promise<string[]>((resolve) => {
-      if (!db.objectStoreNames.contains('replies')) return resolve([]);
-      const all = db.transaction('replies').objectStore('replies').getAllKeys();
-      all.onsuccess = () => resolve(all.result.map(String));
-    });
-    db.close();
-    const pictures = (await (await caches.open('kept-pictures')).keys()).length;
-    return { replies: ids.map((id) => id.replace(/^user:[0-9a-f]+:/, 'user:')), pictures };
-  });
+  const replies = await keptReplyIds(page);
+  const pictures = await page.evaluate(async () => (await (await caches.open('kept-pictures')).keys()).length);
+  return { replies, pictures };
 }
 
 async function viaDrawer(page: Page, entry: string, route: string) {

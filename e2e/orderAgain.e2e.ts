@@ -32,7 +32,11 @@ test("orders again: the order's store above its type's list, its lines at today'
 
   await again.click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
-  await expect(page.getByTestId('snack-bar')).toHaveText('تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا');
+  const changes = page.getByTestId('snack-bar').filter({ hasText: 'تغير السعر' });
+  await expect(changes).toBeVisible();
+  const price = (amount: number) => `\u200F${new Intl.NumberFormat('en-US', { minimumFractionDigits: 2 }).format(amount)}\u00A0ل.س`;
+  const gone = await productOf(request, 1, 3);
+  expect(await changes.textContent()).toBe(`تغير السعر: ${first.name} ${price(first.price)}\u00A0←\u00A0${price(newPrice)}\nلم يعد متوفرا: ${gone.name}`);
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
   await expect(topPage(page).getByText('ميني ماركت الياسمين')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('order-again-store.png') });

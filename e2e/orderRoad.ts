@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiLogin, openSignedInOnce, topPage, USERS } from './helpers';
+import { apiLogin, motionEnded, openSignedInOnce, topPage, USERS } from './helpers';
 
 /** The steps of an order by hand, shared by the flows that follow one through its faults. */
 export const ORDER = {
@@ -46,4 +46,43 @@ export async function toBuyDialog(page: Page, typed: { address?: string } = {}) 
   if (typed.address !== undefined) await topPage(page).getByRole('textbox', { name: 'العنوان' }).fill(typed.address);
   await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click();
   return buyDialog(page);
+}
+
+/** A line of an order as the server stored it. */
+export interface OrderedLine {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+  readonly count: number;
+}
+
+/**
+ * From home: two products of the restaurant, the coupon `code` applied on the
+ * cart, and the order sent; resolves to the order's id and lines as stored.
+ */
+export async function orderWithCoupon(page: Page, request: APIRequestContext, code: string): Promise<{ orderId: number; lines: OrderedLine[] }> {
+  await openByHand(page);
+  await buyButtons(page).nth(0).click();
+  await buyButtons(page).nth(0).click();
+  await cartButton(page).click();
+  await topPage(page).getByRole('button', { name: 'تطبيق' }).click();
+  const coupon = page.getByRole('dialog', { name: 'كوبون الحسم' });
+  await coupon.getByRole('textbox', { name: 'كوبون الحسم' }).fill(code);
+  await coupon.getByRole('button', { name: 'تفعيل' }).click();
+  await expect(coupon).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'رجوع' }).click();
+  const dialog = await toBuyDialog(page);
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText(ORDER.success)).toBeVisible();
+  // The store's page comes back in a transition: a tap during it would land on the page going away.
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await motionEnded(page);
+  const last = (await (await request.get('/__test/orders/last')).json()) as { order: { id: number; products: string } };
+  const lines = (JSON.parse(last.order.products) as { product_id: number; product_name: string; product_price: number; product_quntity: number }[]).map((l) => ({
+    id: l.product_id,
+    name: l.product_name,
+    price: l.product_price,
+    count: l.product_quntity,
+  }));
+  return { orderId: last.order.id, lines };
 }

@@ -155,6 +155,7 @@ function prepareStatements(db: Db) {
     setProductStatus: p<[number, number]>('UPDATE products SET status = ? WHERE id = ?'),
     deleteProduct: p<[number]>('DELETE FROM products WHERE id = ?'),
     setStoreName: p<[string, number]>('UPDATE stores SET name = ? WHERE id = ?'),
+    expireCoupon: p<[string, string]>('UPDATE coupons SET expires_at = ? WHERE code = ?'),
     notes: p<[], { id: number; name: string; body: string }>('SELECT id, name, body FROM notes ORDER BY id DESC'),
     image: p<[string], { content_type: string; data: Buffer }>('SELECT content_type, data FROM images WHERE name = ?'),
   };
@@ -298,6 +299,10 @@ export class Repo {
   }
   setStoreName(id: number, name: string) {
     return this.s.setStoreName.run(name, id).changes > 0;
+  }
+  /** The coupon is in force no longer from `atIso` on. */
+  expireCoupon(code: string, atIso: string) {
+    return this.s.expireCoupon.run(atIso, code).changes > 0;
   }
   notes() {
     return this.s.notes.all();

@@ -7,6 +7,8 @@ export interface SnackBarItem {
   id: number;
   message: string;
   kind: SnackBarKind;
+  /** How long it stays once in. */
+  shownMs: number;
 }
 
 export const SNACK_IN_MS = 1000;
@@ -24,13 +26,13 @@ export class SnackBarHost extends Controller {
   current: SnackBarItem | undefined;
   phase: SnackBarPhase = 'entering';
 
-  show(message: string, kind: SnackBarKind): void {
+  show(message: string, kind: SnackBarKind, shownMs = SNACK_SHOWN_MS): void {
     // A copy of a message already waiting, or showing and not yet on its way out, tells
     // nothing new: a lost connection met by several loads at once would otherwise be
     // shown once per load, for half a minute after the connection came back.
     const same = (item: SnackBarItem | undefined) => item?.message === message && item.kind === kind;
     if ((same(this.current) && this.phase !== 'leaving') || this.queue.some(same)) return;
-    this.queue.push({ id: this.nextId++, message, kind });
+    this.queue.push({ id: this.nextId++, message, kind, shownMs });
     if (!this.current) this.advance();
     else this.notify();
   }
@@ -97,7 +99,7 @@ export class SnackBarHost extends Controller {
     this.timer = setTimeout(() => {
       this.phase = 'shown';
       this.notify();
-      this.timer = setTimeout(() => this.leave(), SNACK_SHOWN_MS);
+      this.timer = setTimeout(() => this.leave(), this.current?.shownMs ?? SNACK_SHOWN_MS);
     }, SNACK_IN_MS);
   }
 

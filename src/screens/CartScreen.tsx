@@ -10,6 +10,7 @@ import { showCouponFieldDialog } from '../components/dialogs/CouponFieldDialog';
 import { CurrencyFormatter } from '../components/CurrencyFormatter';
 import { InvoiceTable } from '../components/InvoiceTable';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { Spinner } from '../components/Spinner';
 import { showRegisterDialog } from '../components/dialogs/RegisterDialog';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
@@ -63,6 +64,25 @@ function whole(amount: number): number {
   return Math.trunc(amount) + 0;
 }
 
+/** An earlier order's coupon, offered once more: nothing is asked of the server until the tap. */
+function CouponOffer({ cartController, code }: { cartController: CartController; code: string }) {
+  return (
+    <section className="cart-screen__coupon-offer" aria-label="كوبون طلبك السابق">
+      <p className="cart-screen__coupon-offer-text">
+        {'استخدم طلبك السابق كوبون الحسم '}
+        <bdi className="cart-screen__coupon-offer-code">{code}</bdi>
+      </p>
+      {cartController.isCouponLoading ? (
+        <Spinner label="جار التحقق من الكوبون" className="cart-screen__coupon-offer-wait" />
+      ) : (
+        <button type="button" className="cart-screen__coupon-apply" onClick={() => void cartController.takeOfferedCoupon()}>
+          استخدامه مرة أخرى
+        </button>
+      )}
+    </section>
+  );
+}
+
 function CartBody({ cartController, currencyFormat }: { cartController: CartController; currencyFormat: CurrencyFormatter }) {
   useController(cartController);
   const rows: [string, number][] = [
@@ -81,6 +101,7 @@ function CartBody({ cartController, currencyFormat }: { cartController: CartCont
           تطبيق
         </button>
       </div>
+      {cartController.offeredCoupon !== undefined && <CouponOffer cartController={cartController} code={cartController.offeredCoupon} />}
       <div className="cart-screen__spacer" />
       <section className="cart-screen__invoice" aria-labelledby="cart-invoice-heading">
         <h2 id="cart-invoice-heading" className="cart-screen__invoice-heading">

@@ -11,11 +11,14 @@ import { orderDate } from '../components/orderDate';
 import { ProductCard } from '../components/invoice/ProductCard';
 import { OrderStoreCall } from '../components/invoice/OrderStoreCall';
 import { NoItemsFound } from '../components/NoItemsFound';
+import { KeptDataBar } from '../components/KeptDataBar';
+import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
 import { MyElevatedButton } from '../components/MyElevatedButton';
 import { reopenDialogs } from '../components/dialogs/reopenDialogs';
 import { CartReopener } from '../controllers/cart/CartReopener';
+import { namedChangeMessage } from '../controllers/cart/matchCartLines';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { numberFromText } from '../models/MapReader';
 import { readRouteArgs, route } from '../navigation/route';
@@ -62,11 +65,14 @@ function OrderDetails({ orderId }: { orderId: number }) {
           <AppBackButton />
           <IonTitle>{`${controller.orderId}#`}</IonTitle>
         </IonToolbar>
+        <KeptDataBar controller={controller} />
       </IonHeader>
       <IonContent>
         {refresher}
         {controller.isLoading ? (
           <Spinner label="جار تحميل الطلب" className="invoice-details__spinner" />
+        ) : controller.showsNothingKept ? (
+          <NothingKept />
         ) : !controller.hasData ? (
           <NoItemsFound message={NO_ORDER_MESSAGE} />
         ) : (
@@ -111,7 +117,9 @@ function OrderAgain({ controller }: { controller: InvoiceDetailsScreenController
         onPressed={() => {
           void reopener.open({
             store: controller.store,
-            lines: controller.products.map((p) => ({ productId: p.productId, price: p.productPrice, count: p.productQuantity })),
+            lines: controller.products.map((p) => ({ productId: p.productId, price: p.productPrice, count: p.productQuantity, name: p.productName })),
+            tellChanges: (match) => namedChangeMessage(match, (amount) => currencyFormat.format(amount)),
+            coupon: controller.keptCoupon(),
           });
         }}
       />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION, order, recordMessages, settle } from '../test/accountTestKit';
+import { CONNECTION, GENERIC, order, recordMessages, settle } from '../test/accountTestKit';
+import { NOTHING_KEPT_TEXT } from '../components/NothingKept';
 import { InvoiceDetailsScreenController } from '../controllers/orders/InvoiceDetailsScreenController';
 import { NavigatorView } from '../platform/NavigatorView';
 import { registry } from '../platform/Registry';
@@ -67,14 +68,17 @@ describe('invoices', () => {
     expect(top().getByText('12#')).toBeInTheDocument();
   });
 
-  it('an order that could not be read shows the empty view, not empty amounts', async () => {
-    ordersServer(() => ({ networkError: true }));
+  it.each([
+    ['not reached, and never opened here before: nothing kept', { networkError: true }, NOTHING_KEPT_TEXT, CONNECTION],
+    ['a reply that does not read', { body: { status: 'success', data: [order(57, { products: 'oops' })] } }, NO_ORDER_MESSAGE, GENERIC],
+  ] satisfies [string, FakeReply, string, string][])('an order %s shows its empty view, not empty amounts', async (_name, reply, view, message) => {
+    ordersServer(() => reply);
     await open('/home', '/invoices');
     fireEvent.click(top().getByText('57#'));
     await act(() => settle());
-    expect(top().getByText(NO_ORDER_MESSAGE)).toBeInTheDocument();
+    expect(top().getByText(view)).toBeInTheDocument();
     expect(top().queryByText(/الاجمالي/)).toBeNull();
-    expect(shown).toEqual([[CONNECTION, 'error']]);
+    expect(shown).toEqual([[message, 'error']]);
   });
 });
 

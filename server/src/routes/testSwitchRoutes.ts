@@ -34,6 +34,10 @@ const storeNameSchema = z.strictObject({
   name: z.string({ error: 'name يجب ان يكون نصا' }).trim().min(1, 'name لا يمكن ان يكون فارغا'),
 });
 
+const couponSchema = z.strictObject({
+  code: z.string({ error: 'code يجب ان يكون نصا' }).min(1, 'code لا يمكن ان يكون فارغا'),
+});
+
 const modeSchema = z.strictObject({
   described_only: z.boolean({ error: 'described_only يجب ان يكون true او false' }),
 });
@@ -105,6 +109,12 @@ export function testSwitchRoutes({ repo, cache, faults, limits, lastOrder, mode,
     const { store_id, name } = c.req.valid('json');
     if (!repo.setStoreName(store_id, name)) return fail(c, 404, 'المتجر غير موجود');
     cache.clear();
+    return sendJson(c, 200, ok);
+  });
+
+  // A coupon that was in force when an order used it and is not any more.
+  app.post('/coupons/expire', body, validJson(couponSchema), (c) => {
+    if (!repo.expireCoupon(c.req.valid('json').code, new Date().toISOString())) return fail(c, 404, 'الكوبون غير موجود');
     return sendJson(c, 200, ok);
   });
 

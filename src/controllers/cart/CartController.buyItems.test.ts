@@ -15,6 +15,12 @@ import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
 import { aUser } from '../../test/aUser';
 import { openStack } from '../../test/openStack';
+import { fakeApi } from '../../test/fakeApi';
+import { InvoiceProduct } from '../../models/InvoiceProduct';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import type { OrderDetails } from '../../network/remote/api/orderApi';
+import { installKeptValues } from '../loads/installKeptValues';
+import { orderCoupons } from './orderCoupons';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -502,5 +508,73 @@ describe('while the order is on its way', () => {
     await done;
     appNavigator.back();
     expect(appNavigator.routeNames()).toHaveLength(before.length - 1);
+  });
+});
+
+describe('the coupon an order went with', () => {
+  const couponOk = { body: { status: 'success', message: 'تم تفعيل الكوبون', data: { discount_amount: 10 } } };
+  /** The order as its details show it: 2 × شاورما at 1500, 10 % off, delivery 2000; the reply names its store by name only. */
+  const details = (total = '4700'): OrderDetails => ({
+    status: 'قيد الانتظار',
+    productsAmount: '3000',
+    afterDiscount: '2700',
+    deliveryCost: '2000',
+    totalAmount: total,
+    products: [new InvoiceProduct(12, 'شاورما', 1500, 2, 3000)],
+    store: { name: store.name },
+  });
+
+  /** An order of the cart with coupon SPRING sent after a list whose highest id was 40; `reply` is the send's. */
+  async function orderedWithCoupon(reply: FakeReply = { body: { status: 'success' } }) {
+    await MySharedPreferences.init();
+    fakeFetch({
+      'POST /api/coupon-isactive': couponOk,
+      'GET /api/orders/7': { body: { status: 'success', data: [fakeApi.orderRecord(40)] } },
+      'POST /api/add-order': reply,
+    });
+    const cart = setup();
+    await cart.getCoupon('SPRING', appNavigator.showDialog(() => null));
+    await cart.checkout.buyItems();
+    return cart;
+  }
+
+  it('is kept at the success and found for the order its details show; an older or another order has none', async () => {
+    await orderedWithCoupon();
+    expect(orderCoupons.find(7, 40, details())).toBeUndefined();
+    expect(orderCoupons.find(7, 41, details('5000'))).toBeUndefined();
+    expect(orderCoupons.find(8, 41, details())).toBeUndefined();
+    expect(orderCoupons.find(7, 41, details())).toBe('SPRING');
+    // Told once, the order keeps it by its id, across a restart; no second order takes it.
+    await MySharedPreferences.init();
+    expect(orderCoupons.find(7, 41, details())).toBe('SPRING');
+    expect(orderCoupons.find(7, 42, details())).toBeUndefined();
+  });
+
+  it('a refused order keeps nothing', async () => {
+    await orderedWithCoupon({ body: { status: 'fail', message: 'مغلق' } });
+    expect(orderCoupons.find(7, 41, details())).toBeUndefined();
+  });
+
+  it('of two orders alike, each is told its own coupon', async () => {
+    const cart = await orderedWithCoupon();
+    fakeFetch({
+      'POST /api/coupon-isactive': couponOk,
+      'GET /api/orders/7': { body: { status: 'success', data: [fakeApi.orderRecord(41)] } },
+      'POST /api/add-order': { body: { status: 'success' } },
+    });
+    cart.addProductToCart(shawarma);
+    cart.addItemToCart(shawarma);
+    await cart.getCoupon('AUTUMN', appNavigator.showDialog(() => null));
+    await cart.checkout.buyItems();
+    expect(orderCoupons.find(7, 42, details())).toBe('AUTUMN');
+    expect(orderCoupons.find(7, 41, details())).toBe('SPRING');
+  });
+
+  it('go at sign-out', async () => {
+    installKeptValues();
+    await orderedWithCoupon();
+    await session.signOut();
+    await MySharedPreferences.init();
+    expect(orderCoupons.find(7, 41, details())).toBeUndefined();
   });
 });

@@ -265,6 +265,28 @@ describe('getCoupon', () => {
   });
 });
 
+describe('an earlier order\'s coupon offered again', () => {
+  it.each<[string, FakeReply, number, string | undefined, [string, string][]]>([
+    ['accepted: applied, and the offer has had its answer', { body: { status: 'success', message: 'تم تفعيل الكوبون', data: { discount_amount: 10 } } }, 10, undefined, [['تم تفعيل الكوبون', 'success']]],
+    ['no longer valid: the server\'s words, and the offer goes', { body: { status: 'fail', message: 'الكوبون منتهي الصلاحية' } }, 0, undefined, [['الكوبون منتهي الصلاحية', 'error']]],
+    ['not reached: the offer stays for another tap', { networkError: true }, 0, 'SPRING', [[texts.checkConnection, 'error']]],
+  ])('%s', async (_name, reply, percent, offered, shown) => {
+    const calls = fakeFetch({ 'POST /api/coupon-isactive': reply });
+    const cart = cartWith(1500, 2);
+    appNavigator.init('/store-details-screen', { store });
+    appNavigator.push('/cart');
+    // Offering asks nothing of the server.
+    cart.offerCoupon('SPRING');
+    expect(calls).toHaveLength(0);
+    await cart.takeOfferedCoupon();
+    expect(calls.map((c) => c.body)).toEqual(['{"code":"SPRING"}']);
+    expect([cart.discountPercent, cart.offeredCoupon, cart.couponCode]).toEqual([percent, offered, percent === 0 ? undefined : 'SPRING']);
+    expect(messages).toEqual(shown);
+    // There is no dialog to close: the cart screen stays.
+    expect(appNavigator.routeNames()).toEqual(['/store-details-screen', '/cart']);
+  });
+});
+
 describe('getUserData', () => {
   const userReply = (name: string) => fakeApi.userInfo.reply(fakeApi.userRecord({ name }));
 

@@ -13,6 +13,7 @@ import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 import { changeMessage } from './matchCartLines';
 import { loads } from '../../network/remote/api/loads';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -35,6 +36,10 @@ export class CartController extends Controller {
   afterDiscount = 0;
   productsAmount = 0;
   totalAmount = 0;
+  /** The code of the coupon in force, as the server accepted it; kept with the order it goes with. */
+  couponCode: string | undefined;
+  /** A coupon an earlier order went with, offered on the cart until the user takes it or it is refused. */
+  offeredCoupon: string | undefined;
   readonly checkout: CheckoutController;
 
   private readonly sum = new ExactSum();
@@ -108,18 +113,46 @@ export class CartController extends Controller {
    * by its own handle, so a message that happens to be showing cannot keep it open.
    */
   async getCoupon(code: string, dialog?: DialogHandle): Promise<void> {
-    await this.couponCheck.run(async () => {
+    await this.checkCoupon(code, () => {
+      if (dialog) dialog.close();
+      else appNavigator.back();
+    });
+  }
+
+  offerCoupon(code: string): void {
+    this.offeredCoupon = code;
+    this.notify();
+  }
+
+  /**
+   * The offered coupon, checked with the server as a typed one is, on the
+   * user's tap: there is no dialog to close. Accepted or refused, the offer
+   * has had its answer; a lost connection leaves it for another tap.
+   */
+  async takeOfferedCoupon(): Promise<void> {
+    const code = this.offeredCoupon;
+    if (code === undefined || this.isCouponLoading) return;
+    const outcome = await this.checkCoupon(code, () => {});
+    if (!outcome.ok && outcome.kind === 'connection') return;
+    this.offeredCoupon = undefined;
+    this.notify();
+  }
+
+  private async checkCoupon(code: string, close: () => void): Promise<ApiOutcome<number>> {
+    return this.couponCheck.run(async () => {
       const outcome = await orderApi.checkCoupon(code);
       if (outcome.ok) {
-        if (dialog) dialog.close();
-        else appNavigator.back();
+        close();
         if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
         this.discountPercent = outcome.value;
+        this.couponCode = code;
+        this.offeredCoupon = undefined;
         this.calcInvoice();
-        return;
+        return outcome;
       }
       // Either way the code was not applied, and the user must learn it.
       tellFailure(outcome, outcome.kind === 'unreadable' ? BAD_COUPON_AMOUNT_MESSAGE : undefined);
+      return outcome;
     });
   }
 

@@ -1,4 +1,5 @@
 import { showSnackBar } from '../../platform/showSnackBar';
+import { SNACK_SHOWN_MS } from '../../platform/SnackBarHost';
 import { SnackBarState } from '../../platform/SnackBarState';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
@@ -9,7 +10,7 @@ import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
 import { CartController } from './CartController';
 import type { CheckoutDialogs } from './CheckoutController';
-import { matchCartLines, type WantedLine } from './matchCartLines';
+import { matchCartLines, type CartLineMatch, type WantedLine } from './matchCartLines';
 import { findNamedStore, type StoreAsking } from '../catalogue/findNamedStore';
 import type { StoreRef } from '../catalogue/storesMeant';
 import { reportUnreadable } from '../loads/reportUnreadable';
@@ -44,6 +45,15 @@ export interface ReopenRequest {
   readonly isKeptCart?: boolean;
   /** What came with the kept cart: its order not yet settled, and the form it went with. */
   readonly carried?: Parameters<CartController['checkout']['takeOver']>[0];
+  /** How the changes are told; by their counts when not given. */
+  readonly tellChanges?: (match: CartLineMatch) => string | undefined;
+  /** A coupon the lines went with once, offered again on the cart and applied only if the user asks. */
+  readonly coupon?: string;
+}
+
+/** Two seconds as any message, and more for a long one, up to ten: a list of names takes longer to read. */
+export function readingMs(message: string): number {
+  return Math.min(10_000, SNACK_SHOWN_MS + Math.max(0, message.length - 40) * 50);
 }
 
 /** How a reopening ended, for its caller: the cart is open, the store is gone, or nothing happened. */
@@ -110,12 +120,14 @@ export class CartReopener extends Controller {
     const match = matchCartLines(request.lines, products.value, store.id);
     const cart = new CartController(store, this.dialogs);
     cart.restore(match.lines, request.discountPercent ?? 0);
+    if (request.coupon !== undefined) cart.offerCoupon(request.coupon);
     // The screens beneath are replaced, so their controllers go with them; the new cart is put in before any of them is drawn.
     registry.deleteAll();
     registry.put(cart);
     if (request.carried) cart.checkout.takeOver(request.carried);
     openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
-    if (match.message) showSnackBar(match.message, SnackBarState.error);
+    const told = request.tellChanges ? request.tellChanges(match) : match.message;
+    if (told) showSnackBar(told, SnackBarState.error, readingMs(told));
     return 'opened';
   }
 }

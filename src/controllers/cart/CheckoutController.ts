@@ -15,6 +15,7 @@ import { messages } from '../../messages/messages';
 import { lookForOrder, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';
 import { savedAddresses } from './savedAddresses';
+import { orderCoupons } from './orderCoupons';
 import type { OrderContact } from './savedCart';
 import { sameBasket } from './findLostOrder';
 import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
@@ -33,6 +34,8 @@ export interface CheckoutCart {
   readonly afterDiscount: number;
   readonly totalAmount: number;
   readonly store: Store;
+  /** The coupon in force, if one is: kept with the order it goes with. */
+  readonly couponCode?: string;
   emptyAfterOrder(): void;
   /** Reads the store's products again and brings the lines to today's prices; says what changed, if anything did. */
   refreshPrices(): Promise<string | undefined>;
@@ -219,7 +222,7 @@ export class CheckoutController {
       if (finding === 'unknown') return stop(messages.checkConnection);
       this.settle();
       if (finding === 'stored') {
-        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, stop);
+        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, earlier, stop);
         // The cart changed since: the earlier order is in, and this one is the user's to send or not.
         stop();
         showSnackBar(PREVIOUS_ORDER_RECEIVED, SnackBarState.success);
@@ -246,7 +249,7 @@ export class CheckoutController {
   }
 
   private async settleReply(reply: OrderReply, sent: SentOrder, user: User, stop: (message?: string) => void): Promise<void> {
-    if (reply.ok) return this.succeed(user, stop);
+    if (reply.ok) return this.succeed(user, sent, stop);
     if (reply.kind === 'lost') {
       const lostAt = Date.now();
       // A server that answered is done with the order: one look tells. Otherwise it may still be storing it.
@@ -255,7 +258,7 @@ export class CheckoutController {
         this.cart.notify();
       }
       const finding = reply.answered ? await lookForOrder(sent) : await recoverLostOrder(sent, lostAt);
-      if (finding === 'stored') return this.succeed(user, stop);
+      if (finding === 'stored') return this.succeed(user, sent, stop);
       // Not seen yet: the send stays unsettled, and the next confirm looks for it before sending again.
       if (reply.answered && finding === 'missing') this.settle();
       return stop(messages.checkConnection);
@@ -284,10 +287,11 @@ export class CheckoutController {
   }
 
   /** The order is in: the message, the cart emptied, the send's flags cleared (`done`), and the store's page again. */
-  private succeed(user: User, done: () => void): void {
+  private succeed(user: User, sent: SentOrder, done: () => void): void {
     this.unsettled = undefined;
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
     savedAddresses.remember(user.id, this.addressController.text);
+    if (this.cart.couponCode !== undefined) orderCoupons.remember(sent, this.cart.couponCode);
     this.cart.emptyAfterOrder();
     done();
     appNavigator.pushAndRemoveUntil(route.storeDetails, { store: this.cart.store }, route.stores);

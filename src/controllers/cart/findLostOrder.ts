@@ -59,7 +59,8 @@ function sameStore(a: PlacedOrder, b: PlacedOrder): boolean {
   return agree(a.storeName, b.storeName, sameText);
 }
 
-function sameOrder(a: PlacedOrder, b: PlacedOrder): boolean {
+/** One order, read twice: the same store, amounts and lines in the same order, and contact details where both say. */
+export function sameOrder(a: PlacedOrder, b: PlacedOrder): boolean {
   return (
     sameStore(a, b) &&
     sameMoney(a.totalAmount, b.totalAmount) &&

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/Product';
-import { matchCartLines, type WantedLine } from './matchCartLines';
+import { matchCartLines, namedChangeMessage, type WantedLine } from './matchCartLines';
 
 const STORE = 4;
 const product = (id: number, price: number, available = true, storeId = STORE) =>
@@ -38,5 +38,27 @@ describe('matchCartLines', () => {
     const match = matchCartLines([want(2, 750), want(1, 500)], SHELF, STORE);
     expect(match.lines.map((l) => l.product.id)).toEqual([2, 1]);
     expect(match.lines[0]!.product).toBe(SHELF[1]);
+  });
+});
+
+describe('namedChangeMessage', () => {
+  const price = (amount: number) => `${amount} ل.س`;
+  const named = (productId: number, price: number, name: string, count = 1): WantedLine => ({ productId, price, count, name });
+  const shelf = [product(1, 500), product(2, 750), product(3, 1000, false), ...[11, 12, 13, 14, 15].map((id) => product(id, 90))];
+
+  it.each<[string, WantedLine[], string | undefined]>([
+    ['nothing changed: nothing said', [named(1, 500, 'شاي')], undefined],
+    ['a price moved: the name the order had, old and new price', [named(2, 700, 'سكر ناعم')], 'تغير السعر: سكر ناعم 700 ل.س\u00A0←\u00A0750 ل.س'],
+    ['unavailable and unlisted alike are no longer offered', [named(3, 1000, 'رز'), named(42, 5, 'زيت')], 'لم يعد متوفرا: رز، زيت'],
+    ['both: prices first, each part a line', [named(3, 1000, 'رز'), named(2, 700, 'سكر')], 'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س\nلم يعد متوفرا: رز'],
+    [
+      'past three names the rest are counted',
+      [11, 12, 13, 14, 15].map((id) => named(id, 80, `صنف ${id}`)),
+      'تغير السعر: صنف 11 80 ل.س\u00A0←\u00A090 ل.س، صنف 12 80 ل.س\u00A0←\u00A090 ل.س، صنف 13 80 ل.س\u00A0←\u00A090 ل.س و 2 غيرها',
+    ],
+    ['a line without its name takes today\'s', [want(2, 700)], 'تغير السعر: منتج 2 700 ل.س\u00A0←\u00A0750 ل.س'],
+    ['a product on two lines is named once, at the first price that moved', [named(2, 750, 'سكر'), named(2, 700, 'سكر'), named(2, 600, 'سكر')], 'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س'],
+  ])('%s', (_name, wanted, message) => {
+    expect(namedChangeMessage(matchCartLines(wanted, shelf, STORE), price)).toBe(message);
   });
 });

@@ -4,6 +4,11 @@ import { session } from '../../network/remote/session';
 import { LatestLoad } from './LatestLoad';
 import { whenIdle } from '../../platform/whenIdle';
 import { appForeground } from '../../platform/appForeground';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
+
+/** Values kept in the preference store that are the signed-in user's alone and go with the kept replies at sign-out. */
+const SIGNED_IN_USER_KEYS = ['ORDER_COUPONS'] as const satisfies readonly JsonKeptKey[];
 
 type Keeper = (typeof import('./keptOutcomes'))['keptOutcomes'];
 
@@ -71,6 +76,8 @@ export function installKeptValues(): void {
     if (!shown) void writeWaiting();
   });
   session.onSignOut(() => {
+    const prefs = MySharedPreferences.sharedPreferences as typeof MySharedPreferences.sharedPreferences | undefined;
+    for (const key of SIGNED_IN_USER_KEYS) prefs?.remove(key).catch(() => {});
     // What was asked before the sign-out is written (or, the user's own, refused) before the clearing.
     void keeperAfterWaiting()
       .then((kept) => kept.clearUserData())

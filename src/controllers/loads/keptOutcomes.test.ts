@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreType } from '../../models/StoreType';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { loads, type Load, type LoadName } from '../../network/remote/api/loads';
+import { KEPT_ORDER_DETAILS, loads, type Load, type LoadName } from '../../network/remote/api/loads';
+import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
 import { storeMap } from '../../test/storeMap';
 import { productMap } from '../../test/productMap';
 import { keptReplies } from '../../network/local/keptReplies';
@@ -21,6 +22,10 @@ const shown = recordMessages();
 const TYPES = { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } };
 const BANNERS = { body: { status: 'success', data: [{ image: 'b1.png' }] } };
 const ORDERS = { body: { status: 'success', data: [order(5)] } };
+/** One order's details as "/api/show-order" sends them. */
+const shownOrder = (id: number): FakeReply => ({
+  body: { status: 'success', data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })] },
+});
 const DOWN: FakeReply = { networkError: true };
 
 /** A load keeps its reply before its flag goes down: once both are down, the kept list is written. */
@@ -123,6 +128,43 @@ describe('kept replies', () => {
   });
 });
 
+describe("an order's details", () => {
+
+  async function details(id: number, reply: FakeReply) {
+    fakeFetch({
+      ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined),
+      ...fakeApi.order.answer(reply),
+    });
+    const controller = new InvoiceDetailsScreenController(id);
+    await waitFor(() => !controller.isLoading);
+    return controller;
+  }
+
+  it('opened once are shown offline with the bar, to that user alone; a refresh then adds no word', async () => {
+    // A sign-in of its own: nobody has learnt the user's id, so the details ask for it first.
+    session.signIn('token-a');
+    const online = await details(5, shownOrder(5));
+    expect([online.hasData, online.showsKeptData]).toEqual([true, false]);
+    shown.length = 0;
+
+    const offline = await details(5, DOWN);
+    expect(offline).toMatchObject({ hasData: true, showsKeptData: true, showsNothingKept: false, status: 'قيد التحضير', totalAmount: online.totalAmount });
+    await offline.refreshStatus();
+    expect(shown).toEqual([['الرجاء التحقق من الاتصال', 'error']]);
+
+    session.signIn('token-b');
+    const other = await details(5, DOWN);
+    expect(other).toMatchObject({ hasData: false, showsKeptData: false, showsNothingKept: true });
+  });
+
+  it(`are kept for the last ${KEPT_ORDER_DETAILS} opened`, async () => {
+    session.signIn('token-a');
+    for (let id = 1; id <= KEPT_ORDER_DETAILS + 1; id++) await details(id, shownOrder(id));
+    const kept = async (id: number) => (await details(id, DOWN)).hasData;
+    expect([await kept(1), await kept(2), await kept(KEPT_ORDER_DETAILS + 1)]).toEqual([false, true, true]);
+  });
+});
+
 describe('each declared load', () => {
   const list = (data: unknown[]): FakeReply => ({ body: { status: 'success', data } });
   /** A kept load, its path, a reply of it, and the id an earlier version kept it under (`<scope>` is the user's). */
@@ -133,6 +175,7 @@ describe('each declared load', () => {
     ['categories', loads.categories, () => loads.categories.call(), 'GET /api/categories', list([{ id: 1, name: 'وجبات', code: 'a' }]), 'catalogue:categories'],
     ['a store’s products', loads.products(3), () => loads.products(3).call(), 'GET /api/products/3', list([productMap(8, { store_id: 3 })]), 'catalogue:products/3'],
     ['the orders', loads.orders, () => loads.orders.call(7), 'GET /api/orders/7', ORDERS, 'user:<scope>:orders'],
+    ["an order's details", loads.order(7, 5), () => loads.order(7, 5).call(), 'POST /api/show-order', shownOrder(5), 'user:<scope>:order/5'],
     ['the notices', loads.notes, () => loads.notes.call(), 'GET /api/notes', list([{ id: 1, name: 'عرض', body: 'خصم' }]), 'user:<scope>:notes'],
   ];
 

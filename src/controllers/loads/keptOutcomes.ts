@@ -35,6 +35,8 @@ async function keep(load: LoadName<unknown>, outcome: ApiOutcome<unknown>, begun
     bodyText: reply.bodyText,
   };
   await keptReplies.put(record);
+  const group = load.keptGroup;
+  if (group) await keptReplies.keepNewest(id.slice(0, id.length - load.key.length) + group.prefix, group.atMost);
   // A sign-out while it was being written has already cleared the user's data: this one goes too.
   if (!sameUser(load, begun)) await keptReplies.delete(id);
 }

@@ -1,6 +1,6 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { loads } from '../../network/remote/api/loads';
+import { loads, orderDetailsName } from '../../network/remote/api/loads';
 import { ORDER_NOT_SHOWN, type OrderDetails } from '../../network/remote/api/orderApi';
 import { messages } from '../../messages/messages';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
@@ -13,12 +13,14 @@ import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
 import { openOrders } from './OpenOrders';
+import { orderCoupons } from '../cart/orderCoupons';
 
 export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
 
 /** One past order: its status, amounts and product lines. */
 export class InvoiceDetailsScreenController extends Controller {
-  readonly userId: number | undefined;
+  /** The user's id: the list's, home's, or asked for here when neither knew it. */
+  userId: number | undefined;
   readonly orderId: number;
   products: InvoiceProduct[] = [];
   productsAmount = '';
@@ -32,6 +34,9 @@ export class InvoiceDetailsScreenController extends Controller {
   store: StoreRef = {};
   /** When the order was made, where the server says. */
   createdAt: number | undefined;
+
+  /** The order as last read, for telling which kept coupon it went with. */
+  private details: OrderDetails | undefined;
 
   /** A load and the quiet refreshes: a refresh overtaken by a load changes nothing. */
   private readonly loads = new LatestLoad(this);
@@ -51,15 +56,41 @@ export class InvoiceDetailsScreenController extends Controller {
     return this.loads.isLoading;
   }
 
+  /** The order shown is the copy kept when it was last opened, for want of a connection. */
+  get showsKeptData(): boolean {
+    return this.loads.showsKept;
+  }
+
+  /** No connection, and this order was never opened here before. */
+  get showsNothingKept(): boolean {
+    return this.loads.nothingKept;
+  }
+
   /** Whether the order may still move, so its status is worth asking for again. */
   get isFollowed(): boolean {
     return this.hasData && !orderStatus.isFinal(this.status);
   }
 
+  /** The coupon this order went with, where it was made on this phone with one. */
+  keptCoupon(): string | undefined {
+    return this.userId === undefined || this.details === undefined ? undefined : orderCoupons.find(this.userId, this.orderId, this.details);
+  }
+
   async getInvoiceData(): Promise<void> {
-    const userId = this.userId;
     await this.loads.run({
-      fetch: async () => (userId === undefined ? undefined : loads.order(userId, this.orderId).call()),
+      load: orderDetailsName(this.orderId),
+      fetch: async (isCurrent) => {
+        if (this.userId === undefined) {
+          // Opened from a list kept offline, which never learnt whose it is: the kept copy needs no id.
+          const info = await loads.userInfo.call();
+          if (info.ok) {
+            this.userId = info.value.id;
+            openOrders.learntUserId(info.value.id);
+          } else if (info.kind === 'refused') tellFailure(info);
+          if (!isCurrent() || this.userId === undefined) return !info.ok && info.kind === 'connection' ? info : undefined;
+        }
+        return loads.order(this.userId, this.orderId).call();
+      },
       take: (outcome) => this.take(outcome),
     });
   }
@@ -76,6 +107,8 @@ export class InvoiceDetailsScreenController extends Controller {
     try {
       await this.loads.run({
         background: true,
+        endsKept: true,
+        load: orderDetailsName(this.orderId),
         fetch: () => loads.order(userId, this.orderId).call({ quiet: true }),
         take: (outcome) => this.takeRefresh(outcome),
       });
@@ -85,7 +118,8 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   private takeRefresh(outcome: ApiOutcome<OrderDetails | undefined>): void {
-    if (!outcome.ok || outcome.value === undefined) {
+    // A kept copy standing in for a lost connection is no news of the order.
+    if (!outcome.ok || outcome.value === undefined || LatestLoad.isKept(outcome)) {
       const words = !outcome.ok && outcome.kind === 'refused' ? outcome.message : undefined;
       if (!this.refreshFailureShown) showSnackBar(words ?? messages.checkConnection, SnackBarState.error);
       this.refreshFailureShown = true;
@@ -104,7 +138,10 @@ export class InvoiceDetailsScreenController extends Controller {
     if (outcome.ok) {
       // The order is not there (any more): nothing to show rather than stale amounts.
       if (outcome.value === undefined) return this.clear();
-      this.show(outcome.value);
+      const kept = LatestLoad.isKept(outcome);
+      this.show(outcome.value, { kept });
+      // The line under the bar already says there is no connection; a refresh failing says nothing more.
+      if (kept) this.refreshFailureShown = true;
       return;
     }
     // The server's own words say why an order is not shown (another user's, or gone).
@@ -114,10 +151,10 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   /** Whether the order's status was news to the app. */
-  private show(order: OrderDetails): boolean {
-    // The orders list beneath and home's cards show what was seen here, not what they read before.
-    if (registry.isRegistered(InvoiceScreenController)) registry.find(InvoiceScreenController).statusSeen(this.orderId, order.status);
-    const news = openOrders.statusSeen(this.orderId, order.status);
+  private show(order: OrderDetails, { kept = false } = {}): boolean {
+    // The orders list beneath and home's cards show what was seen here, not what they read before; a kept copy tells them nothing.
+    if (!kept && registry.isRegistered(InvoiceScreenController)) registry.find(InvoiceScreenController).statusSeen(this.orderId, order.status);
+    const news = !kept && openOrders.statusSeen(this.orderId, order.status);
     this.status = order.status;
     this.productsAmount = order.productsAmount;
     this.afterDiscount = order.afterDiscount;
@@ -126,11 +163,13 @@ export class InvoiceDetailsScreenController extends Controller {
     this.products = order.products;
     this.store = { ...order.store, productIds: order.products.map((p) => p.productId) };
     this.createdAt = order.createdAt;
+    this.details = order;
     this.hasData = true;
     return news;
   }
 
   private clear(): void {
+    this.details = undefined;
     this.store = {};
     this.createdAt = undefined;
     this.status = '';

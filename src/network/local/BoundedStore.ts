@@ -65,6 +65,21 @@ export class BoundedStore<E extends KeptEntry> {
     await db.delete(this.store, id);
   }
 
+  /** Keeps of the entries whose ids start with `prefix` the `atMost` put last; the others go. */
+  async keepNewest(prefix: string, atMost: number): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(this.store, 'readwrite');
+    const done = tx.done;
+    const found: { id: string; savedAt: number }[] = [];
+    for (let cursor = await tx.store.openCursor(IDBKeyRange.bound(prefix, `${prefix}\uffff`)); cursor; cursor = await cursor.continue()) {
+      const { id, savedAt } = cursor.value as E;
+      found.push({ id, savedAt });
+    }
+    found.sort((a, b) => b.savedAt - a.savedAt);
+    for (const { id } of found.slice(atMost)) await tx.store.delete(id);
+    await done;
+  }
+
   /** Drops every entry whose id starts with `prefix`. */
   async deletePrefix(prefix: string): Promise<void> {
     const db = await this.database();

@@ -6,6 +6,7 @@ import { MySharedPreferences } from './MySharedPreferences';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
 import { ALL_KEPT_KEYS, encodeKept, isJsonKey, KEPT_KEYS, type JsonKeptKey } from './keptKeys';
+import { keptShapes } from './keptShapes';
 import { PreferenceStore, type KeptValue } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,6 +18,9 @@ const samples: { [K in JsonKeptKey]: KeptValue<K> } = {
   ACCOUNT_FAVOURITE_STORES: { users: new Map([[7, [aStore()]]]) },
   SAVED_CART: { store: aStore(), lines: [{ product: aProduct(), count: 1 }], discountPercent: 0 },
   SAVED_ADDRESSES: new Map([[7, ['حلب']]]),
+  ORDER_COUPONS: keptShapes.ORDER_COUPONS.parse(
+    '{"form":1,"users":{"7":[{"code":"X","after_id":null,"store_name":"س","order":{"store":3,"total_amount":4500.0,"products":"[{\\"product_id\\": 1, \\"product_name\\": \\"شاي\\", \\"product_price\\": 1500.0, \\"product_quntity\\": 3, \\"product_total\\": 4500.0}]"}}]}}',
+  ),
 };
 
 describe('the saved token', () => {

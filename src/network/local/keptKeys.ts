@@ -65,6 +65,21 @@ export const KEPT_KEYS = {
   ),
   /** Each user's delivery addresses, newest first. */
   SAVED_ADDRESSES: json<'SAVED_ADDRESSES'>((users) => encodeJson({ form: FORM, users: byUser(users, (addresses) => [...addresses]) })),
+  /** The coupon each of the signed-in user's orders made on this phone went with, newest first; gone at sign-out. */
+  ORDER_COUPONS: json<'ORDER_COUPONS'>((users) =>
+    encodeJson({
+      form: FORM,
+      users: byUser(users, (entries) =>
+        entries.map((entry) => ({
+          code: entry.code,
+          ...(entry.orderId === undefined ? {} : { order_id: entry.orderId }),
+          after_id: entry.afterId ?? null,
+          store_name: entry.storeName,
+          order: entry.sent,
+        })),
+      ),
+    }),
+  ),
   // Every key with a shape, and no other.
 } as const satisfies Record<keyof KeptShapes, { secret: boolean; json: boolean }>;
 

@@ -14,6 +14,16 @@ const storeText = encodeJson(store.toMap());
 const otherText = encodeJson(other.toMap());
 const productText = encodeJson(product.toMap());
 const order = '{"name":"أحمد","total_amount":5000.0,"store":3,"products":"[]","location":"{\\"lat\\": 1.5, \\"lng\\": 2.5}"}';
+const sentOrder = '{"store":3,"total_amount":4500.0,"products":"[{\\"product_id\\": 1, \\"product_name\\": \\"شاي\\", \\"product_price\\": 1500.0, \\"product_quntity\\": 3, \\"product_total\\": 4500.0}]"}';
+const coupons = (entries: string) => `{"form":1,"users":{"7":[${entries}]}}`;
+const couponEntry = {
+  code: 'SPRING',
+  orderId: 12,
+  afterId: 11,
+  storeName: 'مطعم الشام',
+  sent: expect.anything(),
+  order: expect.objectContaining({ storeId: 3, storeName: 'مطعم الشام', totalAmount: 4500, lines: [expect.objectContaining({ productId: 1, productQuantity: 3 })] }),
+};
 const cart = (over = '') =>
   `{"form":1,"store":${storeText},"lines":[{"product":${productText},"count":2}],"discount_percent":12.5${over}}`;
 
@@ -69,6 +79,17 @@ const rows: [JsonKeptKey, string, string | undefined, unknown][] = [
   ['SAVED_ADDRESSES', 'missing', undefined, undefined],
   ['SAVED_ADDRESSES', 'malformed JSON', '{"form":1,"users":', undefined],
   ['SAVED_ADDRESSES', 'wrong shape', '{"form":1,"users":["حلب"]}', undefined],
+  ['ORDER_COUPONS', 'good', coupons(`{"code":"SPRING","order_id":12,"after_id":11,"store_name":"مطعم الشام","order":${sentOrder}}`), new Map([[7, [couponEntry]]])],
+  ['ORDER_COUPONS', 'missing', undefined, undefined],
+  ['ORDER_COUPONS', 'malformed JSON', coupons('{'), undefined],
+  ['ORDER_COUPONS', 'wrong shape', '{"form":2,"users":{}}', undefined],
+  // An entry stands alone: one whose order does not read (an older form, a spoilt write) goes, the rest stay.
+  [
+    'ORDER_COUPONS',
+    'one odd entry',
+    coupons(`{"code":"X","after_id":null,"store_name":"س","order":{"store":3}},{"code":"SPRING","order_id":12,"after_id":11,"store_name":"مطعم الشام","order":${sentOrder}}`),
+    new Map([[7, [couponEntry]]]),
+  ],
   ['SAVED_ADDRESSES', 'one odd entry', '{"form":1,"users":{"7":["حلب",3,"حمص"],"8":"حماة","9":["اللاذقية"]}}', new Map([[7, ['حلب', 'حمص']], [9, ['اللاذقية']]])],
 ];
 
@@ -116,6 +137,7 @@ const earlierTexts: [JsonKeptKey, string, string][] = [
   ],
   ['SAVED_CART', 'its order on its way before any list was read', cart(`,"sending":{"user":7,"store_name":"مطعم الشام","sent_at":1700000000000,"after_id":null,"order":${order}}`)],
   ['SAVED_ADDRESSES', 'two users, ascending', '{"form":1,"users":{"7":["دمشق، المزة","حلب"],"12":["حمص"]}}'],
+  ['ORDER_COUPONS', "an order's coupon, before and after its id was known", coupons(`{"code":"SPRING","order_id":12,"after_id":11,"store_name":"مطعم الشام","order":${sentOrder}},{"code":"X","after_id":null,"store_name":"مطعم الشام","order":${sentOrder}}`)],
 ];
 
 describe('what earlier versions kept', () => {

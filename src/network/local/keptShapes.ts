@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { decodeJson, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
+import { PlacedOrder } from '../../models/PlacedOrder';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 
@@ -112,6 +113,37 @@ const discountShape = z.transform((value: unknown, ctx): number => {
   return percent !== undefined && Number.isFinite(percent) ? percent : refuse(ctx, value, 'not a finite number');
 });
 
+/**
+ * The coupon an order went with, and what tells that order among the user's:
+ * its amounts and lines as sent, its store, and the highest id listed before
+ * the send; once an order has been told for it, that order's id.
+ */
+const orderCouponShape = z.pipe(
+  z.object({
+    code: z.string(),
+    order_id: z.optional(z.int()),
+    after_id: z.nullable(z.int()),
+    store_name: z.string(),
+    order: z.unknown(),
+  }),
+  z.transform((entry, ctx) => {
+    let order: PlacedOrder;
+    try {
+      order = PlacedOrder.fromSent(entry.order, entry.store_name);
+    } catch {
+      return refuse(ctx, entry, 'not an order');
+    }
+    return {
+      code: entry.code,
+      ...(entry.order_id === undefined ? {} : { orderId: entry.order_id }),
+      ...(entry.after_id === null ? {} : { afterId: entry.after_id }),
+      storeName: entry.store_name,
+      sent: entry.order as JsonValue,
+      order,
+    };
+  }),
+);
+
 export const keptShapes = {
   /** Any text, an empty one included: only absence means signed out. */
   USER_TOKEN: z.string(),
@@ -160,6 +192,8 @@ export const keptShapes = {
   ),
   /** Each user's delivery addresses, newest first; an entry that is not a text is left out. */
   SAVED_ADDRESSES: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(z.string())) }), z.transform(({ users }) => users))),
+  /** Each user's orders' coupons, newest first; an entry that does not fit is left out. */
+  ORDER_COUPONS: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(orderCouponShape)) }), z.transform(({ users }) => users))),
 } satisfies Record<string, z.ZodMiniType<unknown, string>>;
 
 export type KeptShapes = typeof keptShapes;

@@ -33,6 +33,8 @@ export interface LoadName<T> {
   readonly kept: boolean;
   /** Start-up may send it before the screen that shows it asks. */
   readonly early: boolean;
+  /** Kept for the last few of its kind alone: those whose keys start with `prefix`, at most `atMost`, the latest kept. */
+  readonly keptGroup?: { readonly prefix: string; readonly atMost: number };
   /** Reads a fresh reply and a kept one alike, so a kept copy never means what a fresh one would not. */
   read(response: ApiResponse): ApiOutcome<T>;
 }
@@ -46,6 +48,7 @@ interface Declared<T, E extends boolean> {
   key: string;
   forUser?: boolean;
   kept?: boolean;
+  keptGroup?: LoadName<T>['keptGroup'];
   early?: E;
   read(response: ApiResponse): ApiOutcome<T>;
   request(quiet: boolean, signal?: AbortSignal): Promise<ApiResponse>;
@@ -138,6 +141,22 @@ const askOrders = (userId: number, quiet: boolean) => HttpClient.getData(`/api/o
 
 const ordersName = { key: 'orders', forUser: true, kept: true, early: false, read: readOrders } as const;
 
+/** How many orders' details are kept for use offline: the ones opened last. */
+export const KEPT_ORDER_DETAILS = 20;
+
+/**
+ * One order's details by its id, kept like the catalogue for the last orders
+ * opened; it names the load where the user's id (the call's) is not known yet.
+ */
+export const orderDetailsName = (orderId: number) => ({
+  key: `order/${orderId}`,
+  forUser: true,
+  kept: true,
+  early: false as const,
+  keptGroup: { prefix: 'order/', atMost: KEPT_ORDER_DETAILS },
+  read: readShownOrder,
+}) satisfies LoadName<OrderDetails | undefined>;
+
 /**
  * Every list the screens load, each declared once: its key, its call, its
  * reader, whose it is, whether it is kept offline and whether start-up may
@@ -218,9 +237,7 @@ export const loads = {
    */
   order: (userId: number, orderId: number) =>
     loadOf<OrderDetails | undefined>({
-      key: `order/${orderId}`,
-      forUser: true,
-      read: readShownOrder,
+      ...orderDetailsName(orderId),
       request: (quiet) =>
         HttpClient.postData('/api/show-order', { body: { user_id: userId, order_id: orderId }, headers: apiHeaders.user(), alsoAccepted: ORDER_NOT_SHOWN, quiet }),
     }),
