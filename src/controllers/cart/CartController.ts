@@ -13,6 +13,7 @@ import { tellFailure } from '../tellFailure';
 import { WriteFlag } from '../WriteFlag';
 import { changeMessage } from './matchCartLines';
 import { loads } from '../../network/remote/api/loads';
+import { boundLineNote } from './orderNotes';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -75,7 +76,7 @@ export class CartController extends Controller {
   addItemToCart(product: Product): void {
     const line = this.lineOf(product);
     if (!line) return;
-    this.replaceLine(line, { product: line.product, count: line.count + 1 });
+    this.replaceLine(line, { ...line, count: line.count + 1 });
     this.changeAmount(line.product.price, 1);
   }
 
@@ -83,7 +84,7 @@ export class CartController extends Controller {
     const line = this.lineOf(product);
     if (!line) return;
     if (line.count < 2) this.lines = this.lines.filter((l) => l !== line);
-    else this.replaceLine(line, { product: line.product, count: line.count - 1 });
+    else this.replaceLine(line, { ...line, count: line.count - 1 });
     this.changeAmount(line.product.price, -1);
   }
 
@@ -92,6 +93,23 @@ export class CartController extends Controller {
     if (!line) return;
     this.lines = this.lines.filter((l) => l !== line);
     this.changeAmount(line.product.price, -line.count);
+  }
+
+  noteOf(product: Product): string | undefined {
+    return this.lineOf(product)?.note;
+  }
+
+  /** What the buyer asks of one line's product; an empty text takes the note away. */
+  setNote(product: Product, text: string): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    const note = boundLineNote(text);
+    if (note === line.note) return;
+    const { note: _old, ...rest } = line;
+    this.replaceLine(line, note === undefined ? rest : { ...rest, note });
+    // No money moves; the kept copy follows the note all the same.
+    cartKeeper.current?.save(this);
+    this.notify();
   }
 
   calcInvoice(): void {
@@ -139,7 +157,8 @@ export class CartController extends Controller {
   restore(lines: readonly CartLine[], discountPercent = 0): void {
     for (const line of lines) {
       if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
-      this.lines = [...this.lines, { product: line.product, count: line.count }];
+      const note = line.note === undefined ? undefined : boundLineNote(line.note);
+      this.lines = [...this.lines, { product: line.product, count: line.count, ...(note === undefined ? {} : { note }) }];
       this.sum.add(line.product.price, line.count);
     }
     this.productsAmount = this.sum.value;
@@ -173,7 +192,7 @@ export class CartController extends Controller {
       }
       if (now.price !== line.product.price) priceChanged++;
       touched = true;
-      next.push({ product: now, count: line.count });
+      next.push({ ...line, product: now });
     }
     if (!touched) return undefined;
     this.lines = next;

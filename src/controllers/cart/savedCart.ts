@@ -22,6 +22,8 @@ export interface OrderContact {
   readonly phone: string;
   readonly address: string;
   readonly notes: string;
+  /** The place of the kept address picked for this form, while the address is still its text. */
+  readonly place?: { readonly latitude: number; readonly longitude: number };
 }
 
 /** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
@@ -46,14 +48,14 @@ type Kept = { data: KeptValue<typeof SAVED_CART_KEY>; text: string };
 
 /** The cart as it is kept, and the text the next start reads it back from. */
 function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, { sending, contact }: SendState): Kept {
-  const lines = cart.lines.map((line) => ({ product: line.product, count: line.count }));
+  const lines = cart.lines.map((line) => ({ product: line.product, count: line.count, ...(line.note === undefined ? {} : { note: line.note }) }));
   const text = encodeJson({
     form: FORM,
     store: cart.store.toMap(),
-    lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
+    lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count, ...(line.note === undefined ? {} : { note: line.note }) })),
     discount_percent: new JsonDouble(cart.discountPercent),
     ...(sending ? { sending: encodeSending(sending) } : {}),
-    ...(contact ? { contact: { ...contact } } : {}),
+    ...(contact ? { contact: encodeContact(contact) } : {}),
   });
   const data = { store: cart.store, lines, discountPercent: cart.discountPercent, ...(sending ? { sending } : {}), ...(contact ? { contact } : {}) };
   return { data, text };
@@ -61,6 +63,10 @@ function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercen
 
 function encodeCart(cart: CartController, state: SendState): Kept {
   return encode({ store: cart.store, lines: cart.cartItems, discountPercent: cart.discountPercent }, state);
+}
+
+function encodeContact({ place, ...fields }: OrderContact): JsonObject {
+  return { ...fields, ...(place ? { place: { lat: new JsonDouble(place.latitude), lng: new JsonDouble(place.longitude) } } : {}) };
 }
 
 function encodeSending(sent: SentOrder): JsonObject {
