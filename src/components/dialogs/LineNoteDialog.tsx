@@ -36,7 +36,7 @@ export function LineNoteDialog({ cartController, product, handle }: Props) {
         autoFocus
       />
       <p className="dialog-text text-medium" aria-live="polite">
-        {field.text.length} / {LINE_NOTE_MAX_LENGTH}
+        {`${field.text.length} من ${LINE_NOTE_MAX_LENGTH}`}
       </p>
       <MyElevatedButton text="حفظ" onPressed={save} />
     </div>
