@@ -126,6 +126,18 @@ test('an address ordered to from home, picked in Aleppo, goes to home; edited, t
   expect(await lastOrder(request)).toMatchObject({ address: HOME_ADDRESS + '، الطابق الثاني', sentTo: ALEPPO });
 });
 
+test("the line leaves the form's button in sight over two kept addresses of two lines each", async ({ page, request }) => {
+  const flat = (n: number) => `${HOME_ADDRESS}، الطابق الثالث، الشقة ${n}`;
+  await keepAddresses(page, { 1: [flat(5), flat(6), 'حمص', 'حماة'] }, { 1: [{ address: flat(5), lat: DAMASCUS.latitude, lng: DAMASCUS.longitude }] });
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await toForm(page);
+  await pick(page, flat(5)).click();
+  await expect(placeLine(page)).toBeVisible();
+  const button = (await topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).boundingBox())!;
+  const bar = (await topPage(page).locator('.my-bottom-nav-bar').boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+});
+
 test('a kept address from before places were goes to the phone, as it did, and keeps that place from then on', async ({ page, request }) => {
   await keepAddresses(page, { 1: [HOME_ADDRESS] });
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
