@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiCalls, apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
@@ -66,12 +67,15 @@ test('a note on a line goes after the user\'s notes, one line a product; without
   await expect(written.getByTestId('cart-line-count')).toHaveText('2');
   await expect(written.getByTestId('cart-line-note')).toHaveText('بدون بصل');
   await page.screenshot({ path: test.info().outputPath('checkout-line-note.png'), animations: 'disabled' });
+  const audit = (selector: string) => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include(selector).analyze();
+  expect((await audit('[data-testid="invoice-table"]')).violations.map((v) => v.id)).toEqual([]);
 
   // Opened again, the dialog holds the note; a long one is held to its bound.
   await written.getByRole('button', { name: `ملاحظة على ${second!}: بدون بصل` }).click();
   const field = noteDialog(page).getByRole('textbox', { name: 'ملاحظة على المنتج' });
   await expect(field).toHaveValue('بدون بصل');
   await page.screenshot({ path: test.info().outputPath('checkout-line-note-dialog.png'), animations: 'disabled' });
+  expect((await audit('[role="dialog"]')).violations.map((v) => v.id)).toEqual([]);
   await field.fill('ب'.repeat(150));
   await expect(field).toHaveValue('ب'.repeat(100));
   await field.fill('بدون بصل');

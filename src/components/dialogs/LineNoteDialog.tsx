@@ -35,7 +35,7 @@ export function LineNoteDialog({ cartController, product, handle }: Props) {
         maxLength={LINE_NOTE_MAX_LENGTH}
         autoFocus
       />
-      <p className="dialog-text text-medium" aria-live="polite">
+      <p className="dialog-text text-medium">
         {`${field.text.length} من ${LINE_NOTE_MAX_LENGTH}`}
       </p>
       <MyElevatedButton text="حفظ" onPressed={save} />
