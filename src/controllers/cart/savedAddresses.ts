@@ -133,22 +133,16 @@ class SavedAddresses extends Controller {
     else book.set(userId, addresses);
     const users = new Map([...book].map(([user, list]) => [user, list.map((a) => a.text)]));
     const places = new Map(
-      [...book]
-        .map(([user, list]) => [user, list.flatMap((a) => (a.place ? [{ address: a.text, place: a.place }] : []))] as const)
-        .filter(([, list]) => list.length > 0),
+      [...book].flatMap(([user, list]) => {
+        const placed = list.flatMap((a) => (a.place ? [{ address: a.text, place: a.place }] : []));
+        return placed.length > 0 ? [[user, placed] as const] : [];
+      }),
     );
     // Ids as the object's keys: the kept text lists them in ascending order, as it always has.
-    const byId = <T>(map: Map<number, T>) => Object.fromEntries([...map].map(([user, value]) => [String(user), value]));
-    const placesText = byId(
-      new Map(
-        [...places].map(([user, list]) => [
-          user,
-          list.map(({ address, place }) => ({ address, lat: new JsonDouble(place.latitude), lng: new JsonDouble(place.longitude) })),
-        ]),
-      ),
-    );
+    const byId = <T, U>(map: Map<number, T>, write: (value: T) => U) => Object.fromEntries([...map].map(([user, value]) => [String(user), write(value)]));
+    const placesText = byId(places, (list) => list.map(({ address, place }) => ({ address, lat: new JsonDouble(place.latitude), lng: new JsonDouble(place.longitude) })));
     // Without a place anywhere the text is the one kept before places were.
-    const text = encodeJson({ form: FORM, users: byId(users), ...(places.size > 0 ? { places: placesText } : {}) });
+    const text = encodeJson({ form: FORM, users: byId(users, (list) => list), ...(places.size > 0 ? { places: placesText } : {}) });
     // Not waited for: the copy in memory is current at once, and a failed disk write cannot be mended here.
     prefs.write(SAVED_ADDRESSES_KEY, { users, places }, text).catch(() => {});
     this.notify();
