@@ -151,8 +151,9 @@ export class CartController extends Controller {
 
   /**
    * Fills a new cart with lines brought back (an earlier order's, a kept
-   * cart's) and the coupon's percentage that went with them. Lines of products
-   * already in the cart are ignored.
+   * cart's) and the coupon's percentage that went with them; a line's note
+   * comes back held to a note's bound. Lines of products already in the cart
+   * are ignored.
    */
   restore(lines: readonly CartLine[], discountPercent = 0): void {
     for (const line of lines) {

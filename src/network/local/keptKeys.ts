@@ -15,9 +15,9 @@ export const KEPT_KEYS = {
   FAVOURITE_STORES: { secret: false, json: true },
   /** Each signed-in account's favourite stores, and whose sign-in the saved token is. */
   ACCOUNT_FAVOURITE_STORES: { secret: false, json: true },
-  /** The cart kept across runs, and its order if one was on its way. */
+  /** The cart kept across runs with its lines' notes, and its order (and the form it went with) if one was on its way. */
   SAVED_CART: { secret: false, json: true },
-  /** Each user's delivery addresses, newest first. */
+  /** Each user's delivery addresses, newest first, and where each was last ordered to. */
   SAVED_ADDRESSES: { secret: false, json: true },
 } as const satisfies Record<string, { secret: boolean; json: boolean }>;
 
