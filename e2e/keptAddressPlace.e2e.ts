@@ -2,7 +2,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, setFault, signInByForm, topPage, USERS } from './helpers';
 import { addressField, addressPicker } from './openScreens';
-import { buyButtons, buyDialog, cartButton, openByHand, ORDER } from './orderRoad';
+import { buyButtons, buyDialog, cartButton, openByHand, ORDER, ordersOfActiveUser } from './orderRoad';
 import { messageLog, texts } from './messageLog';
 
 /*
@@ -155,9 +155,7 @@ test('a lost reply to an order to a kept place, the same basket ordered there be
   await keepAddresses(page, { 1: [HOME_ADDRESS] }, { 1: [{ address: HOME_ADDRESS, lat: DAMASCUS.latitude, lng: DAMASCUS.longitude }] });
   const told = texts(await messageLog(page));
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
-  const token = await apiLogin(request, USERS.active);
-  const count = async () =>
-    ((await (await request.get('/api/orders/1', { headers: { authorization: `Bearer ${token}` } })).json()) as { data: unknown[] }).data.length;
+  const count = () => ordersOfActiveUser(request);
 
   // Yesterday's order: this basket, to this kept place.
   await toForm(page);
@@ -187,12 +185,13 @@ test('a lost reply to an order to a kept place, the same basket ordered there be
   expect(sent.storedAt).toEqual(sent.sentTo);
 });
 
-test('offline, a kept place is picked and the order waits; back online, it goes there once', async ({ page, request, context }) => {
+test('offline, a kept place is picked and its order fails; back online, the next confirm sends it there once', async ({ page, request, context }) => {
   test.setTimeout(120_000);
   await keepAddresses(page, { 1: [HOME_ADDRESS] }, { 1: [{ address: HOME_ADDRESS, lat: DAMASCUS.latitude, lng: DAMASCUS.longitude }] });
   const told = texts(await messageLog(page));
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   await toForm(page);
+  const before = await ordersOfActiveUser(request);
   await context.setOffline(true);
   await pick(page, HOME_ADDRESS).click();
   await expect(placeLine(page)).toBeVisible();
@@ -201,6 +200,7 @@ test('offline, a kept place is picked and the order waits; back online, it goes 
   await context.setOffline(false);
   await buyDialog(page).getByRole('button', { name: 'تأكيد' }).click();
   await expect.poll(told).toEqual([ORDER.connection, ORDER.success]);
+  expect(await ordersOfActiveUser(request)).toBe(before + 1);
   const sent = await lastOrder(request);
   expect(near(sent.sentTo, DAMASCUS), JSON.stringify(sent.sentTo)).toBe(true);
 });
