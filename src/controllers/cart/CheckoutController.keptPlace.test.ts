@@ -30,8 +30,8 @@ const noDialogs = { showInactiveAccountDialog: () => {}, showEnableLocationDialo
 
 let messages: string[];
 
-function setup() {
-  const cart = new CartController(store, noDialogs);
+function setup(dialogs = noDialogs) {
+  const cart = new CartController(store, dialogs);
   cart.addProductToCart(shawarma);
   cart.checkout.user = aUser();
   cart.checkout.addressController.load('حلب - الفرقان');
@@ -66,13 +66,16 @@ afterEach(() => {
 });
 
 describe('an order to a kept address', () => {
-  it("goes to the address's kept place, without asking the phone, and the place is kept as it was", async () => {
+  it("goes to the address's kept place, without asking the phone (nor needing its permission), and the place is kept as it was", async () => {
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } }, 'GET /api/orders/7': { body: { status: 'success', data: [] } } });
-    const cart = setup();
+    let locationDialogs = 0;
+    const cart = setup({ showInactiveAccountDialog: () => {}, showEnableLocationDialog: () => void locationDialogs++ });
+    MyLocationController.permission = 'denied';
     cart.checkout.pickAddress(DAMASCUS, savedAddresses.placeOf(7, DAMASCUS));
     expect(cart.checkout.keptPlace).toEqual(KEPT);
     await cart.checkout.buyItems();
     expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    expect(locationDialogs).toBe(0);
     expect(near(sentPosition(calls), KEPT)).toBe(true);
     expect(sentPosition(calls)).not.toEqual(KEPT);
     expect(savedAddresses.placeOf(7, DAMASCUS)).toEqual(KEPT);
