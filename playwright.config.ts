@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
 /** The flows that depend on what the server sends beyond the records' fields; they run in both server modes. */
-const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus', 'orderFaults', 'openOrders', 'orderAgainChanges', 'orderDetailsKept'].map((name) => `**/${name}.e2e.ts`);
+const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus', 'orderFaults', 'openOrders', 'orderAgainChanges', 'orderDetailsKept', 'keptAddressPlace', 'lineNotes'].map(
+  (name) => `**/${name}.e2e.ts`,
+);
 
 // Each worker drives a browser and a demo server of its own (see e2e/fixtures.ts), and
 // mostly waits on them: on 15 cores 7 workers took 135 s, 15 took 104 s. Two thirds of

@@ -19,6 +19,10 @@ interface Props {
   /** Used when `label` is empty, so the field still has a name. */
   accessibleName?: string;
   autoFocus?: boolean;
+  /** The most the field takes, in the units the browser counts (UTF-16). */
+  maxLength?: number;
+  /** Shown inside the empty field. */
+  placeholder?: string;
 }
 
 const INPUT_ATTRS: Record<KeyboardType, { type: string; inputMode: React.HTMLAttributes<HTMLInputElement>['inputMode']; autoComplete: string }> = {
@@ -40,6 +44,8 @@ export function MyTextFormField({
   maxLines = 1,
   accessibleName,
   autoFocus,
+  maxLength,
+  placeholder,
 }: Props) {
   useController(controller);
   const form = useContext(FormContext);
@@ -66,6 +72,8 @@ export function MyTextFormField({
     'aria-describedby': error ? `${id}-error` : undefined,
     'aria-label': label === '' ? accessibleName : undefined,
     autoFocus,
+    maxLength,
+    placeholder,
   };
   return (
     <div className={`my-text-form-field${error ? ' my-text-form-field--invalid' : ''}`}>

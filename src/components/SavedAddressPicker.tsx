@@ -1,6 +1,7 @@
-import { closeOutline, locationOutline } from 'ionicons/icons';
+import { closeOutline, locationOutline, navigateOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { CheckoutController } from '../controllers/cart/CheckoutController';
+import type { Position } from '../geoloacation/MyLocationController';
 import { savedAddresses } from '../controllers/cart/savedAddresses';
 import { searchForm } from '../controllers/searchForm';
 import { InlineIcon } from './InlineIcon';
@@ -9,14 +10,19 @@ import './SavedAddressPicker.css';
 /** Shown before the list is opened: more would push the form's button off a phone's screen. */
 export const FIRST_ADDRESSES = 2;
 
+/** Said under the field while the order goes to a picked address's kept place rather than the phone's position. */
+export const KEPT_PLACE_LINE = 'سيتم التوصيل إلى موقع هذا العنوان المحفوظ';
+
 /** What the last tap changed, for "تراجع" to put back. */
-type Undo = { kind: 'removed'; address: string; index: number } | { kind: 'replaced'; typed: string };
+type Undo = { kind: 'removed'; address: string; index: number; place?: Position } | { kind: 'replaced'; typed: string };
 
 /**
  * The addresses this user has ordered to before, newest first: a tap puts one
- * in the address field, which is what the order sends. Nothing for a user
- * who has none. An address typed by hand that a tap replaces, and an address
- * removed with "×", can be had back with "تراجع".
+ * in the address field, which is what the order sends, and sends the order to
+ * where that address was ordered to before, where that was kept (a line says
+ * so until the field is changed). Nothing for a user who has none. An address
+ * typed by hand that a tap replaces, and an address removed with "×", can be
+ * had back with "تراجع".
  */
 export function SavedAddressPicker({ checkout }: { checkout: CheckoutController }) {
   useSyncExternalStore(savedAddresses.subscribe, savedAddresses.getSnapshot);
@@ -30,23 +36,32 @@ export function SavedAddressPicker({ checkout }: { checkout: CheckoutController 
 
   const pick = (address: string) => {
     const typed = field.text;
-    field.text = address;
+    checkout.pickAddress(address, savedAddresses.placeOf(userId, address));
     // The account's own address and a kept one are there to be had again; only words typed by hand would be lost.
     const own = [checkout.user?.address ?? '', ...addresses].map(searchForm);
     setUndo(typed.trim() !== '' && !own.includes(searchForm(typed)) ? { kind: 'replaced', typed } : undefined);
   };
   const remove = (address: string) => {
+    const place = savedAddresses.placeOf(userId, address);
     savedAddresses.remove(userId, address);
-    setUndo({ kind: 'removed', address, index: addresses.indexOf(address) });
+    setUndo({ kind: 'removed', address, index: addresses.indexOf(address), ...(place ? { place } : {}) });
   };
   const takeBack = (what: Undo) => {
-    if (what.kind === 'removed') savedAddresses.restore(userId, what.address, what.index);
+    if (what.kind === 'removed') savedAddresses.restore(userId, what.address, what.index, what.place);
     else field.text = what.typed;
     setUndo(undefined);
   };
 
   return (
     <>
+      <div className="saved-addresses__place" role="status">
+        {checkout.keptPlace && (
+          <p className="saved-addresses__place-text text-medium">
+            <InlineIcon icon={navigateOutline} className="saved-addresses__icon" />
+            <span>{KEPT_PLACE_LINE}</span>
+          </p>
+        )}
+      </div>
       {addresses.length > 0 && (
         <section className="saved-addresses" aria-label="عناوين سابقة">
           <div className="saved-addresses__head">

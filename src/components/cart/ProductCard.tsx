@@ -1,11 +1,12 @@
 import { InlineIcon } from '../InlineIcon';
-import { add, remove, trashOutline } from 'ionicons/icons';
+import { add, createOutline, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';
 import type { CurrencyFormatter } from '../CurrencyFormatter';
 import { showDeleteItemDialog } from '../dialogs/DeleteItemDialog';
+import { showLineNoteDialog } from '../dialogs/LineNoteDialog';
 import { MyNetworkImage } from '../MyNetworkImage';
 import './ProductCard.css';
 
@@ -15,10 +16,11 @@ interface Props {
   currencyFormat: CurrencyFormatter;
 }
 
-/** One line of the cart: picture, name, line total, delete, and the count controls. */
+/** One line of the cart: picture, name, line total, delete, the count controls, and its note to the store. */
 export function ProductCard({ product, cartController, currencyFormat }: Props) {
   useController(cartController);
   const count = cartController.countOf(product);
+  const note = cartController.noteOf(product);
   return (
     <div className="cart-product-card" data-testid="cart-line">
       <div className="cart-product-card__image">
@@ -54,6 +56,17 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
             onClick={() => cartController.removeItemFromCart(product)}
           >
             <InlineIcon icon={remove} />
+          </button>
+          <button
+            type="button"
+            className={`cart-product-card__note${note === undefined ? '' : ' cart-product-card__note--written'}`}
+            aria-label={note === undefined ? `إضافة ملاحظة على ${product.name}` : `ملاحظة على ${product.name}: ${note}`}
+            onClick={() => showLineNoteDialog(cartController, product)}
+          >
+            <InlineIcon icon={createOutline} className="cart-product-card__note-icon" />
+            <span className="cart-product-card__note-text" data-testid="cart-line-note">
+              {note ?? 'ملاحظة'}
+            </span>
           </button>
         </div>
       </div>

@@ -14,6 +14,7 @@ import { WriteFlag } from '../WriteFlag';
 import { changeMessage } from './matchCartLines';
 import { loads } from '../../network/remote/api/loads';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { boundLineNote } from './orderNotes';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';
 
@@ -80,7 +81,7 @@ export class CartController extends Controller {
   addItemToCart(product: Product): void {
     const line = this.lineOf(product);
     if (!line) return;
-    this.replaceLine(line, { product: line.product, count: line.count + 1 });
+    this.replaceLine(line, { ...line, count: line.count + 1 });
     this.changeAmount(line.product.price, 1);
   }
 
@@ -88,7 +89,7 @@ export class CartController extends Controller {
     const line = this.lineOf(product);
     if (!line) return;
     if (line.count < 2) this.lines = this.lines.filter((l) => l !== line);
-    else this.replaceLine(line, { product: line.product, count: line.count - 1 });
+    else this.replaceLine(line, { ...line, count: line.count - 1 });
     this.changeAmount(line.product.price, -1);
   }
 
@@ -97,6 +98,23 @@ export class CartController extends Controller {
     if (!line) return;
     this.lines = this.lines.filter((l) => l !== line);
     this.changeAmount(line.product.price, -line.count);
+  }
+
+  noteOf(product: Product): string | undefined {
+    return this.lineOf(product)?.note;
+  }
+
+  /** What the buyer asks of one line's product; an empty text takes the note away. */
+  setNote(product: Product, text: string): void {
+    const line = this.lineOf(product);
+    if (!line) return;
+    const note = boundLineNote(text);
+    if (note === line.note) return;
+    const { note: _old, ...rest } = line;
+    this.replaceLine(line, note === undefined ? rest : { ...rest, note });
+    // No money moves; the kept copy follows the note all the same.
+    cartKeeper.current?.save(this);
+    this.notify();
   }
 
   calcInvoice(): void {
@@ -166,13 +184,15 @@ export class CartController extends Controller {
 
   /**
    * Fills a new cart with lines brought back (an earlier order's, a kept
-   * cart's) and the coupon's percentage that went with them. Lines of products
-   * already in the cart are ignored.
+   * cart's) and the coupon's percentage that went with them; a line's note
+   * comes back held to a note's bound. Lines of products already in the cart
+   * are ignored.
    */
   restore(lines: readonly CartLine[], discountPercent = 0): void {
     for (const line of lines) {
       if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
-      this.lines = [...this.lines, { product: line.product, count: line.count }];
+      const note = line.note === undefined ? undefined : boundLineNote(line.note);
+      this.lines = [...this.lines, { product: line.product, count: line.count, ...(note === undefined ? {} : { note }) }];
       this.sum.add(line.product.price, line.count);
     }
     this.productsAmount = this.sum.value;
@@ -206,7 +226,7 @@ export class CartController extends Controller {
       }
       if (now.price !== line.product.price) priceChanged++;
       touched = true;
-      next.push({ product: now, count: line.count });
+      next.push({ ...line, product: now });
     }
     if (!touched) return undefined;
     this.lines = next;

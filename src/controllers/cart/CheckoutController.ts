@@ -1,6 +1,7 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { MyLocationController } from '../../geoloacation/MyLocationController';
+import { MyLocationController, type Position } from '../../geoloacation/MyLocationController';
+import { PlacedOrder } from '../../models/PlacedOrder';
 import type { Store } from '../../models/Store';
 import type { User } from '../../models/User';
 import { loads } from '../../network/remote/api/loads';
@@ -22,6 +23,8 @@ import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
 import { endSession } from '../account/endSession';
 import { route } from '../../navigation/route';
 import { fillUserFields } from '../fillUserFields';
+import { notesTooLong, NOTES_TOO_LONG_MESSAGE } from './orderNotes';
+import { placeReading } from './placeReading';
 
 export const ORDER_SUCCESS_MESSAGE = 'تم الطلب بنجاح الرجاء انتظار وصول موظف التوصيل';
 export const NO_USER_MESSAGE = 'تعذر تحميل بيانات الحساب، اسحب الصفحة للتحديث';
@@ -82,6 +85,8 @@ export class CheckoutController {
   user: User | undefined;
 
   private readonly userLoads: LatestLoad;
+  /** The kept address picked on the form, with the place its last order went to; it holds while the field keeps its text. */
+  private picked: { address: string; place: Position } | undefined;
   private baseline: Baseline | undefined;
   /** An order of this cart that went out and may have arrived. */
   private unsettled: SentOrder | undefined;
@@ -91,6 +96,28 @@ export class CheckoutController {
     private readonly dialogs: CheckoutDialogs,
   ) {
     this.userLoads = new LatestLoad(cart);
+    // Any other text in the field (typed, a load, an undo) is an address of the user's own: the phone says where.
+    this.addressController.subscribe(() => {
+      if (this.picked && this.picked.address !== this.addressController.text) {
+        this.picked = undefined;
+        cart.notify();
+      }
+    });
+  }
+
+  /**
+   * A kept address tapped on the form: its text goes in the field, and the
+   * order goes to where that address was ordered to before, when that was kept.
+   */
+  pickAddress(address: string, place: Position | undefined): void {
+    this.addressController.text = address;
+    this.picked = place ? { address, place } : undefined;
+    this.cart.notify();
+  }
+
+  /** Where the order goes instead of the phone's position: the picked kept address's place, if it has one. */
+  get keptPlace(): Position | undefined {
+    return this.picked?.address === this.addressController.text ? this.picked.place : undefined;
   }
 
   get isUserLoading(): boolean {
@@ -133,6 +160,7 @@ export class CheckoutController {
       this.phoneController.text = contact.phone;
       this.addressController.text = contact.address;
       this.notesController.text = contact.notes;
+      if (contact.place) this.picked = { address: contact.address, place: contact.place };
     }
     if (sending) {
       this.unsettled = sending;
@@ -222,7 +250,8 @@ export class CheckoutController {
       if (finding === 'unknown') return stop(messages.checkConnection);
       this.settle();
       if (finding === 'stored') {
-        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 }))) return this.succeed(user, earlier, stop);
+        if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 })))
+          return this.succeed(user, earlier, stop, this.keptPlace ?? sentPosition(earlier));
         // The cart changed since: the earlier order is in, and this one is the user's to send or not.
         stop();
         showSnackBar(PREVIOUS_ORDER_RECEIVED, SnackBarState.success);
@@ -230,9 +259,16 @@ export class CheckoutController {
       }
     }
 
+    if (notesTooLong(this.notesController.text, cart.cartItems)) return stop(NOTES_TOO_LONG_MESSAGE);
+
+    // A picked kept address goes to its own place: the phone's position is not asked for.
+    const place = this.keptPlace;
     // Usually read long before the tap; when not, one more read first, or a lost reply could not be told apart.
-    const [located, afterId] = await Promise.all([MyLocationController.getLocation(this.dialogs.showEnableLocationDialog), this.afterIdNow(user.id)]);
-    const position = MyLocationController.position;
+    const [located, afterId] = await Promise.all([
+      place ? ('read' as const) : MyLocationController.getLocation(this.dialogs.showEnableLocationDialog),
+      this.afterIdNow(user.id),
+    ]);
+    const position = place ? placeReading(place) : MyLocationController.position;
     if (located === 'unavailable') return stop();
     if (located === 'failed' || !position) return stop(messages.locationUnavailable);
 
@@ -245,11 +281,12 @@ export class CheckoutController {
     // Whatever came of it, the next order reads the list afresh.
     this.stopPreparing();
     this.baseline = undefined;
-    await this.settleReply(reply, sent, user, stop);
+    await this.settleReply(reply, sent, user, stop, place ?? position);
   }
 
-  private async settleReply(reply: OrderReply, sent: SentOrder, user: User, stop: (message?: string) => void): Promise<void> {
-    if (reply.ok) return this.succeed(user, sent, stop);
+  /** `place`: where the address is kept as ordered to, should the order be in. */
+  private async settleReply(reply: OrderReply, sent: SentOrder, user: User, stop: (message?: string) => void, place: Position): Promise<void> {
+    if (reply.ok) return this.succeed(user, sent, stop, place);
     if (reply.kind === 'lost') {
       const lostAt = Date.now();
       // A server that answered is done with the order: one look tells. Otherwise it may still be storing it.
@@ -258,7 +295,7 @@ export class CheckoutController {
         this.cart.notify();
       }
       const finding = reply.answered ? await lookForOrder(sent) : await recoverLostOrder(sent, lostAt);
-      if (finding === 'stored') return this.succeed(user, sent, stop);
+      if (finding === 'stored') return this.succeed(user, sent, stop, place);
       // Not seen yet: the send stays unsettled, and the next confirm looks for it before sending again.
       if (reply.answered && finding === 'missing') this.settle();
       return stop(messages.checkConnection);
@@ -286,11 +323,14 @@ export class CheckoutController {
     cartKeeper.current?.clearSending();
   }
 
-  /** The order is in: the message, the cart emptied, the send's flags cleared (`done`), and the store's page again. */
-  private succeed(user: User, sent: SentOrder, done: () => void): void {
+  /**
+   * The order is in: the message, the address kept with the place it went to,
+   * the cart emptied, the send's flags cleared (`done`), and the store's page again.
+   */
+  private succeed(user: User, sent: SentOrder, done: () => void, place: Position | undefined): void {
     this.unsettled = undefined;
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
-    savedAddresses.remember(user.id, this.addressController.text);
+    savedAddresses.remember(user.id, this.addressController.text, place);
     if (this.cart.couponCode !== undefined) orderCoupons.remember(sent, this.cart.couponCode);
     this.cart.emptyAfterOrder();
     done();
@@ -298,11 +338,23 @@ export class CheckoutController {
   }
 
   private contact(): OrderContact {
+    const place = this.keptPlace;
     return {
       name: this.nameController.text,
       phone: this.phoneController.text,
       address: this.addressController.text,
       notes: this.notesController.text,
+      ...(place ? { place } : {}),
     };
+  }
+}
+
+/** The position an earlier send went with, as its body says. */
+function sentPosition(sent: SentOrder): Position | undefined {
+  try {
+    const position = PlacedOrder.fromSent(sent.body, sent.storeName).position;
+    return position && { latitude: position.lat, longitude: position.lng };
+  } catch {
+    return undefined;
   }
 }

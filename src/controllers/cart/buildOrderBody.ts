@@ -3,6 +3,7 @@ import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../../j
 import type { User } from '../../models/User';
 import { asciiPhone } from '../account/asciiPhone';
 import type { CartLine } from './CartLine';
+import { orderNotes } from './orderNotes';
 
 /** The separators of the texts the order carries inside it. */
 const SPACED: JsonStyle = { comma: ', ', colon: ': ' };
@@ -40,9 +41,11 @@ export function positionText(position: Position): string {
   return encodeJson({ lat: new JsonDouble(position.latitude), lng: new JsonDouble(position.longitude) }, SPACED);
 }
 
-/** The order object, keys in the order the server expects; texts as typed, but the phone in ASCII digits. */
+/**
+ * The order object, keys in the order the server expects; texts as typed, but
+ * the phone in ASCII digits, and the lines' notes after the user's own.
+ */
 export function buildOrderBody(cart: OrderLines, form: OrderForm, user: User, position: Position): JsonObject {
-  const notes = form.notesController.text;
   return {
     name: form.nameController.text,
     phone: asciiPhone(form.phoneController.text),
@@ -53,7 +56,7 @@ export function buildOrderBody(cart: OrderLines, form: OrderForm, user: User, po
     total_amount: new JsonDouble(cart.totalAmount),
     user: user.id,
     store: cart.store.id,
-    notes: notes === '' ? null : notes,
+    notes: orderNotes(form.notesController.text, cart.cartItems),
     products: productLinesText(cart.cartItems),
     location: positionText(position),
   };

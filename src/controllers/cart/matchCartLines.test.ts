@@ -39,6 +39,18 @@ describe('matchCartLines', () => {
     expect(match.lines.map((l) => l.product.id)).toEqual([2, 1]);
     expect(match.lines[0]!.product).toBe(SHELF[1]);
   });
+
+  it('brings each line back with its note, at the new price too; a product on two lines keeps the first note', () => {
+    const match = matchCartLines(
+      [{ ...want(2, 700), note: 'بدون بصل' }, want(1, 500), { ...want(1, 500), note: 'حار' }, { ...want(1, 500), note: 'بارد' }],
+      SHELF,
+      STORE,
+    );
+    expect(match.lines.map((l) => [l.product.id, l.product.price, l.note])).toEqual([
+      [2, 750, 'بدون بصل'],
+      [1, 500, 'حار'],
+    ]);
+  });
 });
 
 describe('namedChangeMessage', () => {

@@ -8,11 +8,12 @@ export interface WantedLine {
   readonly count: number;
   /** The name it was chosen under, for telling the user what changed. */
   readonly name?: string;
+  readonly note?: string;
 }
 
 /** Lines as they were chosen, to be put against the store's products again. */
 export function wantedLinesOf(lines: readonly CartLine[]): WantedLine[] {
-  return lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count }));
+  return lines.map((l) => ({ productId: l.product.id, price: l.product.price, count: l.count, ...(l.note === undefined ? {} : { note: l.note }) }));
 }
 
 /** A product whose price moved: its name, the price it was chosen at and today's. */
@@ -40,17 +41,18 @@ export interface CartLineMatch {
  * as they are now. A product is the one with the same id in this store; one
  * that is missing or unavailable is left out, one whose price moved comes in
  * at its new price. A product that appears on several lines is one line with
- * their units together, counted once.
+ * their units together, counted once, and the first of their notes.
  */
 export function matchCartLines(wanted: readonly WantedLine[], products: readonly Product[], storeId: number): CartLineMatch {
   const byId = new Map(products.filter((p) => p.storeId === storeId).map((p) => [p.id, p]));
-  const merged = new Map<number, { units: number; changed: WantedLine | undefined; first: WantedLine }>();
+  const merged = new Map<number, { units: number; changed: WantedLine | undefined; first: WantedLine; note?: string }>();
   for (const line of wanted) {
     if (!Number.isSafeInteger(line.count) || line.count < 1) continue;
     const current = byId.get(line.productId);
     const entry = merged.get(line.productId) ?? { units: 0, changed: undefined, first: line };
     entry.units += line.count;
     if (current !== undefined && current.price !== line.price) entry.changed ??= line;
+    entry.note ??= line.note;
     merged.set(line.productId, entry);
   }
   const lines: CartLine[] = [];
@@ -65,7 +67,7 @@ export function matchCartLines(wanted: readonly WantedLine[], products: readonly
       continue;
     }
     if (entry.changed) priced.push({ name, was: entry.changed.price, now: product.price });
-    lines.push({ product, count: entry.units });
+    lines.push({ product, count: entry.units, ...(entry.note === undefined ? {} : { note: entry.note }) });
   }
   return {
     lines,

@@ -104,4 +104,49 @@ describe('the addresses a user has ordered to', () => {
     savedAddresses.restore(7, 'حلب', 1);
     expect(savedAddresses.list(7)).toEqual(['دمشق', 'حلب', 'حمص']);
   });
+
+  describe('with the place each was ordered to', () => {
+    const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
+    const ALEPPO = { latitude: 36.2021, longitude: 37.1343 };
+
+    it('keep the place of the last order to an address across a restart, per user, and put it back with an undone removal', async () => {
+      savedAddresses.remember(7, 'دمشق - المزة', DAMASCUS);
+      savedAddresses.remember(7, 'حلب', ALEPPO);
+      savedAddresses.remember(8, 'دمشق - المزة', ALEPPO);
+      // Another spelling ordered to from elsewhere: the one address, at its new place.
+      savedAddresses.remember(7, 'دمشق – المزه', ALEPPO);
+      savedAddresses.remember(7, 'دمشق - المزة', DAMASCUS);
+      await restarted();
+      expect(savedAddresses.list(7)).toEqual(['دمشق - المزة', 'حلب']);
+      expect([savedAddresses.placeOf(7, 'دمشق - المزة'), savedAddresses.placeOf(8, 'دمشق - المزة')]).toEqual([DAMASCUS, ALEPPO]);
+      savedAddresses.remove(7, 'حلب');
+      savedAddresses.restore(7, 'حلب', 1, ALEPPO);
+      expect(savedAddresses.placeOf(7, 'حلب')).toEqual(ALEPPO);
+    });
+
+    it('an address kept before places were has none, and is written back as it was until one has', async () => {
+      const before = '{"form":1,"users":{"7":["دمشق - المزة","حمص"]}}';
+      await keyValueStore.set(SAVED_ADDRESSES_KEY, before);
+      await restarted();
+      expect(savedAddresses.placeOf(7, 'دمشق - المزة')).toBeUndefined();
+      savedAddresses.remove(7, 'غير موجود');
+      expect(MySharedPreferences.sharedPreferences.getString(SAVED_ADDRESSES_KEY)).toBe(before);
+      // Ordered to with no reading to keep: still no place, not another address's.
+      savedAddresses.remember(7, 'حمص');
+      expect(savedAddresses.placeOf(7, 'حمص')).toBeUndefined();
+      savedAddresses.remember(7, 'حمص', DAMASCUS);
+      await restarted();
+      expect(savedAddresses.list(7)).toEqual(['حمص', 'دمشق - المزة']);
+      expect([savedAddresses.placeOf(7, 'حمص'), savedAddresses.placeOf(7, 'دمشق - المزة')]).toEqual([DAMASCUS, undefined]);
+    });
+
+    it('go with the account deleted', async () => {
+      session.signIn('tok-7');
+      savedAddresses.remember(7, 'دمشق', DAMASCUS);
+      savedAddresses.forgetAccount();
+      savedAddresses.remember(7, 'دمشق');
+      expect(savedAddresses.placeOf(7, 'دمشق')).toBeUndefined();
+      await session.signOut();
+    });
+  });
 });

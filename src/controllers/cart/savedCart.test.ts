@@ -54,6 +54,26 @@ describe('the kept cart', () => {
     expect(saved.discountPercent).toBe(12.5);
   });
 
+  it("keeps each line's note, and the form's picked place, and a cart kept with neither is written as before", async () => {
+    const cart = filledCart();
+    const before = MySharedPreferences.sharedPreferences.getString(SAVED_CART_KEY)!;
+    cart.setNote(product(2, 999.5), 'بدون بصل');
+    cart.setNote(product(2, 999.5), '');
+    // A note taken away leaves the very text a cart without notes is kept as.
+    expect(MySharedPreferences.sharedPreferences.getString(SAVED_CART_KEY)).toBe(before);
+    cart.setNote(product(2, 999.5), 'بدون بصل');
+    cart.checkout.pickAddress('حلب', { latitude: 36.2, longitude: 37.25 });
+    cart.checkout.prepareOrder();
+    await restarted();
+    const saved = savedCart.read()!;
+    expect(saved.lines.map((l) => l.note)).toEqual([undefined, 'بدون بصل']);
+    expect(saved.contact).toMatchObject({ address: 'حلب', place: { latitude: 36.2, longitude: 37.25 } });
+    const back = new CartController(store, noDialogs);
+    back.restore(saved.lines, saved.discountPercent);
+    back.checkout.takeOver({ contact: saved.contact! });
+    expect([back.noteOf(product(2, 999.5)), back.checkout.keptPlace]).toEqual(['بدون بصل', { latitude: 36.2, longitude: 37.25 }]);
+  });
+
   it('is the cart as it now is after lines go', async () => {
     const cart = filledCart();
     cart.removeProductFromCart(product(1, 1500));

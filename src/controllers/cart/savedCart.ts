@@ -19,6 +19,8 @@ export interface OrderContact {
   readonly phone: string;
   readonly address: string;
   readonly notes: string;
+  /** The place of the kept address picked for this form, while the address is still its text. */
+  readonly place?: { readonly latitude: number; readonly longitude: number };
 }
 
 /** A cart kept from an earlier run: its store, its lines with their products, its coupon's percentage, and its order if one was on its way. */
@@ -43,7 +45,7 @@ type Kept = KeptValue<typeof SAVED_CART_KEY>;
 
 /** The cart as it is kept. */
 function encode(cart: { store: Store; lines: readonly CartLine[]; discountPercent: number }, { sending, contact }: SendState): Kept {
-  const lines = cart.lines.map((line) => ({ product: line.product, count: line.count }));
+  const lines = cart.lines.map((line) => ({ product: line.product, count: line.count, ...(line.note === undefined ? {} : { note: line.note }) }));
   return { store: cart.store, lines, discountPercent: cart.discountPercent, ...(sending ? { sending } : {}), ...(contact ? { contact } : {}) };
 }
 

@@ -17,7 +17,7 @@ const samples: { [K in JsonKeptKey]: KeptValue<K> } = {
   FAVOURITE_STORES: [aStore()],
   ACCOUNT_FAVOURITE_STORES: { users: new Map([[7, [aStore()]]]) },
   SAVED_CART: { store: aStore(), lines: [{ product: aProduct(), count: 1 }], discountPercent: 0 },
-  SAVED_ADDRESSES: new Map([[7, ['حلب']]]),
+  SAVED_ADDRESSES: { users: new Map([[7, ['حلب']]]), places: new Map([[7, [{ address: 'حلب', place: { latitude: 36.2, longitude: 37.1 } }]]]) },
   ORDER_COUPONS: keptShapes.ORDER_COUPONS.parse(
     '{"form":1,"users":{"7":[{"code":"X","after_id":null,"store_name":"س","order":{"store":3,"total_amount":4500.0,"products":"[{\\"product_id\\": 1, \\"product_name\\": \\"شاي\\", \\"product_price\\": 1500.0, \\"product_quntity\\": 3, \\"product_total\\": 4500.0}]"}}]}}',
   ),

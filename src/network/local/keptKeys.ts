@@ -27,6 +27,14 @@ const json = <K extends keyof KeptShapes>(encode: (value: output<KeptShapes[K]>)
 const byUser = <T>(users: ReadonlyMap<number, T>, entry: (value: T) => JsonValue): JsonObject =>
   Object.fromEntries([...users].map(([id, value]) => [String(id), entry(value)]));
 
+/** A position as kept texts write it: both numbers as doubles, as the phone read them. */
+const latLng = (place: { latitude: number; longitude: number }) => ({ lat: new JsonDouble(place.latitude), lng: new JsonDouble(place.longitude) });
+
+/** The form as it was confirmed; a kept address's place beside it when one was picked. */
+function encodeContact({ place, ...fields }: { name: string; phone: string; address: string; notes: string; place?: { latitude: number; longitude: number } }): JsonObject {
+  return { ...fields, ...(place ? { place: latLng(place) } : {}) };
+}
+
 export const KEPT_KEYS = {
   /** The signed-in user's token. */
   USER_TOKEN: { secret: true, json: false },
@@ -42,12 +50,12 @@ export const KEPT_KEYS = {
       ...(owner ? { owner: { token: owner.token, id: owner.id } } : {}),
     }),
   ),
-  /** The cart kept across runs, and its order if one was on its way. */
+  /** The cart kept across runs with its lines' notes, and its order (and the form it went with) if one was on its way. */
   SAVED_CART: json<'SAVED_CART'>(({ store, lines, discountPercent, sending, contact }) =>
     encodeJson({
       form: FORM,
       store: store.toMap(),
-      lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count })),
+      lines: lines.map((line) => ({ product: line.product.toMap(), count: line.count, ...('note' in line ? { note: line.note } : {}) })),
       discount_percent: new JsonDouble(discountPercent),
       ...(sending
         ? {
@@ -60,11 +68,19 @@ export const KEPT_KEYS = {
             },
           }
         : {}),
-      ...(contact ? { contact: { ...contact } } : {}),
+      ...(contact ? { contact: encodeContact(contact) } : {}),
     }),
   ),
-  /** Each user's delivery addresses, newest first. */
-  SAVED_ADDRESSES: json<'SAVED_ADDRESSES'>((users) => encodeJson({ form: FORM, users: byUser(users, (addresses) => [...addresses]) })),
+  /** Each user's delivery addresses, newest first, and where each was last ordered to. */
+  SAVED_ADDRESSES: json<'SAVED_ADDRESSES'>(({ users, places }) => {
+    const placed = new Map([...places].filter(([, list]) => list.length > 0));
+    // Without a place anywhere the text is the one kept before places were.
+    return encodeJson({
+      form: FORM,
+      users: byUser(users, (addresses) => [...addresses]),
+      ...(placed.size > 0 ? { places: byUser(placed, (list) => list.map(({ address, place }) => ({ address, ...latLng(place) }))) } : {}),
+    });
+  }),
   /** The coupon each of the signed-in user's orders made on this phone went with, newest first; gone at sign-out. */
   ORDER_COUPONS: json<'ORDER_COUPONS'>((users) =>
     encodeJson({

@@ -59,6 +59,21 @@ const rows: [JsonKeptKey, string, string | undefined, unknown][] = [
   // A line that does not read takes the cart with it: the rest would be offered as if it were whole.
   ['SAVED_CART', 'one odd line', cart().replace(`{"product":${productText},"count":2}`, `{"product":${productText},"count":2},{"product":${productText},"count":0}`), undefined],
   ['SAVED_CART', 'a line without its product', cart().replace(`"product":${productText},`, ''), undefined],
+  ['SAVED_CART', 'a line with its note', cart().replace('"count":2}', '"count":2,"note":"بدون بصل"}'), { store, lines: [{ product, count: 2, note: 'بدون بصل' }], discountPercent: 12.5 }],
+  // A note that is not a text is no note; the line and the cart stay.
+  ['SAVED_CART', 'an odd note', cart().replace('"count":2}', '"count":2,"note":7}'), { store, lines: [{ product, count: 2 }], discountPercent: 12.5 }],
+  [
+    'SAVED_CART',
+    'a form with a kept address picked',
+    cart(',"contact":{"name":"أحمد","phone":"0912345678","address":"حلب","notes":"","place":{"lat":36.2,"lng":37.25}}'),
+    { store, lines: [{ product, count: 2 }], discountPercent: 12.5, contact: { name: 'أحمد', phone: '0912345678', address: 'حلب', notes: '', place: { latitude: 36.2, longitude: 37.25 } } },
+  ],
+  [
+    'SAVED_CART',
+    'a form whose place does not read',
+    cart(',"contact":{"name":"أحمد","phone":"0912345678","address":"حلب","notes":"","place":{"lat":"36.2"}}'),
+    { store, lines: [{ product, count: 2 }], discountPercent: 12.5, contact: { name: 'أحمد', phone: '0912345678', address: 'حلب', notes: '' } },
+  ],
   [
     'SAVED_CART',
     'with its order on its way',
@@ -75,7 +90,7 @@ const rows: [JsonKeptKey, string, string | undefined, unknown][] = [
     { store, lines: [{ product, count: 2 }], discountPercent: 12.5, sending: { userId: 7, storeName: 'مطعم الشام', sentAt: 1700000000000, afterId: 41, body: { store: 3 } } },
   ],
 
-  ['SAVED_ADDRESSES', 'good', '{"form":1,"users":{"7":["دمشق، المزة","حلب"]}}', new Map([[7, ['دمشق، المزة', 'حلب']]])],
+  ['SAVED_ADDRESSES', 'good', '{"form":1,"users":{"7":["دمشق، المزة","حلب"]}}', addresses([[7, ['دمشق، المزة', 'حلب']]])],
   ['SAVED_ADDRESSES', 'missing', undefined, undefined],
   ['SAVED_ADDRESSES', 'malformed JSON', '{"form":1,"users":', undefined],
   ['SAVED_ADDRESSES', 'wrong shape', '{"form":1,"users":["حلب"]}', undefined],
@@ -90,8 +105,26 @@ const rows: [JsonKeptKey, string, string | undefined, unknown][] = [
     coupons(`{"code":"X","after_id":null,"store_name":"س","order":{"store":3}},{"code":"SPRING","order_id":12,"after_id":11,"store_name":"مطعم الشام","order":${sentOrder}}`),
     new Map([[7, [couponEntry]]]),
   ],
-  ['SAVED_ADDRESSES', 'one odd entry', '{"form":1,"users":{"7":["حلب",3,"حمص"],"8":"حماة","9":["اللاذقية"]}}', new Map([[7, ['حلب', 'حمص']], [9, ['اللاذقية']]])],
+  ['SAVED_ADDRESSES', 'one odd entry', '{"form":1,"users":{"7":["حلب",3,"حمص"],"8":"حماة","9":["اللاذقية"]}}', addresses([[7, ['حلب', 'حمص']], [9, ['اللاذقية']]])],
+  [
+    'SAVED_ADDRESSES',
+    'with places',
+    '{"form":1,"users":{"7":["حلب","حمص"]},"places":{"7":[{"address":"حلب","lat":36.2,"lng":37}]}}',
+    addresses([[7, ['حلب', 'حمص']]], [[7, [{ address: 'حلب', place: { latitude: 36.2, longitude: 37 } }]]]),
+  ],
+  // A place that does not read leaves its address without one; the addresses are as kept.
+  [
+    'SAVED_ADDRESSES',
+    'odd places',
+    '{"form":1,"users":{"7":["حلب"],"8":["حمص"]},"places":{"7":[{"address":"حلب","lat":91.0,"lng":37.0},{"address":"حلب"}],"8":"x"}}',
+    addresses([[7, ['حلب']], [8, ['حمص']]], [[7, []]]),
+  ],
+  ['SAVED_ADDRESSES', 'places that are not a book', '{"form":1,"users":{"7":["حلب"]},"places":[1]}', addresses([[7, ['حلب']]])],
 ];
+
+function addresses(users: [number, string[]][], places: [number, unknown[]][] = []) {
+  return { users: new Map(users), places: new Map(places) };
+}
 
 describe('kept values read after a restart', () => {
   it.each(rows)('%s, %s', async (key, _case, text, expected) => {
@@ -137,6 +170,12 @@ const earlierTexts: [JsonKeptKey, string, string][] = [
   ],
   ['SAVED_CART', 'its order on its way before any list was read', cart(`,"sending":{"user":7,"store_name":"مطعم الشام","sent_at":1700000000000,"after_id":null,"order":${order}}`)],
   ['SAVED_ADDRESSES', 'two users, ascending', '{"form":1,"users":{"7":["دمشق، المزة","حلب"],"12":["حمص"]}}'],
+  ['SAVED_ADDRESSES', 'with the place an address went to', '{"form":1,"users":{"7":["حلب","حمص"]},"places":{"7":[{"address":"حلب","lat":36.2,"lng":37.0}]}}'],
+  [
+    'SAVED_CART',
+    'the form with the kept place it was picked with',
+    cart(`,"contact":{"name":"أحمد","phone":"0933000111","address":"حلب","notes":"","place":{"lat":36.2,"lng":37.0}}`),
+  ],
   ['ORDER_COUPONS', "an order's coupon, before and after its id was known", coupons(`{"code":"SPRING","order_id":12,"after_id":11,"store_name":"مطعم الشام","order":${sentOrder}},{"code":"X","after_id":null,"store_name":"مطعم الشام","order":${sentOrder}}`)],
 ];
 
@@ -155,6 +194,6 @@ describe('what earlier versions kept', () => {
   });
 
   it('users written newest first are kept in ascending order, as always', () => {
-    expect(encodeKept('SAVED_ADDRESSES', new Map([[12, ['حمص']], [7, ['حلب']]]))).toBe('{"form":1,"users":{"7":["حلب"],"12":["حمص"]}}');
+    expect(encodeKept('SAVED_ADDRESSES', { users: new Map([[12, ['حمص']], [7, ['حلب']]]), places: new Map() })).toBe('{"form":1,"users":{"7":["حلب"],"12":["حمص"]}}');
   });
 });

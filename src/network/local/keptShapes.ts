@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { decodeJson, type JsonValue } from '../../json/Json';
+import { decodeJson, JsonDouble, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
 import { PlacedOrder } from '../../models/PlacedOrder';
 import { Product } from '../../models/Product';
@@ -105,8 +105,37 @@ const sendingShape = z.pipe(
   })),
 );
 
-/** The order form's fields as the user left them, kept with a cart whose order went out, so a run cut short does not lose them. */
-const contactShape = z.object({ name: z.string(), phone: z.string(), address: z.string(), notes: z.string() });
+/** Degrees within `limit` either side, written as a whole number or with a fraction. */
+const degrees = (limit: number) =>
+  z.transform((value: unknown, ctx): number => {
+    const n = value instanceof JsonDouble ? value.value : value;
+    return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : refuse(ctx, value, 'not a coordinate');
+  });
+
+/** A point on the map as the order's position text has it. */
+const placeShape = z.pipe(
+  z.object({ lat: degrees(90), lng: degrees(180) }),
+  z.transform(({ lat, lng }) => ({ latitude: lat, longitude: lng })),
+);
+
+/**
+ * The order form's fields as the user left them, kept with a cart whose order
+ * went out, so a run cut short does not lose them. A picked address's place
+ * that does not fit is no place: the order goes to the phone's position.
+ */
+const contactShape = z.pipe(
+  z.object({ name: z.string(), phone: z.string(), address: z.string(), notes: z.string(), place: z.catch(z.optional(placeShape), undefined) }),
+  z.transform(({ place, ...fields }) => (place ? { ...fields, place } : fields)),
+);
+
+/** A kept line's note that is not a text is no note; the line stays (the cart bounds what it takes back). */
+const lineNoteShape = z.catch(z.optional(z.string()), undefined);
+
+/** Where a user's kept address was ordered to: an entry that does not fit leaves that address without a place. */
+const addressPlaceShape = z.pipe(
+  z.object({ address: z.string(), lat: degrees(90), lng: degrees(180) }),
+  z.transform(({ address, lat, lng }) => ({ address, place: { latitude: lat, longitude: lng } })),
+);
 
 const discountShape = z.transform((value: unknown, ctx): number => {
   const percent = numberFromText(value as JsonValue);
@@ -176,7 +205,14 @@ export const keptShapes = {
       z.object({
         form: FORM,
         store: record(Store.fromMap),
-        lines: z.array(z.object({ product: record(Product.fromMap), count: z.int().check(z.minimum(1)) })).check(z.minLength(1)),
+        lines: z
+          .array(
+            z.pipe(
+              z.object({ product: record(Product.fromMap), count: z.int().check(z.minimum(1)), note: lineNoteShape }),
+              z.transform(({ note, ...line }) => (note === undefined ? line : { ...line, note })),
+            ),
+          )
+          .check(z.minLength(1)),
         discount_percent: discountShape,
         sending: z.catch(z.optional(sendingShape), undefined),
         contact: z.catch(z.optional(contactShape), undefined),
@@ -190,8 +226,18 @@ export const keptShapes = {
       })),
     ),
   ),
-  /** Each user's delivery addresses, newest first; an entry that is not a text is left out. */
-  SAVED_ADDRESSES: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(z.string())) }), z.transform(({ users }) => users))),
+  /**
+   * Each user's delivery addresses, newest first; an entry that is not a text
+   * is left out. Beside them, where each was ordered to: a list of its own, so
+   * that addresses kept before there were places, and a version that knows
+   * none, read the addresses as they always did.
+   */
+  SAVED_ADDRESSES: jsonText(
+    z.pipe(
+      z.object({ form: FORM, users: byUser(eachThatFits(z.string())), places: z.catch(z.optional(byUser(eachThatFits(addressPlaceShape))), undefined) }),
+      z.transform(({ users, places }) => ({ users, places: places ?? new Map<number, never[]>() })),
+    ),
+  ),
   /** Each user's orders' coupons, newest first; an entry that does not fit is left out. */
   ORDER_COUPONS: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(orderCouponShape)) }), z.transform(({ users }) => users))),
 } satisfies Record<string, z.ZodMiniType<unknown, string>>;
