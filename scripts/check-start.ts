@@ -1,0 +1,276 @@
+/**
+ * Fails when a page asks for more before its first frame than bundle-budget.json's
+ * "firstFrame" allows: requests, files (scripts, style sheets, fonts) and bytes,
+ * for home, a store link, the cart and the welcome screen; or when a store link's
+ * first frame draws more than the store page's app bar. Counts and bytes only, no
+ * timing: what a page asks for before its first frame is fixed by its code, so
+ * one run gives one answer on any machine.
+ *
+ *   npx tsx scripts/check-start.ts          (BUDGET_PORT=n: its demo server's port, 8179 unless set)
+ *
+ * Raising a budget is a deliberate edit of that file; a failure prints every
+ * figure beside its budget and the list of what was asked.
+ */
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { CHROMIUM, ROOT, signIn, startServer, stopProcess, TOKEN_KEY } from '../bench/common.js';
+
+const PORT = Number(process.env.BUDGET_PORT ?? 8179);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const OUT = `dist-start-budget-${PORT}`;
+const STORE = 1;
+/** Lines the cart opens with, as the bench fills it. */
+const CART_LINES = 3;
+const CEILING_MS = 60_000;
+
+interface Figures {
+  requests: number;
+  files: number;
+  bytes: number;
+}
+
+interface Budgets {
+  firstFrame: Record<string, Figures>;
+  storeLinkFirstFrameDraws: string[];
+}
+
+/** What of the store page a stage draws (as its unit test names them). */
+const STORE_PARTS: [string, string][] = [
+  ['back arrow', '.app-back-button'],
+  ['bar controls', '.store-page-actions'],
+  ['content', 'ion-content.store-details'],
+  ['bottom bar', '.my-bottom-nav-bar'],
+  ['header', '.store-details__header'],
+  ['search', '.product-search'],
+  ['products loading', '.store-details__skeletons'],
+  ['chips', '.store-details__chips'],
+  ['products', '.product-card'],
+];
+
+declare global {
+  interface Window {
+    __firstFrame?: (route: string, drawn: string[]) => void;
+  }
+}
+
+/**
+ * Left out of every count: pictures go out when a reply names them, before or
+ * after the frame as the network has it, and the page's icon and manifest when
+ * the browser likes. Neither is anything the first frame waits for.
+ */
+const counted = (r: Request) => !['image', 'manifest'].includes(r.resourceType()) && !(r.resourceType() === 'other' && /\.(png|svg|ico)$/.test(new URL(r.url()).pathname));
+const isFile = (r: Request) => ['script', 'stylesheet', 'font'].includes(r.resourceType());
+const shortName = (r: Request) => {
+  const url = new URL(r.url());
+  return `${r.method() === 'GET' ? '' : `${r.method()} `}${url.pathname.replace(/-[\w-]{8}(?=\.(js|css|woff2)$)/, '')}${url.search}`;
+};
+
+/** Sent by the page at its first screen's first commit, and again once that frame has painted. */
+const COMMITTED = '/__first-frame/committed';
+const PAINTED = '/__first-frame/painted';
+
+/**
+ * Each top page's first frame, marked in the page's own request stream: a
+ * request at the first commit of its first screen (a mutation callback runs
+ * before any later commit, so it sees that one alone, and the store page's
+ * parts as it drew them), and another a task after the animation frame that
+ * paints it. Whatever the page asked for before the first mark came before the
+ * frame; between the two marks only fonts are the frame's (asked for as its text
+ * was laid out): the rest is the screen's after-paint work, whose turn against
+ * the second mark is the scheduler's.
+ */
+function watchFirstFrames([parts, committed, painted]: [[string, string][], string, string]): void {
+  const seen = new Set<string>();
+  new MutationObserver(() => {
+    for (const top of document.querySelectorAll('.app-page--top')) {
+      const route = top.getAttribute('data-route');
+      if (!route || seen.has(route) || top.childElementCount === 0) continue;
+      seen.add(route);
+      window.__firstFrame?.(route, parts.filter(([, selector]) => top.querySelector(selector)).map(([name]) => name));
+      // Written out twice: a named helper here would reach the page under a name the page does not have.
+      void fetch(`${committed}?route=${encodeURIComponent(route)}`).catch(() => {});
+      requestAnimationFrame(() => setTimeout(() => void fetch(`${painted}?route=${encodeURIComponent(route)}`).catch(() => {}), 0));
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-route'] });
+}
+
+interface Probe {
+  page: Page;
+  /** Requests from now until `route`'s first frame, and what its first commit drew of the store page. */
+  until(route: string): Promise<{ requests: Request[]; drawn: string[] }>;
+  close(): Promise<void>;
+}
+
+const markOf = (r: Request, path: string, route: string) => {
+  const url = new URL(r.url());
+  return url.pathname === path && url.searchParams.get('route') === route;
+};
+
+async function open(token: string | undefined): Promise<Probe> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  // A first visit: nothing cached, no worker answering.
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    serviceWorkers: 'block',
+  });
+  let log: Request[] = [];
+  const drawnAt = new Map<string, string[]>();
+  await context.exposeFunction('__firstFrame', (route: string, drawn: string[]) => void drawnAt.set(route, drawn));
+  if (token) await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
+  await context.addInitScript(watchFirstFrames, [STORE_PARTS, COMMITTED, PAINTED] as [[string, string][], string, string]);
+  const page = await context.newPage();
+  const waiting = new Set<() => void>();
+  page.on('request', (r) => {
+    log.push(r);
+    for (const check of [...waiting]) check();
+  });
+  const seen = (path: string, route: string) =>
+    new Promise<number>((resolve, reject) => {
+      // Only bounds a fault: a screen that never draws.
+      const ceiling = setTimeout(() => reject(new Error(`${route}: no first frame within ${CEILING_MS / 1000} s`)), CEILING_MS);
+      const check = () => {
+        const at = log.findIndex((r) => markOf(r, path, route));
+        if (at < 0) return;
+        waiting.delete(check);
+        clearTimeout(ceiling);
+        resolve(at);
+      };
+      waiting.add(check);
+      check();
+    });
+  return {
+    page,
+    async until(route) {
+      log = [];
+      const committed = await seen(COMMITTED, route);
+      const painted = await seen(PAINTED, route);
+      const requests = [...log.slice(0, committed), ...log.slice(committed + 1, painted).filter((r) => r.resourceType() === 'font')];
+      return { requests: requests.filter(counted), drawn: drawnAt.get(route) ?? [] };
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** Bytes as they came over the wire, once every request has ended. */
+async function measure(requests: Request[]): Promise<Figures & { list: string[] }> {
+  let bytes = 0;
+  for (const r of requests) {
+    const response = await r.response();
+    await response?.finished();
+    bytes += response ? (await r.sizes()).responseBodySize : 0;
+  }
+  return { requests: requests.length, files: requests.filter(isFile).length, bytes, list: requests.map(shortName) };
+}
+
+/**
+ * Resolves once every idle callback asked for so far has run: the screen's
+ * after-paint work (its later parts, the writes of kept replies) has been sent.
+ */
+const idleWorkSent = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => requestIdleCallback(() => done())), 0))),
+  );
+
+type Measured = Figures & { list: string[] };
+
+async function measurePages(token: string): Promise<{ pages: Record<string, Measured>; storeDrawn: string[] }> {
+  const pages: Record<string, Measured> = {};
+  let storeDrawn: string[] = [];
+  const visit = async (name: string, signedIn: boolean, path: string, route: string, then?: (probe: Probe) => Promise<void>) => {
+    const probe = await open(signedIn ? token : undefined);
+    try {
+      const first = probe.until(route);
+      await probe.page.goto(`${ORIGIN}${path}`);
+      const { requests, drawn } = await first;
+      // The document itself is asked before anything else, and counted like the rest.
+      pages[name] = await measure(requests);
+      if (route === '/store-details-screen') storeDrawn = drawn;
+      await then?.(probe);
+    } finally {
+      await probe.close();
+    }
+  };
+  await visit('home', true, '/', '/home');
+  await visit('welcome', false, '/', '/signup');
+  await visit('store link', true, `/store/${STORE}`, '/store-details-screen', async (probe) => {
+    const top = probe.page.locator('.app-page--top[data-route="/store-details-screen"]');
+    const badges = (n: number) =>
+      probe.page.waitForFunction((want) => document.querySelectorAll('.app-page--top .product-card__badge').length >= want, n);
+    for (let i = 0; i < CART_LINES; i++) {
+      // The card whose buy control was tapped shows its count controls instead.
+      await badges(i);
+      await top.getByRole('button', { name: 'شراء' }).and(probe.page.locator(':not([aria-disabled="true"])')).first().click();
+    }
+    await badges(CART_LINES);
+    await idleWorkSent(probe.page);
+    const cart = probe.until('/cart');
+    await top.getByRole('button', { name: 'سلة الشراء' }).click();
+    pages.cart = await measure((await cart).requests);
+  });
+  return { pages, storeDrawn };
+}
+
+function build(): void {
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--bypass-lock', '--logLevel', 'error'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: OUT, VITE_API_BASE_URL: ORIGIN, VITE_SHARE_LINK: `${ORIGIN}/`, VITE_WEB_ADDRESS: ORIGIN },
+  });
+}
+
+const kb = (n: number) => `${n} B (${(n / 1024).toFixed(1)} KB)`;
+
+/** Every figure over its budget, in words; and the lines that show each page's figures beside the budget. */
+function judge(pages: Record<string, Figures>, budgets: Record<string, Figures>): { misses: string[]; lines: string[] } {
+  const misses: string[] = [];
+  const lines: string[] = [];
+  for (const [name, budget] of Object.entries(budgets)) {
+    const f = pages[name];
+    if (!f) {
+      misses.push(`${name}: not measured`);
+      continue;
+    }
+    const over = (['requests', 'files', 'bytes'] as const).filter((k) => f[k] > budget[k]);
+    for (const k of over) misses.push(`${name}: ${k} ${k === 'bytes' ? kb(f[k]) : f[k]} over the budget of ${k === 'bytes' ? kb(budget[k]) : budget[k]}`);
+    // Counts are budgeted exactly: one fewer is a gain to keep, by lowering the budget.
+    const fewer = (['requests', 'files'] as const).filter((k) => f[k] < budget[k]);
+    lines.push(
+      `${name}: ${f.requests} requests (budget ${budget.requests}), ${f.files} files (budget ${budget.files}), ${kb(f.bytes)} (budget ${kb(budget.bytes)})${over.length ? '  <-- over' : ''}${fewer.length ? '  (fewer than budgeted: lower the budget)' : ''}`,
+    );
+  }
+  return { misses, lines };
+}
+
+async function main(): Promise<void> {
+  const budgets = JSON.parse(readFileSync(join(ROOT, 'bundle-budget.json'), 'utf8')) as Budgets;
+  build();
+  let server: ChildProcess | undefined;
+  try {
+    server = await startServer(PORT, OUT);
+    const { pages, storeDrawn } = await measurePages(await signIn(ORIGIN));
+    const { misses, lines } = judge(pages, budgets.firstFrame);
+    console.log('before the first frame (pictures, icon and manifest aside):');
+    for (const line of lines) console.log(`  ${line}`);
+    const drawn = storeDrawn.join(', ');
+    const drawnBudget = budgets.storeLinkFirstFrameDraws.join(', ');
+    console.log(`a store link's first frame draws: ${drawn} (budget: ${drawnBudget})`);
+    if (drawn !== drawnBudget) misses.push(`a store link's first frame draws "${drawn}", not "${drawnBudget}" alone`);
+    if (misses.length) {
+      for (const [name, f] of Object.entries(pages)) console.error(`${name} asked for: ${f.list.join(', ')}`);
+      console.error(`today's figures: ${JSON.stringify(Object.fromEntries(Object.entries(pages).map(([n, f]) => [n, { requests: f.requests, files: f.files, bytes: f.bytes }])))}`);
+      for (const miss of misses) console.error(`over budget: ${miss}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    if (server) stopProcess(server);
+    rmSync(join(ROOT, OUT), { recursive: true, force: true });
+  }
+}
+
+await main();
