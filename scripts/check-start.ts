@@ -2,7 +2,8 @@
  * Fails when a page asks for more before its first frame than bundle-budget.json's
  * "firstFrame" allows: requests, files (scripts, style sheets, fonts) and bytes,
  * for home, a store link, the cart and the welcome screen; or when a store link's
- * first frame draws more than the store page's app bar. Counts and bytes only, no
+ * first frame draws more than the store page's app bar; or when a screen of the
+ * ordering road makes more server calls on entry than its "callsOnEntry". Counts and bytes only, no
  * timing: what a page asks for before its first frame is fixed by its code, so
  * one run gives one answer on any machine.
  *
@@ -34,6 +35,7 @@ interface Figures {
 interface Budgets {
   firstFrame: Record<string, Figures>;
   storeLinkFirstFrameDraws: string[];
+  callsOnEntry: Record<string, number>;
 }
 
 /** What of the store page a stage draws (as its unit test names them). */
@@ -100,6 +102,8 @@ interface Probe {
   page: Page;
   /** Requests from now until `route`'s first frame, and what its first commit drew of the store page. */
   until(route: string): Promise<{ requests: Request[]; drawn: string[] }>;
+  /** The server calls `enter` and what it sets going make, once every one has been answered and nothing more follows. */
+  callsOf(enter: () => Promise<void>): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -107,6 +111,15 @@ const markOf = (r: Request, path: string, route: string) => {
   const url = new URL(r.url());
   return url.pathname === path && url.searchParams.get('route') === route;
 };
+
+/**
+ * Resolves once every idle callback asked for so far has run: the screen's
+ * after-paint work (its later parts, the writes of kept replies) has been sent.
+ */
+const idleWorkSent = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => requestIdleCallback(() => done())), 0))),
+  );
 
 async function open(token: string | undefined): Promise<Probe> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -153,6 +166,17 @@ async function open(token: string | undefined): Promise<Probe> {
       const requests = [...log.slice(0, committed), ...log.slice(committed + 1, painted).filter((r) => r.resourceType() === 'font')];
       return { requests: requests.filter(counted), drawn: drawnAt.get(route) ?? [] };
     },
+    async callsOf(enter) {
+      log = [];
+      await enter();
+      // A reply may set another call going (the user's id, then their orders): until a round adds none.
+      for (let asked = -1; asked !== log.length; ) {
+        asked = log.length;
+        await Promise.all(log.map(async (r) => (await r.response())?.finished()));
+        await idleWorkSent(page);
+      }
+      return log.filter((r) => new URL(r.url()).pathname.startsWith('/api/')).map(shortName);
+    },
     close: () => browser.close(),
   };
 }
@@ -167,15 +191,6 @@ async function measure(requests: Request[]): Promise<Figures & { list: string[] 
   }
   return { requests: requests.length, files: requests.filter(isFile).length, bytes, list: requests.map(shortName) };
 }
-
-/**
- * Resolves once every idle callback asked for so far has run: the screen's
- * after-paint work (its later parts, the writes of kept replies) has been sent.
- */
-const idleWorkSent = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(() => requestIdleCallback(() => done())), 0))),
-  );
 
 type Measured = Figures & { list: string[] };
 
@@ -216,6 +231,50 @@ async function measurePages(token: string): Promise<{ pages: Record<string, Meas
   return { pages, storeDrawn };
 }
 
+const STORE_TYPE = 'بقاليات وسوبرماركت';
+const STORE_NAME = 'ميني ماركت الياسمين، مفتوح';
+
+/** The ordering road, screen by screen as the bench walks it: the server calls each one makes on entry. */
+async function measureRoad(token: string): Promise<Record<string, string[]>> {
+  const probe = await open(token);
+  const { page } = probe;
+  const top = page.locator('.app-page--top');
+  const on = (route: string) => page.locator(`.app-page--top[data-route="${route}"]`).waitFor();
+  const calls: Record<string, string[]> = {};
+  try {
+    calls.home = await probe.callsOf(async () => {
+      await page.goto(ORIGIN);
+      await top.getByRole('button', { name: STORE_TYPE, exact: true }).waitFor();
+    });
+    calls.stores = await probe.callsOf(async () => {
+      await top.getByRole('button', { name: STORE_TYPE, exact: true }).click();
+      await top.getByRole('button', { name: STORE_NAME }).waitFor();
+    });
+    calls['store page'] = await probe.callsOf(async () => {
+      await top.getByRole('button', { name: STORE_NAME }).click();
+      await top.locator('.product-card').first().waitFor();
+    });
+    calls['product details'] = await probe.callsOf(async () => {
+      await top.locator('[aria-label$="، تفاصيل المنتج"]').first().dispatchEvent('click');
+      await on('/product-details');
+    });
+    await top.getByRole('button', { name: 'رجوع' }).click();
+    await on('/store-details-screen');
+    await top.getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
+    calls.cart = await probe.callsOf(async () => {
+      await top.getByRole('button', { name: 'سلة الشراء' }).click();
+      await on('/cart');
+    });
+    calls['user info form'] = await probe.callsOf(async () => {
+      await top.getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+      await on('/submit-user-info');
+    });
+  } finally {
+    await probe.close();
+  }
+  return calls;
+}
+
 function build(): void {
   execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--bypass-lock', '--logLevel', 'error'], {
     cwd: ROOT,
@@ -253,7 +312,8 @@ async function main(): Promise<void> {
   let server: ChildProcess | undefined;
   try {
     server = await startServer(PORT, OUT);
-    const { pages, storeDrawn } = await measurePages(await signIn(ORIGIN));
+    const token = await signIn(ORIGIN);
+    const { pages, storeDrawn } = await measurePages(token);
     const { misses, lines } = judge(pages, budgets.firstFrame);
     console.log('before the first frame (pictures, icon and manifest aside):');
     for (const line of lines) console.log(`  ${line}`);
@@ -261,10 +321,18 @@ async function main(): Promise<void> {
     const drawnBudget = budgets.storeLinkFirstFrameDraws.join(', ');
     console.log(`a store link's first frame draws: ${drawn} (budget: ${drawnBudget})`);
     if (drawn !== drawnBudget) misses.push(`a store link's first frame draws "${drawn}", not "${drawnBudget}" alone`);
+    const road = await measureRoad(token);
+    console.log('server calls on entry:');
+    for (const [screen, allowed] of Object.entries(budgets.callsOnEntry)) {
+      const made = road[screen];
+      if (!made) misses.push(`${screen}: server calls on entry not measured`);
+      else if (made.length > allowed) misses.push(`${screen}: ${made.length} server calls on entry, over the budget of ${allowed} (${made.join(', ')})`);
+      console.log(`  ${screen}: ${made?.length ?? '?'} (budget ${allowed})${made?.length ? `: ${made.join(', ')}` : ''}`);
+    }
     if (misses.length) {
       for (const [name, f] of Object.entries(pages)) console.error(`${name} asked for: ${f.list.join(', ')}`);
       console.error(`today's figures: ${JSON.stringify(Object.fromEntries(Object.entries(pages).map(([n, f]) => [n, { requests: f.requests, files: f.files, bytes: f.bytes }])))}`);
-      for (const miss of misses) console.error(`over budget: ${miss}`);
+      for (const miss of misses) console.error(`!! ${miss}`);
       process.exitCode = 1;
     }
   } finally {
