@@ -17,6 +17,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { CHROMIUM, ROOT, signIn, startServer, stopProcess, TOKEN_KEY } from '../bench/common.js';
+import { storePageParts } from '../e2e/storePageParts.js';
 
 const PORT = Number(process.env.BUDGET_PORT ?? 8179);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -38,18 +39,6 @@ interface Budgets {
   callsOnEntry: Record<string, number>;
 }
 
-/** What of the store page a stage draws (as its unit test names them). */
-const STORE_PARTS: [string, string][] = [
-  ['back arrow', '.app-back-button'],
-  ['bar controls', '.store-page-actions'],
-  ['content', 'ion-content.store-details'],
-  ['bottom bar', '.my-bottom-nav-bar'],
-  ['header', '.store-details__header'],
-  ['search', '.product-search'],
-  ['products loading', '.store-details__skeletons'],
-  ['chips', '.store-details__chips'],
-  ['products', '.product-card'],
-];
 
 declare global {
   interface Window {
@@ -136,7 +125,7 @@ async function open(token: string | undefined): Promise<Probe> {
   const drawnAt = new Map<string, string[]>();
   await context.exposeFunction('__firstFrame', (route: string, drawn: string[]) => void drawnAt.set(route, drawn));
   if (token) await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [TOKEN_KEY, token]);
-  await context.addInitScript(watchFirstFrames, [STORE_PARTS, COMMITTED, PAINTED] as [[string, string][], string, string]);
+  await context.addInitScript(watchFirstFrames, [storePageParts, COMMITTED, PAINTED] as [[string, string][], string, string]);
   const page = await context.newPage();
   const waiting = new Set<() => void>();
   page.on('request', (r) => {
