@@ -7,7 +7,7 @@
  * timing: what a page asks for before its first frame is fixed by its code, so
  * one run gives one answer on any machine.
  *
- *   npx tsx scripts/check-start.ts          (BUDGET_PORT=n: its demo server's port, 8179 unless set)
+ *   npx tsx scripts/check-start.ts          (BUDGET_PORT=n: its demo server's port; a free one unless set)
  *
  * Raising a budget is a deliberate edit of that file; a failure prints every
  * figure beside its budget and the list of what was asked.
@@ -16,10 +16,11 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { CHROMIUM, ROOT, signIn, startServer, stopProcess, TOKEN_KEY } from '../bench/common.js';
+import { CHROMIUM, freePort, ROOT, signIn, startServer, stopProcess, TOKEN_KEY } from '../bench/common.js';
 import { storePageParts } from '../e2e/storePageParts.js';
 
-const PORT = Number(process.env.BUDGET_PORT ?? 8179);
+// A port of the system's choosing unless told: two runs at once (another clone's npm test) never meet.
+const PORT = process.env.BUDGET_PORT ? Number(process.env.BUDGET_PORT) : await freePort();
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT = `dist-start-budget-${PORT}`;
 const STORE = 1;
