@@ -66,7 +66,7 @@ test('home fetches its first banner as a plain picture and only the Arabic faces
   expect(await page.evaluate(() => document.fonts.check('16px Cario', 'الصفحة الرئيسية'))).toBe(true);
 });
 
-test('the first screen is drawn while the drawer’s and the pull gesture’s code is held back; each is asked for after it, and works once it comes', async ({
+test('the first screen is drawn while the drawer’s and the pull gesture’s code is held back, and both work once it comes', async ({
   page,
   request,
 }) => {
@@ -85,7 +85,7 @@ test('the first screen is drawn while the drawer’s and the pull gesture’s co
   // Home is the app's own, with its content, though neither file has come.
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true })).toBeVisible();
   await expect(page.locator('.first-screen')).toHaveCount(0);
-  // Files of their own, asked for once home is up rather than never.
+  // Files of their own, and asked for (that none is asked before the first frame, the first-frame budget holds).
   await expect.poll(() => later.map((file) => asked.some((p) => file.test(p)))).toEqual([true, true]);
   await expect(page.locator('ion-menu, ion-refresher')).toHaveCount(0);
 
