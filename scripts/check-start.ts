@@ -10,7 +10,9 @@
  *   npx tsx scripts/check-start.ts          (BUDGET_PORT=n: its demo server's port; a free one unless set)
  *
  * Raising a budget is a deliberate edit of that file; a failure prints every
- * figure beside its budget and the list of what was asked.
+ * figure beside its budget and the list of what was asked. Counts are budgeted
+ * exactly; bytes with a small margin over the figure they were set from (3 %,
+ * and at least 1 KB), for changes that move a file by a few bytes.
  */
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
