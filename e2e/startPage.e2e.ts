@@ -192,3 +192,46 @@ test('a store link’s first frame draws the store page alone; the pages beneath
   // Built while the store page shows, so going back finds them drawn.
   await expect.poll(() => page.locator('.app-page:not(.app-page--top)').evaluateAll((pages) => pages.map((p) => p.childElementCount > 0))).toEqual([true, true]);
 });
+
+test('a store link the page did not start (a phone keeps its token where the page’s script does not look): start-up sends the lookup’s loads and the store page’s at once, none waiting for another', async ({
+  page,
+  request,
+}) => {
+  const token = await apiLogin(request, USERS.active);
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.USER_TOKEN', t);
+    // The page's own script (inline, without a source) finds no token; the app's preference store does.
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      const script = document.currentScript;
+      return script instanceof HTMLScriptElement && !script.src ? null : getItem.call(this, key);
+    };
+  }, token);
+  const early = ['/api/stores/search', '/api/storeTypes', '/api/categories', '/api/products/5'];
+  const served: string[] = [];
+  page.on('response', (r) => {
+    if (!r.fromServiceWorker()) served.push(new URL(r.url()).pathname);
+  });
+  const asked: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  // No reply comes until all four have been asked: one that waited for another's reply is never asked.
+  await page.route(
+    (url) => early.includes(url.pathname),
+    async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    },
+  );
+  await page.goto('/store/5');
+  await expect.poll(() => [...asked].sort()).toEqual([...early].sort());
+  // The page itself sent nothing of the link's: these are the app's own.
+  expect(await page.evaluate(() => Object.keys((window as unknown as { __pageLoads?: object }).__pageLoads ?? {}))).toEqual([]);
+
+  release();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const once of early) expect(served.filter((p) => p === once), once).toHaveLength(1);
+});

@@ -65,3 +65,32 @@ test('home fetches its first banner as a plain picture and only the Arabic faces
   expect(fonts.every((f) => /cairo-arabic-/.test(f))).toBe(true);
   expect(await page.evaluate(() => document.fonts.check('16px Cario', 'الصفحة الرئيسية'))).toBe(true);
 });
+
+test('the first screen is drawn while the drawer’s and the pull gesture’s code is held back, and both work once it comes', async ({
+  page,
+  request,
+}) => {
+  const later = [/\/assets\/DrawerMenu-[\w-]+\.js$/, /\/assets\/PullRefresher-[\w-]+\.js$/];
+  const asked: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (const file of later) {
+    await page.route(file, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+  }
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  // Home is the app's own, with its content, though neither file has come.
+  await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true })).toBeVisible();
+  await expect(page.locator('.first-screen')).toHaveCount(0);
+  // Files of their own, and asked for (that none is asked before the first frame, the first-frame budget holds).
+  await expect.poll(() => later.map((file) => asked.some((p) => file.test(p)))).toEqual([true, true]);
+  await expect(page.locator('ion-menu, ion-refresher')).toHaveCount(0);
+
+  release();
+  await expect(topPage(page).locator('ion-refresher')).toHaveCount(1);
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await expect(topPage(page).locator('ion-menu').getByRole('button', { name: 'من نحن', exact: true })).toBeInViewport();
+});

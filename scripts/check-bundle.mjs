@@ -2,8 +2,9 @@
 // first screen) grows past 110 % of the budget recorded in bundle-budget.json.
 // Raising the budget is a deliberate change to that file. Also fails when home,
 // the first screen of every start, needs more script files after the entry than
-// the budget allows: each is a round trip on a slow link; and when the kept
-// values' schema library is in either (it comes only when something is kept).
+// the budget allows: each is a round trip on a slow link; when the initial
+// scripts come in more files than budgeted; and when the kept values' schema
+// library is in either (it comes only when something is kept).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,12 +21,17 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/
 let total = 0;
 for (const file of files) total += gzipSync(readFileSync(join(outDir, file.replace(/^\//, '')))).length;
 
-const { initialJsGzipBytes: budget, homeScriptFiles } = JSON.parse(readFileSync('bundle-budget.json', 'utf8'));
+const { initialJsGzipBytes: budget, initialJsFiles, homeScriptFiles } = JSON.parse(readFileSync('bundle-budget.json', 'utf8'));
 const limit = Math.round(budget * 1.1);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`initial JS (gzip): ${kb(total)} in ${files.size} files; budget ${kb(budget)}, limit ${kb(limit)}`);
+console.log(`initial JS (gzip): ${kb(total)} in ${files.size} files; budget ${kb(budget)}, limit ${kb(limit)}; files budget ${initialJsFiles}`);
 if (total > limit) {
   console.error('initial JS is over budget');
+  process.exit(1);
+}
+// Each file is a request of its own before the first screen.
+if (files.size > initialJsFiles) {
+  console.error(`initial JS comes in ${files.size} files, over the budget of ${initialJsFiles} (${[...files].join(', ')})`);
   process.exit(1);
 }
 

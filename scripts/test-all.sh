@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: lint, type check, unit and contract tests, bundle
-# budget, browser flows. Installs Debian's chromium and fonts when missing.
+# budget, what each page asks for before its first frame, browser flows.
+# Installs Debian's chromium and fonts when missing.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -33,6 +34,7 @@ step() {
 step lint npx eslint . --max-warnings=0
 step typecheck npm run --silent typecheck
 step budget node scripts/check-bundle.mjs
+step "first-frame budget" npx tsx scripts/check-start.ts
 echo "== unit and contract tests"
 start=$SECONDS
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"

@@ -14,24 +14,13 @@ import { productMap } from '../test/productMap';
 import { aStore } from '../test/aStore';
 import { CartScreen } from './CartScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
+import { storePageParts } from '../../e2e/storePageParts';
 
 const store = aStore({ id: 2 });
 
-/** What of the store page is on the screen, by the parts a stage draws. */
-const PARTS: [string, string][] = [
-  ['back arrow', '.app-back-button'],
-  ['bar controls', '.store-page-actions'],
-  ['content', 'ion-content.store-details'],
-  ['bottom bar', '.my-bottom-nav-bar'],
-  ['header', '.store-details__header'],
-  ['search', '.product-search'],
-  ['products loading', '.store-details__skeletons'],
-  ['chips', '.store-details__chips'],
-  ['products', '.product-card'],
-];
 
 const drawnNow = () =>
-  PARTS.filter(([, selector]) => document.querySelector(`.app-page--top ${selector}`))
+  storePageParts.filter(([, selector]) => document.querySelector(`.app-page--top ${selector}`))
     .map(([name]) => name)
     .join(', ');
 const shows = (frame: string | undefined, part: string) => (frame ?? '').split(', ').includes(part);
