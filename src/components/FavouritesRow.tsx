@@ -34,20 +34,19 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
   useEffect(() => onConnectionBack(() => void favouriteStores.refresh()), [token]);
   if (stores.length === 0) return null;
 
-  const open = async (store: Store) => {
-    if (!store.isOpen) {
-      showStoreIsClosedDialog();
-      return;
-    }
+  const open = (store: Store) => {
     const storeType = storeTypes.find((t) => t.id === store.storeTypeId);
-    if (storeType) {
-      openStore(store, storeType);
-      return;
-    }
-    // Home's store types are not there (still loading, or the load failed): ask for the store itself.
+    if (storeType) openStore(store, storeType);
+    // A closed one is told at once: the store is asked for only on the way to its menu.
+    else if (!store.isOpen) showStoreIsClosedDialog(store, () => void lookUp(store, { pastDialog: true }));
+    else void lookUp(store);
+  };
+
+  // Home's store types are not there (still loading, or the load failed): ask for the store itself.
+  const lookUp = async (store: Store, options?: { pastDialog: boolean }) => {
     setOpening(true);
     const found = await findStore(store.id).finally(() => setOpening(false));
-    if (found.kind === 'found') openStore(found.store, found.storeType);
+    if (found.kind === 'found') openStore(found.store, found.storeType, options);
   };
 
   return (
@@ -62,7 +61,7 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
               type="button"
               className="favourites-row__store"
               disabled={opening}
-              onClick={() => void open(store)}
+              onClick={() => open(store)}
             >
               <span className="favourites-row__picture">
                 <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1} />

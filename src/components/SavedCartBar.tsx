@@ -1,6 +1,7 @@
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { savedCart } from '../controllers/cart/savedCart';
+import type { KeptCartPrice } from '../controllers/cart/priceKeptCart';
+import { savedCart, type SavedCartData } from '../controllers/cart/savedCart';
 import { messages } from '../messages/messages';
 import { onConnectionBack } from '../platform/connectionBack';
 import { useRoute } from '../platform/RouteContext';
@@ -8,12 +9,71 @@ import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
 import { InlineIcon } from './InlineIcon';
 import { Spinner } from './Spinner';
+import { CurrencyFormatter } from './CurrencyFormatter';
+import { productCount } from './productCount';
 import './SavedCartBar.css';
+
+const currencyFormat = new CurrencyFormatter();
 
 const noSubscription = () => () => {};
 
 /** Said while the kept cart's order, on its way when the last run ended, is looked for. */
 export const CHECKING_KEPT_SEND = 'جار التأكد من وصول طلبك السابق…';
+
+export const KEPT_CART_DELETED = 'تم حذف السلة';
+/** Its order's arrival still unknown: deleting the cart also ends the look for that order, and the user is told. */
+export const KEPT_CART_DELETED_UNSETTLED = 'تم حذف السلة، ولم يتم التأكد من وصول طلبك السابق';
+export const UNDO = 'تراجع';
+export const UNDO_REFUSED = 'تعذر التراجع: لديك سلة أحدث';
+
+/** "حذف", undone by the message's "تراجع" while it is on the screen. */
+function deleteKeptCart(kept: SavedCartData): void {
+  const putBack = savedCart.takeAway();
+  const unsettled = kept.sending !== undefined;
+  showSnackBar(unsettled ? KEPT_CART_DELETED_UNSETTLED : KEPT_CART_DELETED, unsettled ? SnackBarState.error : SnackBarState.success, undefined, {
+    label: UNDO,
+    run: () => {
+      if (!putBack()) showSnackBar(UNDO_REFUSED, SnackBarState.error);
+    },
+  });
+}
+
+/**
+ * The kept cart's products and their sum at today's prices, asked when the cart
+ * is offered and again at the connection's return; undefined until known.
+ */
+function useKeptCartPrice(kept: SavedCartData | undefined): KeptCartPrice | undefined {
+  const [price, setPrice] = useState<{ of: SavedCartData; price: KeptCartPrice }>();
+  useEffect(() => {
+    if (!kept) return undefined;
+    let alive = true;
+    const ask = async () => {
+      try {
+        // Fetched with the bar, not with home: most starts have no kept cart.
+        const { priceKeptCart } = await import('../controllers/cart/priceKeptCart');
+        const found = await priceKeptCart(kept);
+        if (alive) setPrice({ of: kept, price: found });
+      } catch {
+        // The code could not be fetched: the bar says no more than before.
+      }
+    };
+    void ask();
+    const offConnection = onConnectionBack(() => void ask());
+    return () => {
+      alive = false;
+      offConnection();
+    };
+  }, [kept]);
+  return price !== undefined && price.of === kept ? price.price : undefined;
+}
+
+/** "منتجان · المجموع 5,000.00 ل.س", and whose prices when they are not today's. */
+function priceLine(price: KeptCartPrice | undefined): string | undefined {
+  if (!price) return undefined;
+  if (price.products === 0) return 'لم تعد منتجاتها متوفرة';
+  const line = `${productCount(price.products)} · المجموع ${currencyFormat.format(price.amount)}`;
+  return price.today ? line : `${line} بأسعار وقت الحفظ`;
+}
 
 /** Runs the check of a kept cart's order that was on its way; resolves to whether the cart is still to be offered. */
 async function settled(signal?: AbortSignal): Promise<boolean> {
@@ -65,6 +125,7 @@ export function SavedCartBar() {
     };
   }, [pendingSend]);
 
+  const price = useKeptCartPrice(saved && !isChecking ? saved : undefined);
   if (!saved) return null;
 
   const goOn = async () => {
@@ -99,7 +160,10 @@ export function SavedCartBar() {
   return (
     <section className="saved-cart-bar" aria-label="سلة محفوظة">
       <InlineIcon icon={cartOutline} className="saved-cart-bar__icon" />
-      <p className="saved-cart-bar__text text-medium">{isChecking ? CHECKING_KEPT_SEND : `لديك سلة في ${saved.store.name}`}</p>
+      <div className="saved-cart-bar__text">
+        <p className="saved-cart-bar__title text-medium">{isChecking ? CHECKING_KEPT_SEND : `لديك سلة في ${saved.store.name}`}</p>
+        {!isChecking && price && <p className="saved-cart-bar__price text-medium">{priceLine(price)}</p>}
+      </div>
       {busy ? (
         <Spinner label={isChecking ? CHECKING_KEPT_SEND : 'جار فتح السلة'} className="saved-cart-bar__spinner" />
       ) : (
@@ -107,7 +171,7 @@ export function SavedCartBar() {
           <button type="button" className="saved-cart-bar__action saved-cart-bar__action--go text-medium" onClick={() => void goOn()}>
             متابعة
           </button>
-          <button type="button" className="saved-cart-bar__action text-medium" onClick={() => savedCart.discard()}>
+          <button type="button" className="saved-cart-bar__action text-medium" onClick={() => deleteKeptCart(saved)}>
             حذف
           </button>
         </div>

@@ -32,7 +32,16 @@ export function SnackBarView() {
           startY.current = null;
         }}
       >
-        {item.message}
+        {item.action ? (
+          <div className="snack-bar__row">
+            <span className="snack-bar__message">{item.message}</span>
+            <button type="button" className="snack-bar__action" onClick={() => host.act(item.id)}>
+              {item.action.label}
+            </button>
+          </div>
+        ) : (
+          item.message
+        )}
       </div>
     </div>
   );

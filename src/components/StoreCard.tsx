@@ -10,8 +10,10 @@ import { route } from '../navigation/route';
 /** One store in the stores list or the search results. */
 export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
   const open = () => {
-    if (store.isOpen) appNavigator.push(route.storeDetails, { store });
-    else showStoreIsClosedDialog();
+    const enter = () => appNavigator.push(route.storeDetails, { store });
+    // A closed store's page opens only past its dialog, to be looked at.
+    if (store.isOpen) enter();
+    else showStoreIsClosedDialog(store, enter);
   };
   // The button's own text is the store's name, and its name for assistive technology starts
   // with that text; an overlay of it takes taps anywhere on the card (the badge excepted).

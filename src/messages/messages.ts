@@ -16,4 +16,6 @@ export const messages = {
   locationUnavailable: 'لا يمكننا الحصول على موقعك الرجاء تفعيل ميزة الموقع',
   /** The server no longer knows the user's token. */
   sessionEnded: 'انتهت الجلسة، الرجاء تسجيل الدخول من جديد',
+  /** A closed store's menu, opened to be looked at: why nothing goes into a cart. */
+  closedStoreBrowsing: 'المتجر مغلق الآن، يمكنك تصفح القائمة فقط',
 } as const;

@@ -3,16 +3,25 @@ import { Controller } from './Controller';
 export type SnackBarKind = 'success' | 'error';
 export type SnackBarPhase = 'entering' | 'shown' | 'leaving';
 
+/** A button on the message ("تراجع"), live for as long as the message is on the screen. */
+export interface SnackBarAction {
+  label: string;
+  run: () => void;
+}
+
 export interface SnackBarItem {
   id: number;
   message: string;
   kind: SnackBarKind;
   /** How long it stays once in. */
   shownMs: number;
+  action?: SnackBarAction;
 }
 
 export const SNACK_IN_MS = 1000;
 export const SNACK_SHOWN_MS = 2000;
+/** A message with a button stays longer: the user has to read it, decide and reach the button. */
+export const SNACK_ACTION_SHOWN_MS = 4000;
 export const SNACK_OUT_MS = 1000;
 
 /**
@@ -26,7 +35,14 @@ export class SnackBarHost extends Controller {
   current: SnackBarItem | undefined;
   phase: SnackBarPhase = 'entering';
 
-  show(message: string, kind: SnackBarKind, shownMs = SNACK_SHOWN_MS): void {
+  show(message: string, kind: SnackBarKind, shownMs = SNACK_SHOWN_MS, action?: SnackBarAction): void {
+    if (action) {
+      // Each carries its own undo: a twin dropped as a copy would take that undo with it.
+      this.queue.push({ id: this.nextId++, message, kind, shownMs: Math.max(shownMs, SNACK_ACTION_SHOWN_MS), action });
+      if (!this.current) this.advance();
+      else this.notify();
+      return;
+    }
     // A copy of a message already waiting, or showing and not yet on its way out, tells
     // nothing new: a lost connection met by several loads at once would otherwise be
     // shown once per load, for half a minute after the connection came back.
@@ -60,6 +76,16 @@ export class SnackBarHost extends Controller {
 
   get pending(): readonly SnackBarItem[] {
     return this.queue;
+  }
+
+  /** The showing message's button was pressed: its action runs once, and the message goes. */
+  act(id: number): void {
+    const item = this.current;
+    if (item?.id !== id || !item.action) return;
+    const { run } = item.action;
+    this.current = { ...item, action: undefined };
+    this.leave();
+    run();
   }
 
   /** Slides the current message out now (a swipe down or a back). */

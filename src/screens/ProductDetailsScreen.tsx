@@ -21,6 +21,7 @@ import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import './ProductDetailsScreen.css';
 import { readRouteArgs, route } from '../navigation/route';
+import { messages } from '../messages/messages';
 
 export function ProductDetailsScreen({ args }: { args?: RouteArgs }) {
   const [opened] = useState(() => readRouteArgs(route.productDetails, args)?.product);
@@ -123,6 +124,15 @@ function CartBar({ cartController }: { cartController: CartController }) {
 
 function CartControlBar({ product, cartController }: { product: Product; cartController: CartController }) {
   useController(cartController);
+  if (!cartController.canBuy) {
+    return (
+      <IonFooter className="product-details__controls product-details__controls--unavailable">
+        <p className="product-details__closed" role="note">
+          {messages.closedStoreBrowsing}
+        </p>
+      </IonFooter>
+    );
+  }
   const tone = product.isAvailable ? '' : ' product-details__controls--unavailable';
   if (cartController.hasLine(product)) {
     return (

@@ -39,6 +39,7 @@ import { useScreenController } from '../platform/useScreenController';
 import './StoreDetailsScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
 import { readRouteArgs, route } from '../navigation/route';
+import { messages } from '../messages/messages';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -84,6 +85,11 @@ function StorePage({ store, shownFirst }: { store: Store; shownFirst: Product | 
           {stage >= Stage.frame && <StorePageActions store={store} />}
         </IonToolbar>
         <KeptDataBar controller={controller} />
+        {!cart.canBuy && (
+          <p className="store-details__closed text-medium" role="note">
+            {messages.closedStoreBrowsing}
+          </p>
+        )}
       </IonHeader>
       {stage >= Stage.frame && (
         <IonContent className="store-details">

@@ -1,11 +1,11 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { DialogHandle } from '../../platform/StackNavigator';
 import { MyElevatedButton } from '../MyElevatedButton';
 import { Spinner } from '../Spinner';
 import './ConfirmDialog.css';
 
 /** The theme's yellow, or white text on one of its two reds. */
-export type ConfirmColour = 'primary' | 'danger' | 'error';
+export type ConfirmColour = 'primary' | 'danger' | 'error' | 'plain';
 
 export interface ConfirmButton {
   text: string;
@@ -22,7 +22,11 @@ export interface ConfirmDialogProps {
   text: string;
   /** The text is cut after this many lines. */
   maxLines?: number;
+  /** A line of its own under the text, apart from it. */
+  note?: ReactNode;
   action: ConfirmButton & { onPressed: () => void };
+  /** A further, lesser way on, after the dialog's own buttons. */
+  more?: ConfirmButton & { onPressed: () => void };
   /** "الغاء" unless told; null for a dialog with the one button. */
   cancel?: ConfirmButton | null;
   /**
@@ -42,6 +46,7 @@ const COLOURS: Record<ConfirmColour, { backgroundColor?: string; foregroundColor
   primary: {},
   danger: { backgroundColor: 'var(--app-danger)', foregroundColor: '#fff' },
   error: { backgroundColor: 'var(--app-error)', foregroundColor: '#fff' },
+  plain: { backgroundColor: '#fff', foregroundColor: 'var(--app-primary-text)' },
 };
 
 /** The app's "are you sure" dialog: a picture, a question, the action and the way back. */
@@ -51,7 +56,9 @@ export function ConfirmDialog({
   title,
   text,
   maxLines,
+  note,
   action,
+  more,
   cancel = { text: 'الغاء' },
   buttons = 'stacked',
   busy = false,
@@ -69,12 +76,14 @@ export function ConfirmDialog({
           {text}
         </p>
       )}
+      {note !== undefined && !alone && note}
       {busy ? (
         <Spinner label={busyLabel} />
       ) : (
         <div className={`confirm-dialog__buttons confirm-dialog__buttons--${buttons}`}>
           <MyElevatedButton text={action.text} {...COLOURS[action.colour ?? 'primary']} onPressed={action.onPressed} />
           {cancel && <MyElevatedButton text={cancel.text} {...COLOURS[cancel.colour ?? 'primary']} onPressed={() => handle()?.close()} />}
+          {more && <MyElevatedButton text={more.text} {...COLOURS[more.colour ?? 'plain']} onPressed={more.onPressed} />}
         </div>
       )}
     </div>

@@ -2,16 +2,7 @@ import type { Store } from '../../models/Store';
 import type { DialogHandle } from '../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
-
-/** How many products, in words that agree with the number. */
-function productCount(n: number): string {
-  if (n === 1) return 'منتج واحد';
-  if (n === 2) return 'منتجان';
-  const lastTwo = n % 100;
-  if (lastTwo >= 3 && lastTwo <= 10) return `${n} منتجات`;
-  if (lastTwo >= 11) return `${n} منتجا`;
-  return `${n} منتج`;
-}
+import { productCount } from '../productCount';
 
 /** The question before a cart gives way to one of another start: it names the cart that would be emptied. */
 function replaceCartQuestion(store: Store, lines: number): string {

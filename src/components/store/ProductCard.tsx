@@ -10,6 +10,9 @@ import { CurrencyFormatter } from '../CurrencyFormatter';
 import { MyNetworkImage } from '../MyNetworkImage';
 import './ProductCard.css';
 import { route } from '../../navigation/route';
+import { messages } from '../../messages/messages';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -79,12 +82,22 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
             <InlineIcon icon={trashOutline} />
           </button>
         </div>
-      ) : (
+      ) : cart.canBuy ? (
         <button
           type="button"
           className={`product-card__buy text-medium${product.isAvailable ? '' : ' product-card__buy--inert'}`}
           aria-disabled={!product.isAvailable}
           onClick={() => void addProduct(cart, product)}
+        >
+          شراء
+        </button>
+      ) : (
+        // A closed store's menu: the tap says why instead of doing nothing.
+        <button
+          type="button"
+          className="product-card__buy product-card__buy--inert text-medium"
+          aria-disabled="true"
+          onClick={() => showSnackBar(messages.closedStoreBrowsing, SnackBarState.error)}
         >
           شراء
         </button>

@@ -64,6 +64,14 @@ export class CartController extends Controller {
     return this.lines.length === 0;
   }
 
+  /**
+   * The store took orders when its record was read. A closed store's page is
+   * there to be looked at: its cart takes no line by any road.
+   */
+  get canBuy(): boolean {
+    return this.store.isOpen;
+  }
+
   countOf(product: Product): number {
     return this.lineOf(product)?.count ?? 0;
   }
@@ -73,14 +81,14 @@ export class CartController extends Controller {
   }
 
   addProductToCart(product: Product): void {
-    if (this.hasLine(product)) return;
+    if (!this.canBuy || this.hasLine(product)) return;
     this.lines = [...this.lines, { product, count: 1 }];
     this.changeAmount(product.price, 1);
   }
 
   addItemToCart(product: Product): void {
     const line = this.lineOf(product);
-    if (!line) return;
+    if (!line || !this.canBuy) return;
     this.replaceLine(line, { ...line, count: line.count + 1 });
     this.changeAmount(line.product.price, 1);
   }
@@ -189,6 +197,8 @@ export class CartController extends Controller {
    * are ignored.
    */
   restore(lines: readonly CartLine[], discountPercent = 0): void {
+    // Untouched: even an empty pass would save its empty copy over a cart kept for this store.
+    if (!this.canBuy) return;
     for (const line of lines) {
       if (this.hasLine(line.product) || !Number.isSafeInteger(line.count) || line.count < 1) continue;
       const note = line.note === undefined ? undefined : boundLineNote(line.note);

@@ -31,7 +31,8 @@ const asking: StoreAsking = {
 
 /** The dialogs a reopened cart may need: the cart's own, a closed store's, and the question before replacing a cart. */
 export interface ReopenDialogs extends CheckoutDialogs {
-  showStoreIsClosedDialog(): void;
+  /** `browse` opens the closed store's page to look at only. */
+  showStoreIsClosedDialog(store: Store, browse: () => void): void;
   /** Asks before the cart of `store`, with its `lines`, gives way; true once the user agrees. */
   confirmReplaceCart(store: Store, lines: number): Promise<boolean>;
 }
@@ -97,7 +98,8 @@ export class CartReopener extends Controller {
     }
     const store = found.store;
     if (!store.isOpen) {
-      this.dialogs.showStoreIsClosedDialog();
+      // Its lines wait where they were (the kept cart stays kept): a closed store's page takes none.
+      this.dialogs.showStoreIsClosedDialog(store, () => void browseClosed(store, this.dialogs));
       return 'stopped';
     }
     // Asked anew (or just now, to tell the store from a namesake): a shared reply may be older than prices this cart has already been brought to.
@@ -130,6 +132,22 @@ export class CartReopener extends Controller {
     if (told) showSnackBar(told, SnackBarState.error, readingMs(told));
     return 'opened';
   }
+}
+
+/**
+ * A closed store's page, to look at only, on the road its lines would have taken.
+ * A cart of this run with lines goes with the screens it is on: not without a word.
+ */
+async function browseClosed(store: Store, dialogs: ReopenDialogs): Promise<void> {
+  const types = await sharedReplies.share(loads.storeTypes);
+  if (!types.ok) {
+    reportUnreadable(types);
+    return;
+  }
+  const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
+  if (current !== undefined && !current.isEmpty && !(await dialogs.confirmReplaceCart(current.store, current.cartItems.length))) return;
+  registry.deleteAll();
+  openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
 }
 
 /** Home, the stores of the store's type, and the store's page on top: the road a user takes by hand. */

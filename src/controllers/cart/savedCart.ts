@@ -191,10 +191,27 @@ class SavedCartStore implements CartKeeper {
     this.keepAtSignOut = true;
   }
 
-  /** Forgets the kept cart (its "حذف", and every road that discards the cart). */
+  /** Forgets the kept cart (every road that discards the cart). */
   discard(): void {
     this.keepForLater();
     this.remove();
+  }
+
+  /**
+   * The kept cart's "حذف": the copy goes at once (the other tabs see it go),
+   * and what is handed back puts it back as it was, text for text: its lines,
+   * its coupon, its form and its order's mark. Putting it back does nothing
+   * and says false once a cart has been kept since, which it would replace.
+   */
+  takeAway(): () => boolean {
+    const text = this.text();
+    const value = this.prefs?.read(SAVED_CART_KEY);
+    this.discard();
+    return () => {
+      if (text === undefined || value === undefined || this.kept !== undefined || this.text() !== undefined) return false;
+      void this.write({ data: value, text });
+      return true;
+    };
   }
 
   /**

@@ -182,7 +182,7 @@ export class StoreDetailsScreenController extends Controller {
  */
 function bringCartUpToDate(store: Store, products: readonly Product[], { whole, fresh }: { whole: boolean; fresh: boolean }): void {
   const cart = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
-  if (!cart || cart.store.id !== store.id) return;
+  if (!cart || cart.store.id !== store.id || !cart.canBuy) return;
   let message: string | undefined;
   if (cart.isEmpty) {
     const kept = savedCart.earlierCart;

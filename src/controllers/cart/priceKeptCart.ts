@@ -1,0 +1,33 @@
+import { loads } from '../../network/remote/api/loads';
+import { sharedReplies } from '../loads/sharedReplies';
+import type { CartLine } from './CartLine';
+import { ExactSum } from './ExactSum';
+import { matchCartLines, wantedLinesOf } from './matchCartLines';
+import type { SavedCartData } from './savedCart';
+
+/** What the kept cart's bar tells of it: its products and their sum (the cart's "السعر"), and at whose prices. */
+export interface KeptCartPrice {
+  readonly products: number;
+  readonly amount: number;
+  /** Today's prices, as "متابعة" would bring the lines in; false: the prices it was kept with. */
+  readonly today: boolean;
+}
+
+function sumOf(lines: readonly CartLine[]): number {
+  const sum = new ExactSum();
+  for (const line of lines) sum.add(line.product.price, line.count);
+  return sum.value;
+}
+
+/**
+ * The kept cart against its store's products as they are now, read as "متابعة"
+ * would read them (gone products out, moved prices in); the reply is shared,
+ * so a store page opened soon after takes it. Asked quietly: without an answer
+ * the bar tells the prices the cart was kept with, and says so.
+ */
+export async function priceKeptCart(kept: SavedCartData): Promise<KeptCartPrice> {
+  const products = await sharedReplies.share(loads.products(kept.store.id), { quiet: true });
+  if (!products.ok) return { products: kept.lines.length, amount: sumOf(kept.lines), today: false };
+  const match = matchCartLines(wantedLinesOf(kept.lines), products.value, kept.store.id);
+  return { products: match.lines.length, amount: sumOf(match.lines), today: true };
+}
