@@ -64,4 +64,25 @@ describe('SnackBarHost', () => {
     vi.advanceTimersByTime(8001);
     expect(host.isActive).toBe(false);
   });
+  it('a message with a button is never taken for a copy, stays longer, and runs its action once, only while it is on the screen', () => {
+    const host = new SnackBarHost();
+    const runs: string[] = [];
+    host.show('deleted', 'success', { label: 'undo', run: () => runs.push('first') });
+    host.show('deleted', 'success', { label: 'undo', run: () => runs.push('second') });
+    expect(host.pending).toHaveLength(1);
+    const first = host.current!.id;
+    vi.advanceTimersByTime(1000 + 3999);
+    expect(host.phase).toBe('shown');
+    host.act(first);
+    host.act(first);
+    expect(runs).toEqual(['first']);
+    expect(host.phase).toBe('leaving');
+    vi.advanceTimersByTime(1000);
+    // The second one, left alone until it is gone: its button is no more.
+    const second = host.current!.id;
+    vi.advanceTimersByTime(6000);
+    expect(host.current).toBeUndefined();
+    host.act(second);
+    expect(runs).toEqual(['first']);
+  });
 });

@@ -149,6 +149,76 @@ describe('store page: the cart and the ways out', () => {
   });
 });
 
+describe('a closed store', () => {
+  const closedProducts = [productMap(31, { store_id: closed.id }), productMap(32, { store_id: closed.id })];
+
+  /** The stores list, the closed store's card tapped: its dialog. */
+  async function closedDialog() {
+    fakeFetch({
+      ...fakeApi.stores.answer({ body: { data: [store.toMap(), closed.toMap()] } }),
+      ...fakeApi.categories.answer({ body: { data: [] } }),
+      ...fakeApi.products.answer({ body: { data: closedProducts } }, closed.id),
+    });
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type });
+    render(<NavigatorView routes={{ ...routes, '/product-details': (args: Record<string, unknown>) => <ProductDetailsScreen args={args} /> }} />);
+    await flush();
+    fireEvent.click(top().getByRole('button', { name: /بقالية أبو سمير/ }));
+    return within(screen.getByRole('dialog'));
+  }
+
+  it('tells its hours beside the described words and buttons, and "عرض القائمة" opens its menu with nothing to buy', async () => {
+    const dialog = await closedDialog();
+    expect(dialog.getByText('عذرا')).toBeInTheDocument();
+    expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا')).toBeInTheDocument();
+    expect(dialog.getByText('7 - 21').closest('p')).toHaveTextContent('ساعات العمل: 7 - 21');
+    expect(dialog.getAllByRole('button').map((b) => b.textContent)).toEqual(['موافق', 'عرض القائمة']);
+
+    fireEvent.click(dialog.getByRole('button', { name: 'عرض القائمة' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']);
+    await flush();
+    await flush();
+    expect(top().getByRole('note')).toHaveTextContent('المتجر مغلق الآن، يمكنك تصفح القائمة فقط');
+    const buy = top().getAllByRole('button', { name: 'شراء' });
+    expect(buy).toHaveLength(2);
+    for (const button of buy) expect(button).toHaveAttribute('aria-disabled', 'true');
+
+    // A tap says why, and the cart stays empty: no cart button, no badge, and back leaves at once.
+    fireEvent.click(buy[0]!);
+    expect(snackBarHost.current?.message).toBe('المتجر مغلق الآن، يمكنك تصفح القائمة فقط');
+    expect(registry.find(CartController).isEmpty).toBe(true);
+    expect(top().queryByText('سلة الشراء')).toBeNull();
+
+    // Nor from the product's own screen.
+    fireEvent.click(top().getByRole('button', { name: 'منتج 31، تفاصيل المنتج' }));
+    expect(appNavigator.currentRouteName).toBe('/product-details');
+    expect(top().queryByRole('button', { name: 'إضافة إلى السلة' })).toBeNull();
+    expect(top().getByRole('note')).toHaveTextContent('المتجر مغلق الآن، يمكنك تصفح القائمة فقط');
+    backArrow();
+    expect(appNavigator.currentRouteName).toBe('/store-details-screen');
+    backArrow();
+    expect(appNavigator.currentRouteName).toBe('/stores-screen');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank, marks only', ' \u200f\n '],
+  ])('with a work time that says nothing (%s): no hours line, the rest as ever', async (_, workTime) => {
+    const odd = aStore({ ...closed, workTime });
+    fakeFetch({ ...fakeApi.stores.answer({ body: { data: [odd.toMap()] } }) });
+    appNavigator.init('/home');
+    appNavigator.push('/stores-screen', { store_id: type });
+    render(<NavigatorView routes={routes} />);
+    await flush();
+    fireEvent.click(top().getByRole('button', { name: /بقالية أبو سمير/ }));
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.queryByText(/ساعات العمل/)).toBeNull();
+    expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا')).toBeInTheDocument();
+    expect(dialog.getByRole('button', { name: 'عرض القائمة' })).toBeInTheDocument();
+  });
+});
+
 describe('stores and search screens', () => {
   it('the title is the view text; a closed store is refused with its dialog; an open one opens', async () => {
     appNavigator.init('/home');

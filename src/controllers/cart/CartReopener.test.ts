@@ -31,7 +31,7 @@ const ORDER_LINES: ReopenRequest['lines'] = [
   { productId: 3, price: 100, count: 1 },
 ];
 
-let dialogs: ReopenDialogs & { closed: number; asked: number; askedFor: [string, number][]; answer: boolean };
+let dialogs: ReopenDialogs & { closed: number; browse?: () => void; asked: number; askedFor: [string, number][]; answer: boolean };
 
 beforeEach(() => {
   dialogs = {
@@ -40,7 +40,10 @@ beforeEach(() => {
     asked: 0,
     askedFor: [],
     answer: true,
-    showStoreIsClosedDialog: () => void dialogs.closed++,
+    showStoreIsClosedDialog: (_store, browse) => {
+      dialogs.closed++;
+      dialogs.browse = browse;
+    },
     confirmReplaceCart: async (store, lines) => {
       dialogs.asked++;
       dialogs.askedFor.push([store.name, lines]);
@@ -130,6 +133,16 @@ describe('CartReopener', () => {
     expect(appNavigator.routeNames()).toEqual(['/invoices', '/invoice-details-screen']);
     expect(shown).toEqual(messages);
     expect(dialogs.closed).toBe(closedDialogs);
+  });
+
+  it("a closed store's menu, from its dialog: its page above its type's list with an empty cart that takes no line", async () => {
+    server({ body: { data: [storeMap(4, 'فرن الحارة', false)] } });
+    expect(await new CartReopener(dialogs).open({ store: { id: 4, name: 'فرن الحارة' }, lines: ORDER_LINES })).toBe('stopped');
+    dialogs.browse!();
+    await vi.waitFor(() => expect(appNavigator.routeNames()).toEqual(['/home', '/stores-screen', '/store-details-screen']));
+    expect(appNavigator.topPage?.args).toMatchObject({ store: { id: 4, status: false } });
+    expect(registry.isRegistered(CartController)).toBe(false);
+    expect(dialogs.asked).toBe(0);
   });
 
   it('asks before a cart with lines gives way, and keeps it when the answer is no', async () => {

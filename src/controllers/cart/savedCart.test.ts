@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
@@ -12,6 +12,9 @@ import { CartController } from './CartController';
 import { SAVED_CART_KEY, savedCart } from './savedCart';
 import { JsonDouble } from '../../json/Json';
 import { PlacedOrder } from '../../models/PlacedOrder';
+import { fakeApi } from '../../test/fakeApi';
+import { productMap } from '../../test/productMap';
+import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
 
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
 const product = (id: number, price: number) => new Product(id, `منتج "${id}"`, 'وصف', price, 1.5, 'p.png', true, 1, 3);
@@ -191,5 +194,84 @@ describe('an order on its way', () => {
     filledCart();
     expect(savedCart.earlierCart).toBeUndefined();
     expect(savedCart.read()).toBeDefined();
+  });
+});
+
+describe('"حذف" and its undo', () => {
+  const sent = {
+    userId: 7,
+    storeName: store.name,
+    sentAt: 1_700_000_000_000,
+    afterId: 41,
+    body: { name: 'أحمد', total_amount: new JsonDouble(5000), store: 3, products: '[]', location: '{"lat": 1.5, "lng": 2.5}' },
+  };
+  const contact = { name: 'أحمد', phone: '0912345678', address: 'دمشق - المزة', notes: 'الطابق الثاني' };
+
+  /** A cart of an earlier run, its order on its way and the form it went with. */
+  async function keptWithMark(): Promise<string> {
+    filledCart();
+    await savedCart.markSending(sent, contact);
+    await restarted();
+    return (await keyValueStore.get(SAVED_CART_KEY))!;
+  }
+
+  it('goes at once, and comes back text for text: lines, coupon, form and mark, for this run and the next', async () => {
+    const before = await keptWithMark();
+    const putBack = savedCart.takeAway();
+    expect(savedCart.earlierCart).toBeUndefined();
+    expect(await keyValueStore.get(SAVED_CART_KEY)).toBeNull();
+
+    expect(putBack()).toBe(true);
+    expect(savedCart.earlierCart).toMatchObject({ store, discountPercent: 12.5, contact, sending: { sentAt: sent.sentAt } });
+    await tick();
+    expect(await keyValueStore.get(SAVED_CART_KEY)).toBe(before);
+    await restarted();
+    expect(savedCart.earlierCart!.lines.map((l) => [l.product.id, l.count])).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['a cart of this run has been kept since', () => void registry.put(new CartController(store, noDialogs)).addProductToCart(product(5, 10))],
+    ['another tab has kept one since', async () => {
+      await keyValueStore.set(SAVED_CART_KEY, '{"other":1}');
+      // What the browser tells every other tab of the app.
+      const key = `CapacitorStorage.${SAVED_CART_KEY}`;
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: localStorage.getItem(key), storageArea: localStorage }));
+    }],
+  ])('puts nothing back once %s', async (_label, since) => {
+    await keptWithMark();
+    const putBack = savedCart.takeAway();
+    await since();
+    const now = await keyValueStore.get(SAVED_CART_KEY);
+    expect(putBack()).toBe(false);
+    await tick();
+    expect(await keyValueStore.get(SAVED_CART_KEY)).toBe(now);
+  });
+});
+
+describe('the kept cart and its store closed', () => {
+  it("is left as it was by that store's page: the page takes none of its lines, and leaving it drops nothing", async () => {
+    filledCart();
+    await restarted();
+    // A new run: the earlier cart lives only as its copy.
+    registry.deleteAll();
+    const before = await keyValueStore.get(SAVED_CART_KEY);
+    const closed = Store.fromMap({ ...store.toMap(), status: false });
+    fakeFetch({
+      ...fakeApi.categories.answer({ body: { data: [] } }),
+      ...fakeApi.products.answer({ body: { data: [productMap(1, { price: 1500.0, store_id: 3 }), productMap(2, { price: 999.5, store_id: 3 })] } }, 3),
+    });
+    const cart = registry.put(new CartController(closed, noDialogs));
+    const page = registry.put(new StoreDetailsScreenController(closed));
+    await vi.waitFor(() => expect(page.products).toHaveLength(2));
+    cart.addProductToCart(page.products[0]!);
+    expect(cart.isEmpty).toBe(true);
+    registry.delete(StoreDetailsScreenController);
+    registry.delete(CartController);
+    await tick();
+    expect(await keyValueStore.get(SAVED_CART_KEY)).toBe(before);
+    expect(savedCart.earlierCart!.lines).toHaveLength(2);
   });
 });
