@@ -40,6 +40,7 @@ import './StoreDetailsScreen.css';
 import { KeptDataBar } from '../components/KeptDataBar';
 import { readRouteArgs, route } from '../navigation/route';
 import { messages } from '../messages/messages';
+import { shownWorkTime } from '../components/shownWorkTime';
 
 const currencyFormat = new CurrencyFormatter();
 
@@ -178,7 +179,10 @@ function StoreHeader({ store }: { store: Store }) {
                 <td className="store-details__fact-icon">
                   <InlineIcon icon={icon} />
                 </td>
-                <td className="store-details__fact-text text-medium">{text}</td>
+                <td className="store-details__fact-text text-medium">
+                  {/* The hours as written, kept from swapping their ends among the Arabic around them. */}
+                  {icon === timerOutline ? <bdi dir={shownWorkTime(text)?.dir}>{text}</bdi> : text}
+                </td>
               </tr>
             ))}
             <tr>

@@ -29,7 +29,7 @@ export function StoreIsClosedDialog({ handle, store, browse }: Props) {
       note={
         hours === undefined ? undefined : (
           <p className="dialog-text store-closed__hours">
-            ساعات العمل: <bdi>{hours}</bdi>
+            ساعات العمل: <bdi dir={hours.dir}>{hours.text}</bdi>
           </p>
         )
       }
