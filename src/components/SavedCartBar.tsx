@@ -160,10 +160,8 @@ export function SavedCartBar() {
   return (
     <section className="saved-cart-bar" aria-label="سلة محفوظة">
       <InlineIcon icon={cartOutline} className="saved-cart-bar__icon" />
-      <div className="saved-cart-bar__text">
-        <p className="saved-cart-bar__title text-medium">{isChecking ? CHECKING_KEPT_SEND : `لديك سلة في ${saved.store.name}`}</p>
-        {!isChecking && price && <p className="saved-cart-bar__price text-medium">{priceLine(price)}</p>}
-      </div>
+      <p className="saved-cart-bar__text text-medium">{isChecking ? CHECKING_KEPT_SEND : `لديك سلة في ${saved.store.name}`}</p>
+      {!isChecking && price && <p className="saved-cart-bar__price text-medium">{priceLine(price)}</p>}
       {busy ? (
         <Spinner label={isChecking ? CHECKING_KEPT_SEND : 'جار فتح السلة'} className="saved-cart-bar__spinner" />
       ) : (
