@@ -144,9 +144,9 @@ test('two tabs: "حذف" in one takes the bar from the other, and «تراجع»
   await expect(keptBar(page)).toContainText('منتجان');
 });
 
-test('the store\'s products are asked once for the bar, and the page "متابعة" opens asks its own', async ({ page, request }) => {
+test('the store\'s products are asked for the bar, and "متابعة" asks again: a price may have moved since the bar was drawn', async ({ page, request }) => {
   await signIn(page, request);
-  await fillCart(page);
+  const [, two] = await fillCart(page);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === `/api/products/${ORDER.store.id}`) asked.push(r.method());
@@ -154,7 +154,11 @@ test('the store\'s products are asked once for the bar, and the page "متابع
   await restart(page);
   await expect(keptBar(page)).toContainText('منتجان ·');
   expect(asked).toEqual(['GET']);
+  await request.post('/__test/products/price', { data: { product_id: two!.id, price: two!.price + 500 } });
   await keptBar(page).getByRole('button', { name: 'متابعة' }).click();
+  await expect(snackBar(page)).toHaveText('تغير سعر 1 من المنتجات');
   await expect(topPage(page).getByRole('img', { name: /^في السلة/ })).toHaveCount(2);
+  // The page takes the reply "متابعة" matched the lines against.
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   expect(asked).toEqual(['GET', 'GET']);
 });

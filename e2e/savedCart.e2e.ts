@@ -120,6 +120,8 @@ test('"متابعة" asks for the store\'s products once: the page it opens take
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await fillCart(page);
   await restart(page);
+  // The bar has read them for its sum already.
+  await expect(bar(page)).toContainText('منتجان ·');
   const asked: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/products/5') asked.push(r.method());
