@@ -19,6 +19,14 @@ import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenCon
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
 const product = (id: number, price: number) => new Product(id, `منتج "${id}"`, 'وصف', price, 1.5, 'p.png', true, 1, 3);
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The order a cart had on its way. */
+const sent = {
+  userId: 7,
+  storeName: store.name,
+  sentAt: 1_700_000_000_000,
+  afterId: 41,
+  body: { name: 'أحمد', total_amount: new JsonDouble(5000), store: 3, products: '[]', location: '{"lat": 1.5, "lng": 2.5}' },
+};
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -145,13 +153,6 @@ describe('the kept cart', () => {
 });
 
 describe('an order on its way', () => {
-  const sent = {
-    userId: 7,
-    storeName: store.name,
-    sentAt: 1_700_000_000_000,
-    afterId: 41,
-    body: { name: 'أحمد', total_amount: new JsonDouble(5000), store: 3, products: '[]', location: '{"lat": 1.5, "lng": 2.5}' },
-  };
 
   it('is kept with the cart across a restart, and settled as not arrived it goes from the copy', async () => {
     filledCart();
@@ -198,13 +199,6 @@ describe('an order on its way', () => {
 });
 
 describe('"حذف" and its undo', () => {
-  const sent = {
-    userId: 7,
-    storeName: store.name,
-    sentAt: 1_700_000_000_000,
-    afterId: 41,
-    body: { name: 'أحمد', total_amount: new JsonDouble(5000), store: 3, products: '[]', location: '{"lat": 1.5, "lng": 2.5}' },
-  };
   const contact = { name: 'أحمد', phone: '0912345678', address: 'دمشق - المزة', notes: 'الطابق الثاني' };
 
   /** A cart of an earlier run, its order on its way and the form it went with. */
