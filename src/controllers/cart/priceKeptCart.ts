@@ -1,5 +1,4 @@
 import { loads } from '../../network/remote/api/loads';
-import { sharedReplies } from '../loads/sharedReplies';
 import type { CartLine } from './CartLine';
 import { ExactSum } from './ExactSum';
 import { matchCartLines, wantedLinesOf } from './matchCartLines';
@@ -21,12 +20,13 @@ function sumOf(lines: readonly CartLine[]): number {
 
 /**
  * The kept cart against its store's products as they are now, read as "متابعة"
- * would read them (gone products out, moved prices in); the reply is shared,
- * so a store page opened soon after takes it. Asked quietly: without an answer
- * the bar tells the prices the cart was kept with, and says so.
+ * would read them (gone products out, moved prices in). The reply is the bar's
+ * own: shared, it would become the first load of the store's page opened by hand
+ * soon after, which must show the prices of its own opening. Asked quietly:
+ * without an answer the bar tells the prices the cart was kept with, and says so.
  */
 export async function priceKeptCart(kept: SavedCartData): Promise<KeptCartPrice> {
-  const products = await sharedReplies.share(loads.products(kept.store.id), { quiet: true });
+  const products = await loads.products(kept.store.id).call({ quiet: true });
   if (!products.ok) return { products: kept.lines.length, amount: sumOf(kept.lines), today: false };
   const match = matchCartLines(wantedLinesOf(kept.lines), products.value, kept.store.id);
   return { products: match.lines.length, amount: sumOf(match.lines), today: true };
