@@ -94,3 +94,16 @@ test('a link to a closed store: its dialog over home; «عرض القائمة» 
   await expectMenuToLookAtOnly(page);
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
 });
+
+test('a product found across the type\'s stores, in a closed one: the dialog, then its menu at that product, with nothing to buy', async ({ page }) => {
+  await asVisitor(page);
+  await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'بحث عن منتج' }).click();
+  await topPage(page).getByRole('searchbox', { name: 'البحث عن منتج' }).fill('زعتر');
+  await topPage(page).getByRole('region', { name: `${CLOSED.name}، مغلق` }).getByRole('button').first().click();
+  await expect(closedDialog(page).getByText(`ساعات العمل: ${CLOSED.hours}`)).toBeVisible();
+  await closedDialog(page).getByRole('button', { name: 'عرض القائمة' }).click();
+  await expect(topPage(page).locator('.product-card__name').first()).toContainText('زعتر');
+  await expectMenuToLookAtOnly(page);
+  expect(await routeNames(page)).toEqual(['/signup', '/home', '/stores-screen', '/type-product-search', '/store-details-screen']);
+});

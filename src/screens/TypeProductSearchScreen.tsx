@@ -33,8 +33,10 @@ function failedStoresText(stores: readonly Store[]): string {
 
 /** A store as its card opens it, at the product tapped: its page's search shows that product first. */
 function openAt(store: Store, product: Product): void {
-  if (store.isOpen) appNavigator.push(route.storeDetails, { store, product });
-  else showStoreIsClosedDialog();
+  const enter = () => appNavigator.push(route.storeDetails, { store, product });
+  // A closed store's page opens only past its dialog, to be looked at.
+  if (store.isOpen) enter();
+  else showStoreIsClosedDialog(store, enter);
 }
 
 export function TypeProductSearchScreen(_props: { args?: Record<string, unknown> }) {
