@@ -20,11 +20,11 @@ const noSubscription = () => () => {};
 /** Said while the kept cart's order, on its way when the last run ended, is looked for. */
 export const CHECKING_KEPT_SEND = 'جار التأكد من وصول طلبك السابق…';
 
-export const KEPT_CART_DELETED = 'تم حذف السلة';
+const KEPT_CART_DELETED = 'تم حذف السلة';
 /** Its order's arrival still unknown: deleting the cart also ends the look for that order, and the user is told. */
-export const KEPT_CART_DELETED_UNSETTLED = 'تم حذف السلة، ولم يتم التأكد من وصول طلبك السابق';
-export const UNDO = 'تراجع';
-export const UNDO_REFUSED = 'تعذر التراجع: لديك سلة أحدث';
+const KEPT_CART_DELETED_UNSETTLED = 'تم حذف السلة، ولم يتم التأكد من وصول طلبك السابق';
+const UNDO = 'تراجع';
+const UNDO_REFUSED = 'تعذر التراجع: لديك سلة أحدث';
 
 /** "حذف", undone by the message's "تراجع" while it is on the screen. */
 function deleteKeptCart(kept: SavedCartData): void {
@@ -68,8 +68,7 @@ function useKeptCartPrice(kept: SavedCartData | undefined): KeptCartPrice | unde
 }
 
 /** "منتجان · المجموع 5,000.00 ل.س", and whose prices when they are not today's. */
-function priceLine(price: KeptCartPrice | undefined): string | undefined {
-  if (!price) return undefined;
+function priceLine(price: KeptCartPrice): string {
   if (price.products === 0) return 'لم تعد منتجاتها متوفرة';
   const line = `${productCount(price.products)} · المجموع ${currencyFormat.format(price.amount)}`;
   return price.today ? line : `${line} بأسعار وقت الحفظ`;
