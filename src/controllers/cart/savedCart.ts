@@ -199,17 +199,16 @@ class SavedCartStore implements CartKeeper {
 
   /**
    * The kept cart's "حذف": the copy goes at once (the other tabs see it go),
-   * and what is handed back puts it back as it was, text for text: its lines,
-   * its coupon, its form and its order's mark. Putting it back does nothing
+   * and what is handed back puts it back as it was: its lines, its coupon,
+   * its form and its order's mark, in the very text they were kept in. Putting it back does nothing
    * and says false once a cart has been kept since, which it would replace.
    */
   takeAway(): () => boolean {
-    const text = this.text();
     const value = this.prefs?.read(SAVED_CART_KEY);
     this.discard();
     return () => {
-      if (text === undefined || value === undefined || this.kept !== undefined || this.text() !== undefined) return false;
-      void this.write({ data: value, text });
+      if (value === undefined || this.kept !== undefined || this.text() !== undefined) return false;
+      void this.write(value);
       return true;
     };
   }
