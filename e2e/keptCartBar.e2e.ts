@@ -123,7 +123,8 @@ test('a kept cart whose order may have gone: "حذف" says that order is not con
   await expect(snackBar(page)).toContainText('تم حذف السلة، ولم يتم التأكد من وصول طلبك السابق');
   await snackBar(page).getByRole('button', { name: 'تراجع' }).click();
   await expect(keptBar(page).getByRole('button', { name: 'حذف' })).toBeVisible();
-  expect(await keptText(page)).toBe(marked);
+  // The same cart and mark, in the app's own writing (its prices with their fraction: 25000.0).
+  expect(JSON.parse((await keptText(page))!)).toEqual(JSON.parse(marked));
 });
 
 test('two tabs: "حذف" in one takes the bar from the other, and «تراجع» gives it back there too', async ({ page, request, context }) => {
