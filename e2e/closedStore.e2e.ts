@@ -107,3 +107,28 @@ test('a product found across the type\'s stores, in a closed one: the dialog, th
   await expectMenuToLookAtOnly(page);
   expect(await routeNames(page)).toEqual(['/signup', '/home', '/stores-screen', '/type-product-search', '/store-details-screen']);
 });
+
+for (const [what, workTime, line] of [
+  ['a long one over lines of its own', `السبت - الخميس\n${'من الثامنة صباحا حتى العاشرة مساء، '.repeat(12)}`, /^ساعات العمل: السبت - الخميس من الثامنة/],
+  ['one that says nothing', ' \u200f\n ', null],
+] as const) {
+  test(`a work time that is ${what}: the dialog keeps its words and buttons within its height`, async ({ page }) => {
+    await page.route(/\/api\/stores\/1$/, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { id: number; work_time: string }[] };
+      await route.fulfill({ response: reply, json: { ...body, data: body.data.map((s) => (s.id === CLOSED.id ? { ...s, work_time: workTime } : s)) } });
+    });
+    await asVisitor(page);
+    await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
+    await topPage(page).getByRole('button', { name: `${CLOSED.name}، مغلق` }).click();
+    const dialog = closedDialog(page);
+    await expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا', { exact: true })).toBeVisible();
+    if (line) await expect(dialog.locator('.store-closed__hours')).toHaveText(line);
+    else await expect(dialog.getByText(/ساعات العمل/)).toHaveCount(0);
+    await motionEnded(page);
+    expect(await page.locator('.dialog-panel').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await expect(dialog.getByRole('button', { name: 'عرض القائمة' })).toBeInViewport();
+    await dialog.getByRole('button', { name: 'عرض القائمة' }).click();
+    await expectMenuToLookAtOnly(page);
+  });
+}
