@@ -41,6 +41,8 @@ test('the stores list: the dialog keeps its words and "موافق", tells the ho
   await dialog.getByRole('button', { name: 'عرض القائمة' }).click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await expect(topPage(page).getByText(CLOSED.hours)).toBeVisible();
+  // The grid in sight under the note, its inert buttons with it.
+  await topPage(page).locator('.product-card').first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
   await motionEnded(page);
   await page.screenshot({ path: test.info().outputPath('store-closed-menu.png') });
   await expectMenuToLookAtOnly(page);
