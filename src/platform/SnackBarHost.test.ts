@@ -67,8 +67,8 @@ describe('SnackBarHost', () => {
   it('a message with a button is never taken for a copy, stays longer, and runs its action once, only while it is on the screen', () => {
     const host = new SnackBarHost();
     const runs: string[] = [];
-    host.show('deleted', 'success', { label: 'undo', run: () => runs.push('first') });
-    host.show('deleted', 'success', { label: 'undo', run: () => runs.push('second') });
+    host.show('deleted', 'success', undefined, { label: 'undo', run: () => runs.push('first') });
+    host.show('deleted', 'success', undefined, { label: 'undo', run: () => runs.push('second') });
     expect(host.pending).toHaveLength(1);
     const first = host.current!.id;
     vi.advanceTimersByTime(1000 + 3999);
