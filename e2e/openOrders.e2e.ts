@@ -264,3 +264,28 @@ test("two accounts on one phone: the next account never sees the first one's ord
   await expect(snack(page).filter({ hasText: '6#' })).toHaveCount(0);
   expect(orderReads.at(-1)).toBe('/api/orders/3');
 });
+
+test("an order's details: after a minute without an answer its status may be out of date; the next answer mends it", async ({ page, request }) => {
+  await page.clock.install();
+  await openSignedIn(page, await apiLogin(request, USERS.active));
+  await home(page);
+  await card(page, 6).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/invoice-details-screen');
+  const status = topPage(page).getByText('حالة الطلب : قيد الانتظار');
+  const old = topPage(page).getByText('قد لا تكون الحالة محدّثة');
+  await expect(status).toBeVisible();
+
+  await page.route('**/api/show-order', (route) => route.abort('connectionreset'));
+  await page.clock.fastForward(30_500);
+  await expect(snack(page).filter({ hasText: 'الرجاء التحقق من الاتصال' })).toHaveCount(1);
+  await expect(old).toHaveCount(0);
+  await page.clock.fastForward(30_500);
+  await expect(old).toBeVisible();
+  await expect(status).toBeVisible();
+
+  await page.unroute('**/api/show-order');
+  await setStatus(request, 6, 'قيد التحضير');
+  await page.clock.fastForward(30_500);
+  await expect(topPage(page).getByText('حالة الطلب : قيد التحضير')).toBeVisible();
+  await expect(old).toHaveCount(0);
+});

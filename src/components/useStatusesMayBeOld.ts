@@ -1,16 +1,23 @@
 import { useEffect, useReducer } from 'react';
 import { openOrders } from '../controllers/orders/OpenOrders';
+import type { Controller } from '../platform/Controller';
 import { useController } from '../platform/useController';
+
+/** What follows statuses and knows when they have gone too long without an answer. */
+interface Ageing extends Controller {
+  readonly staleAt: number | undefined;
+  isStale(): boolean;
+}
 
 export const MAYBE_OLD_STATUS = 'قد لا تكون الحالة محدّثة';
 
 /**
- * Whether the open orders' statuses have gone a minute without an answer;
- * redraws the caller when that moment comes.
+ * Whether the statuses shown (the open orders', or one order's) have gone a
+ * minute without an answer; redraws the caller when that moment comes.
  */
-export function useStatusesMayBeOld(): boolean {
-  useController(openOrders);
-  const staleAt = openOrders.staleAt;
+export function useStatusesMayBeOld(source: Ageing = openOrders): boolean {
+  useController(source);
+  const staleAt = source.staleAt;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (staleAt === undefined) return undefined;
@@ -19,5 +26,5 @@ export function useStatusesMayBeOld(): boolean {
     const timer = setTimeout(redraw, wait);
     return () => clearTimeout(timer);
   }, [staleAt]);
-  return openOrders.isStale();
+  return source.isStale();
 }

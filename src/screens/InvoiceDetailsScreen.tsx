@@ -12,6 +12,7 @@ import { ProductCard } from '../components/invoice/ProductCard';
 import { OrderStoreCall } from '../components/invoice/OrderStoreCall';
 import { NoItemsFound } from '../components/NoItemsFound';
 import { KeptDataBar } from '../components/KeptDataBar';
+import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../components/useStatusesMayBeOld';
 import { NothingKept } from '../components/NothingKept';
 import { NotFoundPage } from '../components/NotFoundPage';
 import { Spinner } from '../components/Spinner';
@@ -24,6 +25,7 @@ import { numberFromText } from '../models/MapReader';
 import { readRouteArgs, route } from '../navigation/route';
 import { useRoute } from '../platform/RouteContext';
 import type { RouteArgs } from '../platform/StackNavigator';
+import { useForegroundReturn } from '../platform/useForegroundReturn';
 import { useRepeatWhileShown } from '../platform/useRepeatWhileShown';
 import { useController } from '../platform/useController';
 import { useScreenController } from '../platform/useScreenController';
@@ -55,6 +57,8 @@ function OrderDetails({ orderId }: { orderId: number }) {
   const { isTop } = useRoute();
   // Only while the screen is the one in view and the order can still move.
   useRepeatWhileShown(() => void controller.refreshStatus(), STATUS_REFRESH_MS, isTop && controller.isFollowed);
+  useForegroundReturn(() => controller.resume(), isTop && controller.isFollowed);
+  const mayBeOld = useStatusesMayBeOld(controller);
   const refresher = (
     <PullToRefresh onRefresh={() => controller.getInvoiceData()} />
   );
@@ -83,6 +87,7 @@ function OrderDetails({ orderId }: { orderId: number }) {
               ))}
             </div>
             <p className="invoice-details__status text-large">{`حالة الطلب : ${controller.status}`}</p>
+            {mayBeOld && <p className="invoice-details__stale">{MAYBE_OLD_STATUS}</p>}
             {controller.createdAt !== undefined && (
               <p className="invoice-details__line">
                 {'تاريخ الطلب : '}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/Registry';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
@@ -163,5 +163,43 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
     old.send();
     await refresh;
     expect(controller.status).toBe('قيد التوصيل');
+  });
+});
+
+describe('InvoiceDetailsScreenController: a status that may be old', () => {
+  const ON_ITS_WAY = { body: { status: 'success', data: [order(57, { products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500, status: 'قيد التحضير' })] } };
+  const MINUTE = 60_000;
+  afterEach(() => vi.useRealTimers());
+
+  /** The clock set by hand, the rest of the timers left alone: replies still arrive as they do. */
+  const at = (ms: number) => vi.setSystemTime(new Date(ms));
+  const opening = async (reply: FakeReply) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(0);
+    return (await opened(reply)).controller;
+  };
+
+  it('counts a minute from the last answer or the return to the front; a failed ask does not reset it', async () => {
+    const controller = await opening(ON_ITS_WAY);
+    at(MINUTE - 1);
+    expect(controller.isStale()).toBe(false);
+    fakeFetch({ ...fakeApi.order.answer({ networkError: true }) });
+    await controller.refreshStatus();
+    at(MINUTE);
+    expect(controller.isStale()).toBe(true);
+    controller.resume();
+    expect(controller.isStale()).toBe(false);
+    at(2 * MINUTE);
+    expect(controller.isStale()).toBe(true);
+    fakeFetch({ ...fakeApi.order.answer(ON_ITS_WAY) });
+    await controller.refreshStatus();
+    expect(controller.staleAt).toBe(3 * MINUTE);
+  });
+
+  it('a delivered order never grows old', async () => {
+    const controller = await opening(ORDER_57);
+    at(10 * MINUTE);
+    expect(controller.staleAt).toBeUndefined();
+    expect(controller.isStale()).toBe(false);
   });
 });

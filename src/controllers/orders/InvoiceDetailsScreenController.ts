@@ -12,7 +12,7 @@ import { tellFailure } from '../tellFailure';
 import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
-import { openOrders } from './OpenOrders';
+import { openOrders, STALE_AFTER_MS } from './OpenOrders';
 import { orderCoupons } from '../cart/orderCoupons';
 
 export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
@@ -43,6 +43,8 @@ export class InvoiceDetailsScreenController extends Controller {
   private refreshing = false;
   /** A refresh that failed has said so; the next ones say nothing until one gets through. */
   private refreshFailureShown = false;
+  /** The server's last word on the order, or the app's return to the front, whichever is later. */
+  private answeredOrResumedAt: number | undefined;
 
   constructor(orderId: number) {
     super();
@@ -69,6 +71,24 @@ export class InvoiceDetailsScreenController extends Controller {
   /** Whether the order may still move, so its status is worth asking for again. */
   get isFollowed(): boolean {
     return this.hasData && !orderStatus.isFinal(this.status);
+  }
+
+  /** When the status shown starts to count as possibly old; undefined while it cannot move or came from the kept copy. */
+  get staleAt(): number | undefined {
+    if (!this.isFollowed || this.answeredOrResumedAt === undefined) return undefined;
+    return this.answeredOrResumedAt + STALE_AFTER_MS;
+  }
+
+  isStale(): boolean {
+    const at = this.staleAt;
+    return at !== undefined && Date.now() >= at;
+  }
+
+  /** Back in front after a time away: the minute counts from here, so a return does not open on a warning before its first read. */
+  resume(): void {
+    if (this.answeredOrResumedAt === undefined) return;
+    this.answeredOrResumedAt = Date.now();
+    this.notify();
   }
 
   /** The coupon this order went with, where it was made on this phone with one. */
@@ -165,11 +185,14 @@ export class InvoiceDetailsScreenController extends Controller {
     this.createdAt = order.createdAt;
     this.details = order;
     this.hasData = true;
+    // A kept copy is no answer: the line under the bar already says the data are old.
+    this.answeredOrResumedAt = kept ? undefined : Date.now();
     return news;
   }
 
   private clear(): void {
     this.details = undefined;
+    this.answeredOrResumedAt = undefined;
     this.store = {};
     this.createdAt = undefined;
     this.status = '';
