@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './serverMode';
-import { apiCalls, apiLogin, clearFaults, homeShown as home, openFresh, openSignedIn, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
+import { apiCalls, apiLogin, clearFaults, homeShown as home, keptReplyIds, openFresh, openSignedIn, openSignedInOnce, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -13,6 +13,24 @@ const setStatus = (request: APIRequestContext, orderId: number, status: string) 
 const cards = (page: Page) => topPage(page).getByRole('region', { name: 'طلباتك الجارية' }).getByRole('button');
 const card = (page: Page, orderId: number) => cards(page).filter({ hasText: `${orderId}#` });
 const snack = (page: Page) => page.getByTestId('snack-bar');
+
+/** An order's status in the orders list the device keeps for use offline. */
+const keptOrderStatus = (page: Page, orderId: number) =>
+  page.evaluate(async (id) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('kept-data');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = await new Promise<{ id: string; bodyText: string }[]>((resolve) => {
+      if (!db.objectStoreNames.contains('replies')) return resolve([]);
+      const read = db.transaction('replies').objectStore('replies').getAll();
+      read.onsuccess = () => resolve(read.result);
+    });
+    db.close();
+    const list = all.find((reply) => reply.id.endsWith(':orders'));
+    return list === undefined ? undefined : (JSON.parse(list.bodyText).data as { id: number; status: string }[]).find((o) => o.id === id)?.status;
+  }, orderId);
 
 test('home shows each order on its way, follows it every 30 s and tells a change; a tap opens the order', async ({ page, request }) => {
   await page.clock.install();
@@ -288,4 +306,34 @@ test("an order's details: after a minute without an answer its status may be out
   await page.clock.fastForward(30_500);
   await expect(topPage(page).getByText('حالة الطلب : قيد التحضير')).toBeVisible();
   await expect(old).toHaveCount(0);
+});
+
+test("home's follow keeps the orders list it read for use offline: after a restart without a network the list shows the status home last saw", async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.install();
+  await openSignedInOnce(page, await apiLogin(request, USERS.active));
+  await home(page);
+  await expect(card(page, 6)).toContainText('قيد الانتظار');
+  await expect.poll(() => keptReplyIds(page)).toContain('user:orders');
+
+  await setStatus(request, 6, 'قيد التحضير');
+  await page.clock.fastForward(30_500);
+  await expect(card(page, 6)).toContainText('قيد التحضير');
+  // Replies are written in the first quiet moment, which the page's clock brings.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return keptOrderStatus(page, 6);
+    })
+    .toBe('قيد التحضير');
+
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
+  await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
+  await expect(topPage(page).getByTestId('kept-data-bar')).toBeVisible();
+  await expect(topPage(page).locator('.invoice-card').filter({ hasText: '6#' })).toContainText('قيد التحضير');
 });

@@ -4,6 +4,7 @@ import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { tellFailure } from '../tellFailure';
 import { ListController } from '../loads/ListController';
 import { LatestLoad } from '../loads/LatestLoad';
+import { keepFresh } from '../loads/keepFresh';
 import { openOrders } from './OpenOrders';
 import { orderStatus } from './orderStatus';
 
@@ -41,7 +42,7 @@ export class InvoiceScreenController extends ListController {
     if (userId === undefined || this.isLoading) return;
     await this.loads.run({
       background: true,
-      fetch: () => loads.orders.call(userId, { quiet: true }),
+      fetch: () => keepFresh(loads.orders, () => loads.orders.call(userId, { quiet: true })),
       take: (outcome) => {
         if (!outcome.ok) return;
         this.invoices = outcome.value;

@@ -7,6 +7,7 @@ import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { orderStatus } from './orderStatus';
 import { signedInUserId } from '../account/signedInUserId';
+import { keepFresh } from '../loads/keepFresh';
 
 /** As often as an order's details ask while they are shown. */
 export const FOLLOW_EVERY_MS = 30_000;
@@ -34,7 +35,7 @@ const signedIn: OpenOrdersAccount = {
   isSignedIn: () => session.isSignedIn,
   subscribe: session.subscribe,
   userId: signedInUserId,
-  orders: (userId) => loads.orders.call(userId, { quiet: true }),
+  orders: (userId) => keepFresh(loads.orders, () => loads.orders.call(userId, { quiet: true })),
 };
 
 /**
