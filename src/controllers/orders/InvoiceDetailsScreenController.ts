@@ -12,7 +12,8 @@ import { tellFailure } from '../tellFailure';
 import { LatestLoad } from '../loads/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
-import { openOrders, STALE_AFTER_MS } from './OpenOrders';
+import { openOrders } from './OpenOrders';
+import { StatusAge } from './StatusAge';
 import { orderCoupons } from '../cart/orderCoupons';
 
 export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
@@ -43,8 +44,8 @@ export class InvoiceDetailsScreenController extends Controller {
   private refreshing = false;
   /** A refresh that failed has said so; the next ones say nothing until one gets through. */
   private refreshFailureShown = false;
-  /** The server's last word on the order, or the app's return to the front, whichever is later. */
-  private answeredOrResumedAt: number | undefined;
+  /** Counted from the server's last word on the order, or the app's return to the front when later. */
+  private readonly age = new StatusAge();
 
   constructor(orderId: number) {
     super();
@@ -75,19 +76,17 @@ export class InvoiceDetailsScreenController extends Controller {
 
   /** When the status shown starts to count as possibly old; undefined while it cannot move or came from the kept copy. */
   get staleAt(): number | undefined {
-    if (!this.isFollowed || this.answeredOrResumedAt === undefined) return undefined;
-    return this.answeredOrResumedAt + STALE_AFTER_MS;
+    return this.age.staleAt(this.isFollowed);
   }
 
   isStale(): boolean {
-    const at = this.staleAt;
-    return at !== undefined && Date.now() >= at;
+    return this.age.isStale(this.isFollowed);
   }
 
   /** Back in front after a time away: the minute counts from here, so a return does not open on a warning before its first read. */
   resume(): void {
-    if (this.answeredOrResumedAt === undefined) return;
-    this.answeredOrResumedAt = Date.now();
+    if (!this.age.counting) return;
+    this.age.resumed();
     this.notify();
   }
 
@@ -186,13 +185,14 @@ export class InvoiceDetailsScreenController extends Controller {
     this.details = order;
     this.hasData = true;
     // A kept copy is no answer: the line under the bar already says the data are old.
-    this.answeredOrResumedAt = kept ? undefined : Date.now();
+    if (kept) this.age.forget();
+    else this.age.answered();
     return news;
   }
 
   private clear(): void {
     this.details = undefined;
-    this.answeredOrResumedAt = undefined;
+    this.age.forget();
     this.store = {};
     this.createdAt = undefined;
     this.status = '';

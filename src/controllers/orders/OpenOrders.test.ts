@@ -4,7 +4,8 @@ import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
 import { order, recordMessages, settle } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
-import { OpenOrders, STALE_AFTER_MS } from './OpenOrders';
+import { OpenOrders } from './OpenOrders';
+import { STALE_AFTER_MS } from './StatusAge';
 
 const shown = recordMessages();
 

@@ -6,6 +6,7 @@ import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { orderStatus } from './orderStatus';
+import { StatusAge } from './StatusAge';
 import { signedInUserId } from '../account/signedInUserId';
 import { keepFresh } from '../loads/keepFresh';
 
@@ -13,7 +14,6 @@ import { keepFresh } from '../loads/keepFresh';
 export const FOLLOW_EVERY_MS = 30_000;
 
 /** How long the orders may go without an answer before their statuses are said to be possibly old. */
-export const STALE_AFTER_MS = 60_000;
 
 /** What a change found in the list says: the list names the order, the details screen need not. */
 export function statusNews(orderId: number, status: string): string {
@@ -52,15 +52,16 @@ export class OpenOrders extends Controller {
   private userId: number | undefined;
   private generation: number;
   private readonly seenStatus = new Map<number, string>();
-  /** The last good answer, or the start of the current follow when that is later. */
-  private answeredOrResumedAt: number | undefined;
+  /** Counted from the last good answer, or the start of the current follow when that is later. */
+  private readonly age: StatusAge;
   private asking: { generation: number; read: Promise<void> } | undefined;
 
   constructor(
     private readonly account: OpenOrdersAccount = signedIn,
-    private readonly now: () => number = () => Date.now(),
+    now: () => number = () => Date.now(),
   ) {
     super();
+    this.age = new StatusAge(now);
     this.generation = account.generation();
     account.subscribe(() => this.forgetAnotherUser());
   }
@@ -72,13 +73,11 @@ export class OpenOrders extends Controller {
 
   /** When the statuses shown start to count as possibly old; undefined while nothing is shown. */
   get staleAt(): number | undefined {
-    if (!this.hasOpen || this.answeredOrResumedAt === undefined) return undefined;
-    return this.answeredOrResumedAt + STALE_AFTER_MS;
+    return this.age.staleAt(this.hasOpen);
   }
 
   isStale(): boolean {
-    const at = this.staleAt;
-    return at !== undefined && this.now() >= at;
+    return this.age.isStale(this.hasOpen);
   }
 
   /**
@@ -86,7 +85,7 @@ export class OpenOrders extends Controller {
    * counts from here, so a return does not open on a warning before its first read.
    */
   resume(): void {
-    this.answeredOrResumedAt = this.now();
+    this.age.resumed();
     this.notify();
   }
 
@@ -122,7 +121,7 @@ export class OpenOrders extends Controller {
       if (this.note(invoice.id, invoice.status) === 'changed') this.tell(invoice.id, invoice.status);
     }
     this.orders = list.filter((invoice) => !orderStatus.isFinal(invoice.status));
-    this.answeredOrResumedAt = this.now();
+    this.age.answered();
     this.notify();
   }
 
@@ -174,7 +173,7 @@ export class OpenOrders extends Controller {
     this.generation = generation;
     this.userId = undefined;
     this.seenStatus.clear();
-    this.answeredOrResumedAt = undefined;
+    this.age.forget();
     if (this.orders.length > 0) {
       this.orders = [];
       this.notify();
