@@ -61,28 +61,29 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
 }
 
 /**
- * A few hundred bytes run by the page itself, before the entry, for a start with
- * a saved token. At the app's own address (home is its first screen) home's
+ * A few hundred bytes run by the page itself, before the entry. At the app's own
+ * address, for a start with a saved token (home is its first screen), home's
  * screen code is asked for at once, next to the entry, and so is home's banners
  * reply, exactly as the app's client would send it; the first banner's picture
  * is hinted the moment its name is known and shown in the static first screen
  * where home shows it, so it is on screen before the app has run. At a link to a
- * store, the code of the pages it opens is asked for instead, with every store
+ * store, signed in or not (a visitor's link opens the store too), the code of the pages it opens is asked for instead, with every store
  * and the store types (what the link's lookup reads) and the store page's two
  * replies (its categories and its products); the store's picture and the first
  * products' pictures are hinted as soon as their names are known. Replies are kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
- * visitor's start does none of this and pays nothing.
+ * visitor's start at the app's address does none of this and pays nothing.
  */
 function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: StartFiles): string {
   const api = JSON.stringify(options.apiBaseUrl);
   const headers = JSON.stringify({ 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${options.appBearerKey}` });
   return [
     '(function(){',
-    `try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null)return}catch(e){return}`,
     // A store's id as the app reads it from its link (no leading zero, within 32 bits); any other address is left to the app.
     'var p=location.pathname,m=/^\\/store\\/([1-9]\\d{0,9})\\/?$/.exec(p),id=m&&+m[1]<=2147483647?m[1]:"";',
     'if(p!=="/"&&!id)return;',
+    // A visitor's start at the app's own address is the welcome screen, which asks for nothing; a visitor's link opens the store.
+    `if(!id)try{if(localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})===null)return}catch(e){return}`,
     'var d=document;',
     // The priority is set before the link is attached: attaching it starts the request.
     'function add(rel,href,as,cors,high){var l=d.createElement("link");l.rel=rel;if(as)l.as=as;if(cors)l.crossOrigin="";if(high)l.setAttribute("fetchpriority","high");l.href=href;d.head.appendChild(l)}',
@@ -137,8 +138,8 @@ export function startPagePlugin(options: StartPageOptions): Plugin {
         const home = filesOf(bundle, entry, [HOME_SCREEN]);
         // A page without home (the benchmark's floor page) keeps only the policy.
         if (!home) return withPolicy(html, []);
-        // The store's own code first: home beneath is built only after the store has painted.
-        const store = filesOf(bundle, entry, [...STORE_LINK_MODULES, HOME_SCREEN]);
+        // The store's own code alone: home beneath is fetched and built once the store is complete.
+        const store = filesOf(bundle, entry, STORE_LINK_MODULES);
         if (!store) throw new Error('start page: a page a store link opens has no chunk of its own');
         const script = earlyLoadsScript(options, home, store);
         const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;

@@ -5,6 +5,7 @@
  *
  *   npm run bench
  *   BENCH_BEFORE=<commit> npm run bench   (that commit's build measured beside this one, in turn, in the same run)
+ *   BENCH_ONLY=simulated,devtools BENCH_PAGES=store page,cart npm run bench   (some parts, some pages; the floor always)
  */
 import { execFileSync, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -37,6 +38,14 @@ const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
 const TASK_ROUNDS = 3;
 const LIGHTHOUSE_ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_ROUNDS ?? 3);
+
+/** The parts to run: every part unless BENCH_ONLY names some. */
+const PARTS = ['simulated', 'devtools', 'slow', 'second', 'calls', 'heap', 'tasks'] as const;
+const only = process.env.BENCH_ONLY?.split(',').map((p) => p.trim());
+for (const p of only ?? []) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`BENCH_ONLY: no part named ${p} (${PARTS.join(', ')})`);
+const runs = (part: (typeof PARTS)[number]) => !only || only.includes(part);
+const pageNames = process.env.BENCH_PAGES?.split(',').map((p) => p.trim());
+const skipped = new Error('not asked for (BENCH_ONLY)');
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -292,11 +301,11 @@ async function main(): Promise<void> {
       { name: FLOOR_PAGE, origin: floorOrigin, path: '/', mustRequest: '/assets/' },
       ...appPages(''),
       ...(beforeCommit ? appPages(BEFORE, beforeOrigin, beforeToken) : []),
-    ];
+    ].filter((p) => p.name === FLOOR_PAGE || !pageNames || pageNames.includes(p.name.replace(BEFORE, '')));
     const pass = (throttling: 'simulate' | 'devtools') => runLighthouse(origin, token, pages, RESULTS, LIGHTHOUSE_ROUNDS, throttling);
-    lighthouse = await timed('Lighthouse, simulated throttling', () => pass('simulate'));
-    devtools = await timed('Lighthouse, devtools throttling', () => pass('devtools'));
-    slow = await timed('slow 3G first visits', () =>
+    lighthouse = runs('simulated') ? await timed('Lighthouse, simulated throttling', () => pass('simulate')) : skipped;
+    devtools = runs('devtools') ? await timed('Lighthouse, devtools throttling', () => pass('devtools')) : skipped;
+    slow = !runs('slow') ? skipped : await timed('slow 3G first visits', () =>
       measureSlowVisits(
         [
           { name: FLOOR_PAGE, url: `${floorOrigin}/`, mustSee: 'ion-title' },
@@ -306,12 +315,13 @@ async function main(): Promise<void> {
         SLOW_ROUNDS,
       ),
     );
-    secondVisit = await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
-    screens = await timed('server calls per screen', () => countRequests(origin, token));
+    secondVisit = !runs('second') ? skipped : await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
+    screens = !runs('calls') ? skipped : await timed('server calls per screen', () => countRequests(origin, token));
     const builds: [string, string, string][] = [['', origin, token], ...(beforeCommit ? [[BEFORE, beforeOrigin, beforeToken] as [string, string, string]] : [])];
-    for (const [prefix, at, t] of builds) heaps.push([prefix, await timed(`${prefix}heap over 20 store pages`, () => measureHeap(at, t))]);
+    if (runs('heap')) for (const [prefix, at, t] of builds) heaps.push([prefix, await timed(`${prefix}heap over 20 store pages`, () => measureHeap(at, t))]);
     const steps = new Map<string, TaskStep[][]>(builds.map(([prefix]) => [prefix, []]));
     const tasks = await timed('long tasks on the 400-product store', async () => {
+      if (!runs('tasks')) throw skipped;
       for (let i = 0; i < TASK_ROUNDS; i++) for (const [prefix, at, t] of builds) steps.get(prefix)!.push(await measureLongTasks(at, t));
     });
     for (const [prefix] of builds) taskRuns.push([prefix, tasks instanceof Error ? tasks : medianSteps(steps.get(prefix)!)]);
@@ -357,6 +367,8 @@ async function main(): Promise<void> {
   else requestRows(screens);
   for (const c of app.lazy) rows.push([`Lazy chunk ${chunkName(c)}`, kb(c.gzipBytes), '', '']);
 
+  // Parts left out by BENCH_ONLY leave no rows.
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i]![1].endsWith(skipped.message)) rows.splice(i, 1);
   const misses = rows.filter((r) => r[3] === 'MISS').length;
   const report = [
     `# Speed benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,

@@ -75,17 +75,30 @@ test('a closed store shows StoreIsClosedDialog over home', async ({ page, reques
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 });
 
-test('a visitor who never opened the app sees the welcome screen, then the store once they choose', async ({ page }) => {
+test('a visitor who never opened the app: the store at once, over home and the welcome screen, as browsing as a visitor leaves them', async ({ page }) => {
   await page.goto('/store/1');
   const top = topPage(page);
-  await expect(top).toHaveAttribute('data-route', '/signup');
-  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');
   await expect(top.getByText('ميني ماركت الياسمين').first()).toBeVisible();
+  await expect(top.locator('.product-card').first()).toBeVisible();
+  // Ordering asks for an account, as it asks any visitor.
+  await top.locator('.product-card').first().getByRole('button', { name: 'شراء' }).click();
+  await top.getByRole('button', { name: /سلة الشراء/ }).click();
+  await expect(top).toHaveAttribute('data-route', '/cart');
+  await top.getByRole('button', { name: 'اتمام عملية الشراء' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'انشاء حساب' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'اغلاق' }).click();
   await top.getByRole('button', { name: 'رجوع' }).click();
+  await expect(top).toHaveAttribute('data-route', '/store-details-screen');
+  await top.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
   await expect(top).toHaveAttribute('data-route', '/stores-screen');
   await top.getByRole('button', { name: 'رجوع' }).click();
   await expect(top).toHaveAttribute('data-route', '/home');
+  // The welcome screen's choices lie beneath home: the phone's back reaches them.
+  await page.evaluate(() => history.back());
+  await expect(top).toHaveAttribute('data-route', '/signup');
+  await expect(top.getByRole('button', { name: 'التسجيل' })).toBeVisible();
 });
 
 test('a visitor with a favourite who opens a store link: every store and the store types are asked for once, by the lookup, home and the favourites alike', async ({ page, request }) => {
@@ -98,7 +111,6 @@ test('a visitor with a favourite who opens a store link: every store and the sto
   });
   await page.goto('/store/1');
   const top = topPage(page);
-  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');
   await top.getByRole('button', { name: 'رجوع' }).click();
   await top.getByRole('button', { name: 'رجوع' }).click();
@@ -110,7 +122,17 @@ test('a visitor with a favourite who opens a store link: every store and the sto
   expect(served.filter((p) => p === '/api/storeTypes')).toHaveLength(1);
 });
 
-test('a visitor who signs in first reaches the store after login', async ({ page }) => {
+test('a visitor whose link names no store stays on the welcome screen, and hears of it once home is reached', async ({ page }) => {
+  await page.goto('/store/999');
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', '/signup');
+  await top.getByRole('button', { name: 'التصفح كزائر' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('هذا المتجر غير متوفر');
+  await expect(top).toHaveAttribute('data-route', '/home');
+});
+
+test('a visitor whose lookup is slow and who signs in first reaches the store after login', async ({ page, request }) => {
+  await setFault(request, { path: '/api/stores/search', kind: 'delay', delayMs: 4000, times: 1 });
   await page.goto('/store/1');
   const top = topPage(page);
   await top.getByRole('button', { name: 'التسجيل' }).click();

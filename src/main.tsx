@@ -1,5 +1,5 @@
 import { setupIonic } from './platform/ionic/setupIonic';
-import { startTransition } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './themes/theme.css';
@@ -18,6 +18,7 @@ import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
 import { prefetchStorePage } from './controllers/loads/prefetchStorePage';
 import { whenIdle } from './platform/whenIdle';
+import { firstScreen } from './platform/firstScreen';
 import { nextTask } from './platform/nextTask';
 import { launchAddress } from './platform/launchAddress';
 import { storeLink } from './components/storeLink';
@@ -49,6 +50,12 @@ async function installSavedCart(): Promise<void> {
   (await import('./controllers/cart/savedCart')).savedCart.install();
 }
 
+/** Tells `done` once its children's first drawing is committed. */
+function OnCommit({ done, children }: { done: () => void; children: ReactNode }) {
+  useEffect(() => done(), [done]);
+  return children;
+}
+
 async function main(): Promise<void> {
   // The entry's own evaluation is a long piece of work already: start-up goes on in a task of its own.
   await nextTask();
@@ -64,17 +71,30 @@ async function main(): Promise<void> {
     target?.kind === 'store' ? Promise.all([preloadRoute(route.stores), preloadRoute(route.storeDetails)]).catch(() => undefined) : undefined,
   );
   const link = address.then((a) => whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => linkScreens)));
+  firstScreen.hold();
   let first: RouteWithoutArgs = route.signup;
   let screenCode: Promise<void> = Promise.resolve();
   await initApp(() => {
     // Only absence counts: an empty saved token still starts signed in.
     first = session.isSignedIn ? route.home : route.signup;
-    // The first screen's code and home's loads travel while the permission is asked.
-    screenCode = preloadRoute(first).catch(() => {});
-    if (first !== route.home) return;
-    prefetchHome();
-    // A signed-in start from a store's link draws that store first: its loads go now too.
-    void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
+    if (first !== route.home) {
+      screenCode = preloadRoute(first).catch(() => {});
+      // A visitor's link opens the store over the welcome screen and home, as browsing as a visitor does.
+      void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
+      return;
+    }
+    // The first screen's code and its loads travel while the permission is asked. A signed-in
+    // start from a store's link draws that store first: home beneath, its code and its loads
+    // wait until the store is complete, off the link the store's pictures come over.
+    screenCode = linked.then((target) => {
+      if (target?.kind !== 'store') {
+        prefetchHome();
+        return preloadRoute(route.home).catch(() => {});
+      }
+      prefetchStorePage(target.id);
+      firstScreen.whenComplete(() => void preloadRoute(route.home).catch(() => {}));
+      return undefined;
+    });
   });
   await installSavedCart().catch(() => {});
   appNavigator.init(first);
@@ -87,10 +107,21 @@ async function main(): Promise<void> {
   // Drawn in a pass that yields: the page's own first screen stays up meanwhile, and the
   // phone is never held for the whole first screen at once.
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<MyApp />));
+  // A store page says itself when its first cards are drawn; any other first screen is complete once drawn.
+  const drawsItself = appNavigator.currentRouteName === route.storeDetails;
+  startTransition(() =>
+    root.render(
+      <OnCommit done={drawsItself ? () => {} : firstScreen.drawn}>
+        <MyApp />
+      </OnCommit>,
+    ),
+  );
   // The screen shown while signing out is not drawn at start; its code is here before it is needed.
   whenIdle(() => void preloadRoute(route.loading).catch(() => {}));
-  void registerWebAppWorker();
+  firstScreen.whenComplete(() => {
+    void import('./themes/appFont.css').catch(() => {});
+    void registerWebAppWorker();
+  });
 }
 
 void main();

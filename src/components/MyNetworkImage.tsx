@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { cachedImage, loadImage } from '../network/remote/imageCache';
+import { firstScreen } from '../platform/firstScreen';
 import './MyNetworkImage.css';
 
 interface Props {
@@ -37,6 +38,9 @@ function FirstPicture({ url, aspectRatio, alt = '', priority = false }: Props) {
   const seen = useCallback((img: HTMLImageElement | null) => {
     if (img?.complete && img.naturalWidth > 0) setState({ kind: 'done', src: img.src });
   }, []);
+  // The first screen is complete only once its first pictures are painted (or failed).
+  const loading = state.kind === 'loading';
+  useEffect(() => (loading ? firstScreen.picture() : undefined), [loading]);
   return (
     <Box aspectRatio={aspectRatio} alt={alt} state={state}>
       {state.kind !== 'error' && (

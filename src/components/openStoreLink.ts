@@ -35,6 +35,23 @@ function show(found: FoundStore, address: string): void {
   if (found.kind !== 'failed') launchAddress.followed(address);
 }
 
+/**
+ * A visitor's link opens the store as "التصفح كزائر" and the store's card would:
+ * home over the welcome screen, beneath the store. Only while the welcome screen
+ * is all there is: a visitor already on their way elsewhere keeps their place.
+ */
+function showToVisitor(found: FoundStore, address: string): boolean {
+  if (found.kind !== 'found' || appNavigator.entries.length !== 1 || appNavigator.currentRouteName !== route.signup) return false;
+  appNavigator.push(HOME);
+  show(found, address);
+  return true;
+}
+
+/** The first frame waits for the lookup and the pages' code, or for a slow server no longer than the wait. */
+async function inTime(ready: Promise<FoundStore>): Promise<FoundStore | undefined> {
+  return Promise.race([ready, new Promise<undefined>((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
+}
+
 function whenHome(): Promise<void> {
   if (appNavigator.currentRouteName === HOME) return Promise.resolve();
   return new Promise((resolve) => {
@@ -60,16 +77,26 @@ export const openStoreLink = {
     return {
       async settle() {
         if (!lookup) return;
+        const ready = Promise.all([lookup, screens]).then(([found]) => found);
+        if (appNavigator.currentRouteName === route.signup) {
+          // A store the server does not know, or cannot be asked about, leaves the welcome screen
+          // as it is, and the store (or the message) waits until the visitor reaches home.
+          const later = () => void whenHome().then(async () => show(await lookup, address));
+          const found = await inTime(ready);
+          if (found) {
+            if (!showToVisitor(found, address)) later();
+          } else void ready.then((f) => showToVisitor(f, address) || later());
+          return;
+        }
         if (appNavigator.currentRouteName !== HOME) {
           void whenHome().then(async () => show(await lookup, address));
           return;
         }
-        const ready = Promise.all([lookup, screens]).then(([found]) => found);
         // A slow server must not hold the first frame: past the wait, home is drawn
         // and the store follows over it when it arrives (if home is still showing).
-        const inTime = await Promise.race([ready, new Promise<undefined>((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
-        if (inTime) show(inTime, address);
-        else void ready.then((found) => show(found, address));
+        const found = await inTime(ready);
+        if (found) show(found, address);
+        else void ready.then((f) => show(f, address));
       },
     };
   },

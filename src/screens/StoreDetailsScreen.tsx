@@ -32,6 +32,7 @@ import { pictureUrl } from '../settings/pictureUrl';
 import { FIRST_PRODUCT_CARDS } from '../settings/pageLoads';
 import { nextTask } from '../platform/nextTask';
 import { whenIdle } from '../platform/whenIdle';
+import { firstScreen } from '../platform/firstScreen';
 import { appNavigator, type RouteArgs } from '../platform/StackNavigator';
 import { useController } from '../platform/useController';
 import { usePopGuard } from '../platform/usePopGuard';
@@ -318,6 +319,11 @@ function ProductsArea({
   // phone took longer than a tap may wait.
   const [drawn, setDrawn] = useState(false);
   if (!drawn && !loading && !nothingKept) setDrawn(true);
+  // A store opened by a link is the first screen: complete with its first cards (or what stands for them).
+  const complete = drawn || nothingKept;
+  useEffect(() => {
+    if (complete) firstScreen.drawn();
+  }, [complete]);
   return (
     <>
       {loading && (
