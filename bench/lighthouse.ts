@@ -9,6 +9,8 @@ export interface LighthousePage {
   origin?: string | undefined;
   /** The user's token on that server, when not the run's own. */
   token?: string | undefined;
+  /** Measured as a visitor's first visit: no token at all. */
+  visitor?: boolean;
   /** Path and hash under the origin. */
   path: string;
   /** A request path the page must have made, or the figures belong to some other screen. */
@@ -18,6 +20,11 @@ export interface LighthousePage {
    * load (a page no address leads to, like the cart, is reached this way).
    */
   then?: (tab: Page) => Promise<void>;
+  /**
+   * A selector only the app's own drawing matches (not the page's stand-in): the
+   * time it was first painted is read, as `drawnMs`.
+   */
+  drawnBy?: string;
 }
 
 /** Lighthouse's own estimate from a fast load, or the browser really slowed down (closer to a slow phone). */
@@ -29,6 +36,9 @@ export interface LighthouseFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  speedIndexMs: number;
+  /** When `drawnBy` was first painted, from the navigation's start; NaN when it never was. */
+  drawnMs: number;
   requests: number;
   bytes: number;
   /** Empty when the page loaded as intended. */
@@ -72,8 +82,25 @@ function diagnosticsOf(audits: Record<string, Audit>): string[] {
   return lines;
 }
 
+/**
+ * Run in the page before its own scripts: the time, from the navigation's start, of the
+ * frame after the one in which `selector` first matched (the frame it was painted in).
+ */
+function recordDrawing(selector: string): void {
+  const w = window as unknown as { __drawnAt?: number | null };
+  w.__drawnAt = null;
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !document.querySelector(selector)) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__drawnAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
 /** One Lighthouse run in a fresh browser (empty cache) whose storage already holds the user's token. */
-async function runOnce(origin: string, token: string, page: LighthousePage, reportFile: string, throttling: Throttling): Promise<LighthouseFigures> {
+async function runOnce(origin: string, token: string | undefined, page: LighthousePage, reportFile: string, throttling: Throttling): Promise<LighthouseFigures> {
   const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
     const flags: NonNullable<Parameters<typeof lighthouse>[1]> = {
@@ -85,9 +112,11 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
     };
     const url = `${origin}${page.path}`;
     let result;
-    if (page.then) {
-      const steps = page.then;
+    let drawnMs = NaN;
+    if (page.then || page.drawnBy) {
+      const steps = page.then ?? (async () => {});
       const tab = await browser.newPage();
+      if (page.drawnBy) await tab.evaluateOnNewDocument(recordDrawing, page.drawnBy);
       result = await navigation(
         tab,
         async () => {
@@ -96,6 +125,7 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
         },
         { flags },
       );
+      if (page.drawnBy) drawnMs = (await tab.evaluate(() => (window as unknown as { __drawnAt?: number | null }).__drawnAt)) ?? NaN;
       await browser.disconnect();
     } else {
       await browser.disconnect();
@@ -115,6 +145,8 @@ async function runOnce(origin: string, token: string, page: LighthousePage, repo
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
       cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      speedIndexMs: audits['speed-index']?.numericValue ?? NaN,
+      drawnMs,
       requests: items.length,
       bytes: audits['total-byte-weight']?.numericValue ?? NaN,
       problem: runtimeError ?? (reached ? '' : `never requested ${page.mustRequest}`),
@@ -146,7 +178,7 @@ export async function runLighthouse(
   for (let i = 0; i < rounds; i++) {
     for (const page of pages) {
       const file = `${base(page)}-${i + 1}.json`;
-      runsOf.get(page)!.push({ figures: await runOnce(page.origin ?? origin, page.token ?? token, page, file, throttling), file });
+      runsOf.get(page)!.push({ figures: await runOnce(page.origin ?? origin, page.visitor ? undefined : (page.token ?? token), page, file, throttling), file });
     }
   }
   const out: LighthouseFigures[] = [];

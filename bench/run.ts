@@ -34,6 +34,8 @@ const BEFORE_OUT = 'dist-bench-before';
 const BEFORE = 'before: ';
 const SLOW_ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS ?? 3);
 const STORE_64 = 1;
+/** Home's store types as the app draws them: the page's own first screen has none. */
+const HOME_DRAWN_BY = '.app-page--top .store-type-button';
 const THROTTLE_NOTE = '4x CPU';
 /** Main-thread timings move with whatever else the machine runs: the median of a few rounds. */
 const TASK_ROUNDS = 3;
@@ -63,8 +65,10 @@ const targets = {
   initialJsKb: 150,
   /** Initial JS against the floor page's. */
   floorRatio: 1.15,
-  /** Home's LCP against the floor page's in the devtools pass, in the same run. */
+  /** Home's, a store link's and the cart's LCP against the floor page's in the devtools pass, in the same run. */
   lcpFloorRatioDevtools: 1.3,
+  /** Home's Speed Index against the floor's, and home's store types drawn by the app against the floor's LCP, in the devtools pass. */
+  completeFloorRatioDevtools: 1.3,
   longTaskMs: 50,
   heapGrowth: 0.1,
   /** A slow-3G first visit's first paint against the floor page's. */
@@ -74,13 +78,16 @@ const targets = {
 /**
  * The simulated pass, page by page: the performance score and the LCP against the
  * floor page's in the same run. A store link and the cart open the store's screens
- * beneath the one shown, so they are held to a looser mark than home.
+ * beneath the one shown, so their LCP is held to a looser mark than home's.
  */
 const pageTargets: Record<string, { score: number; lcpFloorRatio: number }> = {
   home: { score: 95, lcpFloorRatio: 1.3 },
-  'store page': { score: 90, lcpFloorRatio: 1.6 },
-  cart: { score: 90, lcpFloorRatio: 1.6 },
+  'store page': { score: 95, lcpFloorRatio: 1.6 },
+  cart: { score: 95, lcpFloorRatio: 1.6 },
+  'visitor store page': { score: 95, lcpFloorRatio: 1.6 },
 };
+
+const DEVTOOLS_LCP_JUDGED = new Set(['home', 'store page', 'cart']);
 
 type Row = [measure: string, figure: string, target: string, mark: '' | 'pass' | 'MISS'];
 const rows: Row[] = [];
@@ -116,7 +123,8 @@ function build(args: string[], env: Record<string, string>, cwd = ROOT): void {
 /**
  * One pass of Lighthouse rows. The floor page is the stack's least page: its
  * LCP is what the app's pages are held against. The simulated pass is judged
- * on every figure; the devtools pass (real slowdown) only on home's ratio.
+ * on every figure; the devtools pass (real slowdown) on the LCP ratios of home, a
+ * store link and the cart, and on how soon home is complete.
  */
 function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, judged: boolean): void {
   const floor = figures.find((f) => f.name === FLOOR_PAGE && !f.problem);
@@ -130,8 +138,8 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
     // Only the app's own pages have targets: the floor and an earlier build's rows are there to be compared.
     const own = pageTargets[f.name];
     const judge = judged && own !== undefined;
-    // The devtools pass holds home's LCP ratio alone.
-    const ratioTarget = judged ? own?.lcpFloorRatio : f.name === 'home' ? targets.lcpFloorRatioDevtools : undefined;
+    // The devtools pass holds only the LCP ratios of home, a store link and the cart.
+    const ratioTarget = judged ? own?.lcpFloorRatio : DEVTOOLS_LCP_JUDGED.has(f.name) ? targets.lcpFloorRatioDevtools : undefined;
     const all = f.scores && f.scores.length > 1 ? ` (runs: ${f.scores.join(', ')})` : '';
     rows.push([`${p}: performance`, `${f.score}${all}`, judge ? `≥ ${own.score}` : '', judge ? mark(f.score >= own.score) : '']);
     // Three places: a ratio of 1.304 read as 1.30 looked like a pass against 1.3.
@@ -139,6 +147,26 @@ function lighthouseRows(figures: readonly LighthouseFigures[], pass: string, jud
     // Without the floor's figure in the same run the ratio cannot be shown to hold.
     const lcpOk = floor !== undefined && ratioTarget !== undefined && f.lcpMs / floor.lcpMs <= ratioTarget;
     rows.push([`${p}: LCP`, `${(f.lcpMs / 1000).toFixed(2)} s${ratio}`, ratioTarget ? `≤ ${ratioTarget} × floor` : '', ratioTarget ? mark(lcpOk) : '']);
+    if (f.name.replace(BEFORE, '') === 'home' || isFloor) {
+      // A screen is complete when it looks complete: how soon the whole first screen is drawn, and when the app drew home's store types.
+      const siRatio = floor && !isFloor ? f.speedIndexMs / floor.speedIndexMs : NaN;
+      const siJudged = !judged && f.name === 'home' && floor !== undefined;
+      rows.push([
+        `${p}: Speed Index`,
+        `${(f.speedIndexMs / 1000).toFixed(2)} s${isFloor ? '' : ` (${siRatio.toFixed(3)} × floor)`}`,
+        siJudged ? `≤ ${targets.completeFloorRatioDevtools} × floor` : '',
+        siJudged ? mark(siRatio <= targets.completeFloorRatioDevtools) : '',
+      ]);
+      if (!isFloor) {
+        const typesRatio = floor ? f.drawnMs / floor.lcpMs : NaN;
+        rows.push([
+          `${p}: store types drawn by the app`,
+          Number.isNaN(f.drawnMs) ? 'never seen' : `${(f.drawnMs / 1000).toFixed(2)} s (${typesRatio.toFixed(3)} × floor's LCP)`,
+          siJudged ? `≤ ${targets.completeFloorRatioDevtools} × floor` : '',
+          siJudged ? mark(typesRatio <= targets.completeFloorRatioDevtools) : '',
+        ]);
+      }
+    }
     rows.push([`${p}: TBT`, `${Math.round(f.tbtMs)} ms`, judge ? `< ${targets.tbtMs} ms` : '', judge ? mark(f.tbtMs < targets.tbtMs) : '']);
     rows.push([`${p}: CLS`, f.cls.toFixed(3), judge ? `< ${targets.cls}` : '', judge ? mark(f.cls < targets.cls) : '']);
     rows.push([`${p}: requests / transferred`, `${f.requests} / ${kb(f.bytes)}`, '', '']);
@@ -291,10 +319,12 @@ async function main(): Promise<void> {
     const beforeToken = beforeCommit ? await signIn(beforeOrigin) : token;
     // Each server's database signs its own users in: an earlier build's pages carry the token of theirs.
     const appPages = (prefix: string, at?: string, t?: string): LighthousePage[] => [
-      { name: `${prefix}home`, origin: at, token: t, path: '/', mustRequest: '/api/banners' },
+      { name: `${prefix}home`, origin: at, token: t, path: '/', mustRequest: '/api/banners', drawnBy: HOME_DRAWN_BY },
       // Reached as a user's shared link reaches them: the store's address.
       { name: `${prefix}store page`, origin: at, token: t, path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
       { name: `${prefix}cart`, origin: at, token: t, path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}`, then: fillCartAndOpenIt },
+      // A link is how a new customer arrives.
+      { name: `${prefix}visitor store page`, origin: at, visitor: true, path: `/store/${STORE_64}`, mustRequest: `/api/products/${STORE_64}` },
     ];
     // The floor page and an earlier build run on servers of their own; their figures are read like the app's pages.
     const pages: LighthousePage[] = [

@@ -20,9 +20,10 @@ export interface SignedInBrowser {
 
 /**
  * A fresh browser (empty cache, no worker) whose storage already holds the
- * user's token, as a returning signed-in user's would, without the app having run.
+ * user's token, as a returning signed-in user's would, without the app having run
+ * (a visitor's, without a token, when none is given).
  */
-export async function openSignedInBrowser(origin: string, token: string): Promise<SignedInBrowser> {
+export async function openSignedInBrowser(origin: string, token: string | undefined): Promise<SignedInBrowser> {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: FLAGS });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -31,7 +32,8 @@ export async function openSignedInBrowser(origin: string, token: string): Promis
     const tab = await browser.newPage();
     // A picture of the same origin: its storage, without running the app (and filling the cache).
     await tab.goto(`${origin}/assets/images/app_logo.png`);
-    await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
+    // A visitor's browser holds no token.
+    if (token !== undefined) await tab.evaluate((key, value) => localStorage.setItem(key, value), TOKEN_KEY, token);
     await tab.close();
     return { chrome, browser };
   } catch (error) {

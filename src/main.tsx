@@ -78,9 +78,15 @@ async function main(): Promise<void> {
     // Only absence counts: an empty saved token still starts signed in.
     first = session.isSignedIn ? route.home : route.signup;
     if (first !== route.home) {
-      screenCode = preloadRoute(first).catch(() => {});
-      // A visitor's link opens the store over the welcome screen and home, as browsing as a visitor does.
-      void linked.then((target) => target?.kind === 'store' && prefetchStorePage(target.id));
+      // A visitor's link opens the store over the welcome screen and home, as browsing as a visitor
+      // does: the welcome screen's code waits, as home's does, until the store is complete.
+      const welcome = first;
+      screenCode = linked.then((target) => {
+        if (target?.kind !== 'store') return preloadRoute(welcome).catch(() => {});
+        prefetchStorePage(target.id);
+        firstScreen.whenComplete(() => void preloadRoute(welcome).catch(() => {}));
+        return undefined;
+      });
       return;
     }
     // The first screen's code and its loads travel while the permission is asked. A signed-in

@@ -13,6 +13,13 @@ function paint(): void {
   vi.advanceTimersByTime(1);
 }
 
+/** Without the browser's report of the paint, held work waits a few frames past it. */
+function paintAndReport(): void {
+  paint();
+  paint();
+  paint();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -45,7 +52,7 @@ describe('firstScreen', () => {
     expect(work).not.toHaveBeenCalled();
     firstCard();
     expect(work).not.toHaveBeenCalled();
-    paint();
+    paintAndReport();
     expect(work).toHaveBeenCalledTimes(1);
     // Later work and later pictures are not held.
     const later = vi.fn();
@@ -72,7 +79,7 @@ describe('firstScreen', () => {
     const work = vi.fn();
     gate.whenComplete(work)();
     gate.drawn();
-    paint();
+    paintAndReport();
     expect(gate.isHeld).toBe(false);
     expect(work).not.toHaveBeenCalled();
   });

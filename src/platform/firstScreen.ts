@@ -21,10 +21,43 @@ function release(): void {
   for (const w of work) w();
 }
 
+/** Frames waited for the browser to report the complete screen's paint, when it reports none. */
+const FRAMES_FOR_THE_REPORT = 3;
+
+/**
+ * Runs `done` once the browser has reported a largest paint made from `since` on (the
+ * frame it is presented in can come a little after the frame it was drawn in), or a few
+ * frames later when no such paint comes (a screen whose largest picture the page drew).
+ */
+function afterPaintReported(since: number, done: () => void): () => void {
+  let frames = 0;
+  let cancelFrame = () => {};
+  let observer: PerformanceObserver | undefined;
+  const finish = () => {
+    observer?.disconnect();
+    cancelFrame();
+    done();
+  };
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.startTime >= since)) setTimeout(finish, 0);
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  const nextFrame = () => {
+    cancelFrame = afterFirstPaint(() => (++frames >= FRAMES_FOR_THE_REPORT ? finish() : nextFrame()));
+  };
+  nextFrame();
+  return () => {
+    observer?.disconnect();
+    cancelFrame();
+  };
+}
+
 function releaseWhenComplete(): void {
   if (!held || !drawn || pictures > 0) return;
   cancelPaint?.();
-  cancelPaint = afterFirstPaint(release);
+  cancelPaint = afterPaintReported(performance.now(), release);
 }
 
 /**

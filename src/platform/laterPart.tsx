@@ -12,9 +12,10 @@ export interface LaterPart<P extends object> {
  * indicator). Its code is a file of its own, fetched once the screen has painted
  * and the phone is free, or at once when something asks for it (a tap on the
  * drawer's button): the first screen neither waits for it nor runs it. Until the
- * code has come the part draws nothing; from then on every screen draws it at once.
+ * code has come the part draws nothing (or `Stand`, what stands for it); from then on
+ * every screen draws it at once.
  */
-export function laterPart<P extends object>(fetchCode: () => Promise<ComponentType<P>>): LaterPart<P> {
+export function laterPart<P extends object>(fetchCode: () => Promise<ComponentType<P>>, Stand?: ComponentType<P>): LaterPart<P> {
   let component: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const listeners = new Set<() => void>();
@@ -41,7 +42,8 @@ export function laterPart<P extends object>(fetchCode: () => Promise<ComponentTy
       // Without its code the part is missing, not broken: the next ask tries again.
       return whenIdle(() => load().catch(() => {}));
     }, []);
-    return Loaded ? <Loaded {...props} /> : null;
+    if (Loaded) return <Loaded {...props} />;
+    return Stand ? <Stand {...props} /> : null;
   }
   return Object.assign(Part, { load });
 }

@@ -1,21 +1,39 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
+import { laterPart } from '../../platform/laterPart';
 import { ProductCard } from './ProductCard';
 import { FIRST_PRODUCT_CARDS } from '../../settings/pageLoads';
 import './ProductGrid.css';
 
-// During a fling, empty tiles stand in for the cards flying past; the cards
-// are drawn once the page slows down (pixels per scroll step).
-const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > 90, exit: (velocity: number) => Math.abs(velocity) < 25 };
-const COMPONENTS = { ScrollSeekPlaceholder: () => <div className="product-grid__placeholder" aria-hidden="true" /> };
-// Kept the same from one drawing to the next: a new object or function here makes the grid
-// take it in again and work its layout out afresh.
-const VIEWPORT_MARGIN = { top: 200, bottom: 400 };
-const keyOf = (index: number, p: Product | undefined) => p?.id ?? index;
-
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+export interface ProductGridPartProps {
+  products: readonly Product[];
+  card: (index: number, product: Product) => ReactNode;
+  scrollParent?: HTMLElement | undefined;
+}
+
+/**
+ * The first cards alone, in the tiles the long list draws them in: drawn before the
+ * long list's code has come, and for a store with no more products than that.
+ */
+function FirstCards({ products, card }: ProductGridPartProps) {
+  return (
+    <div>
+      <div className="product-grid__list">
+        {products.slice(0, FIRST_PRODUCT_CARDS).map((p, i) => (
+          <div key={p.id} className="product-grid__tile">
+            {card(i, p)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// The long list's code (a fifth of the store page's) comes once the first cards are on screen.
+const LongList = laterPart(() => import('./VirtualProductGrid').then((m) => m.VirtualProductGrid), FirstCards);
 
 /**
  * The store's two-column grid of product cards. It scrolls with the page and
@@ -54,22 +72,12 @@ export const ProductGrid = memo(function ProductGrid({
   );
   return (
     <div ref={anchor} className="product-grid">
-      {scrollParent && (
-        <VirtuosoGrid
-          customScrollParent={scrollParent}
-          totalCount={products.length}
-          data={products}
-          computeItemKey={keyOf}
-          increaseViewportBy={VIEWPORT_MARGIN}
-          listClassName="product-grid__list"
-          itemClassName="product-grid__tile"
-          // The first cards are drawn in the grid's first pass, before it has measured the screen.
-          initialItemCount={Math.min(FIRST_PRODUCT_CARDS, products.length)}
-          itemContent={card}
-          scrollSeekConfiguration={SCROLL_SEEK}
-          components={COMPONENTS}
-        />
-      )}
+      {scrollParent &&
+        (products.length > FIRST_PRODUCT_CARDS ? (
+          <LongList products={products} card={card} scrollParent={scrollParent} />
+        ) : (
+          <FirstCards products={products} card={card} />
+        ))}
     </div>
   );
 });
