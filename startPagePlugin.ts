@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { FIRST_PRODUCT_CARDS, PAGE_LOADS } from './src/settings/pageLoads.js';
+import { FIRST_PRODUCT_CARDS, PAGE_LOADS, PAGE_TAP } from './src/settings/pageLoads.js';
 
 const STYLE_SHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 /** Where the web build's preference store keeps the saved token (the preference plugin's prefix and the key). */
@@ -72,7 +72,7 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
  * replies (its categories and its products); the store's picture and the first
  * products' pictures are hinted as soon as their names are known. Replies are kept under
  * PAGE_LOADS for the client to take in place of sending the request again. A
- * visitor's start at the app's address does none of this and pays nothing.
+ * visitor's start at the app's address asks for nothing (see `welcomeScript`).
  */
 function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: StartFiles): string {
   const api = JSON.stringify(options.apiBaseUrl);
@@ -116,6 +116,25 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
 }
 
 /**
+ * Run by the page where #root ends, before the app's script and style sheets: for a
+ * visitor's start at the app's address, the welcome screen (the page's template) in
+ * place of home's bar, its buttons' first tap kept under PAGE_TAP for the app's
+ * welcome screen to carry out.
+ */
+function welcomeScript(): string {
+  const tap = JSON.stringify(PAGE_TAP);
+  return [
+    '(function(){',
+    `try{if(location.pathname!=="/"||localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})!==null)return}catch(e){return}`,
+    'var d=document,t=d.getElementById("first-welcome"),s=d.querySelector(".first-screen");',
+    'if(!t||!s||!t.content)return;',
+    's.replaceWith(t.content.cloneNode(true));',
+    `d.querySelectorAll(".first-welcome [data-tap]").forEach(function(b){b.addEventListener("click",function(){if(window[${tap}])return;window[${tap}]=b.getAttribute("data-tap");b.setAttribute("aria-pressed","true")})})`,
+    '})();',
+  ].join('');
+}
+
+/**
  * The built page's start. The page carries a static first screen in #root; a
  * style sheet in the head would hold that paint back until the sheet had arrived
  * (a round trip and more on a slow link). Moved behind #root, it holds back only
@@ -142,11 +161,12 @@ export function startPagePlugin(options: StartPageOptions): Plugin {
         const store = filesOf(bundle, entry, STORE_LINK_MODULES);
         if (!store) throw new Error('start page: a page a store link opens has no chunk of its own');
         const script = earlyLoadsScript(options, home, store);
-        const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+        const welcome = welcomeScript();
+        const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
         const sheets = html.match(STYLE_SHEET) ?? [];
-        return withPolicy(html.replace(STYLE_SHEET, ''), [hash])
+        return withPolicy(html.replace(STYLE_SHEET, ''), [hash(script), hash(welcome)])
           .replace(/([ \t]*)<script type="module"/, (tag, indent: string) => `${indent}<script>${script}</script>\n${tag}`)
-          .replace(/\n?[ \t]*<\/body>/, `\n${sheets.map((s) => `    ${s.trim()}\n`).join('')}  </body>`);
+          .replace(/\n?[ \t]*<\/body>/, `\n    <script>${welcome}</script>\n${sheets.map((s) => `    ${s.trim()}\n`).join('')}  </body>`);
       },
     },
   };

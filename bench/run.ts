@@ -34,6 +34,8 @@ const BEFORE_OUT = 'dist-bench-before';
 const BEFORE = 'before: ';
 const SLOW_ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS ?? 3);
 const STORE_64 = 1;
+const WELCOME_WORKS = '.app-page--top .signup-screen button';
+const WELCOME_DRAWN = '.first-welcome button, .signup-screen button';
 /** Home's store types as the app draws them: the page's own first screen has none. */
 const HOME_DRAWN_BY = '.app-page--top .store-type-button';
 const THROTTLE_NOTE = '4x CPU';
@@ -198,6 +200,12 @@ function slowVisitRows(figures: Map<string, SlowVisitFigures>): void {
       judged ? mark(ratio <= targets.slowFirstPaintRatio) : '',
     ]);
     rows.push([`${p}: LCP`, `${s(f.lcpMs)}${floor && !isFloor ? ` (${(f.lcpMs / floor.lcpMs).toFixed(2)} × floor)` : ''}`, '', '']);
+    if (!Number.isNaN(f.drawnMs) && floor) {
+      // The floor's page is complete at its first paint: its title.
+      const drawn = f.drawnMs / floor.firstPaintMs;
+      rows.push([`${p}: buttons drawn`, `${s(f.drawnMs)} (${drawn.toFixed(2)} × floor's first paint)`, judged ? '≤ 1 × floor' : '', judged ? mark(drawn <= 1) : '']);
+      rows.push([`${p}: buttons working (the app's drawn)`, s(f.readyMs), '', '']);
+    }
     // The document's own arrival cannot be painted sooner; white after it can.
     rows.push([
       `${p}: white after the document arrived`,
@@ -340,7 +348,14 @@ async function main(): Promise<void> {
         [
           { name: FLOOR_PAGE, url: `${floorOrigin}/`, mustSee: 'ion-title' },
           { name: 'home', url: `${origin}/`, token, mustSee: '.app-page--top .my-banner__slide img' },
-          ...(beforeCommit ? [{ name: `${BEFORE}home`, url: `${beforeOrigin}/`, token: beforeToken, mustSee: '.app-page--top .my-banner__slide img' }] : []),
+          // A new visitor: the welcome screen's buttons, drawn by the page, working once the app has drawn its own.
+          { name: 'welcome', url: `${origin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
+          ...(beforeCommit
+            ? [
+                { name: `${BEFORE}home`, url: `${beforeOrigin}/`, token: beforeToken, mustSee: '.app-page--top .my-banner__slide img' },
+                { name: `${BEFORE}welcome`, url: `${beforeOrigin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
+              ]
+            : []),
         ],
         SLOW_ROUNDS,
       ),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { apiLogin, APP_KEY, clearFaults, openFresh, openSignedIn, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, APP_KEY, clearFaults, openFresh, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -139,6 +139,57 @@ test('a saved token and a store link: the page asks for the store page’s code,
   expect(served.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+/** Where each part of the welcome screen stands, the logo, the texts and the buttons, by what they say. */
+async function welcomeBoxes(page: Page, screen: string) {
+  return page.locator(`${screen} :is(img, h1, p, button)`).evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return [e.tagName, e instanceof HTMLImageElement ? e.alt : e.textContent?.trim(), ...[r.x, r.y, r.width, r.height].map((n) => Math.round(n))];
+    }),
+  );
+}
+
+test('a visitor’s first start: the page draws the welcome screen by itself before the app runs, where the app then draws it', async ({ page }) => {
+  const { errors, release } = await heldStart(page);
+  // The app draws in the same face as the page until its own font has come; here it never comes.
+  await page.route(/\.woff2$/, (route) => route.abort());
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator('.first-welcome');
+  await expect(early.getByRole('button', { name: 'التصفح كزائر' })).toBeVisible();
+  await expect.poll(() => early.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const drawnByPage = await welcomeBoxes(page, '.first-welcome');
+  await page.screenshot({ path: test.info().outputPath('welcome-by-the-page.png') });
+  release();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
+  await expect(early).toHaveCount(0);
+  expect(await welcomeBoxes(page, '.app-page--top .signup-screen')).toEqual(drawnByPage);
+  expect(drawnByPage.map(([tag, text]) => `${tag} ${text}`)).toEqual([
+    'IMG زيرانو',
+    'H1 أهلا بك!',
+    'P يمكنك الان شراء ما تحب لعائلتك بكل سهولة',
+    'BUTTON التسجيل',
+    'BUTTON التصفح كزائر',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('welcome-by-the-app.png') });
+  expect(errors).toEqual([]);
+});
+
+for (const [button, next] of [
+  ['التسجيل', '/login'],
+  ['التصفح كزائر', '/home'],
+] as const) {
+  test(`a tap on the page’s welcome screen before the app has started (${button}) is carried out once it has, with the welcome screen beneath`, async ({ page }) => {
+    const { release } = await heldStart(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.first-welcome').getByRole('button', { name: button }).click();
+    // A second tap is not a second step.
+    await page.locator('.first-welcome').getByRole('button', { name: button }).click();
+    release();
+    await expect(topPage(page)).toHaveAttribute('data-route', next);
+    expect(await routeNames(page)).toEqual(['/signup', next]);
+  });
+}
 
 test('a visitor’s start asks for nothing of home’s', async ({ page }) => {
   const paths = requestLog(page);

@@ -4,9 +4,18 @@ import { MyElevatedButton } from '../components/MyElevatedButton';
 import { appNavigator } from '../platform/StackNavigator';
 import './AuthScreens.css';
 import { route } from '../navigation/route';
+import { takePageTap } from '../platform/pageTap';
+import { useEffect } from 'react';
+
+const TAPPED = { login: route.login, visitor: route.home } as const;
 
 /** The welcome screen: sign in, or browse as a visitor with this screen left beneath. */
 export function SignupScreen(_props: { args?: Record<string, unknown> }) {
+  // A tap on the page's own welcome screen, before the app had started, is not lost.
+  useEffect(() => {
+    const tap = takePageTap();
+    if (tap) appNavigator.push(TAPPED[tap]);
+  }, []);
   return (
     <IonPage>
       <IonContent>

@@ -10,3 +10,9 @@ export const PAGE_LOADS = '__pageLoads';
  * measure the screen.
  */
 export const FIRST_PRODUCT_CARDS = 4;
+
+/**
+ * Where the page keeps the first tap on the welcome screen it draws itself before
+ * the app has started ("login" or "visitor"), for the app's welcome screen to carry out.
+ */
+export const PAGE_TAP = '__pageTap';
