@@ -63,8 +63,8 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
 /**
  * A few hundred bytes run by the page itself, before the entry. At the app's own
  * address, for a start with a saved token (home is its first screen), home's
- * screen code is asked for at once, next to the entry, and so is home's banners
- * reply, exactly as the app's client would send it; the first banner's picture
+ * screen code is asked for at once, next to the entry, and so are home's banners
+ * and store types replies, exactly as the app's client would send them; the first banner's picture
  * is hinted the moment its name is known and shown in the static first screen
  * where home shows it, so it is on screen before the app has run. At a link to a
  * store, signed in or not (a visitor's link opens the store too), the code of the pages it opens is asked for instead, with every store
@@ -102,6 +102,8 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
     'get("/api/stores/search?name=",1).then(function(b){var l=b&&b.data;if(Array.isArray(l))for(var i=0;i<l.length;i++)if(l[i]&&l[i].id===+id){picture(l[i].image);break}});',
     `get("/api/products/"+id).then(function(b){var l=b&&b.data;if(Array.isArray(l))l.slice(0,${FIRST_PRODUCT_CARDS}).forEach(function(x){picture(x&&x.image)})});`,
     'return}',
+    // Home draws its store types from the reply the app would ask for once it has run.
+    'get("/api/storeTypes");',
     'get("/api/banners").then(function(b){',
     'var u=picture(b&&b.data&&b.data[0]&&b.data[0].image);',
     'if(!u)return;',

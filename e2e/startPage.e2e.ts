@@ -10,6 +10,7 @@ const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 const HOME_CODE = /\/assets\/HomeScreen-[\w-]+\.js$/;
 const STORE_CODE = /\/assets\/StoreDetailsScreen-[\w-]+\.js$/;
 const BANNERS = '/api/banners';
+const STORE_TYPES = '/api/storeTypes';
 const FIRST_BANNER = /\/storage\/images\/banner-1\./;
 
 /** Every request's path, in the order they were made. */
@@ -79,7 +80,7 @@ async function heldStart(page: Page) {
   return { paths, errors, served, release };
 }
 
-test('a saved token: the page asks for home’s code, its banners and the first picture before the app runs, and the app takes them', async ({
+test('a saved token: the page asks for home’s code, its banners, its store types and the first picture before the app runs, and the app takes them', async ({
   page,
   request,
 }) => {
@@ -87,7 +88,9 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   // The entry is held back until the page itself has asked for all three.
   const { paths, errors, served, release } = await heldStart(page);
   const opened = openSignedIn(page, token);
-  await expect.poll(() => [paths.some((p) => HOME_CODE.test(p)), paths.includes(BANNERS), paths.some((p) => FIRST_BANNER.test(p))]).toEqual([true, true, true]);
+  await expect
+    .poll(() => [paths.some((p) => HOME_CODE.test(p)), paths.includes(BANNERS), paths.some((p) => FIRST_BANNER.test(p)), paths.includes(STORE_TYPES)])
+    .toEqual([true, true, true, true]);
   // The picture is on screen before the app has run, where home will show it.
   const early = page.locator('.first-screen__banner img');
   await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -102,6 +105,7 @@ test('a saved token: the page asks for home’s code, its banners and the first 
   await expect(topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(served.filter((p) => p === BANNERS)).toHaveLength(1);
+  expect(served.filter((p) => p === STORE_TYPES)).toHaveLength(1);
   expect(served.filter((p) => FIRST_BANNER.test(p))).toHaveLength(1);
   expect(served.filter((p) => HOME_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
