@@ -119,7 +119,7 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
 
 /**
  * Run by the page where #root ends, before the app's script and style sheets: for a
- * visitor's start at the app's address, the welcome screen (the page's template) in
+ * visitor's start at the app's address on the web, the welcome screen (the page's template) in
  * place of home's bar, its buttons' first tap kept under PAGE_TAP for the app's
  * welcome screen to carry out.
  */
@@ -127,6 +127,8 @@ function welcomeScript(): string {
   const tap = JSON.stringify(PAGE_TAP);
   return [
     '(function(){',
+    // In the phone app the token is kept by the device, not in the page's storage: there the app alone knows a visitor.
+    'if(window.Capacitor)return;',
     `try{if(location.pathname!=="/"||localStorage.getItem(${JSON.stringify(SAVED_TOKEN)})!==null)return}catch(e){return}`,
     'var d=document,t=d.getElementById("first-welcome"),s=d.querySelector(".first-screen");',
     'if(!t||!s||!t.content)return;',
