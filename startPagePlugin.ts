@@ -27,10 +27,12 @@ interface StartFiles {
   styles: string[];
 }
 
-/** Home's screen module, and the two a link to a store draws over it (the stores list beneath the store). */
+/**
+ * Home's screen module, and what a link to a store draws first: the store's page
+ * (the stores list beneath it is built, and its code fetched, once the store is complete).
+ */
 const HOME_SCREEN = /[\\/]src[\\/]screens[\\/]HomeScreen\.tsx$/;
 const STORE_LINK_MODULES = [
-  /[\\/]src[\\/]screens[\\/]StoresScreen\.tsx$/,
   /[\\/]src[\\/]screens[\\/]StoreDetailsScreen\.tsx$/,
   /[\\/]src[\\/]components[\\/]openStoreLink\.ts$/,
 ];

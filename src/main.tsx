@@ -67,9 +67,8 @@ async function main(): Promise<void> {
   // travels with the link's own, not after it.
   const address = launchAddress.atStart();
   const linked = address.then((a) => (a ? storeLink.read(a) : undefined));
-  const linkScreens = linked.then((target) =>
-    target?.kind === 'store' ? Promise.all([preloadRoute(route.stores), preloadRoute(route.storeDetails)]).catch(() => undefined) : undefined,
-  );
+  // The stores list beneath the store is built once the store is complete: its own code waits too.
+  const linkScreens = linked.then((target) => (target?.kind === 'store' ? preloadRoute(route.storeDetails).catch(() => undefined) : undefined));
   const link = address.then((a) => whenStoreLink(a, (m, linkAddress) => m.openStoreLink.atStart(linkAddress, () => linkScreens)));
   firstScreen.hold();
   let first: RouteWithoutArgs = route.signup;

@@ -21,31 +21,28 @@ function release(): void {
   for (const w of work) w();
 }
 
-/** Frames waited for the browser to report the complete screen's paint, when it reports none. */
-const FRAMES_FOR_THE_REPORT = 3;
+/** Frames in a row without a new largest paint reported, after which the complete screen's paint is taken as reported. */
+const QUIET_FRAMES = 3;
 
 /**
- * Runs `done` once the browser has reported a largest paint made from `since` on (the
- * frame it is presented in can come a little after the frame it was drawn in), or a few
- * frames later when no such paint comes (a screen whose largest picture the page drew).
+ * Runs `done` once the browser has gone a few frames without reporting a new largest
+ * paint: the frame the complete screen is presented in can come a little after the
+ * frame it was drawn in, and so does its report.
  */
-function afterPaintReported(since: number, done: () => void): () => void {
-  let frames = 0;
+function afterPaintReported(done: () => void): () => void {
+  let quiet = 0;
   let cancelFrame = () => {};
   let observer: PerformanceObserver | undefined;
-  const finish = () => {
-    observer?.disconnect();
-    cancelFrame();
-    done();
-  };
   if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.startTime >= since)) setTimeout(finish, 0);
-    });
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    observer = new PerformanceObserver(() => (quiet = 0));
+    observer.observe({ type: 'largest-contentful-paint' });
   }
   const nextFrame = () => {
-    cancelFrame = afterFirstPaint(() => (++frames >= FRAMES_FOR_THE_REPORT ? finish() : nextFrame()));
+    cancelFrame = afterFirstPaint(() => {
+      if (++quiet < QUIET_FRAMES) return nextFrame();
+      observer?.disconnect();
+      done();
+    });
   };
   nextFrame();
   return () => {
@@ -57,7 +54,7 @@ function afterPaintReported(since: number, done: () => void): () => void {
 function releaseWhenComplete(): void {
   if (!held || !drawn || pictures > 0) return;
   cancelPaint?.();
-  cancelPaint = afterPaintReported(performance.now(), release);
+  cancelPaint = afterPaintReported(release);
 }
 
 /**
