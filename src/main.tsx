@@ -76,28 +76,19 @@ async function main(): Promise<void> {
   await initApp(() => {
     // Only absence counts: an empty saved token still starts signed in.
     first = session.isSignedIn ? route.home : route.signup;
-    if (first !== route.home) {
-      // A visitor's link opens the store over the welcome screen and home, as browsing as a visitor
-      // does: the welcome screen's code waits, as home's does, until the store is complete.
-      const welcome = first;
-      screenCode = linked.then((target) => {
-        if (target?.kind !== 'store') return preloadRoute(welcome).catch(() => {});
-        prefetchStorePage(target.id);
-        firstScreen.whenComplete(() => void preloadRoute(welcome).catch(() => {}));
-        return undefined;
-      });
-      return;
-    }
-    // The first screen's code and its loads travel while the permission is asked. A signed-in
-    // start from a store's link draws that store first: home beneath, its code and its loads
-    // wait until the store is complete, off the link the store's pictures come over.
+    const start = first;
+    const preloadFirst = () => preloadRoute(start).catch(() => {});
+    // The first screen's code and its loads travel while the permission is asked. A start
+    // from a store's link draws that store first (a visitor's over the welcome screen and
+    // home, as browsing as a visitor leaves them): the screens beneath, their code and their
+    // loads wait until the store is complete, off the link the store's pictures come over.
     screenCode = linked.then((target) => {
       if (target?.kind !== 'store') {
-        prefetchHome();
-        return preloadRoute(route.home).catch(() => {});
+        if (start === route.home) prefetchHome();
+        return preloadFirst();
       }
       prefetchStorePage(target.id);
-      firstScreen.whenComplete(() => void preloadRoute(route.home).catch(() => {}));
+      firstScreen.whenComplete(() => void preloadFirst());
       return undefined;
     });
   });
