@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { laterPart } from '../../platform/laterPart';
+import { firstScreen } from '../../platform/firstScreen';
 import { ProductCard } from './ProductCard';
 import { FIRST_PRODUCT_CARDS } from '../../settings/pageLoads';
 import './ProductGrid.css';
@@ -32,8 +33,13 @@ function FirstCards({ products, card }: ProductGridPartProps) {
   );
 }
 
-// The long list's code (a fifth of the store page's) comes once the first cards are on screen.
-const LongList = laterPart(() => import('./VirtualProductGrid').then((m) => m.VirtualProductGrid), FirstCards);
+const longListCode = () => import('./VirtualProductGrid').then((m) => m.VirtualProductGrid);
+// The long list's code (a fifth of the store page's) does not hold up the first screen: there the
+// first cards stand in for it until it has come. Any later store page waits for it, fetched with the
+// page's own code, so its cards are drawn once, not again when it comes.
+const LongListAfterFirstCards = laterPart(longListCode, FirstCards);
+const LongList = laterPart(longListCode);
+firstScreen.whenComplete(() => void LongList.load().catch(() => {}));
 
 /**
  * The store's two-column grid of product cards. It scrolls with the page and
@@ -52,6 +58,8 @@ export const ProductGrid = memo(function ProductGrid({
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const [onTheFirstScreen] = useState(() => firstScreen.isHeld);
+  const Grid = onTheFirstScreen ? LongListAfterFirstCards : LongList;
 
   useEffect(() => {
     let alive = true;
@@ -74,7 +82,7 @@ export const ProductGrid = memo(function ProductGrid({
     <div ref={anchor} className="product-grid">
       {scrollParent &&
         (products.length > FIRST_PRODUCT_CARDS ? (
-          <LongList products={products} card={card} scrollParent={scrollParent} />
+          <Grid products={products} card={card} scrollParent={scrollParent} />
         ) : (
           <FirstCards products={products} card={card} />
         ))}
