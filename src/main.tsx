@@ -114,10 +114,11 @@ async function main(): Promise<void> {
   );
   // The screen shown while signing out is not drawn at start; its code is here before it is needed.
   whenIdle(() => void preloadRoute(route.loading).catch(() => {}));
-  firstScreen.whenComplete(() => {
-    void import('./themes/appFont.css').catch(() => {});
-    void registerWebAppWorker();
-  });
+  // A store's pictures come ahead of the app font; any other first screen asks for it as it is drawn.
+  const appFont = () => void import('./themes/appFont.css').catch(() => {});
+  if (drawsItself) firstScreen.whenComplete(appFont);
+  else appFont();
+  firstScreen.whenComplete(() => void registerWebAppWorker());
 }
 
 void main();
