@@ -40,6 +40,60 @@ const unlistedZone = {
   message: 'Give its folder a line in the layer list of eslint.config.js.',
 };
 
+// Inside screens/, components/ and controllers/ each feature has a folder of its own, the same name on
+// every layer; what several features use sits in each layer's shared/ folder. A feature imports itself and
+// the shared folders, never another feature; shared code imports no feature. The described home and
+// settings controller folders count as home's and the account's. Kept in step with README.md.
+const SORTED_LAYERS = ['src/screens', 'src/components', 'src/controllers'];
+const FEATURE_FOLDERS = {
+  catalogue: [],
+  cart: [],
+  orders: [],
+  account: ['src/controllers/settings_screen_controller'],
+  notices: [],
+  home: ['src/controllers/home_screen_controller'],
+};
+const foldersOf = (feature) => [...SORTED_LAYERS.map((layer) => `${layer}/${feature}`), ...FEATURE_FOLDERS[feature]];
+
+// The uses that still cross, file by file, and why; anything else across features fails.
+const CROSSINGS = {
+  // The store's page is where products go into the cart, and a store opened again brings its kept cart back.
+  catalogue: [
+    'src/controllers/cart/CartController.ts',
+    'src/controllers/cart/matchCartLines.ts',
+    'src/controllers/cart/keptCart.ts',
+    'src/components/cart/addProduct.ts',
+    'src/components/cart/useCartController.ts',
+    'src/components/cart/dialogs/checkoutDialogs.ts',
+  ],
+  // A session ended or an account deleted clears what the cart and the favourites keep for it.
+  account: ['src/controllers/cart/cartKeeper.ts', 'src/controllers/cart/keptAddresses.ts', 'src/controllers/catalogue/FavouriteStores.ts'],
+  // A send refused with a 401 ends the session.
+  cart: ['src/controllers/account/endSession.ts'],
+  // An order's details can be ordered again.
+  orders: ['src/controllers/cart/CartReopener.ts'],
+  // Home mounts one row of each of three features.
+  home: ['src/components/catalogue/FavouritesRow.tsx', 'src/components/cart/KeptCartBar.tsx', 'src/components/orders/OpenOrdersCards.tsx'],
+};
+
+const featureZones = Object.keys(FEATURE_FOLDERS).flatMap((feature) =>
+  Object.keys(FEATURE_FOLDERS)
+    .filter((other) => other !== feature)
+    .flatMap((other) =>
+      foldersOf(other).map((from) => ({
+        target: foldersOf(feature),
+        from,
+        except: (CROSSINGS[feature] ?? []).filter((file) => file.startsWith(`${from}/`)).map((file) => `./${file.slice(from.length + 1)}`),
+        message: `A feature imports itself and the shared folders only: ${feature} may not import ${other} (see CROSSINGS in eslint.config.js).`,
+      })),
+    ),
+);
+const sharedZone = {
+  target: SORTED_LAYERS.map((layer) => `${layer}/shared`),
+  from: Object.keys(FEATURE_FOLDERS).flatMap(foldersOf),
+  message: 'Shared code sits below every feature and imports none.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'server/data', 'bench-results'] },
   js.configs.recommended,
@@ -89,7 +143,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { 'import-x': importX },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone] }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone, ...featureZones, sharedZone] }],
     },
   },
   {

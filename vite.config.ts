@@ -67,14 +67,16 @@ function staticClosure(start: string, graph: ChunkGraph): Set<string> {
  */
 function screenChunkNames(): (id: string, graph: ChunkGraph) => string | null {
   const srcDir = new URL('./src/', import.meta.url).pathname;
-  const screenFiles = readdirSync(join(srcDir, 'screens'))
+  // Screens sit in their features' folders: every screen module at any depth.
+  const screenFiles = readdirSync(join(srcDir, 'screens'), { recursive: true, encoding: 'utf8' })
     .filter((f) => /\.tsx$/.test(f) && !/\.test\./.test(f))
     .map((f) => join(srcDir, 'screens', f));
   let names: Map<string, string> | undefined;
   return (id, graph) => {
     if (!names) {
       names = new Map();
-      const home = join(srcDir, 'screens', 'HomeScreen.tsx');
+      const home = screenFiles.find((f) => f.endsWith('/HomeScreen.tsx'));
+      if (!home) throw new Error('no HomeScreen.tsx under src/screens');
       const screens = new Set(screenFiles);
       const users = new Map<string, number>();
       for (const screen of screenFiles) {

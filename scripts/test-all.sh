@@ -32,6 +32,7 @@ step() {
   took "$name" "$start"
 }
 step lint npx eslint . --max-warnings=0
+step format npx prettier --check --log-level=warn .
 step typecheck npm run --silent typecheck
 step budget node scripts/check-bundle.mjs
 step "first-frame budget" npx tsx scripts/check-start.ts
