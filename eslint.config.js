@@ -65,34 +65,59 @@ const CROSSINGS = {
     'src/components/cart/addProduct.ts',
     'src/components/cart/useCartController.ts',
     'src/components/cart/dialogs/checkoutDialogs.ts',
+    'src/components/cart/dialogs/CartWarning.tsx',
   ],
-  // A session ended or an account deleted clears what the cart and the favourites keep for it.
-  account: ['src/controllers/cart/cartKeeper.ts', 'src/controllers/cart/keptAddresses.ts', 'src/controllers/catalogue/FavouriteStores.ts'],
-  // A send refused with a 401 ends the session.
-  cart: ['src/controllers/account/endSession.ts'],
-  // An order's details can be ordered again.
-  orders: ['src/controllers/cart/CartReopener.ts'],
+  // An account deleted takes its favourites and its kept addresses with it.
+  account: ['src/controllers/cart/keptAddresses.ts', 'src/controllers/catalogue/FavouriteStores.ts'],
+  // An order's details can be ordered again, at today's prices and with the coupon it was sent with.
+  orders: [
+    'src/controllers/cart/CartReopener.ts',
+    'src/components/cart/dialogs/reopenDialogs.ts',
+    'src/controllers/cart/matchCartLines.ts',
+    'src/controllers/cart/orderCoupons.ts',
+  ],
+  // Registering from a notice keeps the cart as the cart's own registration does.
+  notices: ['src/components/cart/dialogs/leaveForRegistration.ts'],
   // Home mounts one row of each of three features.
   home: ['src/components/catalogue/FavouritesRow.tsx', 'src/components/cart/KeptCartBar.tsx', 'src/components/orders/OpenOrdersCards.tsx'],
 };
 
+// Shared code that still reaches into the cart: the bottom bar asks before it leaves a store's page with a
+// cart, its notices tab asks a visitor to register first (keeping the cart), and a session ended under a
+// send keeps the cart's copy for the next sign-in.
+const SHARED_CROSSINGS = [
+  'src/controllers/cart/CartController.ts',
+  'src/controllers/cart/cartKeeper.ts',
+  'src/components/cart/dialogs/ClearCartDialog.tsx',
+  'src/components/notices/dialogs/NotificationsRegisterDialog.tsx',
+];
+
+/** One zone per folder imported from, so each crossing is an exception inside its own folder. */
+const refuse = (target, froms, crossings, message) =>
+  froms.map((from) => ({
+    target,
+    from,
+    except: crossings.filter((file) => file.startsWith(`${from}/`)).map((file) => `./${file.slice(from.length + 1)}`),
+    message,
+  }));
 const featureZones = Object.keys(FEATURE_FOLDERS).flatMap((feature) =>
   Object.keys(FEATURE_FOLDERS)
     .filter((other) => other !== feature)
     .flatMap((other) =>
-      foldersOf(other).map((from) => ({
-        target: foldersOf(feature),
-        from,
-        except: (CROSSINGS[feature] ?? []).filter((file) => file.startsWith(`${from}/`)).map((file) => `./${file.slice(from.length + 1)}`),
-        message: `A feature imports itself and the shared folders only: ${feature} may not import ${other} (see CROSSINGS in eslint.config.js).`,
-      })),
+      refuse(
+        foldersOf(feature),
+        foldersOf(other),
+        CROSSINGS[feature] ?? [],
+        `A feature imports itself and the shared folders only: ${feature} may not import ${other} (see CROSSINGS in eslint.config.js).`,
+      ),
     ),
 );
-const sharedZone = {
-  target: SORTED_LAYERS.map((layer) => `${layer}/shared`),
-  from: Object.keys(FEATURE_FOLDERS).flatMap(foldersOf),
-  message: 'Shared code sits below every feature and imports none.',
-};
+const sharedZones = refuse(
+  SORTED_LAYERS.map((layer) => `${layer}/shared`),
+  Object.keys(FEATURE_FOLDERS).flatMap(foldersOf),
+  SHARED_CROSSINGS,
+  'Shared code sits below every feature and imports none (see SHARED_CROSSINGS in eslint.config.js).',
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'server/data', 'bench-results'] },
@@ -143,7 +168,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { 'import-x': importX },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone, ...featureZones, sharedZone] }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, unlistedZone, ...featureZones, ...sharedZones] }],
     },
   },
   {
