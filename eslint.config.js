@@ -175,11 +175,11 @@ export default tseslint.config(
     // One way to open a dialog: openDialog hands the content its own handle, so no
     // dialog keeps a handle of its own by hand.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/components/dialogs/openDialog.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/components/shared/dialogs/openDialog.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-properties': [
         'error',
-        { object: 'appNavigator', property: 'showDialog', message: 'Open it with openDialog (src/components/dialogs/openDialog.tsx).' },
+        { object: 'appNavigator', property: 'showDialog', message: 'Open it with openDialog (src/components/shared/dialogs/openDialog.tsx).' },
       ],
     },
   },

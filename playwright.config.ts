@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
 /** The flows that depend on what the server sends beyond the records' fields; they run in both server modes. */
-const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'savedCart', 'orderStatus', 'orderFaults', 'openOrders', 'orderAgainChanges', 'orderDetailsKept', 'keptAddressPlace', 'lineNotes', 'keptCartBar', 'closedStoreCarts'].map(
+const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'keptCart', 'orderStatus', 'orderFaults', 'openOrders', 'orderAgainChanges', 'orderDetailsKept', 'keptAddressPlace', 'lineNotes', 'keptCartBar', 'closedStoreCarts'].map(
   (name) => `**/${name}.e2e.ts`,
 );
 

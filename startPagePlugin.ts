@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { FIRST_PRODUCT_CARDS, PAGE_LOADS, PAGE_TAP } from './src/settings/pageLoads.js';
+import { FIRST_PRODUCT_CARDS, PAGE_START_REPLIES, PAGE_TAP } from './src/settings/pageStart.js';
 
 const STYLE_SHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 /** Where the web build's preference store keeps the saved token (the preference plugin's prefix and the key). */
@@ -73,7 +73,7 @@ function filesOf(bundle: Bundle, entry: Chunk | undefined, modules: readonly Reg
  * and the store types (what the link's lookup reads) and the store page's two
  * replies (its categories and its products); the store's picture and the first
  * products' pictures are hinted as soon as their names are known. Replies are kept under
- * PAGE_LOADS for the client to take in place of sending the request again. A
+ * PAGE_START_REPLIES for the client to take in place of sending the request again. A
  * visitor's start at the app's address asks for nothing (see `welcomeScript`).
  */
 function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: StartFiles): string {
@@ -93,7 +93,7 @@ function earlyLoadsScript(options: StartPageOptions, home: StartFiles, store: St
     'f.scripts.forEach(function(s){add("modulepreload",s,"",1)});',
     'f.styles.forEach(function(s){add("preload",s,"style",1)});',
     'if(!window.fetch||!window.AbortController)return;',
-    `var a=${api},h=${headers},k=window[${JSON.stringify(PAGE_LOADS)}]={};`,
+    `var a=${api},h=${headers},k=window[${JSON.stringify(PAGE_START_REPLIES)}]={};`,
     // A GET, or the one body-less POST (every store, searched by an empty name), as the client sends them.
     'function get(path,post){var u=a+path,m=post?"POST":"GET",c=new AbortController(),r=fetch(u,{method:m,headers:h,credentials:"omit",redirect:"manual",signal:c.signal});',
     'k[u]={method:m,reply:r,headers:h,abort:function(){c.abort()},at:Date.now()};',

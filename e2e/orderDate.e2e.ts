@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { orderDate } from '../src/components/orderDate';
+import { orderDate } from '../src/components/orders/orderDate';
 import { auditScreen } from './auditScreen';
 import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
 

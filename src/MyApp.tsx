@@ -1,7 +1,7 @@
 import { IonApp } from './platform/ionic/IonApp';
-import { ErrorBoundary } from './components/ErrorBoundary';
-import { MyUpdatePrompt } from './components/MyUpdatePrompt';
-import { SnackBarView } from './components/SnackBarView';
+import { ErrorBoundary } from './components/shared/ErrorBoundary';
+import { MyUpdatePrompt } from './components/shared/MyUpdatePrompt';
+import { SnackBarView } from './components/shared/SnackBarView';
 import { MyRoutes } from './routes/MyRoutes';
 import { NavigatorView } from './platform/NavigatorView';
 

@@ -11,23 +11,23 @@ import { session } from './network/remote/session';
 import { HttpClient } from './network/remote/HttpClient';
 import { MySharedPreferences } from './network/local/MySharedPreferences';
 import { installBackHandlers } from './platform/backButton';
-import { installKeptValues } from './controllers/loads/installKeptValues';
+import { installKeptValues } from './controllers/shared/installKeptValues';
 import { lockPortrait } from './platform/Orientation';
 import { appNavigator } from './platform/StackNavigator';
 import { registerWebAppWorker } from './platform/registerWebAppWorker';
 import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
-import { prefetchStorePage } from './controllers/loads/prefetchStorePage';
+import { prefetchStorePage } from './controllers/catalogue/prefetchStorePage';
 import { whenIdle } from './platform/whenIdle';
 import { firstScreen } from './platform/firstScreen';
 import { nextTask } from './platform/nextTask';
 import { launchAddress } from './platform/launchAddress';
-import { storeLink } from './components/storeLink';
+import { storeLink } from './components/catalogue/storeLink';
 import { route, type RouteWithoutArgs } from './navigation/route';
 
 /** The link-opening code is fetched only when the app was opened with a link to a store. */
-function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/openStoreLink'), address: string) => T): Promise<T | undefined> {
+function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/catalogue/openStoreLink'), address: string) => T): Promise<T | undefined> {
   if (!address || storeLink.read(address).kind === 'none') return Promise.resolve(undefined);
-  return import('./components/openStoreLink').then((m) => use(m, address)).catch(() => undefined);
+  return import('./components/catalogue/openStoreLink').then((m) => use(m, address)).catch(() => undefined);
 }
 
 /**
@@ -46,8 +46,8 @@ export async function initApp(onToken: () => void = () => {}): Promise<void> {
 }
 
 /** The kept cart's watch, in a chunk of its own so the start-up code stays as small as it was. */
-async function installSavedCart(): Promise<void> {
-  (await import('./controllers/cart/savedCart')).savedCart.install();
+async function installKeptCart(): Promise<void> {
+  (await import('./controllers/cart/keptCart')).keptCart.install();
 }
 
 /** Tells `done` once its children's first drawing is committed. */
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   await nextTask();
   // Fetched only when it happens: most runs never see their token refused.
   HttpClient.onUserTokenRefused = (authorization) =>
-    void import('./controllers/account/endSession').then((m) => m.endSession(authorization)).catch(() => {});
+    void import('./controllers/shared/endSession').then((m) => m.endSession(authorization)).catch(() => {});
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs; its pages' code
   // travels with the link's own, not after it.
@@ -92,9 +92,9 @@ async function main(): Promise<void> {
       return undefined;
     });
   });
-  await installSavedCart().catch(() => {});
+  await installKeptCart().catch(() => {});
   appNavigator.init(first);
-  await (await link)?.settle();
+  await (await link)?.whenRouted();
   // Only the top page is drawn in the first frame: a store a link opened over
   // home does not wait for home's code, which is built beneath after that paint.
   if (appNavigator.currentRouteName === first) await screenCode;

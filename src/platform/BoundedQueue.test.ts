@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../test/waitFor';
+import { oneTurn } from '../test/waitFor';
 import { BoundedQueue } from './BoundedQueue';
 
 /** A task the test ends when it chooses; `started` tells whether the queue has begun it. */
@@ -28,17 +28,17 @@ describe('BoundedQueue', () => {
     const queue = new BoundedQueue(3);
     const tasks = ['a', 'b', 'c', 'd', 'e'].map((n) => task(n, log));
     const results = tasks.map((t) => queue.add(t.run));
-    await settle();
+    await oneTurn();
     expect(log).toEqual(['a', 'b', 'c']);
     expect([queue.active, queue.queued]).toEqual([3, 2]);
 
     tasks[1]!.end();
-    await settle();
+    await oneTurn();
     expect(log).toEqual(['a', 'b', 'c', 'd']);
     // A failed task frees its place too, and its caller gets the failure.
     tasks[0]!.fail();
     await expect(results[0]).rejects.toThrow('a');
-    await settle();
+    await oneTurn();
     expect(log).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect([queue.active, queue.queued]).toEqual([3, 0]);
     await expect(results[1]).resolves.toBe('b');
@@ -59,14 +59,14 @@ describe('BoundedQueue', () => {
     const queue = new BoundedQueue(2);
     const tasks = ['a', 'b', 'c', 'd'].map((n) => task(n, log));
     const results = tasks.map((t) => queue.add(t.run));
-    await settle();
+    await oneTurn();
     queue.clear();
     await expect(results[2]).resolves.toBeUndefined();
     await expect(results[3]).resolves.toBeUndefined();
     tasks[0]!.end();
     tasks[1]!.end();
     await expect(Promise.all(results.slice(0, 2))).resolves.toEqual(['a', 'b']);
-    await settle();
+    await oneTurn();
     expect(log).toEqual(['a', 'b']);
     expect(tasks[2]!.started || tasks[3]!.started).toBe(false);
   });

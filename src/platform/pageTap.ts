@@ -1,4 +1,4 @@
-import { PAGE_TAP } from '../settings/pageLoads';
+import { PAGE_TAP } from '../settings/pageStart';
 
 export type PageTap = 'login' | 'visitor';
 

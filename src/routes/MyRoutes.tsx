@@ -1,5 +1,5 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
-import { MyElevatedButton } from '../components/MyElevatedButton';
+import { MyElevatedButton } from '../components/shared/MyElevatedButton';
 import { messages } from '../messages/messages';
 import './MyRoutes.css';
 import type { RouteBuilder } from '../platform/NavigatorView';
@@ -80,27 +80,27 @@ function lazyScreen(load: Loader, exportName: string): ComponentType<ScreenProps
   return Screen;
 }
 
-const AboutUsScreen = lazyScreen(() => import('../screens/AboutUsScreen'), 'AboutUsScreen');
-const CartScreen = lazyScreen(() => import('../screens/CartScreen'), 'CartScreen');
-const HomeScreen = lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen');
-const InvoiceDetailsScreen = lazyScreen(() => import('../screens/InvoiceDetailsScreen'), 'InvoiceDetailsScreen');
-const LoadingScreen = lazyScreen(() => import('../screens/LoadingScreen'), 'LoadingScreen');
-const InvoicesScreen = lazyScreen(() => import('../screens/InvoicesScreen'), 'InvoicesScreen');
-const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
-const NotificationDetailScreen = lazyScreen(() => import('../screens/NotificationDetailScreen'), 'NotificationDetailScreen');
-const NotificationsScreen = lazyScreen(() => import('../screens/NotificationsScreen'), 'NotificationsScreen');
-const ProductDetailsScreen = lazyScreen(() => import('../screens/ProductDetailsScreen'), 'ProductDetailsScreen');
-const ProfileScreen = lazyScreen(() => import('../screens/ProfileScreen'), 'ProfileScreen');
-const RegisterScreen = lazyScreen(() => import('../screens/RegisterScreen'), 'RegisterScreen');
-const SearchScreen = lazyScreen(() => import('../screens/SearchScreen'), 'SearchScreen');
-const SettingsScreen = lazyScreen(() => import('../screens/SettingsScreen'), 'SettingsScreen');
-const SignupScreen = lazyScreen(() => import('../screens/SignupScreen'), 'SignupScreen');
-const StoreDetailsScreen = lazyScreen(() => import('../screens/StoreDetailsScreen'), 'StoreDetailsScreen');
-const StoresScreen = lazyScreen(() => import('../screens/StoresScreen'), 'StoresScreen');
-const SubmitUserInfo = lazyScreen(() => import('../screens/SubmitUserInfo'), 'SubmitUserInfo');
-const TypeProductSearchScreen = lazyScreen(() => import('../screens/TypeProductSearchScreen'), 'TypeProductSearchScreen');
-const UpdatePasswordScreen = lazyScreen(() => import('../screens/UpdatePasswordScreen'), 'UpdatePasswordScreen');
-const UpdateProfileScreen = lazyScreen(() => import('../screens/UpdateProfileScreen'), 'UpdateProfileScreen');
+const AboutUsScreen = lazyScreen(() => import('../screens/shared/AboutUsScreen'), 'AboutUsScreen');
+const CartScreen = lazyScreen(() => import('../screens/cart/CartScreen'), 'CartScreen');
+const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen');
+const InvoiceDetailsScreen = lazyScreen(() => import('../screens/orders/InvoiceDetailsScreen'), 'InvoiceDetailsScreen');
+const LoadingScreen = lazyScreen(() => import('../screens/shared/LoadingScreen'), 'LoadingScreen');
+const InvoicesScreen = lazyScreen(() => import('../screens/orders/InvoicesScreen'), 'InvoicesScreen');
+const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen'), 'LoginScreen');
+const NotificationDetailScreen = lazyScreen(() => import('../screens/notices/NotificationDetailScreen'), 'NotificationDetailScreen');
+const NotificationsScreen = lazyScreen(() => import('../screens/notices/NotificationsScreen'), 'NotificationsScreen');
+const ProductDetailsScreen = lazyScreen(() => import('../screens/catalogue/ProductDetailsScreen'), 'ProductDetailsScreen');
+const ProfileScreen = lazyScreen(() => import('../screens/account/ProfileScreen'), 'ProfileScreen');
+const RegisterScreen = lazyScreen(() => import('../screens/account/RegisterScreen'), 'RegisterScreen');
+const SearchScreen = lazyScreen(() => import('../screens/catalogue/SearchScreen'), 'SearchScreen');
+const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
+const SignupScreen = lazyScreen(() => import('../screens/account/SignupScreen'), 'SignupScreen');
+const StoreDetailsScreen = lazyScreen(() => import('../screens/catalogue/StoreDetailsScreen'), 'StoreDetailsScreen');
+const StoresScreen = lazyScreen(() => import('../screens/catalogue/StoresScreen'), 'StoresScreen');
+const SubmitUserInfo = lazyScreen(() => import('../screens/cart/SubmitUserInfo'), 'SubmitUserInfo');
+const TypeProductSearchScreen = lazyScreen(() => import('../screens/catalogue/TypeProductSearchScreen'), 'TypeProductSearchScreen');
+const UpdatePasswordScreen = lazyScreen(() => import('../screens/account/UpdatePasswordScreen'), 'UpdatePasswordScreen');
+const UpdateProfileScreen = lazyScreen(() => import('../screens/account/UpdateProfileScreen'), 'UpdateProfileScreen');
 
 /** Every route of the app with its screen; the names and what each takes are in src/navigation/route.ts. */
 export const MyRoutes: { routes: Record<RouteName, RouteBuilder> } = {

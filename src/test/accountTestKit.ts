@@ -25,7 +25,7 @@ export function recordMessages(): [string, string][] {
 }
 
 /** Lets pending replies and their follow-up steps run. */
-export async function settle(ms = 0): Promise<void> {
+export async function afterPause(ms = 0): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
   await new Promise((r) => setTimeout(r, 0));
 }

@@ -1,4 +1,4 @@
-import type { loads } from '../network/remote/api/loads';
+import type { endpoints } from '../network/remote/api/endpoints';
 import type { FakeReply, Handler } from './fakeFetch';
 import { productMap } from './productMap';
 import { storeMap } from './storeMap';
@@ -73,10 +73,10 @@ const resources = {
   userInfo: resource(() => 'GET /api/user-info', (user: Wire = userMap()) => ({ body: { user } })),
   order: resource(() => 'POST /api/show-order', (order: Wire = records.orders[0]!) => ({ body: { status: 'success', data: [order] } })),
   notes: resource(() => 'GET /api/notes', (notes: unknown[] = records.notes) => list(notes)),
-} satisfies Record<keyof typeof loads, { route: unknown; reply: unknown; answer: unknown; granted: unknown }>;
+} satisfies Record<keyof typeof endpoints, { route: unknown; reply: unknown; answer: unknown; granted: unknown }>;
 
 /**
- * The server's side of every load in `loads.ts`, in one place: where each is
+ * The server's side of every load in `endpoints.ts`, in one place: where each is
  * asked and the shape of its reply, over a small fixture (user 7, store type 1,
  * store 1, product 1, order 1...). A test names only what it is about:
  *

@@ -99,7 +99,7 @@ export function messagesShown(): string[] {
 }
 
 /** Lets replies and the steps after them run. */
-export async function settle(): Promise<void> {
+export async function afterFiveTurns(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 

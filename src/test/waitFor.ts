@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 
 /** One turn of the event loop: replies, their handlers and the state they set. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export const oneTurn = () => new Promise((r) => setTimeout(r, 0));
 
 /**
  * Lets the loop turn until `check` holds, then asserts it. A busy machine
@@ -10,6 +10,6 @@ export const settle = () => new Promise((r) => setTimeout(r, 0));
  */
 export async function waitFor(check: () => boolean, ceilingMs = 10_000): Promise<void> {
   const end = performance.now() + ceilingMs;
-  while (!check() && performance.now() < end) await settle();
+  while (!check() && performance.now() < end) await oneTurn();
   expect(check()).toBe(true);
 }

@@ -1,13 +1,13 @@
-import { InlineIcon } from '../InlineIcon';
+import { InlineIcon } from '../shared/InlineIcon';
 import { add, createOutline, remove, trashOutline } from 'ionicons/icons';
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';
-import type { CurrencyFormatter } from '../CurrencyFormatter';
-import { showDeleteItemDialog } from '../dialogs/DeleteItemDialog';
-import { showLineNoteDialog } from '../dialogs/LineNoteDialog';
-import { MyNetworkImage } from '../MyNetworkImage';
+import type { CurrencyFormatter } from '../shared/CurrencyFormatter';
+import { showDeleteItemDialog } from './dialogs/DeleteItemDialog';
+import { showLineNoteDialog } from './dialogs/LineNoteDialog';
+import { MyNetworkImage } from '../shared/MyNetworkImage';
 import './ProductCard.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import type { CartController } from '../../controllers/cart/CartController';
-import { savedCart } from '../../controllers/cart/savedCart';
+import { keptCart } from '../../controllers/cart/keptCart';
 import type { Product } from '../../models/Product';
-import { confirmReplaceCart } from '../dialogs/ReplaceCartDialog';
+import { confirmReplaceCart } from './dialogs/ReplaceCartDialog';
 
 /**
  * The "شراء" of a product that has no line. The first line of a new cart
@@ -11,10 +11,10 @@ import { confirmReplaceCart } from '../dialogs/ReplaceCartDialog';
  */
 export async function addProduct(cart: CartController, product: Product): Promise<void> {
   if (!product.isAvailable || cart.hasLine(product)) return;
-  const earlier = cart.isEmpty ? savedCart.earlierCart : undefined;
+  const earlier = cart.isEmpty ? keptCart.earlierCart : undefined;
   if (earlier !== undefined) {
     if (!(await confirmReplaceCart(earlier.store, earlier.lines.length))) return;
-    savedCart.discard();
+    keptCart.discard();
   }
   cart.addProductToCart(product);
 }

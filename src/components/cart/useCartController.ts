@@ -2,7 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { CartController } from '../../controllers/cart/CartController';
 import { registry } from '../../platform/Registry';
 import { useRoute } from '../../platform/RouteContext';
-import { checkoutDialogs } from '../dialogs/checkoutDialogs';
+import { checkoutDialogs } from './dialogs/checkoutDialogs';
 
 /**
  * The registered cart for a page that works on it. When the registry was

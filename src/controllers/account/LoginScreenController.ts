@@ -6,14 +6,14 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { messages } from '../../messages/messages';
-import { asciiPhone } from './asciiPhone';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { asciiPhone } from '../shared/asciiPhone';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { route } from '../../navigation/route';
 
 
 export class LoginScreenController extends Controller {
-  private readonly writing = new WriteFlag(this);
+  private readonly writing = new BusyFlag(this);
   readonly phoneController = new TextFieldController();
   readonly passwordController = new TextFieldController();
 

@@ -3,7 +3,7 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, settle } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, afterPause } from '../../test/accountTestKit';
 import { ProfileScreenController } from './ProfileScreenController';
 
 const shown = recordMessages();
@@ -16,7 +16,7 @@ async function loaded(user: FakeReply = fakeApi.userInfo.reply()) {
   const calls = fakeFetch({ ...fakeApi.userInfo.answer(user) });
   const controller = new ProfileScreenController();
   expect(controller.isLoading).toBe(true);
-  await settle();
+  await afterPause();
   return { controller, calls };
 }
 
@@ -86,7 +86,7 @@ describe('ProfileScreenController.updateUserData', () => {
     expect(shown).toEqual(messages);
     expect(isOpen()).toBe(dialogOpen);
     expect(appNavigator.topPage?.name).toBe('/update-profile');
-    await settle();
+    await afterPause();
     // Only a save that went through reads the user again; otherwise the form keeps what was typed.
     const saved = name === 'success';
     expect(calls.map((c) => c.path)).toEqual(saved ? ['/api/user/update', '/api/user-info'] : ['/api/user/update']);

@@ -1,27 +1,27 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { accountApi } from '../../network/remote/api/accountApi';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import type { User } from '../../models/User';
 import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { LatestLoad } from '../loads/LatestLoad';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { LatestLoad } from '../shared/LatestLoad';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { messages } from '../../messages/messages';
-import { asciiPhone } from './asciiPhone';
-import { fillUserFields } from '../fillUserFields';
+import { asciiPhone } from '../shared/asciiPhone';
+import { fillUserFields } from '../shared/fillUserFields';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {
-  private readonly writing = new WriteFlag(this);
+  private readonly writing = new BusyFlag(this);
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();
   user: User | undefined;
 
-  private readonly loads = new LatestLoad(this);
+  private readonly latestLoad = new LatestLoad(this);
 
   constructor() {
     super();
@@ -29,13 +29,13 @@ export class ProfileScreenController extends Controller {
   }
 
   get isLoading(): boolean {
-    return this.loads.isLoading;
+    return this.latestLoad.isLoading;
   }
 
   /** A load the user did not ask for (the connection's return) leaves what they have typed in the edit form. */
   async getUserInfo({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
-    await this.loads.run({
-      fetch: () => loads.userInfo.call(),
+    await this.latestLoad.run({
+      fetch: () => endpoints.userInfo.call(),
       take: (outcome) => {
         if (outcome.ok && outcome.value.user) this.user = outcome.value.user;
         // No readable user (a refused token, say): the last loaded one stays, and the user is told.

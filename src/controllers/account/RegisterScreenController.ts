@@ -5,9 +5,9 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { messages } from '../../messages/messages';
-import { asciiPhone } from './asciiPhone';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { asciiPhone } from '../shared/asciiPhone';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { route } from '../../navigation/route';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
@@ -35,7 +35,7 @@ export function passwordValidator(text: string): string | undefined {
 }
 
 export class RegisterScreenController extends Controller {
-  private readonly writing = new WriteFlag(this);
+  private readonly writing = new BusyFlag(this);
   readonly nameController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   readonly addressController = new TextFieldController();

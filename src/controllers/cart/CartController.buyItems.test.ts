@@ -19,7 +19,7 @@ import { fakeApi } from '../../test/fakeApi';
 import { InvoiceProduct } from '../../models/InvoiceProduct';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { OrderDetails } from '../../network/remote/api/orderApi';
-import { installKeptValues } from '../loads/installKeptValues';
+import { installKeptValues } from '../shared/installKeptValues';
 import { orderCoupons } from './orderCoupons';
 
 const geo = vi.hoisted(() => ({
@@ -496,7 +496,7 @@ describe('while the order is on its way', () => {
     const cart = setup();
     appNavigator.removeRoute('/submit-user-info');
     appNavigator.push('/submit-user-info');
-    const { showBuyItemsDialog } = await import('../../components/dialogs/BuyItemsDialog');
+    const { showBuyItemsDialog } = await import('../../components/cart/dialogs/BuyItemsDialog');
     showBuyItemsDialog(cart);
     const before = appNavigator.routeNames();
     const done = cart.checkout.buyItems();

@@ -9,10 +9,10 @@ import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { changeMessage } from './matchCartLines';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { boundLineNote } from './orderNotes';
 
@@ -44,7 +44,7 @@ export class CartController extends Controller {
   readonly checkout: CheckoutController;
 
   private readonly sum = new ExactSum();
-  private readonly couponCheck = new WriteFlag(this);
+  private readonly couponCheck = new BusyFlag(this);
 
   constructor(store: Store, dialogs: CheckoutDialogs) {
     super();
@@ -255,7 +255,7 @@ export class CartController extends Controller {
    */
   async refreshPrices(): Promise<string | undefined> {
     // Quiet: the refusal's own words are what the user is told when the products cannot be read.
-    const products = await loads.products(this.store.id).call({ quiet: true });
+    const products = await endpoints.products(this.store.id).call({ quiet: true });
     if (!products.ok) return undefined;
     for (const reader of [...this.productReaders]) reader(products.value);
     return this.reprice(products.value, { whole: true });

@@ -4,19 +4,19 @@ import { SnackBarState } from '../../platform/SnackBarState';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
 import { CartController } from './CartController';
 import type { CheckoutDialogs } from './CheckoutController';
 import { matchCartLines, type CartLineMatch, type WantedLine } from './matchCartLines';
-import { findNamedStore, type StoreAsking } from '../catalogue/findNamedStore';
-import type { StoreRef } from '../catalogue/storesMeant';
-import { reportUnreadable } from '../loads/reportUnreadable';
-import { sharedReplies } from '../loads/sharedReplies';
-import { savedCart } from './savedCart';
-import { WriteFlag } from '../WriteFlag';
+import { findNamedStore, type StoreAsking } from '../shared/findNamedStore';
+import type { StoreRef } from '../shared/storesMeant';
+import { reportUnreadable } from '../shared/reportUnreadable';
+import { sharedReplies } from '../shared/sharedReplies';
+import { keptCart } from './keptCart';
+import { BusyFlag } from '../shared/BusyFlag';
 import { route } from '../../navigation/route';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
@@ -26,7 +26,7 @@ export const STORE_UNCLEAR_MESSAGE = 'يوجد أكثر من متجر بهذا �
 // and the store page opened next takes the reply as its first load.
 const asking: StoreAsking = {
   stores: (load) => sharedReplies.share(load),
-  products: (storeId) => sharedReplies.askAnew(loads.products(storeId)),
+  products: (storeId) => sharedReplies.askAnew(endpoints.products(storeId)),
 };
 
 /** The dialogs a reopened cart may need: the cart's own, a closed store's, and the question before replacing a cart. */
@@ -66,7 +66,7 @@ export type ReopenResult = 'opened' | 'storeGone' | 'stopped';
  * order's "اطلب مرة أخرى" and by the kept cart's "متابعة".
  */
 export class CartReopener extends Controller {
-  private readonly opening = new WriteFlag(this);
+  private readonly opening = new BusyFlag(this);
 
   constructor(private readonly dialogs: ReopenDialogs) {
     super();
@@ -105,8 +105,8 @@ export class CartReopener extends Controller {
     // Asked anew (or just now, to tell the store from a namesake): a shared reply may be older than prices this cart has already been brought to.
     // The store page opened below takes this reply as its first load, so the lines and the grid are read from one answer.
     const [products, types] = await Promise.all([
-      found.products ? ApiOutcome.ok(found.products) : sharedReplies.askAnew(loads.products(store.id)),
-      sharedReplies.share(loads.storeTypes),
+      found.products ? ApiOutcome.ok(found.products) : sharedReplies.askAnew(endpoints.products(store.id)),
+      sharedReplies.share(endpoints.storeTypes),
     ]);
     if (!products.ok || !types.ok) {
       reportUnreadable(products.ok ? types : products);
@@ -115,9 +115,9 @@ export class CartReopener extends Controller {
     const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
     // A cart of this run with lines, or one kept from an earlier run, is not replaced without a word.
     const replaced =
-      current !== undefined && !current.isEmpty ? { store: current.store, lines: current.cartItems } : request.isKeptCart ? undefined : savedCart.earlierCart;
+      current !== undefined && !current.isEmpty ? { store: current.store, lines: current.cartItems } : request.isKeptCart ? undefined : keptCart.earlierCart;
     if (replaced && !(await this.dialogs.confirmReplaceCart(replaced.store, replaced.lines.length))) return 'stopped';
-    if (!request.isKeptCart) savedCart.discard();
+    if (!request.isKeptCart) keptCart.discard();
 
     const match = matchCartLines(request.lines, products.value, store.id);
     const cart = new CartController(store, this.dialogs);
@@ -139,7 +139,7 @@ export class CartReopener extends Controller {
  * A cart of this run with lines goes with the screens it is on: not without a word.
  */
 async function browseClosed(store: Store, dialogs: ReopenDialogs): Promise<void> {
-  const types = await sharedReplies.share(loads.storeTypes);
+  const types = await sharedReplies.share(endpoints.storeTypes);
   if (!types.ok) {
     reportUnreadable(types);
     return;

@@ -15,7 +15,7 @@ import { CartController } from './CartController';
 import { findLostOrder } from './findLostOrder';
 import { NOTES_TOO_LONG_MESSAGE, ORDER_NOTES_MAX_LENGTH } from './orderNotes';
 import { PLACE_READING_SPREAD, placeReading } from './placeReading';
-import { SAVED_ADDRESSES_KEY, savedAddresses } from './savedAddresses';
+import { SAVED_ADDRESSES_KEY, keptAddresses } from './keptAddresses';
 
 const geo = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
@@ -56,7 +56,7 @@ beforeEach(async () => {
   session.signIn('tok-7');
   await keyValueStore.remove(SAVED_ADDRESSES_KEY);
   await MySharedPreferences.init();
-  savedAddresses.remember(7, DAMASCUS, KEPT);
+  keptAddresses.remember(7, DAMASCUS, KEPT);
   messages = [];
   vi.spyOn(snackBarHost, 'show').mockImplementation((message) => void messages.push(message));
 });
@@ -71,14 +71,14 @@ describe('an order to a kept address', () => {
     let locationDialogs = 0;
     const cart = setup({ showInactiveAccountDialog: () => {}, showEnableLocationDialog: () => void locationDialogs++ });
     MyLocationController.permission = 'denied';
-    cart.checkout.pickAddress(DAMASCUS, savedAddresses.placeOf(7, DAMASCUS));
+    cart.checkout.pickAddress(DAMASCUS, keptAddresses.placeOf(7, DAMASCUS));
     expect(cart.checkout.keptPlace).toEqual(KEPT);
     await cart.checkout.buyItems();
     expect(geo.getCurrentPosition).not.toHaveBeenCalled();
     expect(locationDialogs).toBe(0);
     expect(near(sentPosition(calls), KEPT)).toBe(true);
     expect(sentPosition(calls)).not.toEqual(KEPT);
-    expect(savedAddresses.placeOf(7, DAMASCUS)).toEqual(KEPT);
+    expect(keptAddresses.placeOf(7, DAMASCUS)).toEqual(KEPT);
   });
 
   it.each<[string, (cart: CartController) => void]>([
@@ -97,18 +97,18 @@ describe('an order to a kept address', () => {
     cart.checkout.addressController.text = typed;
     await cart.checkout.buyItems();
     expect(sentPosition(calls)).toEqual(PHONE);
-    expect(savedAddresses.placeOf(7, typed.trim())).toEqual(PHONE);
+    expect(keptAddresses.placeOf(7, typed.trim())).toEqual(PHONE);
   });
 
   it("a kept address without a place goes as before, to the phone's position, and keeps that from then on", async () => {
-    savedAddresses.remember(7, 'حمص');
+    keptAddresses.remember(7, 'حمص');
     const calls = fakeFetch({ 'POST /api/add-order': { body: { status: 'success' } }, 'GET /api/orders/7': { body: { status: 'success', data: [] } } });
     const cart = setup();
-    cart.checkout.pickAddress('حمص', savedAddresses.placeOf(7, 'حمص'));
+    cart.checkout.pickAddress('حمص', keptAddresses.placeOf(7, 'حمص'));
     expect(cart.checkout.keptPlace).toBeUndefined();
     await cart.checkout.buyItems();
     expect(sentPosition(calls)).toEqual(PHONE);
-    expect(savedAddresses.placeOf(7, 'حمص')).toEqual(PHONE);
+    expect(keptAddresses.placeOf(7, 'حمص')).toEqual(PHONE);
   });
 });
 

@@ -4,25 +4,25 @@ import { MyLocationController, type Position } from '../../geoloacation/MyLocati
 import { PlacedOrder } from '../../models/PlacedOrder';
 import type { Store } from '../../models/Store';
 import type { User } from '../../models/User';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { orderApi, type OrderReply } from '../../network/remote/api/orderApi';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { webAppUpdate } from '../../platform/WebAppUpdate';
 import { buildOrderBody } from './buildOrderBody';
 import type { CartLine } from './CartLine';
-import { LatestLoad } from '../loads/LatestLoad';
+import { LatestLoad } from '../shared/LatestLoad';
 import { messages } from '../../messages/messages';
 import { lookForOrder, recoverLostOrder, type SentOrder } from './recoverLostOrder';
 import { cartKeeper } from './cartKeeper';
-import { savedAddresses } from './savedAddresses';
+import { keptAddresses } from './keptAddresses';
 import { orderCoupons } from './orderCoupons';
-import type { OrderContact } from './savedCart';
+import type { OrderContact } from './keptCart';
 import { sameBasket } from './findLostOrder';
 import { PREVIOUS_ORDER_RECEIVED } from './settleKeptSend';
-import { endSession } from '../account/endSession';
+import { endSession } from '../shared/endSession';
 import { route } from '../../navigation/route';
-import { fillUserFields } from '../fillUserFields';
+import { fillUserFields } from '../shared/fillUserFields';
 import { notesTooLong, NOTES_TOO_LONG_MESSAGE } from './orderNotes';
 import { placeReading } from './placeReading';
 
@@ -136,7 +136,7 @@ export class CheckoutController {
    */
   async getUserData({ userAsked = true }: { userAsked?: boolean } = {}): Promise<void> {
     await this.userLoads.run({
-      fetch: () => loads.userInfo.call(),
+      fetch: () => endpoints.userInfo.call(),
       take: (outcome) => {
         const user = outcome.ok ? outcome.value.user : undefined;
         if (user) {
@@ -198,7 +198,7 @@ export class CheckoutController {
     if (baseline.reading) return baseline.reading;
     if (baseline.retryTimer !== undefined) clearTimeout(baseline.retryTimer);
     baseline.retryTimer = undefined;
-    const reading = loads.orders.placed(baseline.userId).then((listed) => {
+    const reading = endpoints.orders.placed(baseline.userId).then((listed) => {
       baseline.reading = undefined;
       if (listed.ok) {
         baseline.afterId = listed.value.highestId;
@@ -248,7 +248,7 @@ export class CheckoutController {
     if (earlier) {
       const finding = await lookForOrder(earlier);
       if (finding === 'unknown') return stop(messages.checkConnection);
-      this.settle();
+      this.forgetUnsettledSend();
       if (finding === 'stored') {
         if (sameBasket(earlier.body, buildOrderBody(cart, this, user, { latitude: 0, longitude: 0 })))
           return this.succeed(user, earlier, stop, this.keptPlace ?? sentPosition(earlier));
@@ -297,11 +297,11 @@ export class CheckoutController {
       const finding = reply.answered ? await lookForOrder(sent) : await recoverLostOrder(sent, lostAt);
       if (finding === 'stored') return this.succeed(user, sent, stop, place);
       // Not seen yet: the send stays unsettled, and the next confirm looks for it before sending again.
-      if (reply.answered && finding === 'missing') this.settle();
+      if (reply.answered && finding === 'missing') this.forgetUnsettledSend();
       return stop(messages.checkConnection);
     }
     // Refused: nothing was ordered; the cart and the form stay.
-    this.settle();
+    this.forgetUnsettledSend();
     if (reply.kind === 'sessionEnded') {
       // Signed in again, the user finds the cart offered as any kept one.
       stop();
@@ -318,7 +318,7 @@ export class CheckoutController {
     showSnackBar(changed, SnackBarState.error);
   }
 
-  private settle(): void {
+  private forgetUnsettledSend(): void {
     this.unsettled = undefined;
     cartKeeper.current?.clearSending();
   }
@@ -330,7 +330,7 @@ export class CheckoutController {
   private succeed(user: User, sent: SentOrder, done: () => void, place: Position | undefined): void {
     this.unsettled = undefined;
     showSnackBar(ORDER_SUCCESS_MESSAGE, SnackBarState.success);
-    savedAddresses.remember(user.id, this.addressController.text, place);
+    keptAddresses.remember(user.id, this.addressController.text, place);
     if (this.cart.couponCode !== undefined) orderCoupons.remember(sent, this.cart.couponCode);
     this.cart.emptyAfterOrder();
     done();

@@ -1,7 +1,7 @@
 import type { Position } from '../../geoloacation/MyLocationController';
 import { encodeJson, JsonDouble, type JsonObject, type JsonStyle } from '../../json/Json';
 import type { User } from '../../models/User';
-import { asciiPhone } from '../account/asciiPhone';
+import { asciiPhone } from '../shared/asciiPhone';
 import type { CartLine } from './CartLine';
 import { orderNotes } from './orderNotes';
 

@@ -1,8 +1,8 @@
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import type { CartLine } from './CartLine';
 import { ExactSum } from './ExactSum';
 import { matchCartLines, wantedLinesOf } from './matchCartLines';
-import type { SavedCartData } from './savedCart';
+import type { KeptCartData } from './keptCart';
 
 /** What the kept cart's bar tells of it: its products and their sum (the cart's "السعر"), and at whose prices. */
 export interface KeptCartPrice {
@@ -25,8 +25,8 @@ function sumOf(lines: readonly CartLine[]): number {
  * soon after, which must show the prices of its own opening. Asked quietly:
  * without an answer the bar tells the prices the cart was kept with, and says so.
  */
-export async function priceKeptCart(kept: SavedCartData): Promise<KeptCartPrice> {
-  const products = await loads.products(kept.store.id).call({ quiet: true });
+export async function priceKeptCart(kept: KeptCartData): Promise<KeptCartPrice> {
+  const products = await endpoints.products(kept.store.id).call({ quiet: true });
   if (!products.ok) return { products: kept.lines.length, amount: sumOf(kept.lines), today: false };
   const match = matchCartLines(wantedLinesOf(kept.lines), products.value, kept.store.id);
   return { products: match.lines.length, amount: sumOf(match.lines), today: true };

@@ -1,5 +1,5 @@
 import { PlacedOrder } from '../../models/PlacedOrder';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { httpTimeouts } from '../../network/remote/HttpClient';
 import { findLostOrder } from './findLostOrder';
 
@@ -55,7 +55,7 @@ const waitUntil = (at: number, signal?: AbortSignal) =>
  */
 async function look(sent: SentOrder, seenWithoutIt?: number): Promise<{ finding: LostOrderFinding; highestId?: number }> {
   const wanted = PlacedOrder.fromSent(sent.body, sent.storeName);
-  const listed = await loads.orders.placed(sent.userId);
+  const listed = await endpoints.orders.placed(sent.userId);
   if (!listed.ok) return { finding: 'unknown' };
   const { orders, serverNow, highestId } = listed.value;
   const window = { afterId: sent.afterId, sentAt: sent.sentAt, checkedAt: Date.now(), serverNow, seenWithoutIt };

@@ -9,7 +9,7 @@ import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { noDialogs } from '../../test/noDialogs';
 import { CartController } from './CartController';
-import { savedCart } from './savedCart';
+import { keptCart } from './keptCart';
 import { PREVIOUS_ORDER_RECEIVED, settleKeptSend } from './settleKeptSend';
 import { httpTimeouts } from '../../network/remote/HttpClient';
 import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
@@ -27,14 +27,14 @@ let messages: string[];
 
 /** A cart whose run ended while its order was on its way (a minute ago, unless told), the user's orders numbered up to 41 before it. */
 async function cutShortDuringSend(sentAt = Date.now() - 60_000) {
-  uninstall = savedCart.install();
+  uninstall = keptCart.install();
   const cart = registry.put(new CartController(store, noDialogs));
   cart.addProductToCart(aProduct({ id: 1 }));
-  await savedCart.markSending({ userId: 7, storeName: store.name, sentAt, afterId: 41, body });
+  await keptCart.markSending({ userId: 7, storeName: store.name, sentAt, afterId: 41, body });
   uninstall();
   registry.deleteAll();
   await MySharedPreferences.init();
-  uninstall = savedCart.install();
+  uninstall = keptCart.install();
 }
 
 beforeEach(async () => {
@@ -56,8 +56,8 @@ describe('a kept cart whose order was on its way', () => {
   ])('%s: %s', async (_label, reply, finding, offered, stillMarked, told) => {
     fakeFetch({ ...fakeApi.orders.answer(reply) });
     expect(await settleKeptSend()).toBe(finding);
-    expect(savedCart.earlierCart !== undefined).toBe(offered);
-    expect(savedCart.earlierCart?.sending !== undefined).toBe(stillMarked);
+    expect(keptCart.earlierCart !== undefined).toBe(offered);
+    expect(keptCart.earlierCart?.sending !== undefined).toBe(stillMarked);
     expect(messages).toEqual(told);
   });
 
@@ -78,18 +78,18 @@ describe('a kept cart whose order was on its way', () => {
       fakeFetch({ 'GET /api/orders/7': () => (++reads < 4 ? listing(listed(41)) : listing(listed(42), listed(41))) });
       expect(await settleKeptSend()).toBe('stored');
       expect(reads).toBe(4);
-      expect(savedCart.earlierCart).toBeUndefined();
+      expect(keptCart.earlierCart).toBeUndefined();
       expect(messages).toEqual([PREVIOUS_ORDER_RECEIVED]);
     });
 
     it('is offered only once a list read after that moment does not hold it', async () => {
-      const sentAt = savedCart.earlierCart!.sending!.sentAt;
+      const sentAt = keptCart.earlierCart!.sending!.sentAt;
       const readAt: number[] = [];
       fakeFetch({ 'GET /api/orders/7': () => (readAt.push(Date.now()), listing(listed(41))) });
       expect(await settleKeptSend()).toBe('missing');
       expect(readAt.at(-1)! - sentAt).toBeGreaterThanOrEqual(20 + 20);
-      expect(savedCart.earlierCart?.sending).toBeUndefined();
-      expect(savedCart.earlierCart).toBeDefined();
+      expect(keptCart.earlierCart?.sending).toBeUndefined();
+      expect(keptCart.earlierCart).toBeDefined();
     });
   });
 

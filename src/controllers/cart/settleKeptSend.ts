@@ -2,7 +2,7 @@ import { session } from '../../network/remote/session';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { latestLoss, recoverLostOrder, settlesAt, type LostOrderFinding } from './recoverLostOrder';
-import { savedCart } from './savedCart';
+import { keptCart } from './keptCart';
 
 export const PREVIOUS_ORDER_RECEIVED = 'تم استلام طلبك السابق';
 
@@ -16,19 +16,19 @@ export const PREVIOUS_ORDER_RECEIVED = 'تم استلام طلبك السابق'
  * of that cart looks again before anything is sent.
  */
 export async function settleKeptSend(signal?: AbortSignal): Promise<LostOrderFinding | undefined> {
-  const sending = savedCart.earlierCart?.sending;
+  const sending = keptCart.earlierCart?.sending;
   if (!sending) return undefined;
   if (!session.isSignedIn) return 'unknown';
   const finding = await recoverLostOrder(sending, latestLoss(sending), signal);
   // A cart of this run, or another mark, may have taken its place meanwhile: this finding is not about it.
-  if (savedCart.earlierCart?.sending?.sentAt !== sending.sentAt) return finding;
+  if (keptCart.earlierCart?.sending?.sentAt !== sending.sentAt) return finding;
   if (finding === 'stored') {
-    savedCart.discard();
+    keptCart.discard();
     showSnackBar(PREVIOUS_ORDER_RECEIVED, SnackBarState.success);
     return finding;
   }
   if (finding === 'missing' && Date.now() >= settlesAt(sending)) {
-    savedCart.clearSending();
+    keptCart.clearSending();
     return finding;
   }
   return finding === 'missing' ? 'unknown' : finding;

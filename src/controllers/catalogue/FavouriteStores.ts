@@ -1,15 +1,15 @@
 import type { JsonKeptKey } from '../../network/local/keptKeys';
 import type { Store } from '../../models/Store';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { session } from '../../network/remote/session';
 import { encodeJson } from '../../json/Json';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
-import { LatestLoad } from '../loads/LatestLoad';
-import { sharedReplies } from '../loads/sharedReplies';
-import { signedInUserId } from '../account/signedInUserId';
+import { LatestLoad } from '../shared/LatestLoad';
+import { sharedReplies } from '../shared/sharedReplies';
+import { signedInUserId } from '../shared/signedInUserId';
 
 /** A visitor's favourites: one store record per entry. */
 export const FAVOURITE_STORES_KEY = 'FAVOURITE_STORES' as const satisfies JsonKeptKey;
@@ -77,7 +77,7 @@ export class FavouriteStores extends Controller {
     private readonly preferences: () => PreferenceStore = () => MySharedPreferences.sharedPreferences,
     /** Every store: `anew`, asked quietly for this caller alone, else shared with the loads that ask for it at the same time. */
     private readonly listAllStores: (anew: boolean) => Promise<ApiOutcome<Store[]>> = (anew) =>
-      anew ? loads.everyStore.call({ quiet: true }) : sharedReplies.share(loads.everyStore),
+      anew ? endpoints.everyStore.call({ quiet: true }) : sharedReplies.share(endpoints.everyStore),
     private readonly account: FavouritesAccount = signedIn,
   ) {
     super();

@@ -1,10 +1,10 @@
 import type { Store } from '../../models/Store';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { LatestLoad } from '../loads/LatestLoad';
-import { reportUnreadable } from '../loads/reportUnreadable';
+import { LatestLoad } from '../shared/LatestLoad';
+import { reportUnreadable } from '../shared/reportUnreadable';
 import { StoresScreenController } from './StoresScreenController';
 
 /** Store search by name, limited to the store type being browsed. */
@@ -29,7 +29,7 @@ export class SearchScreenController extends Controller {
 
   async search(): Promise<void> {
     await this.searches.run({
-      load: loads.storeSearch(this.searchController.text),
+      load: endpoints.storeSearch(this.searchController.text),
       take: (outcome) => {
         reportUnreadable(outcome);
         this.lastSearchFailed = !outcome.ok;

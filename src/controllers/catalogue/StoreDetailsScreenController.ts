@@ -1,18 +1,18 @@
 import type { Categories } from '../../models/Categories';
 import type { Product } from '../../models/Product';
 import type { Store } from '../../models/Store';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { nextTask } from '../../platform/nextTask';
-import { LatestLoad } from '../loads/LatestLoad';
-import { reportUnreadable } from '../loads/reportUnreadable';
-import { sharedReplies } from '../loads/sharedReplies';
+import { LatestLoad } from '../shared/LatestLoad';
+import { reportUnreadable } from '../shared/reportUnreadable';
+import { sharedReplies } from '../shared/sharedReplies';
 import { registry } from '../../platform/Registry';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { CartController } from '../cart/CartController';
 import { matchCartLines, wantedLinesOf } from '../cart/matchCartLines';
-import { savedCart } from '../cart/savedCart';
+import { keptCart } from '../cart/keptCart';
 
 /**
  * A store's list is read (hundreds of products) in one task and drawn in the
@@ -65,17 +65,17 @@ export class StoreDetailsScreenController extends Controller {
     const sending = nextTask();
     // Both requests travel together; the replies are applied in order, categories first.
     const chips = this.categoryLoads.run({
-      load: loads.categories,
+      load: endpoints.categories,
       fetch: async () => {
         await sending;
-        return sharedReplies.takeOrAsk(loads.categories);
+        return sharedReplies.takeOrAsk(endpoints.categories);
       },
       take: (outcome) => {
         reportUnreadable(outcome);
         if (outcome.ok) this.categories = outcome.value;
       },
     });
-    const products = loads.products(this.store.id);
+    const products = endpoints.products(this.store.id);
     const latest = await this.productLoads.run({
       load: products,
       fetch: async () => {
@@ -125,7 +125,7 @@ export class StoreDetailsScreenController extends Controller {
     let changed = false;
     const category = this.gridCategory;
     const chips = this.categoryLoads.run({
-      load: loads.categories,
+      load: endpoints.categories,
       background: true,
       endsKept: true,
       take: (outcome) => {
@@ -134,7 +134,7 @@ export class StoreDetailsScreenController extends Controller {
         changed = true;
       },
     });
-    const products = category === undefined ? loads.products(this.store.id) : loads.productsOfCategory(category.id);
+    const products = category === undefined ? endpoints.products(this.store.id) : endpoints.productsOfCategory(category.id);
     await this.productLoads.run({
       // Only the whole list is kept for offline use; a chip's is asked as a chip's tap asks it.
       ...(category === undefined ? { load: products } : {}),
@@ -160,7 +160,7 @@ export class StoreDetailsScreenController extends Controller {
       // As for the first load: the tap draws the chip and the skeletons, the request leaves a task later.
       fetch: async () => {
         await nextTask();
-        return afterReading(loads.productsOfCategory(category.id).call());
+        return afterReading(endpoints.productsOfCategory(category.id).call());
       },
       take: (outcome) => {
         reportUnreadable(outcome);
@@ -185,7 +185,7 @@ function bringCartUpToDate(store: Store, products: readonly Product[], { whole, 
   if (!cart || cart.store.id !== store.id || !cart.canBuy) return;
   let message: string | undefined;
   if (cart.isEmpty) {
-    const kept = savedCart.earlierCart;
+    const kept = keptCart.earlierCart;
     if (!whole || !kept || kept.store.id !== store.id || kept.sending) return;
     const match = matchCartLines(wantedLinesOf(kept.lines), products, store.id);
     cart.restore(match.lines, kept.discountPercent);

@@ -1,8 +1,8 @@
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
-import { loads } from '../../network/remote/api/loads';
-import { reportUnreadable } from '../loads/reportUnreadable';
-import { ListController } from '../loads/ListController';
+import { endpoints } from '../../network/remote/api/endpoints';
+import { reportUnreadable } from '../shared/reportUnreadable';
+import { ListController } from '../shared/ListController';
 
 /** The stores of one store type. */
 export class StoresScreenController extends ListController {
@@ -14,8 +14,8 @@ export class StoresScreenController extends ListController {
   }
 
   async getStores(): Promise<void> {
-    await this.loads.run({
-      load: loads.stores(this.storeType.id),
+    await this.latestLoad.run({
+      load: endpoints.stores(this.storeType.id),
       start: () => {
         this.stores = [];
       },

@@ -7,10 +7,10 @@ import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { productMap } from '../../test/productMap';
 import { storeMap } from '../../test/storeMap';
-import { settle, waitFor } from '../../test/waitFor';
-import { keptOutcomes } from '../loads/keptOutcomes';
-import { LatestLoad } from '../loads/LatestLoad';
-import { sharedReplies } from '../loads/sharedReplies';
+import { oneTurn, waitFor } from '../../test/waitFor';
+import { keptOutcomes } from '../shared/keptOutcomes';
+import { LatestLoad } from '../shared/LatestLoad';
+import { sharedReplies } from '../shared/sharedReplies';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
 import { READS_AT_ONCE, TypeProductSearchController } from './TypeProductSearchController';
@@ -79,18 +79,18 @@ describe('TypeProductSearchController', () => {
     // Nothing but spaces and tatweel is no word.
     search.search('');
     search.search(' ـــ ');
-    await settle();
+    await oneTurn();
     expect(server.asked()).toEqual([]);
 
     search.search('ش');
     await waitFor(() => server.inFlight().length === READS_AT_ONCE);
-    await settle();
+    await oneTurn();
     expect(server.inFlight()).toEqual([1, 2, 3]);
     expect(search.progress).toEqual({ done: 0, of: 4 });
     // Typing on matches the lists read so far and sends nothing more.
     search.search('شا');
     search.search('شاي');
-    await settle();
+    await oneTurn();
     expect(server.asked()).toEqual([1, 2, 3]);
 
     server.answer(2);
@@ -178,8 +178,8 @@ describe('TypeProductSearchController', () => {
     server.answer(2);
     server.answer(3);
     server.answer(4);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(server.asked()).toEqual([1, 2, 3, 4]);
     expect(search.version).toBe(version);
     expect(grouped(search)).toEqual([['الياسمين', ['الشاي الأخضر']]]);
@@ -201,8 +201,8 @@ describe('TypeProductSearchController', () => {
 
     // A store page opened while its list is on its way joins it; leaving the search then leaves that request alone.
     const joined = new StoreDetailsScreenController(registry.find(StoresScreenController).stores[0]!);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     search.cancel();
     const [forOne, forThree] = server.productCalls().slice(1, 3);
     expect([forOne!.signal?.aborted, forThree!.signal?.aborted]).toEqual([false, true]);

@@ -1,12 +1,12 @@
 import type { Product } from '../../models/Product';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { BoundedQueue } from '../../platform/BoundedQueue';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
-import { LatestLoad } from '../loads/LatestLoad';
-import { sharedReplies } from '../loads/sharedReplies';
+import { LatestLoad } from '../shared/LatestLoad';
+import { sharedReplies } from '../shared/sharedReplies';
 import { ProductSearch, hasQueryWords } from './productSearch';
 import { StoresScreenController } from './StoresScreenController';
 
@@ -138,7 +138,7 @@ export class TypeProductSearchController extends Controller {
       this.reads.set(store.id, { state: 'reading' });
       this.notify();
     }
-    const load = loads.products(store.id);
+    const load = endpoints.products(store.id);
     let read: Read = { state: 'failed' };
     try {
       const kept = LatestLoad.keptValues;
@@ -146,7 +146,7 @@ export class TypeProductSearchController extends Controller {
       // Quiet: the screen names the stores that could not be read, in place of a message per store.
       const fetched = await sharedReplies.share(load, { quiet: true, signal });
       if (signal.aborted) return;
-      const outcome = kept === undefined ? fetched : await kept.settle(load, fetched, begun);
+      const outcome = kept === undefined ? fetched : await kept.keptOrFresh(load, fetched, begun);
       if (outcome.ok) read = { state: 'read', search: new ProductSearch(outcome.value), kept: LatestLoad.isKept(outcome) };
     } catch {
       // A kept copy that could not be written or read: the store counts as not read.

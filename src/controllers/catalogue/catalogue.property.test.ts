@@ -10,7 +10,7 @@ import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
-import { messagesShown, replyArbitrary, RUNS, settle } from '../../test/replyArbitrary';
+import { messagesShown, replyArbitrary, RUNS, afterFiveTurns } from '../../test/replyArbitrary';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
@@ -61,7 +61,7 @@ describe('catalogue loads fed any reply', () => {
         fresh();
         fakeFetch({ ...fakeApi.storeTypes.answer(types), ...fakeApi.banners.answer(banners) });
         const c = new HomeScreenController();
-        await settle();
+        await afterFiveTurns();
         expect(c.isStoreTypesLoading).toBe(false);
         expect(c.isBannersLoading).toBe(false);
         const readTypes = readable(types, StoreType.fromMap);
@@ -81,7 +81,7 @@ describe('catalogue loads fed any reply', () => {
         fresh();
         fakeFetch({ ...fakeApi.stores.answer(reply) });
         const c = new StoresScreenController(storeType);
-        await settle();
+        await afterFiveTurns();
         expect(c.isLoading).toBe(false);
         const stores = readable(reply, Store.fromMap);
         expect(c.stores).toEqual(stores ?? []);
@@ -121,7 +121,7 @@ describe('catalogue loads fed any reply', () => {
         fresh();
         fakeFetch({ ...fakeApi.categories.answer(cats), ...fakeApi.products.answer(products), ...fakeApi.productsOfCategory.answer(byCat, 2) });
         const c = new StoreDetailsScreenController(store);
-        await settle();
+        await afterFiveTurns();
         expect(c.isLoading).toBe(false);
         const readCats = readable(cats, Categories.fromMap);
         const readProducts = readable(products, Product.fromMap);

@@ -11,7 +11,7 @@ import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
 import { aStoreType } from '../../test/aStoreType';
 import { storeMap } from '../../test/storeMap';
-import { settle, waitFor } from '../../test/waitFor';
+import { oneTurn, waitFor } from '../../test/waitFor';
 import { productMap } from '../../test/productMap';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -80,8 +80,8 @@ describe('HomeScreenController', () => {
     types.waiting[1]!.release(fakeApi.storeTypes.reply([{ id: 2, name: 'جديد', view: 'جديد', code: 'n' }]));
     await waitFor(() => !c.isStoreTypesLoading);
     types.waiting[0]!.release(fakeApi.storeTypes.reply([{ id: 1, name: 'قديم', view: 'قديم', code: 'o' }]));
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.storeTypes.map((t) => t.id)).toEqual([2]);
 
     // And the other way round: a stale reply first leaves the spinner up.
@@ -89,8 +89,8 @@ describe('HomeScreenController', () => {
     c.refreshScreen();
     await waitFor(() => types.waiting.length === 4);
     types.waiting[2]!.release(fakeApi.storeTypes.reply([{ id: 3, name: 'قديم', view: 'قديم', code: 'o' }]));
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.isStoreTypesLoading).toBe(true);
     types.waiting[3]!.release(fakeApi.storeTypes.reply([{ id: 4, name: 'أحدث', view: 'أحدث', code: 'n' }]));
     await waitFor(() => !c.isStoreTypesLoading);
@@ -166,15 +166,15 @@ describe('SearchScreenController', () => {
     await waitFor(() => replies.waiting.length === 3);
     const reply = (i: number, id: number) => replies.waiting[i]!.release(fakeApi.storeSearch.reply([storeMap(id, 1)]));
     reply(0, 10);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.isLoading).toBe(true);
     expect(c.stores).toEqual([]);
     reply(2, 30);
     await waitFor(() => !c.isLoading);
     reply(1, 20);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.stores.map((s) => s.id)).toEqual([30]);
     expect(c.isLoading).toBe(false);
   });
@@ -216,8 +216,8 @@ describe('StoreDetailsScreenController', () => {
     await waitFor(() => replies.waiting.length === 2);
     expect(calls.map((k) => k.path)).toEqual(['/api/categories', '/api/products/2']);
     replies.waiting[1]!.release(fakeApi.products.reply([productOf(1, 2)]));
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect([c.products, c.isLoading]).toEqual([[], true]);
     replies.waiting[0]!.release(categories);
     await waitFor(() => !c.isLoading);
@@ -261,8 +261,8 @@ describe('StoreDetailsScreenController', () => {
     byCat.waiting[1]!.release(fakeApi.productsOfCategory.reply([productOf(2, 2, 2)]));
     await waitFor(() => !c.isLoading);
     byCat.waiting[0]!.release(fakeApi.productsOfCategory.reply([productOf(3, 2, 1)]));
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.products.map((p) => p.id)).toEqual([2]);
     expect(c.selectedCategoryId).toBe(2);
   });
@@ -309,8 +309,8 @@ describe('StoreDetailsScreenController', () => {
     await c.FilterProducts(new Categories(2, 'مشروبات'));
     expect(c.isLoading).toBe(false);
     all.waiting[0]!.release(fakeApi.products.reply([productOf(1, 2), productOf(2, 2, 2)]));
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(c.products.map((p) => p.id)).toEqual([2]);
     expect(c.categories).toHaveLength(2);
   });

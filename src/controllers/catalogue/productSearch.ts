@@ -1,5 +1,5 @@
 import type { Product } from '../../models/Product';
-import { searchForm } from '../searchForm';
+import { searchForm } from '../shared/searchForm';
 
 // «الشاي» is looked for as «شاي», which «الشاي» holds too; a word of two letters or fewer after it keeps it («الة»).
 const ARTICLE = /^ال(?=.{2})/u;

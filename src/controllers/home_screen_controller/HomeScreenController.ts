@@ -1,8 +1,8 @@
 import type { StoreType } from '../../models/StoreType';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
-import { LatestLoad } from '../loads/LatestLoad';
-import { reportUnreadable } from '../loads/reportUnreadable';
+import { LatestLoad } from '../shared/LatestLoad';
+import { reportUnreadable } from '../shared/reportUnreadable';
 
 /** Home's store types and banners. */
 export class HomeScreenController extends Controller {
@@ -40,7 +40,7 @@ export class HomeScreenController extends Controller {
   async getStoreTypes(): Promise<void> {
     await this.typeLoads.run({
       // The start-up, or a store link's lookup, may have sent this very request already.
-      load: loads.storeTypes,
+      load: endpoints.storeTypes,
       start: () => {
         this.storeTypes = [];
       },
@@ -53,7 +53,7 @@ export class HomeScreenController extends Controller {
 
   async getBanners(): Promise<void> {
     await this.bannerLoads.run({
-      load: loads.banners,
+      load: endpoints.banners,
       start: () => {
         this.banners = [];
       },

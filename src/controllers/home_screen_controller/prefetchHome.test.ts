@@ -4,7 +4,7 @@ import { fakeFetch } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { prefetchHome } from './prefetchHome';
 import { registry } from '../../platform/Registry';
-import { settle, waitFor } from '../../test/waitFor';
+import { oneTurn, waitFor } from '../../test/waitFor';
 import { pictureUrl } from '../../settings/pictureUrl';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
@@ -51,8 +51,8 @@ describe('prefetchHome', () => {
     document.head.appendChild(hint);
     prefetchHome();
     await waitFor(() => calls.length === 2);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(preloads()).toEqual([hint]);
   });
 
@@ -64,8 +64,8 @@ describe('prefetchHome', () => {
     const calls = fakeFetch({ ...fakeApi.banners.answer({ body }), ...fakeApi.storeTypes.granted([]) });
     prefetchHome();
     await waitFor(() => calls.length === 2);
-    await settle();
-    await settle();
+    await oneTurn();
+    await oneTurn();
     expect(preloads()).toEqual([]);
   });
 });

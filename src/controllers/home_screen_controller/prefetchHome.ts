@@ -1,16 +1,16 @@
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { pictureUrl } from '../../settings/pictureUrl';
 import { preloadImage } from '../../platform/preloadImage';
-import { sharedReplies } from '../loads/sharedReplies';
+import { sharedReplies } from '../shared/sharedReplies';
 
 /**
  * Home's two loads, and the first banner picture as soon as its name is known,
  * started during start-up; home's controller takes the outcomes when it is created.
  */
 export function prefetchHome(): void {
-  void sharedReplies.start(loads.banners).then((outcome) => {
+  void sharedReplies.start(endpoints.banners).then((outcome) => {
     const file = outcome.ok ? outcome.value[0] : undefined;
     if (file) preloadImage(pictureUrl(file));
   });
-  void sharedReplies.start(loads.storeTypes);
+  void sharedReplies.start(endpoints.storeTypes);
 }

@@ -3,7 +3,7 @@ import { registry } from '../../platform/Registry';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, order, recordMessages, settle } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, order, recordMessages, afterPause } from '../../test/accountTestKit';
 import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
@@ -23,10 +23,10 @@ async function opened(reply: FakeReply) {
     ...fakeApi.order.answer(reply),
   });
   registry.put(new InvoiceScreenController());
-  await settle();
+  await afterPause();
   const controller = new InvoiceDetailsScreenController(57);
   expect(controller.isLoading).toBe(true);
-  await settle();
+  await afterPause();
   return { controller, calls };
 }
 

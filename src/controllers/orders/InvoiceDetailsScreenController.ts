@@ -1,15 +1,15 @@
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { loads, orderDetailsName } from '../../network/remote/api/loads';
+import { endpoints, orderDetailsName } from '../../network/remote/api/endpoints';
 import { ORDER_NOT_SHOWN, type OrderDetails } from '../../network/remote/api/orderApi';
 import { messages } from '../../messages/messages';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
-import type { StoreRef } from '../catalogue/storesMeant';
-import { tellFailure } from '../tellFailure';
-import { LatestLoad } from '../loads/LatestLoad';
+import type { StoreRef } from '../shared/storesMeant';
+import { tellFailure } from '../shared/tellFailure';
+import { LatestLoad } from '../shared/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
 import { orderStatus } from './orderStatus';
 import { openOrders } from './OpenOrders';
@@ -40,7 +40,7 @@ export class InvoiceDetailsScreenController extends Controller {
   private details: OrderDetails | undefined;
 
   /** A load and the quiet refreshes: a refresh overtaken by a load changes nothing. */
-  private readonly loads = new LatestLoad(this);
+  private readonly latestLoad = new LatestLoad(this);
   private refreshing = false;
   /** A refresh that failed has said so; the next ones say nothing until one gets through. */
   private refreshFailureShown = false;
@@ -56,17 +56,17 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   get isLoading(): boolean {
-    return this.loads.isLoading;
+    return this.latestLoad.isLoading;
   }
 
   /** The order shown is the copy kept when it was last opened, for want of a connection. */
   get showsKeptData(): boolean {
-    return this.loads.showsKept;
+    return this.latestLoad.showsKept;
   }
 
   /** No connection, and this order was never opened here before. */
   get showsNothingKept(): boolean {
-    return this.loads.nothingKept;
+    return this.latestLoad.nothingKept;
   }
 
   /** Whether the order may still move, so its status is worth asking for again. */
@@ -96,19 +96,19 @@ export class InvoiceDetailsScreenController extends Controller {
   }
 
   async getInvoiceData(): Promise<void> {
-    await this.loads.run({
+    await this.latestLoad.run({
       load: orderDetailsName(this.orderId),
       fetch: async (isCurrent) => {
         if (this.userId === undefined) {
           // Opened from a list kept offline, which never learnt whose it is: the kept copy needs no id.
-          const info = await loads.userInfo.call();
+          const info = await endpoints.userInfo.call();
           if (info.ok) {
             this.userId = info.value.id;
             openOrders.learntUserId(info.value.id);
           } else if (info.kind === 'refused') tellFailure(info);
           if (!isCurrent() || this.userId === undefined) return !info.ok && info.kind === 'connection' ? info : undefined;
         }
-        return loads.order(this.userId, this.orderId).call();
+        return endpoints.order(this.userId, this.orderId).call();
       },
       take: (outcome) => this.take(outcome),
     });
@@ -124,11 +124,11 @@ export class InvoiceDetailsScreenController extends Controller {
     if (userId === undefined || this.refreshing || this.isLoading || !this.isFollowed) return;
     this.refreshing = true;
     try {
-      await this.loads.run({
+      await this.latestLoad.run({
         background: true,
         endsKept: true,
         load: orderDetailsName(this.orderId),
-        fetch: () => loads.order(userId, this.orderId).call({ quiet: true }),
+        fetch: () => endpoints.order(userId, this.orderId).call({ quiet: true }),
         take: (outcome) => this.takeRefresh(outcome),
       });
     } finally {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, settle } from '../../test/accountTestKit';
+import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, afterPause } from '../../test/accountTestKit';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
 const shown = recordMessages();
@@ -11,7 +11,7 @@ async function loaded(list: FakeReply, user: FakeReply = fakeApi.userInfo.reply(
   const calls = fakeFetch({ ...fakeApi.userInfo.answer(user), ...fakeApi.orders.answer(list) });
   const controller = new InvoiceScreenController();
   expect(controller.isLoading).toBe(true);
-  await settle();
+  await afterPause();
   return { controller, calls };
 }
 

@@ -1,10 +1,10 @@
-import { loads, type UserInfo } from '../../network/remote/api/loads';
+import { endpoints, type UserInfo } from '../../network/remote/api/endpoints';
 import type { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { tellFailure } from '../tellFailure';
-import { ListController } from '../loads/ListController';
-import { LatestLoad } from '../loads/LatestLoad';
-import { keepFresh } from '../loads/keepFresh';
+import { tellFailure } from '../shared/tellFailure';
+import { ListController } from '../shared/ListController';
+import { LatestLoad } from '../shared/LatestLoad';
+import { keepFresh } from './keepFresh';
 import { openOrders } from './OpenOrders';
 import { orderStatus } from './orderStatus';
 
@@ -40,9 +40,9 @@ export class InvoiceScreenController extends ListController {
   async followOpen(): Promise<void> {
     const userId = this.userId;
     if (userId === undefined || this.isLoading) return;
-    await this.loads.run({
+    await this.latestLoad.run({
       background: true,
-      fetch: () => keepFresh(loads.orders, () => loads.orders.call(userId, { quiet: true })),
+      fetch: () => keepFresh(endpoints.orders, () => endpoints.orders.call(userId, { quiet: true })),
       take: (outcome) => {
         if (!outcome.ok) return;
         this.invoices = outcome.value;
@@ -53,7 +53,7 @@ export class InvoiceScreenController extends ListController {
   }
 
   async getUserInfo(): Promise<ApiOutcome<UserInfo>> {
-    const outcome = await loads.userInfo.call();
+    const outcome = await endpoints.userInfo.call();
     if (outcome.ok) {
       this.userId = outcome.value.id;
       openOrders.learntUserId(outcome.value.id);
@@ -64,8 +64,8 @@ export class InvoiceScreenController extends ListController {
   }
 
   async getInvoices(): Promise<void> {
-    await this.loads.run({
-      load: loads.orders,
+    await this.latestLoad.run({
+      load: endpoints.orders,
       fetch: async (isCurrent) => {
         if (this.userId === undefined) {
           const info = await this.getUserInfo();
@@ -74,7 +74,7 @@ export class InvoiceScreenController extends ListController {
             return !info.ok && info.kind === 'connection' ? info : undefined;
           }
         }
-        return loads.orders.call(this.userId);
+        return endpoints.orders.call(this.userId);
       },
       // An older load that ends after a newer one must not put back older rows.
       take: (outcome) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { session } from '../../network/remote/session';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { order, recordMessages, settle } from '../../test/accountTestKit';
+import { order, recordMessages, afterPause } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
 import { OpenOrders } from './OpenOrders';
 import { STALE_AFTER_MS } from './StatusAge';
@@ -74,7 +74,7 @@ describe('OpenOrders', () => {
     const late = heldReply(list(order(8, { status: 'قيد التوصيل' })));
     fakeFetch({ 'GET /api/orders/7': late.handler });
     const reading = openOrders.refresh();
-    await settle();
+    await afterPause();
 
     session.signIn('another-users-token-0987654321');
     expect(openOrders.orders).toEqual([]);

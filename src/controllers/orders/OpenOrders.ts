@@ -1,14 +1,14 @@
 import type { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { session } from '../../network/remote/session';
 import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { orderStatus } from './orderStatus';
 import { StatusAge } from './StatusAge';
-import { signedInUserId } from '../account/signedInUserId';
-import { keepFresh } from '../loads/keepFresh';
+import { signedInUserId } from '../shared/signedInUserId';
+import { keepFresh } from './keepFresh';
 
 /** As often as an order's details ask while they are shown. */
 export const FOLLOW_EVERY_MS = 30_000;
@@ -35,7 +35,7 @@ const signedIn: OpenOrdersAccount = {
   isSignedIn: () => session.isSignedIn,
   subscribe: session.subscribe,
   userId: signedInUserId,
-  orders: (userId) => keepFresh(loads.orders, () => loads.orders.call(userId, { quiet: true })),
+  orders: (userId) => keepFresh(endpoints.orders, () => endpoints.orders.call(userId, { quiet: true })),
 };
 
 /**

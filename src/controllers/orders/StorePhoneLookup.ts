@@ -1,13 +1,13 @@
-import { loads } from '../../network/remote/api/loads';
+import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
-import { findNamedStore, type StoreAsking } from '../catalogue/findNamedStore';
-import type { StoreRef } from '../catalogue/storesMeant';
-import { sharedReplies } from '../loads/sharedReplies';
+import { findNamedStore, type StoreAsking } from '../shared/findNamedStore';
+import type { StoreRef } from '../shared/storesMeant';
+import { sharedReplies } from '../shared/sharedReplies';
 
 // Shared: "اطلب مرة أخرى" on the same order asks for the same store a moment later.
 const quietly: StoreAsking = {
   stores: (load) => sharedReplies.share(load, { quiet: true }),
-  products: (storeId) => sharedReplies.share(loads.products(storeId), { quiet: true }),
+  products: (storeId) => sharedReplies.share(endpoints.products(storeId), { quiet: true }),
 };
 
 /**

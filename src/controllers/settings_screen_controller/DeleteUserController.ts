@@ -5,14 +5,14 @@ import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
-import { savedAddresses } from '../cart/savedAddresses';
+import { keptAddresses } from '../cart/keptAddresses';
 import { favouriteStores } from '../catalogue/FavouriteStores';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { route } from '../../navigation/route';
 
 export class DeleteUserController extends Controller {
-  private readonly writing = new WriteFlag(this);
+  private readonly writing = new BusyFlag(this);
 
   get isLoading(): boolean {
     return this.writing.isBusy;
@@ -25,7 +25,7 @@ export class DeleteUserController extends Controller {
         if (outcome.message !== undefined) showSnackBar(outcome.message, SnackBarState.success);
         // The account's favourites and kept addresses go with it.
         favouriteStores.forgetAccount();
-        savedAddresses.forgetAccount();
+        keptAddresses.forgetAccount();
         // A deleted account or a changed password must not start the next run signed in with the old token.
         await session.signOut();
         appNavigator.replaceAll(route.signup);

@@ -6,13 +6,13 @@ import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
 import { session } from '../../network/remote/session';
 import { messages } from '../../messages/messages';
-import { tellFailure } from '../tellFailure';
-import { WriteFlag } from '../WriteFlag';
+import { tellFailure } from '../shared/tellFailure';
+import { BusyFlag } from '../shared/BusyFlag';
 import { route } from '../../navigation/route';
 
 
 export class UpdatePasswordController extends Controller {
-  private readonly writing = new WriteFlag(this);
+  private readonly writing = new BusyFlag(this);
   readonly oldPasswordController = new TextFieldController();
   readonly newPasswordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();

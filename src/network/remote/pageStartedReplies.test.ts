@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
 import { settings } from '../../settings/Settings';
-import { PAGE_LOADS } from '../../settings/pageLoads';
+import { PAGE_START_REPLIES } from '../../settings/pageStart';
 import { HttpClient, httpTimeouts } from './HttpClient';
 
 const BANNERS = `${settings.apiBaseUrl}/api/banners`;
@@ -14,12 +14,12 @@ const OWN_BODY = { status: 'success', data: [{ image: 'asked-again.png' }] };
 function pageLoad(overrides: Record<string, unknown> = {}, reply: Promise<Response> = Promise.resolve(Response.json(PAGE_BODY))) {
   const abort = vi.fn();
   const load = { reply, headers: CLIENT_HEADERS, abort, at: Date.now(), ...overrides };
-  (window as unknown as Record<string, unknown>)[PAGE_LOADS] = { [BANNERS]: load };
+  (window as unknown as Record<string, unknown>)[PAGE_START_REPLIES] = { [BANNERS]: load };
   return abort;
 }
 
 afterEach(() => {
-  delete (window as unknown as Record<string, unknown>)[PAGE_LOADS];
+  delete (window as unknown as Record<string, unknown>)[PAGE_START_REPLIES];
   httpTimeouts.ms = 10_000;
 });
 
@@ -67,7 +67,7 @@ describe('replies the page asked for', () => {
     const search = `${settings.apiBaseUrl}/api/stores/search?name=`;
     const calls = fakeFetch({ ...fakeApi.storeSearch.answer({ body: OWN_BODY }), 'GET /api/stores/search': { body: OWN_BODY } });
     const load = { method: 'POST', reply: Promise.resolve(Response.json(PAGE_BODY)), headers: CLIENT_HEADERS, abort: vi.fn(), at: Date.now() };
-    (window as unknown as Record<string, unknown>)[PAGE_LOADS] = { [search]: load };
+    (window as unknown as Record<string, unknown>)[PAGE_START_REPLIES] = { [search]: load };
     await HttpClient.getData('/api/stores/search?name=');
     await HttpClient.postData('/api/stores/search', { query: { name: '' }, body: { name: '' } });
     expect(calls.map((c) => c.method)).toEqual(['GET', 'POST']);
@@ -86,7 +86,7 @@ describe('replies the page asked for', () => {
 
   it('are ignored, without harm, when the page left something else under the name', async () => {
     const calls = fakeFetch({ ...fakeApi.banners.answer({ body: OWN_BODY }) });
-    (window as unknown as Record<string, unknown>)[PAGE_LOADS] = 'something else';
+    (window as unknown as Record<string, unknown>)[PAGE_START_REPLIES] = 'something else';
     expect((await HttpClient.getData('/api/banners')).field('data')).toEqual(OWN_BODY.data);
     expect(calls).toHaveLength(1);
   });

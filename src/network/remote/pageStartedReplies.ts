@@ -1,4 +1,4 @@
-import { PAGE_LOADS } from '../../settings/pageLoads';
+import { PAGE_START_REPLIES } from '../../settings/pageStart';
 
 type Headers = Record<string, string>;
 
@@ -44,7 +44,7 @@ export const pageStartedReplies = {
   take(method: string, url: string, headers: Headers, body: string | undefined, signal: AbortSignal): Promise<Response> | undefined {
     // The page sends no body: a request with one is never the page's.
     if (body !== undefined || typeof window === 'undefined') return undefined;
-    const loads = (window as unknown as Record<string, unknown>)[PAGE_LOADS];
+    const loads = (window as unknown as Record<string, unknown>)[PAGE_START_REPLIES];
     if (typeof loads !== 'object' || loads === null || !Object.hasOwn(loads, url)) return undefined;
     const load = (loads as Record<string, unknown>)[url];
     const readable = isPageLoad(load);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useSession } from '../../components/useSession';
+import { useSession } from '../../components/shared/useSession';
 import { MySharedPreferences } from '../local/MySharedPreferences';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { session } from './session';

@@ -6,7 +6,7 @@ import { order } from '../../../test/accountTestKit';
 import { session } from '../session';
 import { settings } from '../../../settings/Settings';
 import { accountApi } from './accountApi';
-import { loads } from './loads';
+import { endpoints } from './endpoints';
 import { orderApi } from './orderApi';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -39,7 +39,7 @@ describe('a list read for the signed-in user (notices)', () => {
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }],
   ])('%s', async (_name, reply, expected) => {
     fakeFetch({ ...fakeApi.notes.answer(reply) });
-    expect(await loads.notes.call()).toEqual(expected);
+    expect(await endpoints.notes.call()).toEqual(expected);
   });
 });
 
@@ -51,7 +51,7 @@ describe('a catalogue list', () => {
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('%s', async (_name, reply, expected, messages) => {
     fakeFetch({ ...fakeApi.storeTypes.answer(reply) });
-    expect(await loads.storeTypes.call()).toEqual(expected);
+    expect(await endpoints.storeTypes.call()).toEqual(expected);
     // Only the client speaks here; what an unreadable list means is the caller's to say.
     expect(shown()).toEqual(messages);
   });
@@ -71,9 +71,9 @@ describe('endpoints that read their own way', () => {
 
   it('user info: the id alone is granted; a body without a user is refused with its words', async () => {
     fakeFetch({ ...fakeApi.userInfo.answer({ body: { user: { id: 7 } } }) });
-    expect(await loads.userInfo.call()).toEqual({ ok: true, value: { id: 7, user: undefined } });
+    expect(await endpoints.userInfo.call()).toEqual({ ok: true, value: { id: 7, user: undefined } });
     fakeFetch({ ...fakeApi.userInfo.answer({ status: 401, body: { message: 'Unauthenticated.' } }) });
-    expect(await loads.userInfo.call()).toEqual({ ok: false, kind: 'refused', message: 'Unauthenticated.', status: 401 });
+    expect(await endpoints.userInfo.call()).toEqual({ ok: false, kind: 'refused', message: 'Unauthenticated.', status: 401 });
   });
 
   it('coupon: a success without a readable amount is unreadable', async () => {
@@ -87,7 +87,7 @@ describe('endpoints that read their own way', () => {
     ['a 404 without a body', { status: 404 }, { ok: false, kind: 'unreadable', status: 404 }],
   ])('show order: %s', async (_name, reply, expected) => {
     fakeFetch({ ...fakeApi.order.answer(reply) });
-    expect(await loads.order(7, 3).call()).toEqual(expected);
+    expect(await endpoints.order(7, 3).call()).toEqual(expected);
   });
 
   // One list, two readings: the screen's fails on a record it cannot show; the lost-order check's skips it, quietly.
@@ -103,9 +103,9 @@ describe('endpoints that read their own way', () => {
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('orders: %s', async (_name, reply, listed, placed, messages) => {
     const calls = fakeFetch({ ...fakeApi.orders.answer(reply) });
-    expect(await loads.orders.placed(7)).toEqual(placed);
+    expect(await endpoints.orders.placed(7)).toEqual(placed);
     expect(shown()).toEqual([]);
-    expect(await loads.orders.call(7)).toEqual(listed);
+    expect(await endpoints.orders.call(7)).toEqual(listed);
     expect(shown()).toEqual(messages);
     expect(calls.map((c) => c.path)).toEqual(['/api/orders/7', '/api/orders/7']);
   });
@@ -115,8 +115,8 @@ describe('headers', () => {
   it('user calls carry the token and no application key; catalogue calls the key', async () => {
     session.signIn('tok-9');
     const calls = fakeFetch({ ...fakeApi.notes.answer({ body: { data: [] } }), ...fakeApi.banners.answer({ body: { data: [] } }) });
-    await loads.notes.call();
-    await loads.banners.call();
+    await endpoints.notes.call();
+    await endpoints.banners.call();
     expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok-9', `Bearer ${settings.appBearerKey}`]);
   });
 });

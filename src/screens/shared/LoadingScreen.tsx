@@ -1,0 +1,14 @@
+import { IonContent } from '../../platform/ionic/IonContent';
+import { IonPage } from '../../platform/ionic/IonPage';
+import { Spinner } from '../../components/shared/Spinner';
+
+/** Only a centred circular progress indicator, no app bar. */
+export function LoadingScreen() {
+  return (
+    <IonPage>
+      <IonContent>
+        <Spinner className="app-spinner--fill" />
+      </IonContent>
+    </IonPage>
+  );
+}
