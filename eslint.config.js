@@ -1,8 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
 
 // The app's layers, top first. A folder may import from the folders below it,
 // never from one above it; folders on one line do not import each other.
@@ -23,11 +23,11 @@ const LAYERS = [
 ];
 
 const layerZones = LAYERS.flatMap((layer, depth) => [
-  ...(depth > 0
-    ? [{ target: layer, from: LAYERS.slice(0, depth).flat(), message: 'Layers import downward only (see the list in README.md).' }]
-    : []),
+  ...(depth > 0 ? [{ target: layer, from: LAYERS.slice(0, depth).flat(), message: 'Layers import downward only (see the list in README.md).' }] : []),
   ...layer.flatMap((folder) =>
-    layer.length > 1 ? [{ target: folder, from: layer.filter((other) => other !== folder), message: 'These folders stand side by side and do not import each other.' }] : [],
+    layer.length > 1
+      ? [{ target: folder, from: layer.filter((other) => other !== folder), message: 'These folders stand side by side and do not import each other.' }]
+      : [],
   ),
   { target: layer, from: 'src/test', message: 'Test kits are for tests only.' },
 ]);
@@ -36,7 +36,13 @@ const layerZones = LAYERS.flatMap((layer, depth) => [
 const unlistedZone = {
   target: 'src/**/*',
   from: 'src/**/*',
-  except: ['src/*', 'src/test/**/*', ...LAYERS.flat().filter((place) => !place.endsWith('.tsx')).map((folder) => `${folder}/**/*`)],
+  except: [
+    'src/*',
+    'src/test/**/*',
+    ...LAYERS.flat()
+      .filter((place) => !place.endsWith('.tsx'))
+      .map((folder) => `${folder}/**/*`),
+  ],
   message: 'Give its folder a line in the layer list of eslint.config.js.',
 };
 
@@ -155,9 +161,7 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } }),
-      ],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } })],
     },
     rules: {
       'import-x/no-cycle': 'error',

@@ -1,10 +1,22 @@
-import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
+import { defineConfig, devices } from '@playwright/test';
 
 /** The flows that depend on what the server sends beyond the records' fields; they run in both server modes. */
-const BOTH_MODES = ['ordering', 'orderSafety', 'orderAgain', 'keptCart', 'orderStatus', 'orderFaults', 'openOrders', 'orderAgainChanges', 'orderDetailsKept', 'keptAddressPlace', 'lineNotes', 'keptCartBar', 'closedStoreCarts'].map(
-  (name) => `**/${name}.e2e.ts`,
-);
+const BOTH_MODES = [
+  'ordering',
+  'orderSafety',
+  'orderAgain',
+  'keptCart',
+  'orderStatus',
+  'orderFaults',
+  'openOrders',
+  'orderAgainChanges',
+  'orderDetailsKept',
+  'keptAddressPlace',
+  'lineNotes',
+  'keptCartBar',
+  'closedStoreCarts',
+].map((name) => `**/${name}.e2e.ts`);
 
 // Each worker drives a browser and a demo server of its own (see e2e/fixtures.ts), and
 // mostly waits on them: on 15 cores 7 workers took 135 s, 15 took 104 s. Two thirds of
@@ -33,8 +45,5 @@ export default defineConfig<{ describedOnly: boolean }>({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  projects: [
-    { name: 'chromium' },
-    { name: 'described-only server', testMatch: BOTH_MODES, use: { describedOnly: true } },
-  ],
+  projects: [{ name: 'chromium' }, { name: 'described-only server', testMatch: BOTH_MODES, use: { describedOnly: true } }],
 });

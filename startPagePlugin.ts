@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+
 import { FIRST_PRODUCT_CARDS, PAGE_START_REPLIES, PAGE_TAP } from './src/settings/pageStart.js';
 
 const STYLE_SHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
@@ -32,10 +33,7 @@ interface StartFiles {
  * (the stores list beneath it is built, and its code fetched, once the store is complete).
  */
 const HOME_SCREEN = /[\\/]src[\\/]screens[\\/]HomeScreen\.tsx$/;
-const STORE_LINK_MODULES = [
-  /[\\/]src[\\/]screens[\\/]StoreDetailsScreen\.tsx$/,
-  /[\\/]src[\\/]components[\\/]openStoreLink\.ts$/,
-];
+const STORE_LINK_MODULES = [/[\\/]src[\\/]screens[\\/]StoreDetailsScreen\.tsx$/, /[\\/]src[\\/]components[\\/]openStoreLink\.ts$/];
 
 /**
  * The code a start needs beyond the entry: the chunks of the given modules, the

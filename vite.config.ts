@@ -1,10 +1,11 @@
-import { defineConfig, loadEnv } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { webAppPlugin } from './webAppPlugin.js';
-import { startPagePlugin } from './startPagePlugin.js';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
 import { settingDefaults } from './src/settings/settingDefaults.js';
+import { startPagePlugin } from './startPagePlugin.js';
+import { webAppPlugin } from './webAppPlugin.js';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 

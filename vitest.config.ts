@@ -1,5 +1,5 @@
-import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 /** Tests of our own code that touch no page: they run under Node, without the page's setup. */
 const NODE_TESTS = ['src/network/remote/HttpClient.test.ts', 'src/network/remote/HttpClient.redirect.test.ts', 'src/themes/*.test.ts', 'scripts/**/*.test.ts'];

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { staticImports } from '../scripts/staticImports.mjs';
 
 export interface Chunk {

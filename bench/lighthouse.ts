@@ -1,6 +1,7 @@
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import lighthouse, { navigation } from 'lighthouse';
 import type { Page } from 'puppeteer-core';
+
 import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface LighthousePage {
@@ -100,7 +101,13 @@ function recordDrawing(selector: string): void {
 }
 
 /** One Lighthouse run in a fresh browser (empty cache) whose storage already holds the user's token. */
-async function runOnce(origin: string, token: string | undefined, page: LighthousePage, reportFile: string, throttling: Throttling): Promise<LighthouseFigures> {
+async function runOnce(
+  origin: string,
+  token: string | undefined,
+  page: LighthousePage,
+  reportFile: string,
+  throttling: Throttling,
+): Promise<LighthouseFigures> {
   const { chrome, browser } = await openSignedInBrowser(origin, token);
   try {
     const flags: NonNullable<Parameters<typeof lighthouse>[1]> = {

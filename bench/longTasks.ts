@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { phoneBrowser, TOKEN_KEY } from './common.js';
 
 /*

@@ -1,4 +1,5 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
 import { DAMASCUS, phoneBrowser, TOKEN_KEY } from './common.js';
 
 const STORE_TYPE = 'بقاليات وسوبرماركت';
@@ -46,7 +47,9 @@ async function openContext(token: string): Promise<{ context: BrowserContext; pa
 const top = (page: Page) => page.locator('.app-page--top');
 
 async function onRoute(page: Page, route: string): Promise<void> {
-  await top(page).and(page.locator(`[data-route="${route}"]`)).waitFor({ timeout: 20_000 });
+  await top(page)
+    .and(page.locator(`[data-route="${route}"]`))
+    .waitFor({ timeout: 20_000 });
 }
 
 /** Waits until no server call has started or been pending for `quietMs`. */
@@ -79,13 +82,21 @@ export async function countRequests(origin: string, token: string): Promise<Scre
 
   const out: ScreenRequests[] = [];
   const enter = async (screen: string, allowed: number, route: string, action: () => Promise<void>, ready?: () => Promise<void>) => {
-    await quiet(page, () => pending, () => lastStart);
+    await quiet(
+      page,
+      () => pending,
+      () => lastStart,
+    );
     calls = [];
     await action();
     lastStart = Date.now();
     await onRoute(page, route);
     if (ready) await ready();
-    await quiet(page, () => pending, () => lastStart);
+    await quiet(
+      page,
+      () => pending,
+      () => lastStart,
+    );
     out.push({ screen, calls, allowed });
   };
   try {
@@ -194,7 +205,15 @@ export async function measureHeap(origin: string, token: string): Promise<HeapFi
     const afterTwentyBytes = await heap();
     const domAfterTwenty = await dom();
     const splitAfterTwenty = await heapSplit(cdp);
-    return { afterOneBytes, afterTwentyBytes, splitAfterOne, splitAfterTwenty, steadyGrowthPerVisit: (afterTwentyBytes - afterTenBytes) / 10, domAfterOne, domAfterTwenty };
+    return {
+      afterOneBytes,
+      afterTwentyBytes,
+      splitAfterOne,
+      splitAfterTwenty,
+      steadyGrowthPerVisit: (afterTwentyBytes - afterTenBytes) / 10,
+      domAfterOne,
+      domAfterTwenty,
+    };
   } finally {
     await close();
   }

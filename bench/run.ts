@@ -11,11 +11,12 @@ import { execFileSync, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { homeFirstPaintJs, readBundle, scriptsMentioning, total, type Chunk } from './bundle.js';
 import { freePort, ROOT, signIn, startServer, stopProcess } from './common.js';
+import { fillCartAndOpenIt } from './fillCartAndOpenIt.js';
 import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse.js';
 import { measureLongTasks, type TaskStep } from './longTasks.js';
-import { fillCartAndOpenIt } from './fillCartAndOpenIt.js';
 import { countRequests, measureHeap, type HeapFigures, type ScreenRequests } from './road.js';
 import { measureSecondVisit, type SecondVisitFigures } from './secondVisit.js';
 import { measureSlowVisits, SLOW_3G, type SlowVisitFigures } from './slowVisit.js';
@@ -203,7 +204,12 @@ function slowVisitRows(figures: Map<string, SlowVisitFigures>): void {
     if (!Number.isNaN(f.drawnMs) && floor) {
       // The floor's page is complete at its first paint: its title.
       const drawn = f.drawnMs / floor.firstPaintMs;
-      rows.push([`${p}: buttons drawn`, `${s(f.drawnMs)} (${drawn.toFixed(2)} × floor's first paint)`, judged ? '≤ 1 × floor' : '', judged ? mark(drawn <= 1) : '']);
+      rows.push([
+        `${p}: buttons drawn`,
+        `${s(f.drawnMs)} (${drawn.toFixed(2)} × floor's first paint)`,
+        judged ? '≤ 1 × floor' : '',
+        judged ? mark(drawn <= 1) : '',
+      ]);
       rows.push([`${p}: buttons working (the app's drawn)`, s(f.readyMs), '', '']);
     }
     // The document's own arrival cannot be painted sooner; white after it can.
@@ -221,7 +227,12 @@ function secondVisitRows(v: SecondVisitFigures): void {
   const lcp = (f: SecondVisitFigures['first']) => `${(f.lcpMs / 1000).toFixed(2)} s (seen ${(f.observedLcpMs / 1000).toFixed(2)} s)`;
   rows.push(['Home LCP: first visit → second, worker warm', `${lcp(v.first)} → ${lcp(v.second)}`, 'second < first', mark(v.second.lcpMs < v.first.lcpMs)]);
   rows.push(['Home transferred: first visit → second', `${kb(v.first.bytes)} → ${kb(v.second.bytes)}`, 'second < first', mark(v.second.bytes < v.first.bytes)]);
-  rows.push(['Home requests answered by the worker: first → second', `${v.first.fromWorker} of ${v.first.requests} → ${v.second.fromWorker} of ${v.second.requests}`, '', '']);
+  rows.push([
+    'Home requests answered by the worker: first → second',
+    `${v.first.fromWorker} of ${v.first.requests} → ${v.second.fromWorker} of ${v.second.requests}`,
+    '',
+    '',
+  ]);
   rows.push(['Kept by the worker after the first visit', `${v.kept.files} files, ${kb(v.kept.bytes)} unpacked`, '', '']);
 }
 
@@ -263,11 +274,21 @@ function heapRows(h: HeapFigures, prefix = ''): void {
 function taskRows(tasks: TaskStep[], prefix = ''): void {
   const longest = Math.max(...tasks.map((t) => t.longestMs));
   const over50 = tasks.reduce((n, t) => n + t.over50, 0);
-  rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): longest task`, `${longest} ms`, `≤ ${targets.longTaskMs} ms`, mark(longest <= targets.longTaskMs)]);
+  rows.push([
+    `${prefix}400-product store (${THROTTLE_NOTE}): longest task`,
+    `${longest} ms`,
+    `≤ ${targets.longTaskMs} ms`,
+    mark(longest <= targets.longTaskMs),
+  ]);
   rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): tasks over 50 ms`, String(over50), '0', mark(over50 === 0)]);
   const typing = tasks.find((t) => t.step.startsWith('type a search'));
   if (typing) {
-    rows.push([`${prefix}400-product store (${THROTTLE_NOTE}): typing a search, longest task`, `${typing.longestMs} ms`, '≤ 50 ms', mark(typing.longestMs <= 50)]);
+    rows.push([
+      `${prefix}400-product store (${THROTTLE_NOTE}): typing a search, longest task`,
+      `${typing.longestMs} ms`,
+      '≤ 50 ms',
+      mark(typing.longestMs <= 50),
+    ]);
   }
   notes.push(
     `${prefix}400-product store by step (median of ${TASK_ROUNDS} rounds): ${tasks.map((t) => `${t.step} ${t.longestMs} ms longest, ${t.over50} over 50 ms`).join('; ')}`,
@@ -343,26 +364,33 @@ async function main(): Promise<void> {
     const pass = (throttling: 'simulate' | 'devtools') => runLighthouse(origin, token, pages, RESULTS, LIGHTHOUSE_ROUNDS, throttling);
     lighthouse = runs('simulated') ? await timed('Lighthouse, simulated throttling', () => pass('simulate')) : skipped;
     devtools = runs('devtools') ? await timed('Lighthouse, devtools throttling', () => pass('devtools')) : skipped;
-    slow = !runs('slow') ? skipped : await timed('slow 3G first visits', () =>
-      measureSlowVisits(
-        [
-          { name: FLOOR_PAGE, url: `${floorOrigin}/`, mustSee: 'ion-title' },
-          { name: 'home', url: `${origin}/`, token, mustSee: '.app-page--top .my-banner__slide img' },
-          // A new visitor: the welcome screen's buttons, drawn by the page, working once the app has drawn its own.
-          { name: 'welcome', url: `${origin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
-          ...(beforeCommit
-            ? [
-                { name: `${BEFORE}home`, url: `${beforeOrigin}/`, token: beforeToken, mustSee: '.app-page--top .my-banner__slide img' },
-                { name: `${BEFORE}welcome`, url: `${beforeOrigin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
-              ]
-            : []),
-        ],
-        SLOW_ROUNDS,
-      ),
-    );
-    secondVisit = !runs('second') ? skipped : await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
+    slow = !runs('slow')
+      ? skipped
+      : await timed('slow 3G first visits', () =>
+          measureSlowVisits(
+            [
+              { name: FLOOR_PAGE, url: `${floorOrigin}/`, mustSee: 'ion-title' },
+              { name: 'home', url: `${origin}/`, token, mustSee: '.app-page--top .my-banner__slide img' },
+              // A new visitor: the welcome screen's buttons, drawn by the page, working once the app has drawn its own.
+              { name: 'welcome', url: `${origin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
+              ...(beforeCommit
+                ? [
+                    { name: `${BEFORE}home`, url: `${beforeOrigin}/`, token: beforeToken, mustSee: '.app-page--top .my-banner__slide img' },
+                    { name: `${BEFORE}welcome`, url: `${beforeOrigin}/`, mustSee: WELCOME_WORKS, drawnBy: WELCOME_DRAWN },
+                  ]
+                : []),
+            ],
+            SLOW_ROUNDS,
+          ),
+        );
+    secondVisit = !runs('second')
+      ? skipped
+      : await timed('second visit with the worker', () => measureSecondVisit(origin, token, `${RESULTS}/lighthouse-home-visit`, LIGHTHOUSE_ROUNDS));
     screens = !runs('calls') ? skipped : await timed('server calls per screen', () => countRequests(origin, token));
-    const builds: [string, string, string][] = [['', origin, token], ...(beforeCommit ? [[BEFORE, beforeOrigin, beforeToken] as [string, string, string]] : [])];
+    const builds: [string, string, string][] = [
+      ['', origin, token],
+      ...(beforeCommit ? [[BEFORE, beforeOrigin, beforeToken] as [string, string, string]] : []),
+    ];
     if (runs('heap')) for (const [prefix, at, t] of builds) heaps.push([prefix, await timed(`${prefix}heap over 20 store pages`, () => measureHeap(at, t))]);
     const steps = new Map<string, TaskStep[][]>(builds.map(([prefix]) => [prefix, []]));
     const tasks = await timed('long tasks on the 400-product store', async () => {

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
+
 import { openSignedInBrowser } from './signedInBrowser.js';
 
 export interface VisitFigures {

@@ -1,5 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer, { type Browser } from 'puppeteer-core';
+
 import { CHROMIUM, TOKEN_KEY } from './common.js';
 
 const FLAGS = [

@@ -27,27 +27,33 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 async function visitOnce(url: string, token: string | undefined, mustSee: string, drawnBy: string | undefined): Promise<SlowVisitFigures> {
   const { browser, context } = await phoneBrowser({ geolocation: DAMASCUS, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(([key, value]) => {
-      if (value !== null) localStorage.setItem(key!, value);
-      const w = window as unknown as { __lcp: number };
-      w.__lcp = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__lcp = e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    }, [TOKEN_KEY, token ?? null] as const);
+    await context.addInitScript(
+      ([key, value]) => {
+        if (value !== null) localStorage.setItem(key!, value);
+        const w = window as unknown as { __lcp: number };
+        w.__lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__lcp = e.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      },
+      [TOKEN_KEY, token ?? null] as const,
+    );
     // When each selector first matched, painted: the frame after the one it was drawn in.
-    await context.addInitScript((selectors) => {
-      const seen: Record<string, number> = {};
-      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
-      const observer = new MutationObserver(() => {
-        for (const s of selectors) {
-          if (s in seen || !document.querySelector(s)) continue;
-          seen[s] = NaN;
-          requestAnimationFrame(() => setTimeout(() => (seen[s] = performance.now()), 0));
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, [mustSee, ...(drawnBy ? [drawnBy] : [])]);
+    await context.addInitScript(
+      (selectors) => {
+        const seen: Record<string, number> = {};
+        (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+        const observer = new MutationObserver(() => {
+          for (const s of selectors) {
+            if (s in seen || !document.querySelector(s)) continue;
+            seen[s] = NaN;
+            requestAnimationFrame(() => setTimeout(() => (seen[s] = performance.now()), 0));
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      [mustSee, ...(drawnBy ? [drawnBy] : [])],
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

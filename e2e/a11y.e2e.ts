@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from './fixtures';
 import { appendFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+
+import { expect, test, type Locator, type Page } from './fixtures';
 import { apiLogin, clearFaults, drawerOpened, motionEnded, openFresh, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -28,7 +29,13 @@ async function audit(page: Page, screen: string) {
   const scope = open ? dialog(page) : topPage(page);
   const builder = new AxeBuilder({ page }).withTags(TAGS).include(open ? '.dialog-layer:not([inert])' : '.app-page--top');
   const { violations } = await builder.analyze();
-  const found = violations.map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+  const found = violations.map(
+    (v) =>
+      `${v.id} ×${v.nodes.length}: ${v.nodes
+        .map((n) => n.target.join(' '))
+        .slice(0, 3)
+        .join(' | ')}`,
+  );
   // One line per screen, for the table of findings.
   appendFileSync(test.info().outputPath('axe.jsonl'), `${JSON.stringify({ screen, count: violations.reduce((n, v) => n + v.nodes.length, 0), found })}\n`);
   expect.soft(found, `axe on ${screen}`).toEqual([]);
@@ -50,12 +57,13 @@ async function controlsAreNamedAndLarge(page: Page, scope: Locator, screen: stri
   expect.soft(unnamed, `controls without an Arabic name on ${screen}`).toEqual([]);
 
   const small = await scope.evaluate((root, min) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], ion-chip, ion-fab-button, ion-button, [tabindex]:not([tabindex="-1"])';
+    const selector =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], ion-chip, ion-fab-button, ion-button, [tabindex]:not([tabindex="-1"])';
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[aria-hidden="true"], [inert], [hidden]')) continue;
       // A field is reached through its whole box, the label included.
-      let target = el.matches('input, textarea') ? (el.closest('ion-input, ion-textarea, ion-searchbar, label') as HTMLElement | null) ?? el : el;
+      let target = el.matches('input, textarea') ? ((el.closest('ion-input, ion-textarea, ion-searchbar, label') as HTMLElement | null) ?? el) : el;
       // A control whose ::after is stretched over its card is hit anywhere on that card.
       if (getComputedStyle(el, '::after').position === 'absolute' && el.offsetParent instanceof HTMLElement) target = el.offsetParent;
       const r = target.getBoundingClientRect();
@@ -86,7 +94,10 @@ async function dialogRoundTrip(page: Page, opener: Locator, name: string, close:
 }
 
 const tapOutside = (page: Page) => async () => {
-  await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('dialog-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
 };
 
 async function openDrawer(page: Page) {
@@ -151,9 +162,7 @@ test('a visitor: welcome, sign-in forms, catalogue, cart and their dialogs', asy
   await expect(top).toHaveAttribute('data-route', 'about-us');
   await audit(page, 'about-us');
 
-  await dialogRoundTrip(page, top.getByRole('button', { name: 'الاشعارات' }), 'انشاء حساب', (d) =>
-    d.getByRole('button', { name: 'الغاء' }).click(),
-  );
+  await dialogRoundTrip(page, top.getByRole('button', { name: 'الاشعارات' }), 'انشاء حساب', (d) => d.getByRole('button', { name: 'الغاء' }).click());
   await top.getByRole('button', { name: 'الرئيسة' }).click();
   await expect(top).toHaveAttribute('data-route', '/home');
 
@@ -173,11 +182,12 @@ test('a visitor: welcome, sign-in forms, catalogue, cart and their dialogs', asy
   await top.locator('.app-back-button').click();
   await expect(top).toHaveAttribute('data-route', '/stores-screen');
 
-  await dialogRoundTrip(page, top.getByRole('button', { name: /مغلق$/ }).first(), 'المتجر مغلق', (d) =>
-    d.getByRole('button', { name: 'موافق' }).click(),
-  );
+  await dialogRoundTrip(page, top.getByRole('button', { name: /مغلق$/ }).first(), 'المتجر مغلق', (d) => d.getByRole('button', { name: 'موافق' }).click());
 
-  await top.getByRole('button', { name: /مفتوح$/ }).first().click();
+  await top
+    .getByRole('button', { name: /مفتوح$/ })
+    .first()
+    .click();
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');
   await expect(top.locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
   await audit(page, 'store');
@@ -198,9 +208,7 @@ test('a visitor: welcome, sign-in forms, catalogue, cart and their dialogs', asy
   await dialogRoundTrip(page, top.getByRole('button', { name: /^حذف .* من السلة$/ }).first(), 'حذف المنتج', (d) =>
     d.getByRole('button', { name: 'الغاء' }).click(),
   );
-  await dialogRoundTrip(page, top.getByRole('button', { name: 'اتمام عملية الشراء' }), 'انشاء حساب', (d) =>
-    d.getByRole('button', { name: 'اغلاق' }).click(),
-  );
+  await dialogRoundTrip(page, top.getByRole('button', { name: 'اتمام عملية الشراء' }), 'انشاء حساب', (d) => d.getByRole('button', { name: 'اغلاق' }).click());
 });
 
 test('a signed-in user: drawer, account screens, notices, ordering and their dialogs', async ({ page, request }) => {
@@ -228,16 +236,12 @@ test('a signed-in user: drawer, account screens, notices, ordering and their dia
   await top.getByRole('button', { name: 'تعديل' }).click();
   await expect(top).toHaveAttribute('data-route', '/update-profile');
   await audit(page, 'update profile');
-  await dialogRoundTrip(page, top.getByRole('button', { name: 'تعديل البيانات' }), 'تعديل البيانات', (d) =>
-    d.getByRole('button', { name: 'الغاء' }).click(),
-  );
+  await dialogRoundTrip(page, top.getByRole('button', { name: 'تعديل البيانات' }), 'تعديل البيانات', (d) => d.getByRole('button', { name: 'الغاء' }).click());
   await top.getByRole('button', { name: 'رجوع' }).click();
 
   await viaDrawer(page, 'الاعدادت', '/settings');
   await audit(page, 'settings');
-  await dialogRoundTrip(page, top.getByRole('button', { name: 'حذف الحساب' }), 'حذف الحساب', (d) =>
-    d.getByRole('button', { name: 'الغاء' }).click(),
-  );
+  await dialogRoundTrip(page, top.getByRole('button', { name: 'حذف الحساب' }), 'حذف الحساب', (d) => d.getByRole('button', { name: 'الغاء' }).click());
   await top.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
   await expect(top).toHaveAttribute('data-route', '/update-password');
   await audit(page, 'update password');

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+
 import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
@@ -18,7 +19,9 @@ async function axe(page: Page, selector: string): Promise<string[]> {
 
 async function openGrocery(page: Page) {
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, pull, resetServer, topPage, USERS } from './helpers';
+import { apiLogin, APP_KEY, clearFaults, openSignedInOnce, pull, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -44,7 +44,11 @@ test('a signed-in user sees their invoices and opens one', async ({ page, reques
   await expect(topPage(page).locator('ion-title')).toHaveText('6#');
   await expect(topPage(page).getByText(/^حالة الطلب : /)).toBeVisible();
   await expect(topPage(page).locator('.invoice-product-card')).toHaveCount(3);
-  await expect(topPage(page).getByText(/^الاجمالي : .*ل\.س$/).last()).toBeVisible();
+  await expect(
+    topPage(page)
+      .getByText(/^الاجمالي : .*ل\.س$/)
+      .last(),
+  ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('invoice-details.png'), animations: 'disabled' });
 
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
@@ -67,9 +71,7 @@ test("another user's orders are refused and the app shows the refusal", async ({
   await expect(topPage(page).locator('.invoice-card')).toHaveCount(6);
 
   // Details of an order that belongs to user 3.
-  await page.route('**/api/show-order', (route) =>
-    route.continue({ postData: JSON.stringify({ user_id: 1, order_id: 7 }) }),
-  );
+  await page.route('**/api/show-order', (route) => route.continue({ postData: JSON.stringify({ user_id: 1, order_id: 7 }) }));
   await topPage(page).locator('.invoice-card').first().click();
   await expect(snack(page)).toHaveText('لا يمكنك عرض طلبات مستخدم اخر');
   await expect(topPage(page).getByText('تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث')).toBeVisible();
@@ -78,7 +80,11 @@ test("another user's orders are refused and the app shows the refusal", async ({
   // The empty view still refreshes: our own order comes back with a pull.
   await page.unroute('**/api/show-order');
   await pull(page);
-  await expect(topPage(page).getByText(/الاجمالي/).first()).toBeVisible();
+  await expect(
+    topPage(page)
+      .getByText(/الاجمالي/)
+      .first(),
+  ).toBeVisible();
   await expect(topPage(page).getByText('تعذر تحميل بيانات الطلب، اسحب الصفحة للتحديث')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { auditScreen } from './auditScreen';
+import { expect, test } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, pull, resetServer, setFault, topPage, USERS } from './helpers';
 import { openOrder, openStoreAsVisitor } from './openScreens';
 
@@ -11,7 +11,7 @@ test.afterEach(async ({ request }) => {
   await request.post('/__test/mode', { data: { described_only: false } });
 });
 
-test("the store page calls the store through the dialer, and the page stays as it was", async ({ page }) => {
+test('the store page calls the store through the dialer, and the page stays as it was', async ({ page }) => {
   const top = await openStoreAsVisitor(page, 'بقاليات وسوبرماركت', /سوبرماركت الشام/);
   const call = top.getByRole('link', { name: /^اتصال بالمتجر/ });
   await expect(call).toHaveAttribute('href', 'tel:0114455667');
@@ -37,7 +37,10 @@ test('a store whose record has no phone offers no call', async ({ page }) => {
 });
 
 for (const described of [false, true]) {
-  test(`an order's details call its store${described ? ', found by its name alone (described-only server)' : ''}; without a connection nothing shows until a pull`, async ({ page, request }) => {
+  test(`an order's details call its store${described ? ', found by its name alone (described-only server)' : ''}; without a connection nothing shows until a pull`, async ({
+    page,
+    request,
+  }) => {
     await request.post('/__test/mode', { data: { described_only: described } });
     await openSignedIn(page, await apiLogin(request, USERS.active));
     // Order 6 is from ميني ماركت الياسمين.

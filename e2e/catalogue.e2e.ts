@@ -144,7 +144,7 @@ test('a swipe on the banner before the page has had a quiet moment moves to the 
   const dots = top.locator('.my-banner__dot');
   await expect(dots).toHaveCount(3);
   await expect(top.locator('.my-banner__slide img').first()).toBeVisible();
-  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  const index = async () => await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current')));
   expect(await index()).toBe(0);
   const box = (await top.locator('.my-banner__viewport').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -166,7 +166,7 @@ test('a finger resting on the banner does not hold its ticks back', async ({ pag
   const top = topPage(page);
   const dots = top.locator('.my-banner__dot');
   await expect(dots).toHaveCount(3);
-  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  const index = async () => await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current')));
   expect(await index()).toBe(0);
   const box = (await top.locator('.my-banner__viewport').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -246,7 +246,7 @@ test('the banner moves on every 5 seconds, and its pause control stops it', asyn
   const current = top.locator('.my-banner__dot--current');
   const dots = top.locator('.my-banner__dot');
   await expect(dots).toHaveCount(3);
-  const index = async () => (await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current'))));
+  const index = async () => await dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('my-banner__dot--current')));
   await expect(current).toHaveCount(1);
   expect(await index()).toBe(0);
   await expect.poll(index, { timeout: 7000 }).toBe(1);

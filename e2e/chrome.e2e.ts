@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { APP_KEY, apiLogin, clearFaults, drawerOpened, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, APP_KEY, clearFaults, drawerOpened, openFresh, openSignedIn, openSignedInOnce, resetServer, setFault, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';
 
 const TOKEN_KEY = 'CapacitorStorage.USER_TOKEN';
@@ -54,14 +54,7 @@ test("a visitor's drawer offers login, and marks the current screen", async ({ p
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await openDrawer(page);
-  expect(await drawerEntries(page)).toEqual([
-    'الصفحة الرئيسية',
-    'من نحن',
-    'تسجيل الدخول او انشاء حساب',
-    'مشاركة التطبيق',
-    'مدعوم من  Qomrix',
-    'تسجيل الخروج',
-  ]);
+  expect(await drawerEntries(page)).toEqual(['الصفحة الرئيسية', 'من نحن', 'تسجيل الدخول او انشاء حساب', 'مشاركة التطبيق', 'مدعوم من  Qomrix', 'تسجيل الخروج']);
   await expect(drawer(page).getByRole('button', { name: 'الصفحة الرئيسية' })).toHaveAttribute('aria-current', 'page');
   // Opens from the right under the right-to-left layout.
   const box = (await drawer(page).boundingBox())!;
@@ -228,7 +221,10 @@ test('the bar asks before going home from a store with a cart, and goes straight
   await openFresh(page);
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /مفتوح$/ }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /مفتوح$/ })
+    .first()
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await topPage(page).getByRole('button', { name: 'شراء', exact: true }).first().click();
 
@@ -263,7 +259,10 @@ test('the bar asks before going home from a store with a cart, and goes straight
 
   // The cart went with the registry: the same store opens empty and home is reached without asking.
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /مفتوح$/ }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /مفتوح$/ })
+    .first()
+    .click();
   await expect(topPage(page).getByRole('button', { name: 'شراء', exact: true }).first()).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'حذف من السلة' })).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'الرئيسة' }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import { topPage } from './helpers';
 
 export const CLOSED_NOTE = 'المتجر مغلق الآن، يمكنك تصفح القائمة فقط';

@@ -1,6 +1,6 @@
+import { expectMenuToLookAtOnly } from './closedMenu';
 import { expect, test, type Page } from './fixtures';
 import { apiLogin, clearFaults, motionEnded, resetServer, routeNames, topPage, USERS } from './helpers';
-import { expectMenuToLookAtOnly } from './closedMenu';
 
 const CLOSED = { id: 3, name: 'بقالية أبو سمير', type: 'بقاليات وسوبرماركت', hours: '7:00 - 21:00' };
 
@@ -20,7 +20,9 @@ async function asVisitor(page: Page) {
 test('the stores list: the dialog keeps its words and "موافق", tells the hours, and «عرض القائمة» opens the menu to look at only', async ({ page }) => {
   await asVisitor(page);
   await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${CLOSED.name}، مغلق` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${CLOSED.name}، مغلق` })
+    .click();
   const dialog = closedDialog(page);
   await expect(dialog.getByText('عذرا', { exact: true })).toBeVisible();
   await expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا', { exact: true })).toBeVisible();
@@ -37,12 +39,17 @@ test('the stores list: the dialog keeps its words and "موافق", tells the ho
   await expect(dialog).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
 
-  await topPage(page).getByRole('button', { name: `${CLOSED.name}، مغلق` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${CLOSED.name}، مغلق` })
+    .click();
   await dialog.getByRole('button', { name: 'عرض القائمة' }).click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await expect(topPage(page).getByText(CLOSED.hours)).toBeVisible();
   // The grid in sight under the note, its inert buttons with it.
-  await topPage(page).locator('.product-card').first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
+  await topPage(page)
+    .locator('.product-card')
+    .first()
+    .evaluate((card) => card.scrollIntoView({ block: 'center' }));
   await motionEnded(page);
   await page.screenshot({ path: test.info().outputPath('store-closed-menu.png') });
   await expectMenuToLookAtOnly(page);
@@ -66,7 +73,9 @@ test('the search results and the favourites row take the same road', async ({ pa
   await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
   await topPage(page).getByRole('button', { name: 'البحث عن اسم المحل' }).click();
   await topPage(page).getByRole('searchbox', { name: 'البحث' }).fill('أبو سمير');
-  await topPage(page).getByRole('button', { name: `${CLOSED.name}، مغلق` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${CLOSED.name}، مغلق` })
+    .click();
   await closedDialog(page).getByRole('button', { name: 'عرض القائمة' }).click();
   await expectMenuToLookAtOnly(page);
   expect(await routeNames(page)).toEqual(['/signup', '/home', '/stores-screen', '/search', '/store-details-screen']);
@@ -97,12 +106,16 @@ test('a link to a closed store: its dialog over home; «عرض القائمة» 
   expect(await routeNames(page)).toEqual(['/home', '/stores-screen', '/store-details-screen']);
 });
 
-test('a product found across the type\'s stores, in a closed one: the dialog, then its menu at that product, with nothing to buy', async ({ page }) => {
+test("a product found across the type's stores, in a closed one: the dialog, then its menu at that product, with nothing to buy", async ({ page }) => {
   await asVisitor(page);
   await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
   await topPage(page).getByRole('button', { name: 'بحث عن منتج' }).click();
   await topPage(page).getByRole('searchbox', { name: 'البحث عن منتج' }).fill('زعتر');
-  await topPage(page).getByRole('region', { name: `${CLOSED.name}، مغلق` }).getByRole('button').first().click();
+  await topPage(page)
+    .getByRole('region', { name: `${CLOSED.name}، مغلق` })
+    .getByRole('button')
+    .first()
+    .click();
   await expect(closedDialog(page).getByText(`ساعات العمل: ${CLOSED.hours}`)).toBeVisible();
   await closedDialog(page).getByRole('button', { name: 'عرض القائمة' }).click();
   await expect(topPage(page).locator('.product-card__name').first()).toContainText('زعتر');
@@ -122,7 +135,9 @@ for (const [what, workTime, line] of [
     });
     await asVisitor(page);
     await topPage(page).getByRole('button', { name: CLOSED.type, exact: true }).click();
-    await topPage(page).getByRole('button', { name: `${CLOSED.name}، مغلق` }).click();
+    await topPage(page)
+      .getByRole('button', { name: `${CLOSED.name}، مغلق` })
+      .click();
     const dialog = closedDialog(page);
     await expect(dialog.getByText('المتجر مغلق لا يمكنك الشراء منه حاليا', { exact: true })).toBeVisible();
     if (line) await expect(dialog.locator('.store-closed__hours')).toHaveText(line);

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
+
 import { expectMenuToLookAtOnly } from './closedMenu';
+import { apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 import { buyButtons, cartButton, keptBar, openByHand, ORDER, signIn } from './orderRoad';
+import { expect, test } from './serverMode';
 
 const KEY = 'CapacitorStorage.SAVED_CART';
 
@@ -22,7 +23,7 @@ const closes = (page: Page, name: string) =>
 
 const closedDialog = (page: Page) => page.getByRole('dialog', { name: 'المتجر مغلق' });
 
-test('order again at a store that has closed: its dialog; «عرض القائمة» opens the menu, and the order\'s lines go into no cart', async ({ page, request }) => {
+test("order again at a store that has closed: its dialog; «عرض القائمة» opens the menu, and the order's lines go into no cart", async ({ page, request }) => {
   await closes(page, 'حلويات البزوري');
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await openOrder(page, 2);
@@ -35,7 +36,10 @@ test('order again at a store that has closed: its dialog; «عرض القائم�
   expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBeNull();
 });
 
-test('the kept cart of a store that has closed: "متابعة" shows its dialog, the menu takes none of its lines, and home still offers it', async ({ page, request }) => {
+test('the kept cart of a store that has closed: "متابعة" shows its dialog, the menu takes none of its lines, and home still offers it', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request);
   await openByHand(page);
   await buyButtons(page).first().click();

@@ -84,7 +84,9 @@ async function grocery(page: Page, request: APIRequestContext) {
 
 async function storePage(page: Page, request: APIRequestContext) {
   await grocery(page, request);
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
 }
@@ -246,8 +248,7 @@ const CASES: Case[] = [
     open: async (page, request) => {
       await userInfo(page, request);
     },
-    act: (page) =>
-      confirmIn(page, 'تأكيد الشراء', () => topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click(), 'تأكيد'),
+    act: (page) => confirmIn(page, 'تأكيد الشراء', () => topPage(page).getByRole('button', { name: 'تأكيد البيانات الشخصية' }).click(), 'تأكيد'),
     kept: async (page) => {
       await expect(field(page, 'الملاحظات')).toHaveValue('الطابق الثالث \u202b B2');
       await expect(topPage(page)).toHaveAttribute('data-route', '/submit-user-info');
@@ -487,9 +488,9 @@ for (const c of CASES) {
         await c.act(page);
         if (!c.quiet?.includes(fault)) {
           const wait = slow(fault) ? stallMs : 6_000;
-          await expect.poll(async () => (await messages()).slice(before), { timeout: wait }).toContainEqual(
-            CONNECTION_FAULTS.includes(fault) ? { text: CONNECTION, kind: 'error' } : expect.objectContaining({ kind: 'error' }),
-          );
+          await expect
+            .poll(async () => (await messages()).slice(before), { timeout: wait })
+            .toContainEqual(CONNECTION_FAULTS.includes(fault) ? { text: CONNECTION, kind: 'error' } : expect.objectContaining({ kind: 'error' }));
         }
         await expect(busy(page)).toHaveCount(0, { timeout: slow(fault) ? stallMs : 10_000 });
         await c.kept(page);

@@ -51,7 +51,10 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   await expect.poll(() => searches.length).toBeGreaterThan(0);
 
   // Removing the last one takes the row away.
-  await top.getByRole('region', { name: 'المفضلة' }).getByRole('button', { name: /مطعم باب الحارة/ }).click();
+  await top
+    .getByRole('region', { name: 'المفضلة' })
+    .getByRole('button', { name: /مطعم باب الحارة/ })
+    .click();
   await top.getByRole('button', { name: 'إزالة من المفضلة' }).click();
   await expect(top.getByRole('button', { name: 'إضافة إلى المفضلة' })).toBeVisible();
   await top.getByRole('button', { name: 'رجوع' }).click();
@@ -60,7 +63,10 @@ test('a visitor marks a store with the heart; home lists it under المفضلة
   await expect(top.getByRole('heading', { name: 'المفضلة' })).toHaveCount(0);
 });
 
-test('saved favourites are checked against the server: a closed one shows StoreIsClosedDialog, one no longer listed drops out quietly', async ({ page, request }) => {
+test('saved favourites are checked against the server: a closed one shows StoreIsClosedDialog, one no longer listed drops out quietly', async ({
+  page,
+  request,
+}) => {
   const token = await apiLogin(request, USERS.active);
   const saved = (id: number, name: string) =>
     JSON.stringify({
@@ -102,7 +108,9 @@ test('saved favourites are checked against the server: a closed one shows StoreI
 
   // What the server no longer lists is gone from the device too. Kept before this user's
   // favourites were told from a visitor's, the list is now the signed-in account's.
-  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, { id: number }[]> });
+  const kept = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, { id: number }[]> },
+  );
   expect(kept.users?.['1']?.map((s) => s.id)).toEqual([3]);
   expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], KEY)).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures';
 import { auditScreen } from './auditScreen';
+import { expect, test, type Page } from './fixtures';
 import { homeShown as home, pageCaughtUp, setFault, topPage, USERS } from './helpers';
 import { messageLog } from './messageLog';
 
@@ -98,7 +98,11 @@ test('the favourites row tells an open store from one that has closed since it w
   await expect(page.getByRole('dialog')).toContainText('المتجر مغلق');
 });
 
-test("a sign-in that cannot say whose it is shows no one's favourites, quietly, and finds its own when the connection is back", async ({ page, context, request }) => {
+test("a sign-in that cannot say whose it is shows no one's favourites, quietly, and finds its own when the connection is back", async ({
+  page,
+  context,
+  request,
+}) => {
   const shown = await messageLog(page);
   await page.goto('/');
   await topPage(page).getByRole('button', { name: 'التصفح كزائر' }).click();
@@ -129,7 +133,9 @@ test("a deleted account's favourites go with it; another account's stay", async 
   await topPage(page).getByRole('button', { name: 'حذف الحساب' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/signup');
-  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, unknown[]> });
+  const kept = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.ACCOUNT_FAVOURITE_STORES') ?? '{}') as { users?: Record<string, unknown[]> },
+  );
   expect(Object.keys(kept.users ?? {})).toEqual(['1']);
   await signIn(page, USERS.active);
   await expect(row(page).getByRole('button', { name: 'مطعم باب الحارة، مفتوح' })).toBeVisible();

@@ -1,8 +1,9 @@
-import { test as base } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { test as base } from '@playwright/test';
+
 import { sharedBuild } from './sharedBuild';
 
 export { expect } from '@playwright/test';

@@ -17,10 +17,7 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 
 export type FaultKind = 'delay' | '500json' | '500html' | 'empty200' | 'malformed' | 'drop' | 'cutAfterHead' | 'dropAfterServe';
 
-export async function setFault(
-  request: APIRequestContext,
-  fault: { path: string; kind: FaultKind; delayMs?: number; times?: number },
-): Promise<void> {
+export async function setFault(request: APIRequestContext, fault: { path: string; kind: FaultKind; delayMs?: number; times?: number }): Promise<void> {
   const reply = await request.post('/__test/faults', { data: fault });
   expect(reply.ok()).toBeTruthy();
 }
@@ -97,9 +94,7 @@ export async function pull(page: Page): Promise<void> {
  * slide, a dialog's fade); endless ones such as spinners never end and do not count.
  */
 export async function motionEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
 }
 
 /** The drawer has slid all the way in: the menu says it is open only once its animation has ended. */

@@ -1,9 +1,10 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, setFault, signInByForm, topPage, USERS } from './helpers';
+import { messageLog, texts } from './messageLog';
 import { addressField, addressPicker } from './openScreens';
 import { buyButtons, buyDialog, cartButton, openByHand, ORDER, ordersOfActiveUser } from './orderRoad';
-import { messageLog, texts } from './messageLog';
+import { expect, test } from './serverMode';
 
 /*
  * A kept address goes with the place its order was sent to: picked on a
@@ -33,7 +34,10 @@ async function keepAddresses(page: Page, users: Record<number, string[]>, places
     ([kept, where]) => {
       if (sessionStorage.getItem('e2e.addressesSeeded')) return;
       sessionStorage.setItem('e2e.addressesSeeded', '1');
-      localStorage.setItem('CapacitorStorage.SAVED_ADDRESSES', JSON.stringify({ form: 1, users: kept, ...(Object.keys(where).length ? { places: where } : {}) }));
+      localStorage.setItem(
+        'CapacitorStorage.SAVED_ADDRESSES',
+        JSON.stringify({ form: 1, users: kept, ...(Object.keys(where).length ? { places: where } : {}) }),
+      );
     },
     [users, places] as const,
   );
@@ -205,7 +209,7 @@ test('offline, a kept place is picked and its order fails; back online, the next
   expect(near(sent.sentTo, DAMASCUS), JSON.stringify(sent.sentTo)).toBe(true);
 });
 
-test("two accounts on one phone: each picks only its own kept addresses, and each goes to its own place", async ({ page, request, context }) => {
+test('two accounts on one phone: each picks only its own kept addresses, and each goes to its own place', async ({ page, request, context }) => {
   await keepAddresses(page, { 1: [HOME_ADDRESS] }, { 1: [{ address: HOME_ADDRESS, lat: DAMASCUS.latitude, lng: DAMASCUS.longitude }] });
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   const signOut = async () => {

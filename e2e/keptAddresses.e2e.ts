@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
 import { addressField, addressPicker, toOrderForm } from './openScreens';

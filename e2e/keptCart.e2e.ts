@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
+import { apiLogin, APP_KEY, clearFaults, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 import { expect, test } from './serverMode';
-import { APP_KEY, apiLogin, clearFaults, openSignedInOnce, resetServer, routeNames, topPage, USERS } from './helpers';
 
 const STORE = 'مطعم باب الحارة';
 
@@ -14,7 +15,9 @@ const bar = (page: Page) => topPage(page).getByRole('region', { name: 'سلة م
 /** Home → the restaurants → the store, two products into its cart; hands back their ids. */
 async function fillCart(page: Page): Promise<string[]> {
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${STORE}، مفتوح` })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   const buy = topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])'));
   await buy.first().click();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { clearFaults, motionEnded, resetServer, setFault, topPage } from './helpers';
 import { buyButtons, cartButton, keptBar, openByHand, ORDER, signIn } from './orderRoad';
+import { expect, test } from './serverMode';
 
 const KEY = 'CapacitorStorage.SAVED_CART';
 
@@ -33,7 +34,7 @@ async function restart(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
 }
 
-test('the bar tells its products and their sum at today\'s prices; without an answer, the kept prices, said so', async ({ page, request }) => {
+test("the bar tells its products and their sum at today's prices; without an answer, the kept prices, said so", async ({ page, request }) => {
   await signIn(page, request);
   const [one, two] = await fillCart(page);
   await restart(page);

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, topPage, USERS, signInByForm } from './helpers';
+
+import { apiLogin, clearFaults, openFresh, openSignedInOnce, resetServer, routeNames, signInByForm, topPage, USERS } from './helpers';
 import { addressField, addressPicker, buyOne, toOrderForm } from './openScreens';
+import { expect, test } from './serverMode';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
@@ -49,7 +50,10 @@ test('an address ordered to is offered on the next order form, picked in one tap
   const box = (await pick.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
   await page.screenshot({ path: test.info().outputPath('address-picker.png'), animations: 'disabled' });
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.saved-addresses').analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .include('.saved-addresses')
+    .analyze();
   expect(violations.map((v) => v.id)).toEqual([]);
   await pick.click();
   await expect(addressField(page)).toHaveValue(TYPED);
@@ -59,7 +63,9 @@ test('an address ordered to is offered on the next order form, picked in one tap
   // Still there after a restart; removed, it stays gone.
   await page.reload();
   await toOrderForm(page, STORE);
-  await picker(page).getByRole('button', { name: `حذف العنوان ${TYPED}` }).click();
+  await picker(page)
+    .getByRole('button', { name: `حذف العنوان ${TYPED}` })
+    .click();
   await expect(picker(page)).toHaveCount(0);
   await expect(addressField(page)).toHaveValue('دمشق - المزة');
 

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { apiCalls, apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS } from './helpers';
 import { buyButtons, buyDialog, cartButton, keptBar, openByHand, ORDER } from './orderRoad';
+import { expect, test } from './serverMode';
 
 /*
  * A note on one cart line ("بدون بصل") reaches the store inside the order's
@@ -30,7 +31,10 @@ async function twoLinesInCart(page: Page): Promise<string[]> {
 }
 
 async function writeNote(page: Page, product: string, note: string) {
-  await lines(page).filter({ hasText: product }).getByRole('button', { name: new RegExp(`ملاحظة على ${product}`) }).click();
+  await lines(page)
+    .filter({ hasText: product })
+    .getByRole('button', { name: new RegExp(`ملاحظة على ${product}`) })
+    .click();
   await noteDialog(page).getByRole('textbox', { name: 'ملاحظة على المنتج' }).fill(note);
   await noteDialog(page).getByRole('button', { name: 'حفظ' }).click();
   await expect(noteDialog(page)).toHaveCount(0);
@@ -55,7 +59,7 @@ async function lastNotes(request: APIRequestContext) {
   return { sent: (JSON.parse(last.raw) as { notes: unknown }).notes, stored: last.order?.notes };
 }
 
-test('a note on a line goes after the user\'s notes, one line a product; without one the notes go as typed', async ({ page, request }) => {
+test("a note on a line goes after the user's notes, one line a product; without one the notes go as typed", async ({ page, request }) => {
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   const [first, second] = await twoLinesInCart(page);
   await writeNote(page, second!, 'بدون بصل');
@@ -91,7 +95,7 @@ test('a note on a line goes after the user\'s notes, one line a product; without
   expect((await lastNotes(request)).sent).toBe('الطابق الثاني');
 });
 
-test('a line note alone, with no notes of the user\'s, is the whole notes text', async ({ page, request }) => {
+test("a line note alone, with no notes of the user's, is the whole notes text", async ({ page, request }) => {
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   const [first] = await twoLinesInCart(page);
   await writeNote(page, first!, 'حار جدا');

@@ -17,7 +17,9 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
   await openSignedIn(page, await apiLogin(request, USERS.active));
   // One store opened online: its type's list, the categories and its products are kept.
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await back(page, '/stores-screen');
   await back(page, '/home');
@@ -26,7 +28,9 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
   // Another store of a kept list, never opened itself: no kept chips over an empty grid.
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
   await expect(topPage(page).getByText(BAR)).toBeVisible();
-  await topPage(page).getByRole('button', { name: /بقالية الحي/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /بقالية الحي/ })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).getByText(NOTHING)).toBeVisible();
   await expect(topPage(page).getByText('لا يوجد منتجات')).toHaveCount(0);
@@ -36,7 +40,9 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
 
   // The store that was opened stands in whole: chips and products under the bar.
   await back(page, '/stores-screen');
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await expect(topPage(page).locator('ion-chip').first()).toBeVisible();
   await expect(topPage(page).getByText(BAR)).toBeVisible();
@@ -52,7 +58,10 @@ test('offline, a place never opened says nothing is kept, not that it is empty; 
 
   // Back online, a pull loads the real list.
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await topPage(page).locator('ion-refresher').first().evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await topPage(page)
+    .locator('ion-refresher')
+    .first()
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
   await expect(topPage(page).getByRole('button', { name: /مطعم باب الحارة/ })).toBeVisible();
   await expect(topPage(page).getByText(NOTHING)).toHaveCount(0);
 });

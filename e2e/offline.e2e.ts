@@ -23,7 +23,9 @@ async function openStore(page: Page, onStores: () => Promise<void> = async () =>
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
   await onStores();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
 }
@@ -82,7 +84,10 @@ test('after one visit the app starts without a network on its kept catalogue and
   await expect(page.getByTestId('snack-bar').filter({ hasText: CONNECTION })).toBeVisible();
   await expect(coupon).toBeVisible();
   await expect(page.getByText('تم تفعيل كوبون الحسم')).toHaveCount(0);
-  await page.getByTestId('dialog-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('dialog-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(coupon).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'رجوع' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');

@@ -1,6 +1,21 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
+
+import {
+  apiCalls,
+  apiLogin,
+  clearFaults,
+  homeShown as home,
+  keptReplyIds,
+  openFresh,
+  openSignedIn,
+  openSignedInOnce,
+  pageCaughtUp,
+  resetServer,
+  setShown,
+  topPage,
+  USERS,
+} from './helpers';
 import { expect, test } from './serverMode';
-import { apiCalls, apiLogin, clearFaults, homeShown as home, keptReplyIds, openFresh, openSignedIn, openSignedInOnce, pageCaughtUp, resetServer, setShown, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -92,7 +107,10 @@ test('the orders list follows its open orders: a change in 30 s, told, without a
   await topPage(page).getByRole('button', { name: 'القائمة', exact: true }).click();
   await topPage(page).getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/invoices');
-  const listCard = (id: number) => topPage(page).locator('.invoice-card').filter({ hasText: `${id}#` });
+  const listCard = (id: number) =>
+    topPage(page)
+      .locator('.invoice-card')
+      .filter({ hasText: `${id}#` });
   await expect(listCard(5)).toContainText('قيد التحضير');
 
   await setStatus(request, 5, 'تم التوصيل');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import { topPage } from './helpers';
 
 /** A visitor opens a store from its type's list; resolves once its first product card shows. */
@@ -22,7 +23,10 @@ export async function openOrder(page: Page, id: number) {
   await expect(top).toHaveAttribute('data-route', '/home');
   await top.getByRole('button', { name: 'القائمة', exact: true }).click();
   await top.getByRole('navigation', { name: 'القائمة الجانبية' }).getByRole('button', { name: 'االفواتير', exact: true }).click();
-  await top.locator('.invoice-card').filter({ hasText: `${id}#` }).click();
+  await top
+    .locator('.invoice-card')
+    .filter({ hasText: `${id}#` })
+    .click();
   await expect(top.locator('ion-title')).toHaveText(`${id}#`);
   return top;
 }
@@ -34,7 +38,9 @@ export const addressPicker = (page: Page) => topPage(page).getByRole('region', {
 export async function buyOne(page: Page, restaurant: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${restaurant}، مفتوح` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${restaurant}، مفتوح` })
+    .click();
   await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
   await topPage(page).getByRole('button', { name: 'سلة الشراء' }).click();
   await topPage(page).getByRole('button', { name: 'اتمام عملية الشراء' }).click();

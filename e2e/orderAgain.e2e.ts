@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
-import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
+
+import { apiLogin, APP_KEY, clearFaults, openSignedIn, resetServer, routeNames, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
+import { expect, test } from './serverMode';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 import { orderWithCoupon } from './orderRoad';
+import { expect, test } from './serverMode';
 
 test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: ['geolocation'] });
 
@@ -67,7 +68,10 @@ test("order again names the changed prices and the products gone, and offers the
   // The message of the changes has had its time: the cart is seen whole.
   await expect(changes).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('again-coupon.png'), animations: 'disabled' });
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).include('.cart-screen__coupon-offer').analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .include('.cart-screen__coupon-offer')
+    .analyze();
   expect(violations.map((v) => v.id)).toEqual([]);
   expect(checks).toEqual([]);
 

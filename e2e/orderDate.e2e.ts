@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { orderDate } from '../src/components/orders/orderDate';
 import { auditScreen } from './auditScreen';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { apiLogin, clearFaults, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
 const ZONE = 'Asia/Damascus';

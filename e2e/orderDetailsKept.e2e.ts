@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { apiLogin, clearFaults, keptReplyIds, openSignedInOnce, resetServer, signInByForm, topPage, USERS } from './helpers';
 import { openOrder } from './openScreens';
 import { orderWithCoupon } from './orderRoad';
+import { expect, test } from './serverMode';
 
 test.use({ geolocation: { latitude: 33.5138, longitude: 36.2765 }, permissions: ['geolocation'] });
 
@@ -24,7 +25,10 @@ async function back(page: Page) {
 }
 
 async function openFromList(page: Page, id: number) {
-  await topPage(page).locator('.invoice-card').filter({ hasText: `${id}#` }).click();
+  await topPage(page)
+    .locator('.invoice-card')
+    .filter({ hasText: `${id}#` })
+    .click();
   await expect(topPage(page).locator('ion-title')).toHaveText(`${id}#`);
 }
 

@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { clearFaults, resetServer, setFault, topPage, type FaultKind } from './helpers';
-import { buyButtons, buyDialog, cartButton, keptBar, openByHand, ORDER, ordersOfActiveUser, signIn, toBuyDialog } from './orderRoad';
 import { messageLog, texts } from './messageLog';
+import { buyButtons, buyDialog, cartButton, keptBar, openByHand, ORDER, ordersOfActiveUser, signIn, toBuyDialog } from './orderRoad';
+import { expect, test } from './serverMode';
 
 /*
  * Every way an order's reply can go astray, against a server that sends only
@@ -70,8 +71,20 @@ const ROWS: Row[] = [
     first: 'success',
     confirming: true,
   },
-  { name: 'a reset before it is stored, and every read of the orders failing', faults: [list('500json', { times: 50 })], resetBeforeStored: true, first: 'failure', confirming: true },
-  { name: 'a reset before it is stored, and the orders read slowly', faults: [list('delay', { delayMs: 12_000, times: 2 })], resetBeforeStored: true, first: 'success', confirming: true },
+  {
+    name: 'a reset before it is stored, and every read of the orders failing',
+    faults: [list('500json', { times: 50 })],
+    resetBeforeStored: true,
+    first: 'failure',
+    confirming: true,
+  },
+  {
+    name: 'a reset before it is stored, and the orders read slowly',
+    faults: [list('delay', { delayMs: 12_000, times: 2 })],
+    resetBeforeStored: true,
+    first: 'success',
+    confirming: true,
+  },
 ];
 
 async function readyToConfirm(page: Page, request: APIRequestContext, beforeDialog: Fault[] = []) {
@@ -169,7 +182,11 @@ test.describe('a run that ends while the order is on its way', () => {
         await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toHaveCount(0);
       }
       const outcome = async () =>
-        (await told()).includes(ORDER.previousReceived) ? 'told' : (await keptBar(page).getByRole('button', { name: 'متابعة' }).count()) > 0 ? 'offered' : 'waiting';
+        (await told()).includes(ORDER.previousReceived)
+          ? 'told'
+          : (await keptBar(page).getByRole('button', { name: 'متابعة' }).count()) > 0
+            ? 'offered'
+            : 'waiting';
       await expect.poll(outcome, { timeout: 70_000 }).not.toBe('waiting');
       if ((await told()).includes(ORDER.previousReceived)) {
         await expect(keptBar(page)).toHaveCount(0);
@@ -191,7 +208,7 @@ test.describe('a run that ends while the order is on its way', () => {
   }
 });
 
-test('a second tab: never offers the first tab\'s live cart, during its send or after, and follows what it keeps', async ({ page, context, request }) => {
+test("a second tab: never offers the first tab's live cart, during its send or after, and follows what it keeps", async ({ page, context, request }) => {
   test.setTimeout(120_000);
   const before = await ordersOfActiveUser(request);
   await signIn(page, request);

@@ -1,13 +1,16 @@
-import { expect, test } from './serverMode';
 import { clearFaults, pull, resetServer, topPage, USERS } from './helpers';
 import { buyButtons, cartButton, openByHand, signIn } from './orderRoad';
+import { expect, test } from './serverMode';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   await clearFaults(request);
 });
 
-test('the order form keeps what was typed for the cart\'s whole life: back to the cart and forward again, and only a pull refills it', async ({ page, request }) => {
+test("the order form keeps what was typed for the cart's whole life: back to the cart and forward again, and only a pull refills it", async ({
+  page,
+  request,
+}) => {
   await signIn(page, request);
   await openByHand(page);
   await buyButtons(page).first().click();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
 import { apiLogin, motionEnded, openSignedInOnce, topPage, USERS } from './helpers';
 
 /** The steps of an order by hand, shared by the flows that follow one through its faults. */
@@ -27,7 +28,9 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
 /** Home → the restaurants → an open restaurant's page, by hand. */
 export async function openByHand(page: Page, name: string = ORDER.store.name): Promise<void> {
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${name}، مفتوح` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${name}، مفتوح` })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
 }
@@ -78,11 +81,13 @@ export async function orderWithCoupon(page: Page, request: APIRequestContext, co
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await motionEnded(page);
   const last = (await (await request.get('/__test/orders/last')).json()) as { order: { id: number; products: string } };
-  const lines = (JSON.parse(last.order.products) as { product_id: number; product_name: string; product_price: number; product_quntity: number }[]).map((l) => ({
-    id: l.product_id,
-    name: l.product_name,
-    price: l.product_price,
-    count: l.product_quntity,
-  }));
+  const lines = (JSON.parse(last.order.products) as { product_id: number; product_name: string; product_price: number; product_quntity: number }[]).map(
+    (l) => ({
+      id: l.product_id,
+      name: l.product_name,
+      price: l.product_price,
+      count: l.product_quntity,
+    }),
+  );
   return { orderId: last.order.id, lines };
 }

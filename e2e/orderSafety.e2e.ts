@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { APP_KEY, clearFaults, pull, resetServer, routeNames, setFault, topPage, USERS } from './helpers';
 import { buyButtons, cartButton, keptBar, openByHand, ordersOfActiveUser, signIn, toBuyDialog } from './orderRoad';
+import { expect, test } from './serverMode';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = { id: 5, name: 'مطعم باب الحارة' };
@@ -210,7 +211,7 @@ test.describe('a cart kept from an earlier run', () => {
 });
 
 test.describe('prices that moved since the page was read', () => {
-  test('a pull on the store page brings the lines to today\'s prices, with the message', async ({ page, request }) => {
+  test("a pull on the store page brings the lines to today's prices, with the message", async ({ page, request }) => {
     await signIn(page, request);
     await openByHand(page, STORE.name);
     await buyButtons(page).first().click();

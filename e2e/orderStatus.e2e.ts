@@ -1,5 +1,5 @@
-import { expect, test } from './serverMode';
 import { apiLogin, clearFaults, openSignedIn, pageCaughtUp, resetServer, setFault, setShown, topPage, USERS } from './helpers';
+import { expect, test } from './serverMode';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './serverMode';
+
 import { apiLogin, clearFaults, openFresh, openSignedIn, pageCaughtUp, resetServer, setFault, topPage, USERS } from './helpers';
 import { ordersOfActiveUser } from './orderRoad';
+import { expect, test } from './serverMode';
 
 const HERE = { latitude: 33.5138, longitude: 36.2765 };
 const STORE = 'مطعم باب الحارة';
@@ -22,7 +23,9 @@ async function openStore(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', '/home');
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/stores-screen');
-  await topPage(page).getByRole('button', { name: `${STORE}، مفتوح` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${STORE}، مفتوح` })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('[aria-label$="، تفاصيل المنتج"]').first()).toBeVisible();
 }
@@ -100,8 +103,18 @@ test('the whole road from home to a placed order, stored by the server', async (
   console.log(`order body received by the server:\n${last.raw}`);
   expect(last.order).not.toBeNull();
   expect(Object.keys(JSON.parse(last.raw) as object)).toEqual([
-    'name', 'phone', 'address', 'products_amount', 'after_discount', 'delivery_cost',
-    'total_amount', 'user', 'store', 'notes', 'products', 'location',
+    'name',
+    'phone',
+    'address',
+    'products_amount',
+    'after_discount',
+    'delivery_cost',
+    'total_amount',
+    'user',
+    'store',
+    'notes',
+    'products',
+    'location',
   ]);
   expect(last.raw).toContain(`"location":"{\\"lat\\": ${HERE.latitude}, \\"lng\\": ${HERE.longitude}}"`);
   expect(last.raw).toContain('"notes":"الطابق الثالث، الباب \\"الأيمن\\""');

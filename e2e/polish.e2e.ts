@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+
 import { expect, test, type Locator, type Page } from './fixtures';
 import { apiLogin, openSignedIn, resetServer, topPage, USERS } from './helpers';
 
@@ -122,7 +123,7 @@ test('every picture fills its frame: banner, store card, store header, product c
   await expectPictureFills(page, top.locator('.my-network-image').first());
 });
 
-test('product card: the count badge and the buy bar sit inside the card; names and prices read at arm\'s length', async ({ page }) => {
+test("product card: the count badge and the buy bar sit inside the card; names and prices read at arm's length", async ({ page }) => {
   await openGroceryStore(page);
   await fillCart(page);
   const cards = topPage(page).locator('.product-card');
@@ -232,7 +233,7 @@ test('contact form: the phone field is right-aligned like the others, its digits
   expect(text).toBeLessThan(field);
 });
 
-test('stores list: every card\'s accessible name holds its visible text (WCAG 2.5.3)', async ({ page }) => {
+test("stores list: every card's accessible name holds its visible text (WCAG 2.5.3)", async ({ page }) => {
   const top = topPage(page);
   await top.getByRole('button', { name: 'بقاليات وسوبرماركت', exact: true }).click();
   await expect(top.locator('.store-card')).toHaveCount(4);

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { auditScreen } from './auditScreen';
+import { expect, test } from './fixtures';
 import { clearFaults, resetServer } from './helpers';
 import { cardNames, openStoreAsVisitor } from './openScreens';
 
@@ -81,7 +81,10 @@ test('a store whose products are refreshed keeps the words typed and searches th
   await expect.poll(() => cardNames(page)).toEqual(['قهوة عربية 250 غ']);
   // The product leaves the store's list meanwhile; a pull brings the list as it is now.
   await request.post('/__test/products/state', { data: { product_id: 3, state: 'gone' } });
-  await top.locator('ion-refresher').first().evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await top
+    .locator('ion-refresher')
+    .first()
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
   await expect(top.getByText('لا توجد منتجات مطابقة')).toBeVisible();
   await expect(field).toHaveValue('قهوه عربيه');
 });

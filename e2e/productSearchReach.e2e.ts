@@ -71,8 +71,7 @@ test("a match's name is shown whole where two lines cut it; the list without a s
   const top = await openStoreAsVisitor(page, GROCERIES, /سوبرماركت الشام/);
   const field = top.getByRole('searchbox', { name: 'البحث عن منتج' });
   const cards = top.locator('.product-card');
-  const lines = (card: Locator) =>
-    card.locator('.product-card__name').evaluate((n) => Math.round(n.clientHeight / parseFloat(getComputedStyle(n).lineHeight)));
+  const lines = (card: Locator) => card.locator('.product-card__name').evaluate((n) => Math.round(n.clientHeight / parseFloat(getComputedStyle(n).lineHeight)));
   // Without a search a long name is cut at two lines, as the card has always shown it.
   expect(await lines(cards.first())).toBeLessThanOrEqual(2);
 

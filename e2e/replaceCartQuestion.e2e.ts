@@ -16,7 +16,9 @@ const question = (page: Page) => page.getByRole('dialog', { name: 'إفراغ ا
 
 async function openRestaurant(page: Page, name: string) {
   await topPage(page).getByRole('button', { name: 'مطاعم', exact: true }).click();
-  await topPage(page).getByRole('button', { name: `${name}، مفتوح` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${name}، مفتوح` })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(buyButtons(page).first()).toBeVisible();
 }

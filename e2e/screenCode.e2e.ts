@@ -22,9 +22,7 @@ function codeRequests(page: Page, name: string): string[] {
 
 /** The closed drawer's own code comes after home's first paint; a flow that goes offline first waits for it. */
 async function drawerCodeArrived(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/DrawerMenu-[^/]*\.js$/.test(r.name))))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/DrawerMenu-[^/]*\.js$/.test(r.name)))).toBe(true);
 }
 
 async function fromDrawer(page: Page, entry: string) {
@@ -40,7 +38,9 @@ test('a screen whose code cannot be fetched says the connection is lost, stays w
   const cartCode = codeRequests(page, 'CartScreen');
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
 

@@ -76,7 +76,10 @@ test('a whole signed-in road leaves the token in no console line, URL, error or 
   expect(snacks.length).toBeGreaterThan(2);
   expect(urls.length).toBeGreaterThan(10);
   for (const [what, lines] of Object.entries({ consoleLines, pageErrors, urls, snacks })) {
-    expect(lines.filter((l) => l.includes(token!)), what).toEqual([]);
+    expect(
+      lines.filter((l) => l.includes(token!)),
+      what,
+    ).toEqual([]);
   }
   expect(consoleLines.filter((l) => l.includes(APP_KEY) || l.includes(APP_KEY.split('_')[1]!))).toEqual([]);
 });

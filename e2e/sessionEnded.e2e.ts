@@ -1,7 +1,7 @@
-import { expect, test } from './serverMode';
-import { apiLogin, clearFaults, openSignedInOnce, resetServer, topPage, USERS, signInByForm } from './helpers';
-import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, toBuyDialog } from './orderRoad';
+import { apiLogin, clearFaults, openSignedInOnce, resetServer, signInByForm, topPage, USERS } from './helpers';
 import { messageLog, texts } from './messageLog';
+import { buyButtons, keptBar, openByHand, ORDER, ordersOfActiveUser, toBuyDialog } from './orderRoad';
+import { expect, test } from './serverMode';
 
 test.use({ geolocation: ORDER.here, permissions: ['geolocation'] });
 
@@ -32,7 +32,7 @@ test('a session ended on another phone: the order says so and leads to sign-in, 
   await expect(keptBar(page).getByRole('button', { name: 'متابعة' })).toBeVisible();
 });
 
-test('any call of the user\'s that the server refuses for its token ends the session the same way: the profile', async ({ page, request }) => {
+test("any call of the user's that the server refuses for its token ends the session the same way: the profile", async ({ page, request }) => {
   const told = texts(await messageLog(page));
   const token = await apiLogin(request, USERS.active);
   await openSignedInOnce(page, token);

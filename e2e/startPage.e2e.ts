@@ -117,7 +117,9 @@ test('a saved token and a store link: the page asks for the store page’s code,
 }) => {
   const token = await apiLogin(request, USERS.active);
   const products = (await (await request.get('/api/products/5', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { image: string }[] };
-  const stores = (await (await request.post('/api/stores/search?name=', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as { data: { id: number; image: string }[] };
+  const stores = (await (await request.post('/api/stores/search?name=', { headers: { authorization: `Bearer ${APP_KEY}` } })).json()) as {
+    data: { id: number; image: string }[];
+  };
   const storePicture = `/storage/images/${stores.data.find((s) => s.id === 5)!.image}`;
   const pictures = [storePicture, ...products.data.slice(0, 4).map((p) => `/storage/images/${p.image}`)];
   expect(pictures.length).toBeGreaterThan(1);
@@ -139,7 +141,11 @@ test('a saved token and a store link: the page asks for the store page’s code,
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card img').first()).toHaveAttribute('src', new RegExp(`${pictures[1]!.replace(/\./g, '\\.')}$`));
   await page.waitForLoadState('networkidle');
-  for (const once of ['/api/products/5', '/api/categories', '/api/storeTypes', '/api/stores/search', ...pictures]) expect(served.filter((p) => p === once), once).toHaveLength(1);
+  for (const once of ['/api/products/5', '/api/categories', '/api/storeTypes', '/api/stores/search', ...pictures])
+    expect(
+      served.filter((p) => p === once),
+      once,
+    ).toHaveLength(1);
   expect(served.filter((p) => STORE_CODE.test(p))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
@@ -183,7 +189,9 @@ for (const [button, next] of [
   ['التسجيل', '/login'],
   ['التصفح كزائر', '/home'],
 ] as const) {
-  test(`a tap on the page’s welcome screen before the app has started (${button}) is carried out once it has, with the welcome screen beneath`, async ({ page }) => {
+  test(`a tap on the page’s welcome screen before the app has started (${button}) is carried out once it has, with the welcome screen beneath`, async ({
+    page,
+  }) => {
     const { release } = await heldStart(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.locator('.first-welcome').getByRole('button', { name: button }).click();
@@ -245,7 +253,9 @@ test('a store link’s first frame draws the store page alone; the pages beneath
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __beneathAtFirst?: number[] }).__beneathAtFirst)).toEqual([0, 0]);
   // Built while the store page shows, so going back finds them drawn.
-  await expect.poll(() => page.locator('.app-page:not(.app-page--top)').evaluateAll((pages) => pages.map((p) => p.childElementCount > 0))).toEqual([true, true]);
+  await expect
+    .poll(() => page.locator('.app-page:not(.app-page--top)').evaluateAll((pages) => pages.map((p) => p.childElementCount > 0)))
+    .toEqual([true, true]);
 });
 
 test('a store link the page did not start (a phone keeps its token where the page’s script does not look): start-up sends the lookup’s loads and the store page’s at once, none waiting for another', async ({
@@ -288,5 +298,9 @@ test('a store link the page did not start (a phone keeps its token where the pag
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  for (const once of early) expect(served.filter((p) => p === once), once).toHaveLength(1);
+  for (const once of early)
+    expect(
+      served.filter((p) => p === once),
+      once,
+    ).toHaveLength(1);
 });

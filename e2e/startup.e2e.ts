@@ -66,10 +66,7 @@ test('home fetches its first banner as a plain picture and only the Arabic faces
   expect(await page.evaluate(() => document.fonts.check('16px Cario', 'الصفحة الرئيسية'))).toBe(true);
 });
 
-test('the first screen is drawn while the drawer’s and the pull gesture’s code is held back, and both work once it comes', async ({
-  page,
-  request,
-}) => {
+test('the first screen is drawn while the drawer’s and the pull gesture’s code is held back, and both work once it comes', async ({ page, request }) => {
   const later = [/\/assets\/DrawerMenu-[\w-]+\.js$/, /\/assets\/PullRefresher-[\w-]+\.js$/];
   const asked: string[] = [];
   let release!: () => void;

@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-test('once a store link has been followed the address is the app\'s own again: a reload after leaving the store starts at home', async ({
+test("once a store link has been followed the address is the app's own again: a reload after leaving the store starts at home", async ({
   page,
   request,
   baseURL,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { APP_KEY, apiLogin, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
+import { apiLogin, APP_KEY, clearFaults, openSignedIn, resetServer, setFault, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -32,9 +32,9 @@ test('a store link opens the store page above the stores of its type, over home;
   await page.screenshot({ path: test.info().outputPath('store-page-controls.png') });
 
   await top.getByRole('button', { name: 'مشاركة المتجر' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
-    { title: 'مطعم باب الحارة', text: 'مطعم باب الحارة', url: `${baseURL}/store/5` },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([{ title: 'مطعم باب الحارة', text: 'مطعم باب الحارة', url: `${baseURL}/store/5` }]);
 
   // The usual store page: a product into the cart, the cart screen.
   await top.locator('.product-card').first().getByRole('button', { name: 'شراء' }).click();
@@ -101,7 +101,10 @@ test('a visitor who never opened the app: the store at once, over home and the w
   await expect(top.getByRole('button', { name: 'التسجيل' })).toBeVisible();
 });
 
-test('a visitor with a favourite who opens a store link: every store and the store types are asked for once, by the lookup, home and the favourites alike', async ({ page, request }) => {
+test('a visitor with a favourite who opens a store link: every store and the store types are asked for once, by the lookup, home and the favourites alike', async ({
+  page,
+  request,
+}) => {
   const reply = await request.post('/api/stores/search?name=', { headers: { authorization: `Bearer ${APP_KEY}` } });
   const favourite = ((await reply.json()) as { data: { id: number }[] }).data.find((s) => s.id === 5);
   await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.FAVOURITE_STORES', text), JSON.stringify([JSON.stringify(favourite)]));

@@ -12,7 +12,9 @@ test.beforeEach(async ({ page, request }) => {
 async function openGrocery(page: Page, request: Parameters<typeof apiLogin>[0]) {
   await openSignedIn(page, await apiLogin(request, USERS.active));
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/store-details-screen');
 }
 
@@ -44,7 +46,12 @@ for (const { refusal, copied } of [
   { refusal: 'NotAllowedError', copied: true },
   { refusal: 'AbortError', copied: false },
 ]) {
-  test(`a share sheet that rejects with ${refusal} ${copied ? 'is refused: the link is copied, and the user told so' : 'was dismissed: nothing more'}`, async ({ page, context, request, baseURL }) => {
+  test(`a share sheet that rejects with ${refusal} ${copied ? 'is refused: the link is copied, and the user told so' : 'was dismissed: nothing more'}`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript((name) => {
       const w = window as unknown as { __shared: number; __copies: number };

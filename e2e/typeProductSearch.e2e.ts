@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from './fixtures';
 import { auditScreen } from './auditScreen';
+import { expect, test, type Page, type Route } from './fixtures';
 import { apiCalls, topPage } from './helpers';
 import { messageLog, texts } from './messageLog';
 
@@ -74,7 +74,10 @@ test('a product across the groceries: nothing asked until typed, each store read
 
   // The store page takes the reply the search read: it asks for its chips alone.
   const before = calls.length;
-  await top.getByRole('region', { name: 'بقالية الحي، مفتوح' }).getByRole('button', { name: /شاي أسود 250 غ/ }).click();
+  await top
+    .getByRole('region', { name: 'بقالية الحي، مفتوح' })
+    .getByRole('button', { name: /شاي أسود 250 غ/ })
+    .click();
   await expect(top).toHaveAttribute('data-route', '/store-details-screen');
   await expect(top.getByRole('searchbox', { name: FIELD })).toHaveValue('شاي أسود 250 غ');
   await expect(top.locator('.product-card__name')).toHaveText(['شاي أسود 250 غ']);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { clearFaults, openFresh, resetServer, topPage, USERS, signInByForm } from './helpers';
+import { clearFaults, openFresh, resetServer, signInByForm, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type DemoServer, type Page } from './fixtures';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+
+import { expect, test, type DemoServer, type Page } from './fixtures';
 import { apiLogin, clearFaults, drawerOpened, openSignedIn, pageCaughtUp, resetServer, topPage, USERS } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -52,7 +53,9 @@ test('after one online visit the app starts with the network off, from its own f
   await underWorker(page);
   // Browse to a store so its replies and pictures have passed through the worker's reach.
   await topPage(page).getByRole('button', { name: 'بقاليات وسوبرماركت' }).click();
-  await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /ميني ماركت الياسمين/ })
+    .click();
   await expect(topPage(page).locator('.product-card').first()).toBeVisible();
 
   const kept = await keptPaths(page);
@@ -99,7 +102,15 @@ test('the manifest installs the app in Arabic, right to left, portrait, with its
     theme_color: string;
     icons: { src: string; sizes: string; purpose: string }[];
   };
-  expect(manifest).toMatchObject({ name: 'زيرانو', short_name: 'زيرانو', dir: 'rtl', lang: 'ar', orientation: 'portrait', display: 'standalone', start_url: '/' });
+  expect(manifest).toMatchObject({
+    name: 'زيرانو',
+    short_name: 'زيرانو',
+    dir: 'rtl',
+    lang: 'ar',
+    orientation: 'portrait',
+    display: 'standalone',
+    start_url: '/',
+  });
   expect(manifest.theme_color.toLowerCase()).toBe((await page.locator('meta[name="theme-color"]').getAttribute('content'))!.toLowerCase());
   expect(new Set(manifest.icons.map((i) => i.purpose))).toEqual(new Set(['any', 'maskable']));
   for (const icon of manifest.icons) {
@@ -215,7 +226,9 @@ test('while the update is offered, the pages and dialogs end above it and every 
     await expectPageAbove();
     for (const item of ['تواصل معنا', 'الرئيسة', 'الاشعارات']) await expectTappable(item);
 
-    await topPage(page).getByRole('button', { name: /ميني ماركت الياسمين/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /ميني ماركت الياسمين/ })
+      .click();
     await expect(topPage(page).locator('.product-card').first()).toBeVisible();
     await topPage(page).getByRole('button', { name: 'شراء' }).and(page.locator(':not([aria-disabled="true"])')).first().click();
     await expectPageAbove();

@@ -11,6 +11,7 @@ import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+
 import { createServer } from '../server/src/server.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -136,7 +137,7 @@ async function main(): Promise<void> {
         await page.evaluate(async () => {
           const el = await scrollElement();
           // About a finger flick per frame, until the end stops moving.
-          for (let last = -1; el.scrollTop !== last; ) {
+          for (let last = -1; el.scrollTop !== last;) {
             last = el.scrollTop;
             el.scrollTop += 120;
             await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 16)));

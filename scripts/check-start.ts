@@ -18,6 +18,7 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
+
 import { CHROMIUM, freePort, ROOT, signIn, startServer, stopProcess, TOKEN_KEY } from '../bench/common.js';
 import { storePageParts } from '../e2e/storePageParts.js';
 
@@ -42,7 +43,6 @@ interface Budgets {
   callsOnEntry: Record<string, number>;
 }
 
-
 declare global {
   interface Window {
     __firstFrame?: (route: string, drawn: string[]) => void;
@@ -54,7 +54,8 @@ declare global {
  * after the frame as the network has it, and the page's icon and manifest when
  * the browser likes. Neither is anything the first frame waits for.
  */
-const counted = (r: Request) => !['image', 'manifest'].includes(r.resourceType()) && !(r.resourceType() === 'other' && /\.(png|svg|ico)$/.test(new URL(r.url()).pathname));
+const counted = (r: Request) =>
+  !['image', 'manifest'].includes(r.resourceType()) && !(r.resourceType() === 'other' && /\.(png|svg|ico)$/.test(new URL(r.url()).pathname));
 const isFile = (r: Request) => ['script', 'stylesheet', 'font'].includes(r.resourceType());
 const shortName = (r: Request) => {
   const url = new URL(r.url());
@@ -82,7 +83,10 @@ function watchFirstFrames([parts, committed, painted]: [[string, string][], stri
       const route = top.getAttribute('data-route');
       if (!route || seen.has(route) || top.childElementCount === 0) continue;
       seen.add(route);
-      window.__firstFrame?.(route, parts.filter(([, selector]) => top.querySelector(selector)).map(([name]) => name));
+      window.__firstFrame?.(
+        route,
+        parts.filter(([, selector]) => top.querySelector(selector)).map(([name]) => name),
+      );
       // Written out twice: a named helper here would reach the page under a name the page does not have.
       void fetch(`${committed}?route=${encodeURIComponent(route)}`).catch(() => {});
       requestAnimationFrame(() => setTimeout(() => void fetch(`${painted}?route=${encodeURIComponent(route)}`).catch(() => {}), 0));
@@ -162,7 +166,7 @@ async function open(token: string | undefined): Promise<Probe> {
       log = [];
       await enter();
       // A reply may set another call going (the user's id, then their orders): until a round adds none.
-      for (let asked = -1; asked !== log.length; ) {
+      for (let asked = -1; asked !== log.length;) {
         asked = log.length;
         await Promise.all(log.map(async (r) => (await r.response())?.finished()));
         await idleWorkSent(page);
@@ -207,8 +211,7 @@ async function measurePages(token: string): Promise<{ pages: Record<string, Meas
   await visit('welcome', false, '/', '/signup');
   await visit('store link', true, `/store/${STORE}`, '/store-details-screen', async (probe) => {
     const top = probe.page.locator('.app-page--top[data-route="/store-details-screen"]');
-    const badges = (n: number) =>
-      probe.page.waitForFunction((want) => document.querySelectorAll('.app-page--top .product-card__badge').length >= want, n);
+    const badges = (n: number) => probe.page.waitForFunction((want) => document.querySelectorAll('.app-page--top .product-card__badge').length >= want, n);
     for (let i = 0; i < CART_LINES; i++) {
       // The card whose buy control was tapped shows its count controls instead.
       await badges(i);
@@ -323,7 +326,9 @@ async function main(): Promise<void> {
     }
     if (misses.length) {
       for (const [name, f] of Object.entries(pages)) console.error(`${name} asked for: ${f.list.join(', ')}`);
-      console.error(`today's figures: ${JSON.stringify(Object.fromEntries(Object.entries(pages).map(([n, f]) => [n, { requests: f.requests, files: f.files, bytes: f.bytes }])))}`);
+      console.error(
+        `today's figures: ${JSON.stringify(Object.fromEntries(Object.entries(pages).map(([n, f]) => [n, { requests: f.requests, files: f.files, bytes: f.bytes }])))}`,
+      );
       for (const miss of misses) console.error(`!! ${miss}`);
       process.exitCode = 1;
     }

@@ -8,9 +8,9 @@
  * square with the logo's yellow and keep the logo inside the middle 80 %, the
  * part every launcher's mask leaves visible.
  */
-import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'public', 'icons');

@@ -1,5 +1,5 @@
-import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
 
 // The server's tests need none of the app's browser setup; this config runs them alone.
 export default defineConfig({

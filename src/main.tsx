@@ -1,31 +1,37 @@
-import { setupIonic } from './platform/ionic/setupIonic';
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+
+import { setupIonic } from './platform/ionic/setupIonic';
+
 import '@ionic/react/css/core.css';
 import './themes/theme.css';
 import './app.css';
+
+import { storeLink } from './components/catalogue/storeLink';
+import { prefetchStorePage } from './controllers/catalogue/prefetchStorePage';
+import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
+import { installKeptValues } from './controllers/shared/installKeptValues';
 import { MyLocationController } from './geoloacation/MyLocationController';
 import { MyApp } from './MyApp';
-import { preloadRoute } from './routes/MyRoutes';
-import { session } from './network/remote/session';
-import { HttpClient } from './network/remote/HttpClient';
-import { MySharedPreferences } from './network/local/MySharedPreferences';
-import { installBackHandlers } from './platform/backButton';
-import { installKeptValues } from './controllers/shared/installKeptValues';
-import { lockPortrait } from './platform/Orientation';
-import { appNavigator } from './platform/StackNavigator';
-import { registerWebAppWorker } from './platform/registerWebAppWorker';
-import { prefetchHome } from './controllers/home_screen_controller/prefetchHome';
-import { prefetchStorePage } from './controllers/catalogue/prefetchStorePage';
-import { whenIdle } from './platform/whenIdle';
-import { firstScreen } from './platform/firstScreen';
-import { nextTask } from './platform/nextTask';
-import { launchAddress } from './platform/launchAddress';
-import { storeLink } from './components/catalogue/storeLink';
 import { route, type RouteWithoutArgs } from './navigation/route';
+import { MySharedPreferences } from './network/local/MySharedPreferences';
+import { HttpClient } from './network/remote/HttpClient';
+import { session } from './network/remote/session';
+import { installBackHandlers } from './platform/backButton';
+import { firstScreen } from './platform/firstScreen';
+import { launchAddress } from './platform/launchAddress';
+import { nextTask } from './platform/nextTask';
+import { lockPortrait } from './platform/Orientation';
+import { registerWebAppWorker } from './platform/registerWebAppWorker';
+import { appNavigator } from './platform/StackNavigator';
+import { whenIdle } from './platform/whenIdle';
+import { preloadRoute } from './routes/MyRoutes';
 
 /** The link-opening code is fetched only when the app was opened with a link to a store. */
-function whenStoreLink<T>(address: string | undefined, use: (m: typeof import('./components/catalogue/openStoreLink'), address: string) => T): Promise<T | undefined> {
+function whenStoreLink<T>(
+  address: string | undefined,
+  use: (m: typeof import('./components/catalogue/openStoreLink'), address: string) => T,
+): Promise<T | undefined> {
   if (!address || storeLink.read(address).kind === 'none') return Promise.resolve(undefined);
   return import('./components/catalogue/openStoreLink').then((m) => use(m, address)).catch(() => undefined);
 }
@@ -60,8 +66,7 @@ async function main(): Promise<void> {
   // The entry's own evaluation is a long piece of work already: start-up goes on in a task of its own.
   await nextTask();
   // Fetched only when it happens: most runs never see their token refused.
-  HttpClient.onUserTokenRefused = (authorization) =>
-    void import('./controllers/shared/endSession').then((m) => m.endSession(authorization)).catch(() => {});
+  HttpClient.onUserTokenRefused = (authorization) => void import('./controllers/shared/endSession').then((m) => m.endSession(authorization)).catch(() => {});
   setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   // The store a link names is looked up while start-up runs; its pages' code
   // travels with the link's own, not after it.

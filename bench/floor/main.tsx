@@ -1,6 +1,7 @@
 // The least a page on this stack costs: React, Ionic's core styles and one page with a title.
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+
 import '@ionic/react/css/core.css';
 
 /**

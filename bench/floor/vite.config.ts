@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig, type PluginOption } from 'vite';
+
 import appConfig from '../../vite.config.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));

@@ -1,5 +1,6 @@
-import autocannon from 'autocannon';
 import { Worker } from 'node:worker_threads';
+import autocannon from 'autocannon';
+
 import { DEFAULT_APP_KEY } from '../src/app.js';
 import { SEED_IDS } from '../src/seed.js';
 
@@ -14,10 +15,7 @@ const TARGET_P99_MS = 20;
 
 // Workers do not inherit tsx's loader; the worker registers it before loading the TypeScript entry.
 const entry = new URL('./serve-worker.ts', import.meta.url).href;
-const worker = new Worker(
-  `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`,
-  { eval: true },
-);
+const worker = new Worker(`import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(entry)}); })`, { eval: true });
 const url = await new Promise<string>((resolve, reject) => {
   worker.once('message', (m: { url: string }) => resolve(m.url));
   worker.once('error', reject);

@@ -1,4 +1,5 @@
 import { parentPort } from 'node:worker_threads';
+
 import { createServer } from '../src/server.js';
 
 // The server gets a thread of its own so the load generator does not steal its event loop.

@@ -1,24 +1,25 @@
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { migrate, openDb, type Db } from './db.js';
-import { seed } from './seed.js';
-import { Repo } from './repo.js';
-import { fail, MSG } from './http.js';
-import { faultMiddleware, Faults } from './faults.js';
-import { staticHandler } from './static.js';
-import { devCors } from './devCors.js';
+
 import { authGuards } from './auth.js';
-import { ReplyCache } from './replyCache.js';
-import { RateLimiter } from './rateLimiter.js';
-import { LoginThrottle } from './loginThrottle.js';
-import { DEFAULT_LIMITS, TEST_LIMITS, type Limits } from './limits.js';
+import { migrate, openDb, type Db } from './db.js';
 import type { Deps, Env } from './deps.js';
+import { devCors } from './devCors.js';
+import { faultMiddleware, Faults } from './faults.js';
+import { fail, MSG } from './http.js';
+import { DEFAULT_LIMITS, TEST_LIMITS, type Limits } from './limits.js';
+import { LoginThrottle } from './loginThrottle.js';
+import { RateLimiter } from './rateLimiter.js';
+import { ReplyCache } from './replyCache.js';
+import { Repo } from './repo.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
 import { imageRoutes } from './routes/imageRoutes.js';
 import { noticeRoutes } from './routes/noticeRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { testSwitchRoutes } from './routes/testSwitchRoutes.js';
+import { seed } from './seed.js';
+import { staticHandler } from './static.js';
 
 export const DEFAULT_APP_KEY = 'dlvapp_acrq1sPu/M395z7sDB5BtD+7ZKcM70565IANINMxJmM=';
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];

@@ -1,8 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
-import type { Env } from './deps.js';
-import type { Repo } from './repo.js';
+
 import { secretChecker, sha256 } from './crypto.js';
+import type { Env } from './deps.js';
 import { MSG, sendJson } from './http.js';
+import type { Repo } from './repo.js';
 
 /** A token's last use is written again at most this often: not a write for every request. */
 const TOUCH_EVERY_MS = 24 * 3600_000;
@@ -12,11 +13,7 @@ const TOUCH_EVERY_MS = 24 * 3600_000;
  * token for the "user" ones. A token unused for `tokenIdleMs` is refused as
  * an unknown one; each day it is used pushes that back.
  */
-export function authGuards(
-  repo: Repo,
-  appKey: string,
-  tokenIdleMs: number,
-): { requireKey: MiddlewareHandler<Env>; requireUser: MiddlewareHandler<Env> } {
+export function authGuards(repo: Repo, appKey: string, tokenIdleMs: number): { requireKey: MiddlewareHandler<Env>; requireUser: MiddlewareHandler<Env> } {
   const isAppKeyHeader = secretChecker(`Bearer ${appKey}`);
   return {
     requireKey: async (c, next) => {

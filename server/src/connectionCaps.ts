@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { writeJson } from './json.js';
+
 import { JSON_TYPE } from './http.js';
+import { writeJson } from './json.js';
 
 const BUSY = Buffer.from(writeJson({ status: 'fail', message: 'الخادم مشغول، الرجاء المحاولة بعد قليل' }), 'utf8');
 const REFUSAL = Buffer.concat([

@@ -1,6 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
 import { lookalikeKey, phoneKey } from './phoneKey.js';
 
 export type Db = Database.Database;
@@ -171,19 +172,7 @@ function logLookalike(id: number, earlier: number): void {
   );
 }
 
-export const SEEDED_TABLES = [
-  'tokens',
-  'orders',
-  'users',
-  'products',
-  'stores',
-  'store_types',
-  'categories',
-  'banners',
-  'coupons',
-  'notes',
-  'images',
-] as const;
+export const SEEDED_TABLES = ['tokens', 'orders', 'users', 'products', 'stores', 'store_types', 'categories', 'banners', 'coupons', 'notes', 'images'] as const;
 
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -1,11 +1,12 @@
-import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { Repo, UserRow } from './repo.js';
-import type { ReplyCache } from './replyCache.js';
+import type { MiddlewareHandler } from 'hono';
+
 import type { Faults } from './faults.js';
 import type { Limits } from './limits.js';
 import type { LoginThrottle } from './loginThrottle.js';
 import type { RateLimiter } from './rateLimiter.js';
+import type { ReplyCache } from './replyCache.js';
+import type { Repo, UserRow } from './repo.js';
 
 export type Env = {
   Bindings: HttpBindings;

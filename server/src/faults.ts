@@ -1,5 +1,5 @@
-import type { Context, MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
 export const FAULT_KINDS = ['delay', '500json', '500html', 'empty200', 'malformed', 'drop', 'cutAfterHead', 'dropAfterServe'] as const;
@@ -62,8 +62,7 @@ export function faultMiddleware(faults: Faults): MiddlewareHandler<{ Bindings: H
         });
       case '500html':
         return c.body(
-          '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
-            '<body><h1>Internal Server Error</h1></body></html>',
+          '<!doctype html><html><head><title>500 Internal Server Error</title></head>' + '<body><h1>Internal Server Error</h1></body></html>',
           500,
           { 'content-type': 'text/html; charset=utf-8' },
         );

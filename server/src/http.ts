@@ -1,6 +1,7 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import type { HttpBindings } from '@hono/node-server';
+
 import { writeJson } from './json.js';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -32,8 +33,7 @@ export const success = (c: Context, message: string, extra: Record<string, unkno
 export const fail = (c: Context, status: number, message: string) => sendJson(c, status, { status: 'fail', message });
 
 /** Validation replies carry only "message": the app tells them apart by the missing "status". */
-export const invalid = (c: Context, message: string, errors?: Record<string, string[]>) =>
-  sendJson(c, 422, errors ? { message, errors } : { message });
+export const invalid = (c: Context, message: string, errors?: Record<string, string[]>) => sendJson(c, 422, errors ? { message, errors } : { message });
 
 /** Path ids are decimal digits; "12abc" or "-1" are refused rather than read loosely. */
 export function pathId(c: Context, name: string): number {

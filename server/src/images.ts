@@ -34,9 +34,7 @@ let iconSet: IconSet | undefined;
 
 function icons(): IconSet {
   // The set is large; it is read once per process, on the first seed.
-  iconSet ??= JSON.parse(
-    readFileSync(createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8'),
-  ) as IconSet;
+  iconSet ??= JSON.parse(readFileSync(createRequire(import.meta.url).resolve('@iconify-json/fluent-emoji-flat/icons.json'), 'utf8')) as IconSet;
   return iconSet;
 }
 

@@ -62,10 +62,7 @@ export class LoginThrottle {
     const trusted = this.isKnown(phone, address, now);
     const turn = trusted
       ? 0
-      : Math.max(
-          this.turn(this.current(this.phones, phone, now), phoneFree, now),
-          this.turn(this.current(this.addresses, address, now), addressFree, now),
-        );
+      : Math.max(this.turn(this.current(this.phones, phone, now), phoneFree, now), this.turn(this.current(this.addresses, address, now), addressFree, now));
     // A line longer than the hold: however many addresses guess at one phone, or phones one address guesses at,
     // it gets one check a pace.
     if (turn > loginLongestHoldMs) return { refuseMs: turn };

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createServer } from './server.js';
+
 import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from './limits.js';
+import { createServer } from './server.js';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -16,9 +17,7 @@ const { values } = parseArgs({
 });
 
 const dbPath =
-  values.memory || process.env.DB_PATH === ':memory:'
-    ? ':memory:'
-    : resolve(process.env.DB_PATH ?? join(repoRoot, 'server', 'data', 'demo.sqlite'));
+  values.memory || process.env.DB_PATH === ':memory:' ? ':memory:' : resolve(process.env.DB_PATH ?? join(repoRoot, 'server', 'data', 'demo.sqlite'));
 
 const defaultStatic = join(repoRoot, 'dist');
 const staticDir = values.static ?? process.env.STATIC_DIR ?? (existsSync(defaultStatic) ? defaultStatic : undefined);

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
-import { writeJson } from './json.js';
+
 import { JSON_TYPE, MSG, sendJson } from './http.js';
+import { writeJson } from './json.js';
 import type { OrderRow, Repo } from './repo.js';
 
 /** At most this many orders are read at a time… */

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
+
 import { fail, invalid } from './http.js';
 import { dbl, writeSpacedJson } from './json.js';
 import type { CouponRow, Repo } from './repo.js';
@@ -7,11 +8,9 @@ import type { CouponRow, Repo } from './repo.js';
 /** Amounts differing by less than this come from rounding, not from a different price. */
 export const TOLERANCE = 0.005;
 
-const amount = (key: string) =>
-  z.number({ error: `حقل ${key} يجب ان يكون رقما` }).min(0, `حقل ${key} لا يمكن ان يكون سالبا`);
+const amount = (key: string) => z.number({ error: `حقل ${key} يجب ان يكون رقما` }).min(0, `حقل ${key} لا يمكن ان يكون سالبا`);
 const int = (key: string) => z.int({ error: `حقل ${key} يجب ان يكون رقما صحيحا` });
-const str = (key: string, max: number) =>
-  z.string({ error: `حقل ${key} مطلوب كنص` }).max(max, `حقل ${key} طويل جدا`);
+const str = (key: string, max: number) => z.string({ error: `حقل ${key} مطلوب كنص` }).max(max, `حقل ${key} طويل جدا`);
 
 export const orderSchema = z.strictObject(
   {
@@ -29,8 +28,7 @@ export const orderSchema = z.strictObject(
     location: str('location', 200),
   },
   {
-    error: (iss) =>
-      iss.code === 'unrecognized_keys' ? `حقول غير معروفة في الطلب: ${iss.keys.join('، ')}` : undefined,
+    error: (iss) => (iss.code === 'unrecognized_keys' ? `حقول غير معروفة في الطلب: ${iss.keys.join('، ')}` : undefined),
   },
 );
 

@@ -20,7 +20,11 @@ const asciiDigit = (d: string) => {
  * different numbers never meet. What the user sent is what is stored.
  */
 export function phoneKey(phone: string): string {
-  const plain = phone.replace(INVISIBLE, '').replace(OTHER_DIGITS, asciiDigit).replace(/\uFF0B/g, '+').trim();
+  const plain = phone
+    .replace(INVISIBLE, '')
+    .replace(OTHER_DIGITS, asciiDigit)
+    .replace(/\uFF0B/g, '+')
+    .trim();
   const compact = plain.replace(SEPARATORS, '');
   const number = /^\+?\d+$/.test(compact) ? compact : plain;
   const international = /^(?:\+|00)?9630?(\d{9})$/.exec(number);

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+
 import type { Env } from './deps.js';
 import { invalid, MSG, sendJson } from './http.js';
 

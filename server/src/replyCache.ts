@@ -1,7 +1,8 @@
-import type { Context } from 'hono';
 import { gzipSync } from 'node:zlib';
-import { writeJson } from './json.js';
+import type { Context } from 'hono';
+
 import { bytes, JSON_TYPE } from './http.js';
+import { writeJson } from './json.js';
 
 interface Entry {
   plain: Buffer;

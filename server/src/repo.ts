@@ -114,7 +114,10 @@ function prepareStatements(db: Db) {
     activeCoupons: p<[string], CouponRow>('SELECT code, discount, discount_as_text, expires_at FROM coupons WHERE expires_at > ?'),
     userById: p<[number], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE id = ?'),
     userByPhoneKey: p<[string], UserRow>('SELECT id, name, phone, address, status, password_salt, password_hash FROM users WHERE phone_key = ?'),
-    userByToken: p<[string, string], UserRow & { used_at: string }>(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash, t.used_at
+    userByToken: p<
+      [string, string],
+      UserRow & { used_at: string }
+    >(`SELECT u.id, u.name, u.phone, u.address, u.status, u.password_salt, u.password_hash, t.used_at
       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ? AND t.used_at > ?`),
     touchToken: p<[string, string]>('UPDATE tokens SET used_at = ? WHERE hash = ?'),
     deleteStaleTokens: p<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND used_at <= ?'),
@@ -282,7 +285,19 @@ export class Repo {
   sameOrderSince(o: NewOrder, since: string) {
     const { user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount } = o;
     return this.s.sameOrderSince.get({
-      user_id, store_id, name, phone, address, notes, location, products, products_amount, after_discount, delivery_cost, total_amount, since,
+      user_id,
+      store_id,
+      name,
+      phone,
+      address,
+      notes,
+      location,
+      products,
+      products_amount,
+      after_discount,
+      delivery_cost,
+      total_amount,
+      since,
     })?.id;
   }
   setOrderStatus(id: number, status: string) {

@@ -1,10 +1,8 @@
-import type { Db } from './db.js';
-import { SEEDED_TABLES } from './db.js';
 import { hashPassword, type PasswordRecord } from './crypto.js';
+import { SEEDED_TABLES, type Db } from './db.js';
 import { dbl, writeSpacedJson } from './json.js';
 import { phoneKey } from './phoneKey.js';
 import type { ProductRow } from './repo.js';
-import { seedPictures } from './seedPictures.js';
 import {
   BANNER_COUNT,
   BRANDS,
@@ -16,11 +14,12 @@ import {
   ORDER_STATUS,
   SEED_PASSWORD,
   SMALL_STORE_ITEMS,
-  STORES,
   STORE_TYPES,
+  STORES,
   USERS,
   type OrderSeed,
 } from './seed-data.js';
+import { seedPictures } from './seedPictures.js';
 
 /** Ids that tests and the README refer to. */
 export const SEED_IDS = {
@@ -70,12 +69,22 @@ function buildProducts(): ProductRow[] {
   };
 
   // Store 1: four hand-picked products first so their ids are 1-4.
-  push({ name: 'عصير "طازج" \\ ليمون', price: 1500, sale_price: null, status: 1, category_id: 2, store_id: 1,
-    description: 'عصير ليمون طازج بالنعنع، يعصر عند الطلب.' });
+  push({
+    name: 'عصير "طازج" \\ ليمون',
+    price: 1500,
+    sale_price: null,
+    status: 1,
+    category_id: 2,
+    store_id: 1,
+    description: 'عصير ليمون طازج بالنعنع، يعصر عند الطلب.',
+  });
   push({ name: 'زعتر حلبي 500 غ', price: 2499.5, sale_price: null, status: 1, category_id: 1, store_id: 1 });
   push({ name: 'قهوة عربية 250 غ', price: 18000, sale_price: 22000, status: 1, category_id: 1, store_id: 1 });
   push({ name: 'جبنة عكاوي 1 كغ', price: 45000, sale_price: null, status: 0, category_id: 3, store_id: 1 });
-  const extras: (readonly [string, number, number])[] = [['ماء زهر 250 مل', 1, 6000], ['ماء ورد 250 مل', 1, 6000]];
+  const extras: (readonly [string, number, number])[] = [
+    ['ماء زهر 250 مل', 1, 6000],
+    ['ماء ورد 250 مل', 1, 6000],
+  ];
   [...GROCERY_ITEMS, ...extras].forEach(([name, cat, base], i) => {
     push({
       name,
@@ -117,22 +126,127 @@ function buildOrders(products: ProductRow[]): OrderSeed[] {
   const inStore = (store: number, index: number) => products.filter((p) => p.store_id === store)[index]!.id;
   const damascus = { lat: 33.5138, lng: 36.2765 };
   return [
-    { id: 1, user: 1, store: 5, lines: [[inStore(5, 0), 2], [inStore(5, 4), 1], [inStore(5, 10), 2]], discount: 0,
-      status: ORDER_STATUS.delivered, notes: null, ...damascus, createdAt: '2025-03-02T19:20:00Z' },
-    { id: 2, user: 1, store: 10, lines: [[inStore(10, 0), 1], [inStore(10, 1), 2]], discount: 50,
-      status: ORDER_STATUS.delivered, notes: 'للضيافة، الرجاء التغليف جيداً', lat: 33.5021, lng: 36.2489, createdAt: '2025-03-15T16:05:00Z' },
-    { id: 3, user: 1, store: 2, lines: [[inStore(2, 0), 2], [inStore(2, 8), 1], [inStore(2, 40), 3]], discount: 0,
-      status: ORDER_STATUS.cancelled, notes: null, ...damascus, createdAt: '2025-04-01T10:45:00Z' },
-    { id: 4, user: 1, store: 13, lines: [[inStore(13, 0), 2], [inStore(13, 3), 1]], discount: 0,
-      status: ORDER_STATUS.delivering, notes: 'البناء الثالث، الطابق الثاني', lat: 33.5102, lng: 36.2713, createdAt: '2025-05-10T21:30:00Z' },
-    { id: 5, user: 1, store: 16, lines: [[inStore(16, 0), 2], [inStore(16, 5), 1], [inStore(16, 6), 3]], discount: 0,
-      status: ORDER_STATUS.preparing, notes: null, ...damascus, createdAt: '2025-05-20T08:15:00Z' },
-    { id: 6, user: 1, store: 1, lines: [[1, 2], [2, 1], [3, 1]], discount: 10,
-      status: ORDER_STATUS.pending, notes: 'الرجاء الاتصال قبل الوصول', lat: 33.5152, lng: 36.2811, createdAt: '2025-06-01T12:00:00Z' },
-    { id: 7, user: 3, store: 7, lines: [[inStore(7, 0), 3], [inStore(7, 2), 1]], discount: 0,
-      status: ORDER_STATUS.delivered, notes: null, lat: 34.7324, lng: 36.7137, createdAt: '2025-04-11T07:40:00Z' },
-    { id: 8, user: 3, store: 9, lines: [[inStore(9, 0), 1], [inStore(9, 5), 2]], discount: 0,
-      status: ORDER_STATUS.pending, notes: null, lat: 34.7301, lng: 36.7092, createdAt: '2025-05-30T20:10:00Z' },
+    {
+      id: 1,
+      user: 1,
+      store: 5,
+      lines: [
+        [inStore(5, 0), 2],
+        [inStore(5, 4), 1],
+        [inStore(5, 10), 2],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.delivered,
+      notes: null,
+      ...damascus,
+      createdAt: '2025-03-02T19:20:00Z',
+    },
+    {
+      id: 2,
+      user: 1,
+      store: 10,
+      lines: [
+        [inStore(10, 0), 1],
+        [inStore(10, 1), 2],
+      ],
+      discount: 50,
+      status: ORDER_STATUS.delivered,
+      notes: 'للضيافة، الرجاء التغليف جيداً',
+      lat: 33.5021,
+      lng: 36.2489,
+      createdAt: '2025-03-15T16:05:00Z',
+    },
+    {
+      id: 3,
+      user: 1,
+      store: 2,
+      lines: [
+        [inStore(2, 0), 2],
+        [inStore(2, 8), 1],
+        [inStore(2, 40), 3],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.cancelled,
+      notes: null,
+      ...damascus,
+      createdAt: '2025-04-01T10:45:00Z',
+    },
+    {
+      id: 4,
+      user: 1,
+      store: 13,
+      lines: [
+        [inStore(13, 0), 2],
+        [inStore(13, 3), 1],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.delivering,
+      notes: 'البناء الثالث، الطابق الثاني',
+      lat: 33.5102,
+      lng: 36.2713,
+      createdAt: '2025-05-10T21:30:00Z',
+    },
+    {
+      id: 5,
+      user: 1,
+      store: 16,
+      lines: [
+        [inStore(16, 0), 2],
+        [inStore(16, 5), 1],
+        [inStore(16, 6), 3],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.preparing,
+      notes: null,
+      ...damascus,
+      createdAt: '2025-05-20T08:15:00Z',
+    },
+    {
+      id: 6,
+      user: 1,
+      store: 1,
+      lines: [
+        [1, 2],
+        [2, 1],
+        [3, 1],
+      ],
+      discount: 10,
+      status: ORDER_STATUS.pending,
+      notes: 'الرجاء الاتصال قبل الوصول',
+      lat: 33.5152,
+      lng: 36.2811,
+      createdAt: '2025-06-01T12:00:00Z',
+    },
+    {
+      id: 7,
+      user: 3,
+      store: 7,
+      lines: [
+        [inStore(7, 0), 3],
+        [inStore(7, 2), 1],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.delivered,
+      notes: null,
+      lat: 34.7324,
+      lng: 36.7137,
+      createdAt: '2025-04-11T07:40:00Z',
+    },
+    {
+      id: 8,
+      user: 3,
+      store: 9,
+      lines: [
+        [inStore(9, 0), 1],
+        [inStore(9, 5), 2],
+      ],
+      discount: 0,
+      status: ORDER_STATUS.pending,
+      notes: null,
+      lat: 34.7301,
+      lng: 36.7092,
+      createdAt: '2025-05-30T20:10:00Z',
+    },
   ];
 }
 
@@ -172,8 +286,7 @@ export async function seed(db: Db): Promise<void> {
     );
     for (const s of STORES) {
       const image = `store-${s.id}.svg`;
-      insStore.run(s.id, s.name, s.phone, s.address, image, s.open ? 1 : 0, s.prep, s.hours, s.description,
-        100 + s.id, s.type, s.delivery);
+      insStore.run(s.id, s.name, s.phone, s.address, image, s.open ? 1 : 0, s.prep, s.hours, s.description, 100 + s.id, s.type, s.delivery);
       images.push({ name: image, svg: seedPictures.store(s) });
     }
 
@@ -220,9 +333,23 @@ export async function seed(db: Db): Promise<void> {
         return { product_id: p.id, product_name: p.name, product_price: dbl(p.price), product_quntity: qty, product_total: dbl(p.price * qty) };
       });
       const discount = amount * (o.discount / 100);
-      insOrder.run(o.id, o.user, o.store, user.name, user.phone, user.address, o.notes,
-        writeSpacedJson({ lat: dbl(o.lat), lng: dbl(o.lng) }), writeSpacedJson(lines),
-        amount, amount - discount, store.delivery, amount + store.delivery - discount, o.status, o.createdAt);
+      insOrder.run(
+        o.id,
+        o.user,
+        o.store,
+        user.name,
+        user.phone,
+        user.address,
+        o.notes,
+        writeSpacedJson({ lat: dbl(o.lat), lng: dbl(o.lng) }),
+        writeSpacedJson(lines),
+        amount,
+        amount - discount,
+        store.delivery,
+        amount + store.delivery - discount,
+        o.status,
+        o.createdAt,
+      );
     }
 
     const insNote = db.prepare('INSERT INTO notes (id, name, body) VALUES (?, ?, ?)');

@@ -1,6 +1,7 @@
-import { getRequestListener } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
+
 import { createApp, type AppOptions, type DemoApp } from './app.js';
 import { capConnections, openFileLimit } from './connectionCaps.js';
 import { JSON_TYPE, MSG } from './http.js';
@@ -30,8 +31,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   // backslash in the path) is refused in the same JSON form as the others.
   const listener = getRequestListener(demo.app.fetch, {
     hostname,
-    errorHandler: () =>
-      new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
+    errorHandler: () => new Response(writeJson({ message: MSG.badPath }), { status: 400, headers: { 'content-type': JSON_TYPE } }),
   });
   const { headersMs, requestMs } = demo.limits;
   // Deadlines from the request's start that a trickle of bytes cannot push back, checked often enough to hold them.

@@ -1,7 +1,8 @@
-import type { Context } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
+
 import { bytes } from './http.js';
 
 const TYPES: Record<string, string> = {

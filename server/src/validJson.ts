@@ -1,5 +1,6 @@
 import { zValidator } from '@hono/zod-validator';
 import type { z } from 'zod';
+
 import { fail, invalid, MSG } from './http.js';
 
 /**
@@ -11,8 +12,7 @@ import { fail, invalid, MSG } from './http.js';
  */
 export function validJson<T extends z.ZodType>(schema: T, { asRefusal = false }: { asRefusal?: boolean } = {}) {
   return zValidator('json', schema, (result, c) => {
-    const refuse = (message: string, errors?: Record<string, string[]>) =>
-      asRefusal ? fail(c, 422, message) : invalid(c, message, errors);
+    const refuse = (message: string, errors?: Record<string, string[]>) => (asRefusal ? fail(c, 422, message) : invalid(c, message, errors));
     const value: unknown = result.data;
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return refuse(MSG.badBody);
     if (result.success) return undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { login, PASSWORD, PHONES, appForFile } from './helpers.js';
+
+import { appForFile, login, PASSWORD, PHONES } from './helpers.js';
 
 const server = appForFile();
 const call = server.call;
@@ -42,9 +43,7 @@ describe('login', () => {
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({ status: 'success', message: 'تم تسجيل الدخول بنجاح' });
     const info = await call('GET', '/api/user-info', { auth: r.json.token });
-    expect(info.text).toBe(
-      '{"user":{"id":1,"status":1,"name":"أحمد الخطيب","phone":"0912345678","location":{"address":"دمشق - المزة"}}}',
-    );
+    expect(info.text).toBe('{"user":{"id":1,"status":1,"name":"أحمد الخطيب","phone":"0912345678","location":{"address":"دمشق - المزة"}}}');
   });
 
   it('lets an inactive account sign in and shows it as status 0', async () => {
@@ -63,16 +62,15 @@ describe('login', () => {
     expect(r.json).toEqual({ status: 'fail', message: 'رقم الهاتف او كلمة المرور غير صحيحة' });
   });
 
-  it.each([
-    [{ password: PASSWORD }],
-    [{ phone: '', password: PASSWORD }],
-    [{ phone: 912345678, password: PASSWORD }],
-  ])('refuses %j with 422 and no status', async (body) => {
-    const r = await call('POST', '/api/login', { auth: 'key', body });
-    expect(r.status).toBe(422);
-    expect(r.json.status).toBeUndefined();
-    expect(r.json.message).toContain('رقم الهاتف');
-  });
+  it.each([[{ password: PASSWORD }], [{ phone: '', password: PASSWORD }], [{ phone: 912345678, password: PASSWORD }]])(
+    'refuses %j with 422 and no status',
+    async (body) => {
+      const r = await call('POST', '/api/login', { auth: 'key', body });
+      expect(r.status).toBe(422);
+      expect(r.json.status).toBeUndefined();
+      expect(r.json.message).toContain('رقم الهاتف');
+    },
+  );
 
   it.each(['{"phone":', '[1,2]', '"text"'])('refuses the body %s with 422', async (rawBody) => {
     const r = await call('POST', '/api/login', { auth: 'key', rawBody });
@@ -134,7 +132,10 @@ describe('profile update', () => {
     const r = await call('POST', '/api/user/update', { auth: token, body });
     expect(r.json).toEqual({ status: 'success', message: 'تم تعديل البيانات بنجاح' });
     expect((await call('GET', '/api/user-info', { auth: token })).json.user).toMatchObject({
-      id: 1, name: body.name, phone: body.phone, location: { address: body.address },
+      id: 1,
+      name: body.name,
+      phone: body.phone,
+      location: { address: body.address },
     });
     const other = await login(call, PHONES.other);
     expect((await call('GET', '/api/user-info', { auth: other })).json.user).toMatchObject({ id: 3, name: 'محمد حسن' });

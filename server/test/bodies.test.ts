@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
+
 import { inProcess, KEY, openApp, serverForFile } from './helpers.js';
 
 const server = serverForFile();
@@ -101,7 +102,11 @@ describe('request bodies', () => {
   });
 
   it('refuses invalid UTF-8 with 400 instead of storing U+FFFD', async () => {
-    const body = Buffer.concat([Buffer.from('{"name":"ليلى'), Buffer.from([0xff, 0xfe]), Buffer.from('","phone":"0944111222","password":"password-1","address":"x"}')]);
+    const body = Buffer.concat([
+      Buffer.from('{"name":"ليلى'),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('","phone":"0944111222","password":"password-1","address":"x"}'),
+    ]);
     const r = await rawRequest('/api/register', {
       method: 'POST',
       headers: { authorization: `Bearer ${KEY}`, 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) },
@@ -112,17 +117,14 @@ describe('request bodies', () => {
     expect(server.srv.repo.userByPhoneKey('0944111222')).toBeUndefined();
   });
 
-  it.each(['text/plain', 'application/x-www-form-urlencoded', ''])(
-    'refuses a body declared as %j with 415',
-    async (type) => {
-      const headers: Record<string, string> = { authorization: `Bearer ${KEY}` };
-      if (type) headers['content-type'] = type;
-      const body = Buffer.from('{"code":"SAVE10"}');
-      const r = await rawRequest('/api/coupon-isactive', { method: 'POST', headers: { ...headers, 'content-length': String(body.length) }, body });
-      expect(r.status).toBe(415);
-      expect(JSON.parse(r.text)).toEqual({ message: 'يجب ارسال البيانات بصيغة JSON' });
-    },
-  );
+  it.each(['text/plain', 'application/x-www-form-urlencoded', ''])('refuses a body declared as %j with 415', async (type) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${KEY}` };
+    if (type) headers['content-type'] = type;
+    const body = Buffer.from('{"code":"SAVE10"}');
+    const r = await rawRequest('/api/coupon-isactive', { method: 'POST', headers: { ...headers, 'content-length': String(body.length) }, body });
+    expect(r.status).toBe(415);
+    expect(JSON.parse(r.text)).toEqual({ message: 'يجب ارسال البيانات بصيغة JSON' });
+  });
 
   it('still reads an empty body of any type as {}, as a bodiless POST', async () => {
     const r = await rawRequest('/api/coupon-isactive', { method: 'POST', headers: { authorization: `Bearer ${KEY}`, 'content-length': '0' } });
@@ -132,15 +134,12 @@ describe('request bodies', () => {
 });
 
 describe('request addresses', () => {
-  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/api/%2e%2e/package.json', '/assets/.%2e/x', '/a\\b'])(
-    'answers %s with a JSON 400',
-    async (path) => {
-      const r = await rawRequest(path);
-      expect(r.status).toBe(400);
-      expect(r.type).toContain('application/json');
-      expect(JSON.parse(r.text)).toEqual({ message: 'عنوان الطلب غير صالح' });
-    },
-  );
+  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/api/%2e%2e/package.json', '/assets/.%2e/x', '/a\\b'])('answers %s with a JSON 400', async (path) => {
+    const r = await rawRequest(path);
+    expect(r.status).toBe(400);
+    expect(r.type).toContain('application/json');
+    expect(JSON.parse(r.text)).toEqual({ message: 'عنوان الطلب غير صالح' });
+  });
 
   it('logs a path holding encoded line breaks on one line, as it was sent', async () => {
     const demo = await openApp({ log: true });

@@ -1,15 +1,26 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+
 import { SEED_IDS } from '../src/seed.js';
-import { appForFile, inProcess, openApp, KEY, login, PHONES } from './helpers.js';
+import { appForFile, inProcess, KEY, login, openApp, PHONES } from './helpers.js';
 
 const server = appForFile();
 const call = server.call;
 
 const STORE_KEYS = [
-  'id', 'name', 'phone', 'address', 'image', 'status', 'preparation_time', 'work_time',
-  'description', 'user_id', 'store_type_id', 'delivery_cost',
+  'id',
+  'name',
+  'phone',
+  'address',
+  'image',
+  'status',
+  'preparation_time',
+  'work_time',
+  'description',
+  'user_id',
+  'store_type_id',
+  'delivery_cost',
 ];
 const PRODUCT_KEYS = ['id', 'name', 'description', 'price', 'sale_price', 'image', 'status', 'category_id', 'store_id'];
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect, type Socket } from 'node:net';
-import type { RunningServer } from '../src/server.js';
-import { DEFAULT_LIMITS } from '../src/limits.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { headroom, openFileLimit, REFUSING_PER_ADDRESS } from '../src/connectionCaps.js';
+import { DEFAULT_LIMITS } from '../src/limits.js';
+import type { RunningServer } from '../src/server.js';
 import { client, clientFrom, KEY, start } from './helpers.js';
 
 const WAIT = { timeout: 20_000, interval: 5 };
@@ -141,11 +142,18 @@ describe('refused connections', () => {
 });
 
 describe('openFileLimit', () => {
-  const limits = (soft: string) => `Limit                     Soft Limit           Hard Limit           Units     \nMax cpu time              unlimited            unlimited            seconds   \nMax open files            ${soft}                20000                files     \n`;
+  const limits = (soft: string) =>
+    `Limit                     Soft Limit           Hard Limit           Units     \nMax cpu time              unlimited            unlimited            seconds   \nMax open files            ${soft}                20000                files     \n`;
   it.each([
     ['a number', () => limits('20000'), 20000],
     ['unlimited', () => limits('unlimited'), undefined],
-    ['no such file', () => { throw new Error('ENOENT'); }, undefined],
+    [
+      'no such file',
+      () => {
+        throw new Error('ENOENT');
+      },
+      undefined,
+    ],
   ])('reads the soft limit: %s', (_what, read, expected) => {
     expect(openFileLimit(read)).toBe(expected);
   });

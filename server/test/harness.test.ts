@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { writeJson } from '../src/json.js';
-import { appForFile, inProcess, openApp, login, PHONES, serverForFile } from './helpers.js';
+import { appForFile, inProcess, login, openApp, PHONES, serverForFile } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
 const site = mkdtempSync(join(tmpdir(), 'demo-site-'));
@@ -27,7 +28,19 @@ describe('fault switches', () => {
     ['500json', 500, 'application/json', (t: string) => JSON.parse(t).status === 'fail'],
     ['500html', 500, 'text/html', (t: string) => t.includes('<html')],
     ['empty200', 200, 'application/json', (t: string) => t === ''],
-    ['malformed', 200, 'application/json', (t: string) => { try { JSON.parse(t); return false; } catch { return true; } }],
+    [
+      'malformed',
+      200,
+      'application/json',
+      (t: string) => {
+        try {
+          JSON.parse(t);
+          return false;
+        } catch {
+          return true;
+        }
+      },
+    ],
   ])('%s answers %i with %s', async (kind, status, type, check) => {
     expect((await setFault({ path: '/api/storeTypes', kind })).status).toBe(200);
     const r = await call('GET', '/api/storeTypes', { auth: 'key' });
@@ -68,12 +81,9 @@ describe('fault switches', () => {
     expect((await call('GET', '/api/storeTypes', { auth: 'key' })).status).toBe(200);
   });
 
-  it.each([{ path: '/x', kind: 'explode' }, { kind: 'delay' }, { path: '/x', kind: 'delay', delayMs: -1 }])(
-    'refuses the switch %j with 422',
-    async (body) => {
-      expect((await setFault(body)).status).toBe(422);
-    },
-  );
+  it.each([{ path: '/x', kind: 'explode' }, { kind: 'delay' }, { path: '/x', kind: 'delay', delayMs: -1 }])('refuses the switch %j with 422', async (body) => {
+    expect((await setFault(body)).status).toBe(422);
+  });
 });
 
 describe('reset', () => {
@@ -115,14 +125,11 @@ describe('one origin for the app', () => {
     expect(await r.text()).toContain(body);
   });
 
-  it.each(['/api/nothing', '/storage/nothing', '/__test/nothing', '/assets/missing.js'])(
-    'GET %s is not the app page',
-    async (path) => {
-      const r = await fetch(wire.srv.url + path);
-      expect(r.status).toBe(404);
-      expect(await r.text()).not.toContain('<title>app</title>');
-    },
-  );
+  it.each(['/api/nothing', '/storage/nothing', '/__test/nothing', '/assets/missing.js'])('GET %s is not the app page', async (path) => {
+    const r = await fetch(wire.srv.url + path);
+    expect(r.status).toBe(404);
+    expect(await r.text()).not.toContain('<title>app</title>');
+  });
   it.each(['/../../etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/assets/..%5c..%5cpackage.json'])(
     'never serves a file outside the folder for the raw path %s',
     async (path) => {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll } from 'vitest';
 import { request } from 'node:http';
 import type { Hono } from 'hono';
+import { afterAll, beforeAll } from 'vitest';
+
 import { createApp, DEFAULT_APP_KEY, type AppOptions, type DemoApp } from '../src/app.js';
-import { createServer, type RunningServer, type ServerOptions } from '../src/server.js';
 import type { Env } from '../src/deps.js';
+import { createServer, type RunningServer, type ServerOptions } from '../src/server.js';
 
 export const KEY = DEFAULT_APP_KEY;
 export const PASSWORD = 'password123';
@@ -75,7 +76,6 @@ export function inProcess(app: Hono<Env>): Call {
   };
 }
 
-
 /**
  * The same calls sent from another loopback address (127.0.0.2 and so on: the
  * whole 127/8 reaches the server), one connection each, as a second client would.
@@ -132,10 +132,18 @@ function forFile<T extends DemoApp>(open: () => Promise<T>, callOf: (opened: T) 
 
 /** One demo server listening on a free port for a test file, for what needs a socket. */
 export function serverForFile(options: ServerOptions = {}): { readonly srv: RunningServer; readonly call: Call } {
-  return forFile(() => start(options), (srv) => client(srv.url), (srv) => srv.stop());
+  return forFile(
+    () => start(options),
+    (srv) => client(srv.url),
+    (srv) => srv.stop(),
+  );
 }
 
 /** One demo app for a test file, called through `app.request`: no port, no connection. */
 export function appForFile(options: AppOptions = {}): { readonly srv: DemoApp; readonly call: Call } {
-  return forFile(() => openApp(options), (demo) => inProcess(demo.app), (demo) => demo.close());
+  return forFile(
+    () => openApp(options),
+    (demo) => inProcess(demo.app),
+    (demo) => demo.close(),
+  );
 }

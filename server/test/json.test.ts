@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { dbl, writeJson, writeSpacedJson } from '../src/json.js';
 
 describe('writeJson', () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { writeJson } from '../src/json.js';
-import { login, PHONES, appForFile } from './helpers.js';
+import { appForFile, login, PHONES } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
 const server = appForFile();
@@ -65,9 +66,7 @@ describe('the described-only mode', () => {
   it('shows one order with the invoice fields and the four amounts its details read', async () => {
     await setMode(true);
     const shown = await call('POST', '/api/show-order', { auth: token, body: { user_id: 1, order_id: 6 } });
-    expect(Object.keys(shown.json.data[0] as object).sort()).toEqual(
-      [...INVOICE_KEYS, 'products_amount', 'after_discount', 'delivery_cost'].sort(),
-    );
+    expect(Object.keys(shown.json.data[0] as object).sort()).toEqual([...INVOICE_KEYS, 'products_amount', 'after_discount', 'delivery_cost'].sort());
   });
 
   it('answers an order with its status alone and stores the same body twice', async () => {

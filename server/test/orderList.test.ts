@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
-import { connect } from 'node:net';
 import type { ServerResponse } from 'node:http';
+import { connect } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
+
 import { writeJson } from '../src/json.js';
 import { ORDER_STATUS } from '../src/seed-data.js';
 import { login, PHONES, serverForFile } from './helpers.js';
@@ -12,7 +13,13 @@ describe('a long order list to a reader that stops reading', () => {
   it('reads one page at a time from the database, as the socket takes them', async () => {
     // 200 orders of about 300 KB each (500 lines with long names): a 60 MB list.
     const lines = writeJson(
-      Array.from({ length: 500 }, (_, i) => ({ product_id: i + 1, product_name: `${'ن'.repeat(280)} ${i}`, product_price: 1500.5, product_quntity: 2, product_total: 3001 })),
+      Array.from({ length: 500 }, (_, i) => ({
+        product_id: i + 1,
+        product_name: `${'ن'.repeat(280)} ${i}`,
+        product_price: 1500.5,
+        product_quntity: 2,
+        product_total: 3001,
+      })),
     );
     const add = server.srv.db.prepare(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
       products_amount, after_discount, delivery_cost, total_amount, status, created_at)

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { writeJson } from '../src/json.js';
 import { ORDER_STATUS } from '../src/seed-data.js';
 import { orderView } from '../src/views.js';
@@ -32,7 +33,14 @@ function sendRaw(path: string, body: string, auth: string, { abortWhenTaken = fa
     let status: number | undefined;
     let received = '';
     const req = request(
-      { host: '127.0.0.1', port: server.srv.port, path, method: 'POST', agent: false, headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
+      {
+        host: '127.0.0.1',
+        port: server.srv.port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: { authorization: `Bearer ${auth}`, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) },
+      },
       (res) => {
         status = res.statusCode;
         res.setEncoding('utf8');
@@ -156,7 +164,13 @@ describe('an order whose reply was lost', () => {
 describe('a long order history', () => {
   it('is sent whole and in order, without holding up other requests while it is written', async () => {
     const lines = writeJson(
-      Array.from({ length: 100 }, (_, i) => ({ product_id: i + 1, product_name: `منتج طويل الاسم ${'ن'.repeat(60)} ${i}`, product_price: 1500.5, product_quntity: 2, product_total: 3001 })),
+      Array.from({ length: 100 }, (_, i) => ({
+        product_id: i + 1,
+        product_name: `منتج طويل الاسم ${'ن'.repeat(60)} ${i}`,
+        product_price: 1500.5,
+        product_quntity: 2,
+        product_total: 3001,
+      })),
     );
     const add = server.srv.db.prepare(`INSERT INTO orders (user_id, store_id, name, phone, address, notes, location, products,
       products_amount, after_discount, delivery_cost, total_amount, status, created_at)

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { dbl, writeJson } from '../src/json.js';
 import { SEED_IDS } from '../src/seed.js';
-import { login, PHONES, appForFile } from './helpers.js';
+import { appForFile, login, PHONES } from './helpers.js';
 import { orderBody } from './orderBody.js';
 
 const server = appForFile();
@@ -110,8 +111,14 @@ describe('add-order', () => {
     ['a missing key', ({ notes: _n, ...b }: { notes: unknown }) => b],
     ['lines sent as an array', (b: object) => ({ ...b, products: [] })],
     ['lines that are not JSON', (b: object) => ({ ...b, products: '[{' })],
-    ['a line without a count', (b: object) => ({ ...b, products: '[{"product_id": 1, "product_name": "a", "product_price": 1500.0, "product_total": 1500.0}]' })],
-    ['a zero count', (b: object) => ({ ...b, products: '[{"product_id": 1, "product_name": "a", "product_price": 1500.0, "product_quntity": 0, "product_total": 0.0}]' })],
+    [
+      'a line without a count',
+      (b: object) => ({ ...b, products: '[{"product_id": 1, "product_name": "a", "product_price": 1500.0, "product_total": 1500.0}]' }),
+    ],
+    [
+      'a zero count',
+      (b: object) => ({ ...b, products: '[{"product_id": 1, "product_name": "a", "product_price": 1500.0, "product_quntity": 0, "product_total": 0.0}]' }),
+    ],
     ['a position sent as an object', (b: object) => ({ ...b, location: { lat: 1.5, lng: 2.5 } })],
     ['a position without lng', (b: object) => ({ ...b, location: '{"lat": 33.5}' })],
     ['a latitude out of range', (b: object) => ({ ...b, location: '{"lat": 133.5, "lng": 36.2}' })],

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { phoneKey } from '../src/phoneKey.js';
-import { login, PASSWORD, PHONES, appForFile } from './helpers.js';
+import { appForFile, login, PASSWORD, PHONES } from './helpers.js';
 
 const server = appForFile();
 const call = server.call;

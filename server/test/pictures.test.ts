@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { migrate, openDb } from '../src/db.js';
 import { hasIcon } from '../src/images.js';
 import { seed } from '../src/seed.js';

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { Hono } from 'hono';
 import { gunzipSync } from 'node:zlib';
-import { ReplyCache } from '../src/replyCache.js';
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+
 import { DEFAULT_LIMITS } from '../src/limits.js';
+import { ReplyCache } from '../src/replyCache.js';
 
 /** A cache behind one route, `/<key>?kb=<n>`, counting how often each reply is built. */
 function cached(maxBytes: number) {

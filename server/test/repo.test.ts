@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { openApp, PHONES } from './helpers.js';
 
 const demo = await openApp();

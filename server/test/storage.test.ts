@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+
 import { hashPassword } from '../src/crypto.js';
 import { migrate, MIGRATIONS, openDb } from '../src/db.js';
 import { inProcess, login, openApp, type Call } from './helpers.js';
@@ -87,7 +87,8 @@ describe('a database holding phones that compare alike', () => {
     );
     for (const [i, phone] of phones.entries()) {
       const pw = await hashPassword(`password-${i + 1}`);
-      if (upTo >= 2) add.run(phone, phone, pw.salt, pw.hash); // the bare text, as the older step keyed a look-alike
+      if (upTo >= 2)
+        add.run(phone, phone, pw.salt, pw.hash); // the bare text, as the older step keyed a look-alike
       else add.run(phone, pw.salt, pw.hash);
     }
     old.close();

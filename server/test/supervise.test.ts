@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it, vi } from 'vitest';
+
 import { supervise } from '../src/supervise.js';
 
 /** A child that dies by `how` on its first `crashes` runs, counting runs in a file, then stays up. */
@@ -38,10 +39,7 @@ describe('supervise', () => {
     await until(() => child.runs() === 3);
     expect(child.runs()).toBe(3);
     expect(s.restarts()).toBe(2);
-    expect(lines).toEqual([
-      `[supervisor] server stopped (${shown}); restarting in 50 ms`,
-      `[supervisor] server stopped (${shown}); restarting in 100 ms`,
-    ]);
+    expect(lines).toEqual([`[supervisor] server stopped (${shown}); restarting in 50 ms`, `[supervisor] server stopped (${shown}); restarting in 100 ms`]);
     await s.stop();
   });
 
@@ -70,12 +68,7 @@ describe('the supervised server as `npm start` runs it', () => {
       return false;
     }
   };
-  const children = (pid: number) =>
-    readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
+  const children = (pid: number) => readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
 
   function startSupervised() {
     const sup = spawn(process.execPath, ['--import', 'tsx', SUPERVISOR, '--memory'], {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../src/server.js';
+
 import { UNKNOWN_USER_RECORD, verifyPassword } from '../src/crypto.js';
+import { writeJson } from '../src/json.js';
 import { DEFAULT_LIMITS, limitsFromEnv, TEST_LIMITS, type Limits } from '../src/limits.js';
 import { LoginThrottle, type Admission } from '../src/loginThrottle.js';
 import { RateLimiter } from '../src/rateLimiter.js';
+import type { RunningServer } from '../src/server.js';
 import { client, clientFrom, login, PASSWORD, PHONES, serverForFile, start, type Call } from './helpers.js';
 import { orderBody } from './orderBody.js';
-import { writeJson } from '../src/json.js';
 
 // Every password check the server runs, counted: equal work and concurrency are
 // told by what the server does, not by how long it takes.
@@ -22,7 +23,13 @@ const TOO_MANY_LOGINS = { status: 'fail', message: 'محاولات كثيرة ل
 describe('RateLimiter', () => {
   it('allows each window its count and names the wait until the oldest event leaves it', () => {
     let now = 0;
-    const limiter = new RateLimiter([{ limit: 2, ms: 1000 }, { limit: 3, ms: 10_000 }], () => now);
+    const limiter = new RateLimiter(
+      [
+        { limit: 2, ms: 1000 },
+        { limit: 3, ms: 10_000 },
+      ],
+      () => now,
+    );
     expect([limiter.take('a'), limiter.take('a')]).toEqual([0, 0]);
     now = 400;
     expect(limiter.take('a')).toBe(600);
@@ -114,7 +121,6 @@ describe('LoginThrottle', () => {
     for (let i = 0; i < 10; i++) t.admit('victim', `later-${i}`);
     expect(refused(t.admit('victim', 'home'))).toBeGreaterThan(0);
   });
-
 
   it('settles a success: the pair starts afresh and the attempt counts nowhere as a failure', () => {
     let now = 0;
@@ -235,7 +241,8 @@ describe('at the real defaults', () => {
     const register = (phone: string, from = call) =>
       from('POST', '/api/register', { auth: 'key', body: { name: 'تجربة', phone, password: 'password-1', address: 'دمشق' } });
     const statuses: number[] = [];
-    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerHour; i++) statuses.push((await register(i === 0 ? PHONES.active : `09110000${String(i).padStart(2, '0')}`)).status);
+    for (let i = 0; i < DEFAULT_LIMITS.registrationsPerHour; i++)
+      statuses.push((await register(i === 0 ? PHONES.active : `09110000${String(i).padStart(2, '0')}`)).status);
     expect(statuses).toEqual([422, ...Array(DEFAULT_LIMITS.registrationsPerHour - 1).fill(201)]);
     const r = await register('0911000099');
     expect(r.status).toBe(429);
@@ -269,7 +276,10 @@ describe('at the real defaults', () => {
     }
     expect(statuses).toEqual([201, 201, 201, 201, 201, 429]);
     const other = await login(call, PHONES.other);
-    const theirs = await call('POST', '/api/add-order', { auth: other, rawBody: writeJson(orderBody({ user: 3, lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })) });
+    const theirs = await call('POST', '/api/add-order', {
+      auth: other,
+      rawBody: writeJson(orderBody({ user: 3, lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })),
+    });
     expect(theirs.status).toBe(201);
   });
 
@@ -283,7 +293,9 @@ describe('at the real defaults', () => {
     expect(r.status).toBe(429);
     expect(r.json).toEqual({ status: 'fail', message: 'لقد تجاوزت عدد الطلبات المسموح به، الرجاء المحاولة لاحقا' });
     const other = await login(call, PHONES.other);
-    expect((await call('POST', '/api/add-order', { auth: other, rawBody: writeJson(orderBody({ user: 3, lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })) })).status).toBe(201);
+    expect(
+      (await call('POST', '/api/add-order', { auth: other, rawBody: writeJson(orderBody({ user: 3, lines: [[2, 'زعتر حلبي 500 غ', 2499.5, 1]] })) })).status,
+    ).toBe(201);
   });
 
   it('limits coupon checks from one address to thirty a minute', async () => {
@@ -317,7 +329,9 @@ describe('guesses sent side by side', () => {
 
   it('checks a phone guessed from 300 addresses at once no more than its free failures and the hold allow, and lets another user in', async () => {
     const addresses = Array.from({ length: 300 }, (_, i) => `127.0.${20 + Math.floor(i / 200)}.${(i % 200) + 1}`);
-    const replies = await Promise.all(addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })));
+    const replies = await Promise.all(
+      addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })),
+    );
     const { loginFailuresPerPhoneEverywhere: free, loginLongestHoldMs: hold, loginSlowPaceMs: pace } = DEFAULT_LIMITS;
     expect(checks.mock.calls.length).toBeLessThanOrEqual(free + hold / pace + 1);
     expect(replies.filter((r) => r.status === 429).length).toBe(300 - checks.mock.calls.length);
@@ -336,9 +350,17 @@ describe('guesses sent side by side', () => {
   it('lets the owner in at once after a typo while 300 addresses guess at the phone, from an address it signed in from', async () => {
     await login(call, PHONES.active);
     const addresses = Array.from({ length: 300 }, (_, i) => `127.0.${30 + Math.floor(i / 200)}.${(i % 200) + 1}`);
-    const burst = Promise.all(addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })));
+    const burst = Promise.all(
+      addresses.map((a, i) => clientFrom(file.srv.url, a)('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: `guess-${i}` } })),
+    );
     // Guessing has filled the phone's line: a new address is refused.
-    await vi.waitFor(async () => expect((await clientFrom(file.srv.url, '127.0.31.250')('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: PASSWORD } })).status).toBe(429), { timeout: 20_000, interval: 10 });
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await clientFrom(file.srv.url, '127.0.31.250')('POST', '/api/login', { auth: 'key', body: { phone: PHONES.active, password: PASSWORD } })).status,
+        ).toBe(429),
+      { timeout: 20_000, interval: 10 },
+    );
     const typo = await tryLogin(PHONES.active, 'password12');
     const right = await tryLogin(PHONES.active, PASSWORD);
     await burst;
@@ -357,9 +379,10 @@ describe('guesses sent side by side', () => {
     expect(r.json).toEqual({ status: 'fail', message: 'محاولات كثيرة لتغيير كلمة المرور، الرجاء المحاولة بعد قليل' });
     expect(replies.filter((x) => x.status === 200).map((x) => x.json.message)).toEqual(Array(5).fill('كلمة المرور السابقة غير صحيحة'));
     // The same session from another address is its own pair.
-    expect((await elsewhere('POST', '/api/user/update-password', { auth: token, body: { password: PASSWORD, new_password: 'new-password-1' } })).json.status).toBe('success');
+    expect(
+      (await elsewhere('POST', '/api/user/update-password', { auth: token, body: { password: PASSWORD, new_password: 'new-password-1' } })).json.status,
+    ).toBe('success');
   });
-
 });
 
 describe('accounts per address', () => {
@@ -384,7 +407,15 @@ describe('with the test switches on', () => {
     const srv = await start();
     try {
       expect(srv.limits).toEqual(TEST_LIMITS);
-      for (const key of ['loginFailuresPerPhone', 'loginFailuresPerAddress', 'loginFailuresPerPhoneEverywhere', 'registrationsPerHour', 'accountsPerAddressPerDay', 'orderAttemptsPerMinute', 'phoneChangesPerHour'] as const) {
+      for (const key of [
+        'loginFailuresPerPhone',
+        'loginFailuresPerAddress',
+        'loginFailuresPerPhoneEverywhere',
+        'registrationsPerHour',
+        'accountsPerAddressPerDay',
+        'orderAttemptsPerMinute',
+        'phoneChangesPerHour',
+      ] as const) {
         expect(TEST_LIMITS[key]).toBeGreaterThan(1000);
       }
     } finally {

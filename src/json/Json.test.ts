@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+
 import { decodeJson, encodeJson, formatDouble, JsonDouble, jsonReaders } from './Json';
 
 describe('decodeJson keeps integers and doubles apart', () => {

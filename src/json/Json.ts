@@ -39,8 +39,7 @@ type SourceReviver = (this: unknown, key: string, value: unknown, context?: { so
 
 /** The platform's own parser, told each number's written text by the reviver. */
 function readNatively(text: string): JsonValue {
-  const reviver: SourceReviver = (_key, value, context) =>
-    typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+  const reviver: SourceReviver = (_key, value, context) => (typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value);
   return JSON.parse(text, reviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeJson } from '../json/Json';
 import { PlacedOrder } from './PlacedOrder';
 
@@ -8,8 +9,16 @@ const amounts = `"products_amount":3000.0,"after_discount":3000.0,"delivery_cost
 describe('PlacedOrder.fromMap', () => {
   it.each([
     ['the order as sent', `{"store":3,${amounts},"products":${JSON.stringify(LINES)}}`, undefined],
-    ['a listed order', `{"id":9,"store_id":3,${amounts},"products":${JSON.stringify(LINES)},"created_at":"2025-03-01T10:00:00.400Z","store":{"id":3,"name":"م"}}`, Date.parse('2025-03-01T10:00:00.400Z')],
-    ['a listed order naming its store only in "store"', `{"store":{"id":3},${amounts.replace('3000.0', '"3000.00"')},"products":${JSON.stringify(LINES)},"created_at":"yesterday"}`, undefined],
+    [
+      'a listed order',
+      `{"id":9,"store_id":3,${amounts},"products":${JSON.stringify(LINES)},"created_at":"2025-03-01T10:00:00.400Z","store":{"id":3,"name":"م"}}`,
+      Date.parse('2025-03-01T10:00:00.400Z'),
+    ],
+    [
+      'a listed order naming its store only in "store"',
+      `{"store":{"id":3},${amounts.replace('3000.0', '"3000.00"')},"products":${JSON.stringify(LINES)},"created_at":"yesterday"}`,
+      undefined,
+    ],
   ])('%s', (_label, text, createdAt) => {
     const order = PlacedOrder.fromMap(decodeJson(text));
     expect(order).toMatchObject({ storeId: 3, productsAmount: 3000, deliveryCost: 2000, totalAmount: 5000, createdAt });

@@ -46,13 +46,7 @@ export class Product {
 
   /** The record's equality: the same id, name, description and price (the cart finds a line by id alone). */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Product &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.description === this.description &&
-      other.price === this.price
-    );
+    return other instanceof Product && other.id === this.id && other.name === this.name && other.description === this.description && other.price === this.price;
   }
 
   get hashKey(): string {

@@ -12,13 +12,7 @@ export class User {
   /** Reads the whole user-information body: the fields sit in its "user" object. */
   static fromMap(body: unknown): User {
     const user = new MapReader(body, 'User').object('user');
-    return new User(
-      user.int('id'),
-      user.notZero('status'),
-      user.text('name'),
-      user.text('phone'),
-      user.object('location').text('address'),
-    );
+    return new User(user.int('id'), user.notZero('status'), user.text('name'), user.text('phone'), user.object('location').text('address'));
   }
 
   equals(other: unknown): boolean {

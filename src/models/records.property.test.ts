@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { decodeJson, encodeJson, JsonDouble, type JsonValue } from '../json/Json';
 import { Categories } from './Categories';
 import { Invoice } from './Invoice';
@@ -25,15 +26,54 @@ const readers: Array<[string, (map: unknown) => unknown]> = [
 ];
 
 const KEYS = [
-  'id', 'name', 'description', 'price', 'sale_price', 'image', 'status', 'category_id', 'store_id', 'phone',
-  'address', 'preparation_time', 'work_time', 'user_id', 'store_type_id', 'delivery_cost', 'view', 'code', 'body',
-  'location', 'products', 'total_amount', 'store', 'user', 'lat', 'lng', 'product_id', 'product_name',
-  'product_price', 'product_quntity', 'product_total', '__proto__', 'constructor',
+  'id',
+  'name',
+  'description',
+  'price',
+  'sale_price',
+  'image',
+  'status',
+  'category_id',
+  'store_id',
+  'phone',
+  'address',
+  'preparation_time',
+  'work_time',
+  'user_id',
+  'store_type_id',
+  'delivery_cost',
+  'view',
+  'code',
+  'body',
+  'location',
+  'products',
+  'total_amount',
+  'store',
+  'user',
+  'lat',
+  'lng',
+  'product_id',
+  'product_name',
+  'product_price',
+  'product_quntity',
+  'product_total',
+  '__proto__',
+  'constructor',
 ];
 
 const mixedText = fc.oneof(
   fc.string(),
-  fc.constantFrom('مرحبا', 'שלום abc 123', '\u202Eevil\u202C', 'ل.س 1,500', '<html><body>500</body></html>', '1500', '1500.50', '[]', '{"lat": 1.5, "lng": 2.5}'),
+  fc.constantFrom(
+    'مرحبا',
+    'שלום abc 123',
+    '\u202Eevil\u202C',
+    'ل.س 1,500',
+    '<html><body>500</body></html>',
+    '1500',
+    '1500.50',
+    '[]',
+    '{"lat": 1.5, "lng": 2.5}',
+  ),
   fc.string({ unit: 'grapheme', maxLength: 2000 }),
 );
 
@@ -48,12 +88,7 @@ const scalar: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 
 const value: fc.Arbitrary<JsonValue> = fc.letrec<{ v: JsonValue }>((tie) => ({
-  v: fc.oneof(
-    { depthSize: 'small' },
-    scalar,
-    fc.array(tie('v'), { maxLength: 4 }),
-    fc.dictionary(fc.constantFrom(...KEYS), tie('v'), { maxKeys: 12 }),
-  ),
+  v: fc.oneof({ depthSize: 'small' }, scalar, fc.array(tie('v'), { maxLength: 4 }), fc.dictionary(fc.constantFrom(...KEYS), tie('v'), { maxKeys: 12 })),
 })).v;
 
 const recordish = fc.dictionary(fc.constantFrom(...KEYS), value, { minKeys: 0, maxKeys: 20 });

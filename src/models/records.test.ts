@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeJson, encodeJson } from '../json/Json';
 import { Categories } from './Categories';
 import { Invoice } from './Invoice';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Notification } from '../models/Notification';
 import { appNavigator } from '../platform/StackNavigator';
 import { aProduct } from '../test/aProduct';

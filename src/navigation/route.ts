@@ -1,6 +1,6 @@
+import { RecordError } from '../models/MapReader';
 import { Notification } from '../models/Notification';
 import { Product } from '../models/Product';
-import { RecordError } from '../models/MapReader';
 import { Store } from '../models/Store';
 import { StoreType } from '../models/StoreType';
 import type { RouteArgs } from '../platform/StackNavigator';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { oneTurn } from '../test/waitFor';
 import { BoundedQueue } from './BoundedQueue';
 

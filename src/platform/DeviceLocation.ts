@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+
 // The web implementation in the entry chunk: start-up needs it before the first
 // screen, and the plugin would otherwise fetch it on first use, a round trip later.
 import '@capacitor/geolocation/dist/esm/web.js';
@@ -85,10 +86,7 @@ export const deviceLocation = {
       timer = setTimeout(() => reject(new Error('position timed out')), timeoutMs);
     });
     try {
-      const position = await Promise.race([
-        Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }),
-        deadline,
-      ]);
+      const position = await Promise.race([Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }), deadline]);
       return { latitude: position.coords.latitude, longitude: position.coords.longitude };
     } finally {
       clearTimeout(timer);

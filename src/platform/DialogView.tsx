@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+
 import type { DialogEntry } from './StackNavigator';
+
 import './DialogView.css';
 
 /** A modal dialog route: focus moves in when it opens and back when it closes. */

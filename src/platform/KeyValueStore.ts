@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+
 // The web implementation in the entry chunk: start-up needs it before the first
 // screen, and the plugin would otherwise fetch it on first use, a round trip later.
 import '@capacitor/preferences/dist/esm/web.js';

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { LatestRequest } from './LatestRequest';
 
 it('only the newest ticket is the latest', () => {

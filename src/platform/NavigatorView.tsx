@@ -1,9 +1,10 @@
 import { memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from './whenIdle';
+
 import { DialogView } from './DialogView';
 import { RouteContext } from './RouteContext';
 import { appNavigator, type PageEntry, type RouteArgs, type RouteName } from './StackNavigator';
 import { useController } from './useController';
+import { whenIdle } from './whenIdle';
 
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
 
@@ -28,12 +29,7 @@ const Page = memo(function Page({
   useEffect(() => (built ? undefined : whenIdle(() => startTransition(() => setBuilt(true)))), [built]);
   return (
     <RouteContext.Provider value={{ entry, isTop, underDialog }}>
-      <div
-        className={`app-page${isTop ? ' app-page--top' : ''}`}
-        inert={!isTop || underDialog}
-        aria-hidden={!isTop}
-        data-route={entry.name}
-      >
+      <div className={`app-page${isTop ? ' app-page--top' : ''}`} inert={!isTop || underDialog} aria-hidden={!isTop} data-route={entry.name}>
         <Suspense fallback={null}>{built ? build(entry.args) : null}</Suspense>
       </div>
     </RouteContext.Provider>

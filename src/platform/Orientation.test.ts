@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { lockPortrait } from './Orientation';
 
 const root = join(import.meta.dirname, '..', '..');

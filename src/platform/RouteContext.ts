@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { PageEntry, RouteName } from './StackNavigator';
 
 export interface RouteInfo {

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { SnackBarHost } from './SnackBarHost';
 import { StackNavigator } from './StackNavigator';
 

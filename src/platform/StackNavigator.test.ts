@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Registry } from './Registry';
 import { SnackBarHost } from './SnackBarHost';
 import { StackNavigator } from './StackNavigator';

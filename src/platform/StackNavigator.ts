@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { Controller } from './Controller';
 import { registry, type Registry } from './Registry';
 import { snackBarHost, type SnackBarHost } from './SnackBarHost';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { TabHold } from './TabHold';
 
 /** The browser's locks shared by every tab: exclusive, granted in turn, with `ifAvailable` answered at once. */
@@ -52,7 +53,7 @@ describe('a hold one tab takes and the others see', () => {
     expect(changed).toHaveBeenCalled();
   });
 
-  it('a platform without locks (a phone\'s single web view) never holds anything elsewhere', () => {
+  it("a platform without locks (a phone's single web view) never holds anything elsewhere", () => {
     vi.stubGlobal('navigator', {});
     const hold = new TabHold('SAVED_CART');
     hold.take();

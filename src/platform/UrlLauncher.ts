@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Opens an address the platform's default way; false when it could not. A

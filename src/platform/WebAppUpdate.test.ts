@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { WebAppUpdate } from './WebAppUpdate';
 
 describe('the update offer while work that a reload would cut short runs', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { laterPart } from './laterPart';
 
 const Greeting = ({ name }: { name: string }) => <p>أهلاً {name}</p>;

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+
 import { whenIdle } from './whenIdle';
 
 export interface LaterPart<P extends object> {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { registerWebAppWorker, type WebAppWorkerSetting } from './registerWebAppWorker';
 import { webAppUpdate } from './WebAppUpdate';
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { webAppUpdate } from './WebAppUpdate';
 
 /** Where the app runs, read once at start-up. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import type { Controller } from './Controller';
 
 /** Re-renders the calling view after every `notify()` of the controller. */

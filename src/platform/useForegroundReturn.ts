@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
+
 import { appForeground } from './appForeground';
 
 /** Runs `listener` each time the app comes back to the foreground while `enabled`. */

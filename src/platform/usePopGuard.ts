@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useRoute } from './RouteContext';
 import { appNavigator, type PopGuard } from './StackNavigator';
 

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { useRepeatWhileShown } from './useRepeatWhileShown';
 
 function setShown(shown: boolean): void {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { registry } from './Registry';
 import { RouteContext } from './RouteContext';
 import type { PageEntry, RouteName } from './StackNavigator';

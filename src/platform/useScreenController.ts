@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { registry, type ControllerType } from './Registry';
 import { useRoute } from './RouteContext';
 

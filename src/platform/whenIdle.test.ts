@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { whenIdle } from './whenIdle';
 
 /** The frame is painted and the task queued after it has run. */

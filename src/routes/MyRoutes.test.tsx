@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { flushSync } from 'react-dom';
 import { describe, expect, it } from 'vitest';
+
 import { RouteContext } from '../platform/RouteContext';
 import { appNavigator } from '../platform/StackNavigator';
 import { MyRoutes, preloadRoute } from './MyRoutes';

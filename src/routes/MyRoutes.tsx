@@ -1,13 +1,16 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
+
 import { MyElevatedButton } from '../components/shared/MyElevatedButton';
 import { messages } from '../messages/messages';
+
 import './MyRoutes.css';
+
+import { route } from '../navigation/route';
 import type { RouteBuilder } from '../platform/NavigatorView';
 import { useRoute } from '../platform/RouteContext';
 import { showSnackBar } from '../platform/showSnackBar';
 import { SnackBarState } from '../platform/SnackBarState';
 import { appNavigator, type RouteArgs, type RouteName } from '../platform/StackNavigator';
-import { route } from '../navigation/route';
 
 type ScreenProps = { args?: RouteArgs };
 type Loader = () => Promise<Record<string, unknown>>;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+
+import { session } from '../network/remote/session';
 import { snackBarHost } from '../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../platform/StackNavigator';
-import { session } from '../network/remote/session';
 import { fakeApi } from './fakeApi';
 
 export const CONNECTION = 'الرجاء التحقق من الاتصال';
@@ -39,4 +40,3 @@ export function openDialogOn(route: RouteName): () => boolean {
 
 /** An order as the server lists it. */
 export const order = fakeApi.orderRecord;
-

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { ApiOutcome } from '../network/remote/api/ApiOutcome';
 import { endpoints } from '../network/remote/api/endpoints';
 import { session } from '../network/remote/session';

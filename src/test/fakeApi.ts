@@ -49,7 +49,11 @@ interface Resource<R extends unknown[], A extends unknown[]> {
   granted(records: R[0], ...args: A | []): Record<string, FakeReply | Handler>;
 }
 
-function resource<R extends unknown[], A extends unknown[]>(route: (...args: A) => string, reply: (...records: R) => FakeReply, ...defaults: A): Resource<R, A> {
+function resource<R extends unknown[], A extends unknown[]>(
+  route: (...args: A) => string,
+  reply: (...records: R) => FakeReply,
+  ...defaults: A
+): Resource<R, A> {
   const at = (args: A | []) => route(...((args.length ? args : defaults) as A));
   return {
     route,
@@ -60,19 +64,59 @@ function resource<R extends unknown[], A extends unknown[]>(route: (...args: A) 
 }
 
 const resources = {
-  storeTypes: resource(() => 'GET /api/storeTypes', (types: unknown[] = records.storeTypes) => list(types)),
-  banners: resource(() => 'GET /api/banners', (banners: unknown[] = records.banners) => list(banners)),
-  stores: resource((typeId: number) => `GET /api/stores/${typeId}`, (stores: unknown[] = records.stores) => list(stores), 1),
+  storeTypes: resource(
+    () => 'GET /api/storeTypes',
+    (types: unknown[] = records.storeTypes) => list(types),
+  ),
+  banners: resource(
+    () => 'GET /api/banners',
+    (banners: unknown[] = records.banners) => list(banners),
+  ),
+  stores: resource(
+    (typeId: number) => `GET /api/stores/${typeId}`,
+    (stores: unknown[] = records.stores) => list(stores),
+    1,
+  ),
   // A search by a name is the same request with the name in its query; fakeFetch keys by the path.
-  everyStore: resource(() => 'POST /api/stores/search', (stores: unknown[] = records.stores) => list(stores)),
-  storeSearch: resource(() => 'POST /api/stores/search', (stores: unknown[] = records.stores) => list(stores)),
-  categories: resource(() => 'GET /api/categories', (categories: unknown[] = records.categories) => list(categories)),
-  products: resource((storeId: number) => `GET /api/products/${storeId}`, (products: unknown[] = records.products) => list(products), 1),
-  productsOfCategory: resource((categoryId: number) => `GET /api/products-by-cat/${categoryId}`, (products: unknown[] = records.products) => list(products), 1),
-  orders: resource((userId: number) => `GET /api/orders/${userId}`, (orders: unknown[] = records.orders) => list(orders), 7),
-  userInfo: resource(() => 'GET /api/user-info', (user: Wire = userMap()) => ({ body: { user } })),
-  order: resource(() => 'POST /api/show-order', (order: Wire = records.orders[0]!) => ({ body: { status: 'success', data: [order] } })),
-  notes: resource(() => 'GET /api/notes', (notes: unknown[] = records.notes) => list(notes)),
+  everyStore: resource(
+    () => 'POST /api/stores/search',
+    (stores: unknown[] = records.stores) => list(stores),
+  ),
+  storeSearch: resource(
+    () => 'POST /api/stores/search',
+    (stores: unknown[] = records.stores) => list(stores),
+  ),
+  categories: resource(
+    () => 'GET /api/categories',
+    (categories: unknown[] = records.categories) => list(categories),
+  ),
+  products: resource(
+    (storeId: number) => `GET /api/products/${storeId}`,
+    (products: unknown[] = records.products) => list(products),
+    1,
+  ),
+  productsOfCategory: resource(
+    (categoryId: number) => `GET /api/products-by-cat/${categoryId}`,
+    (products: unknown[] = records.products) => list(products),
+    1,
+  ),
+  orders: resource(
+    (userId: number) => `GET /api/orders/${userId}`,
+    (orders: unknown[] = records.orders) => list(orders),
+    7,
+  ),
+  userInfo: resource(
+    () => 'GET /api/user-info',
+    (user: Wire = userMap()) => ({ body: { user } }),
+  ),
+  order: resource(
+    () => 'POST /api/show-order',
+    (order: Wire = records.orders[0]!) => ({ body: { status: 'success', data: [order] } }),
+  ),
+  notes: resource(
+    () => 'GET /api/notes',
+    (notes: unknown[] = records.notes) => list(notes),
+  ),
 } satisfies Record<keyof typeof endpoints, { route: unknown; reply: unknown; answer: unknown; granted: unknown }>;
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+
 import { lostOrderWaits } from '../controllers/cart/recoverLostOrder';
 
 /** The looks after a lost order reply, a few milliseconds apart, for the tests of one file. */

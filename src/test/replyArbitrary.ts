@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+
 import { snackBarHost } from '../platform/SnackBarHost';
 import type { FakeReply } from './fakeFetch';
 
@@ -93,9 +94,7 @@ export function replyArbitrary(valid: unknown): fc.Arbitrary<FakeReply> {
 
 /** Every message shown or waiting to be shown; a bar without words tells the user nothing, so it does not count. */
 export function messagesShown(): string[] {
-  return [...(snackBarHost.current ? [snackBarHost.current.message] : []), ...snackBarHost.pending.map((m) => m.message)].filter(
-    (text) => text.trim() !== '',
-  );
+  return [...(snackBarHost.current ? [snackBarHost.current.message] : []), ...snackBarHost.pending.map((m) => m.message)].filter((text) => text.trim() !== '');
 }
 
 /** Lets replies and the steps after them run. */

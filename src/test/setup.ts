@@ -1,6 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 
+import { beforeEach } from 'vitest';
+
+import { MySharedPreferences } from '../network/local/MySharedPreferences';
+import { setupIonic } from '../platform/ionic/setupIonic';
+
+import './appState';
+
 // jsdom lacks these browser APIs that Ionic touches on mount.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
@@ -27,11 +34,6 @@ if (typeof window !== 'undefined') {
   w.ResizeObserver ??= NoopObserver;
   w.IntersectionObserver ??= NoopObserver;
 }
-
-import { setupIonic } from '../platform/ionic/setupIonic';
-import { beforeEach } from 'vitest';
-import { MySharedPreferences } from '../network/local/MySharedPreferences';
-import './appState';
 
 if (typeof window !== 'undefined') setupIonic({ mode: 'md' });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
 import { defaultLightTheme } from './defaultLightTheme';
 
 /** The custom properties of theme.css's :root block. */

@@ -1,20 +1,17 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { Deps, Env } from '../deps.js';
+
 import { hashPassword, newToken, sha256, UNKNOWN_USER_RECORD, verifyPassword } from '../crypto.js';
+import type { Deps, Env } from '../deps.js';
 import { clientAddress, fail, sendJson, success, tooMany } from '../http.js';
 import { lookalikeKey, phoneKey } from '../phoneKey.js';
 import { readBody } from '../readBody.js';
 import { validJson } from '../validJson.js';
 import { userView } from '../views.js';
 
-const text = (label: string, max: number) =>
-  z
-    .string({ error: `حقل ${label} مطلوب` })
-    .max(max, `حقل ${label} يجب ألا يتجاوز ${max} محرفا`);
+const text = (label: string, max: number) => z.string({ error: `حقل ${label} مطلوب` }).max(max, `حقل ${label} يجب ألا يتجاوز ${max} محرفا`);
 
-const requiredText = (label: string, max: number) =>
-  text(label, max).refine((s) => s.trim() !== '', `يجب ملئ حقل ${label}`);
+const requiredText = (label: string, max: number) => text(label, max).refine((s) => s.trim() !== '', `يجب ملئ حقل ${label}`);
 
 const PASSWORD_RULE = 'كلمة المرور يجب ان تكون بطول 8 محارف على الاقل';
 const PHONE_TAKEN = 'رقم الهاتف مستخدم مسبقا';

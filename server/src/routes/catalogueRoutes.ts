@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import type { Deps, Env } from '../deps.js';
 import { clientAddress, fail, invalid, MSG, pathId, success, tooMany } from '../http.js';
 import { readBody } from '../readBody.js';
@@ -19,9 +20,7 @@ export function catalogueRoutes({ repo, cache, limits, requireKey, couponLimiter
   const app = new Hono<Env>();
 
   app.get('/storeTypes', requireKey, (c) => cache.send(c, 'types', () => list(repo.storeTypes())));
-  app.get('/banners', requireKey, (c) =>
-    cache.send(c, 'banners', () => list(repo.banners().map((b) => ({ id: b.id, image: b.image })))),
-  );
+  app.get('/banners', requireKey, (c) => cache.send(c, 'banners', () => list(repo.banners().map((b) => ({ id: b.id, image: b.image })))));
   app.get('/categories', requireKey, (c) => cache.send(c, 'categories', () => list(repo.categories())));
 
   app.get('/stores/:typeId', requireKey, (c) => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+
 import type { Deps, Env } from '../deps.js';
 import { MSG } from '../http.js';
 

@@ -1,11 +1,12 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
+
 import type { Deps, Env } from '../deps.js';
 import { fail, MSG, pathId, sendJson, success, tooMany } from '../http.js';
-import { checkOrder, orderSchema } from '../orders.js';
 import { orderList } from '../orderList.js';
-import type { NewOrder } from '../repo.js';
+import { checkOrder, orderSchema } from '../orders.js';
 import { readBody } from '../readBody.js';
+import type { NewOrder } from '../repo.js';
 import { ORDER_STATUS } from '../seed-data.js';
 import { validJson } from '../validJson.js';
 import { describedOrderDetailsView, describedOrderView, orderView } from '../views.js';

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import type { Deps, Env } from '../deps.js';
-import { fail, sendJson } from '../http.js';
 import { faultSchema } from '../faults.js';
+import { fail, sendJson } from '../http.js';
 import { readBody } from '../readBody.js';
 import { ORDER_STATUS } from '../seed-data.js';
 import { validJson } from '../validJson.js';

@@ -1,8 +1,9 @@
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonPage } from '../../platform/ionic/IonPage';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { AppBackButton } from '../shared/AppBackButton';
 import { FormKey } from '../shared/FormKey';
 import { MyElevatedButton } from '../shared/MyElevatedButton';
@@ -47,9 +48,7 @@ export function AuthFormPage({ onBack, logo, fields, submitText, isLoading, onSu
               <MyTextFormField key={field.label} {...field} />
             ))}
           </MyForm>
-          <div className="auth-screen__submit">
-            {isLoading ? <Spinner /> : <MyElevatedButton text={submitText} onPressed={() => void submit()} />}
-          </div>
+          <div className="auth-screen__submit">{isLoading ? <Spinner /> : <MyElevatedButton text={submitText} onPressed={() => void submit()} />}</div>
           {children}
         </div>
       </IonContent>

@@ -1,7 +1,8 @@
 import type { CartController } from '../../controllers/cart/CartController';
 import { useController } from '../../platform/useController';
-import { ProductCard } from './ProductCard';
 import type { CurrencyFormatter } from '../shared/CurrencyFormatter';
+import { ProductCard } from './ProductCard';
+
 import './InvoiceTable.css';
 
 /** The cart's lines in cart order; from three lines on, a fixed-height list that scrolls. */

@@ -1,10 +1,12 @@
 import { closeOutline, locationOutline, navigateOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
+
 import type { CheckoutController } from '../../controllers/cart/CheckoutController';
-import type { Position } from '../../geoloacation/MyLocationController';
 import { keptAddresses } from '../../controllers/cart/keptAddresses';
 import { searchForm } from '../../controllers/shared/searchForm';
+import type { Position } from '../../geoloacation/MyLocationController';
 import { InlineIcon } from '../shared/InlineIcon';
+
 import './KeptAddressPicker.css';
 
 /** Shown before the list is opened: more would push the form's button off a phone's screen. */

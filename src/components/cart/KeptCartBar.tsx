@@ -1,16 +1,18 @@
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { KeptCartPrice } from '../../controllers/cart/priceKeptCart';
+
 import { keptCart, type KeptCartData } from '../../controllers/cart/keptCart';
+import type { KeptCartPrice } from '../../controllers/cart/priceKeptCart';
 import { messages } from '../../messages/messages';
 import { onConnectionBack } from '../../platform/connectionBack';
 import { useRoute } from '../../platform/RouteContext';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
+import { CurrencyFormatter } from '../shared/CurrencyFormatter';
 import { InlineIcon } from '../shared/InlineIcon';
 import { Spinner } from '../shared/Spinner';
-import { CurrencyFormatter } from '../shared/CurrencyFormatter';
 import { productCount } from './productCount';
+
 import './KeptCartBar.css';
 
 const currencyFormat = new CurrencyFormatter();

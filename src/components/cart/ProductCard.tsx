@@ -1,13 +1,15 @@
-import { InlineIcon } from '../shared/InlineIcon';
 import { add, createOutline, remove, trashOutline } from 'ionicons/icons';
+
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
-import { pictureUrl } from '../../settings/pictureUrl';
 import { useController } from '../../platform/useController';
+import { pictureUrl } from '../../settings/pictureUrl';
 import type { CurrencyFormatter } from '../shared/CurrencyFormatter';
+import { InlineIcon } from '../shared/InlineIcon';
+import { MyNetworkImage } from '../shared/MyNetworkImage';
 import { showDeleteItemDialog } from './dialogs/DeleteItemDialog';
 import { showLineNoteDialog } from './dialogs/LineNoteDialog';
-import { MyNetworkImage } from '../shared/MyNetworkImage';
+
 import './ProductCard.css';
 
 interface Props {
@@ -49,12 +51,7 @@ export function ProductCard({ product, cartController, currencyFormat }: Props) 
           <span className="cart-product-card__count" data-testid="cart-line-count">
             {count}
           </span>
-          <button
-            type="button"
-            className="cart-product-card__step"
-            aria-label="انقاص الكمية"
-            onClick={() => cartController.removeItemFromCart(product)}
-          >
+          <button type="button" className="cart-product-card__step" aria-label="انقاص الكمية" onClick={() => cartController.removeItemFromCart(product)}>
             <InlineIcon icon={remove} />
           </button>
           <button

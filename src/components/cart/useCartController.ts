@@ -1,4 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
+
 import { CartController } from '../../controllers/cart/CartController';
 import { registry } from '../../platform/Registry';
 import { useRoute } from '../../platform/RouteContext';

@@ -1,15 +1,17 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { favouriteStores } from '../../controllers/catalogue/FavouriteStores';
 import { storeById } from '../../controllers/shared/storeById';
+import type { Store } from '../../models/Store';
+import type { StoreType } from '../../models/StoreType';
 import { session } from '../../network/remote/session';
 import { onConnectionBack } from '../../platform/connectionBack';
 import { RouteContext } from '../../platform/RouteContext';
-import type { Store } from '../../models/Store';
-import type { StoreType } from '../../models/StoreType';
 import { pictureUrl } from '../../settings/pictureUrl';
+import { showStoreIsClosedDialog } from '../shared/dialogs/StoreIsClosedDialog';
 import { MyNetworkImage } from '../shared/MyNetworkImage';
 import { openStore } from './openStore';
-import { showStoreIsClosedDialog } from '../shared/dialogs/StoreIsClosedDialog';
+
 import './FavouritesRow.css';
 
 /**
@@ -57,12 +59,7 @@ export function FavouritesRow({ storeTypes }: { storeTypes: readonly StoreType[]
       <ul className="favourites-row__list">
         {stores.map((store) => (
           <li key={store.id} className="favourites-row__item">
-            <button
-              type="button"
-              className="favourites-row__store"
-              disabled={opening}
-              onClick={() => open(store)}
-            >
+            <button type="button" className="favourites-row__store" disabled={opening} onClick={() => open(store)}>
               <span className="favourites-row__picture">
                 <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1} />
               </span>

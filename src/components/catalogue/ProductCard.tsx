@@ -1,16 +1,19 @@
-import { addProduct } from '../cart/addProduct';
-import { InlineIcon } from '../shared/InlineIcon';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { memo, useSyncExternalStore } from 'react';
+
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
-import { pictureUrl } from '../../settings/pictureUrl';
 import { appNavigator } from '../../platform/StackNavigator';
+import { pictureUrl } from '../../settings/pictureUrl';
+import { addProduct } from '../cart/addProduct';
 import { CurrencyFormatter } from '../shared/CurrencyFormatter';
+import { InlineIcon } from '../shared/InlineIcon';
 import { MyNetworkImage } from '../shared/MyNetworkImage';
+
 import './ProductCard.css';
-import { route } from '../../navigation/route';
+
 import { messages } from '../../messages/messages';
+import { route } from '../../navigation/route';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 
@@ -56,9 +59,7 @@ export const ProductCard = memo(function ProductCard({ product, cart, firstPictu
         <div className="product-card__row">
           <span className="product-card__name text-medium">{name}</span>
           <span className="product-card__prices">
-            {product.salePrice !== undefined && (
-              <s className="product-card__sale-price">{currencyFormat.format(product.salePrice)}</s>
-            )}
+            {product.salePrice !== undefined && <s className="product-card__sale-price">{currencyFormat.format(product.salePrice)}</s>}
             <span className="product-card__price">{currencyFormat.format(product.price)}</span>
           </span>
         </div>

@@ -1,10 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
 import type { CartController } from '../../controllers/cart/CartController';
 import type { Product } from '../../models/Product';
-import { laterPart } from '../../platform/laterPart';
 import { firstScreen } from '../../platform/firstScreen';
-import { ProductCard } from './ProductCard';
+import { laterPart } from '../../platform/laterPart';
 import { FIRST_PRODUCT_CARDS } from '../../settings/pageStart';
+import { ProductCard } from './ProductCard';
+
 import './ProductGrid.css';
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };

@@ -1,5 +1,7 @@
 import { closeCircle, searchOutline } from 'ionicons/icons';
+
 import { InlineIcon } from '../shared/InlineIcon';
+
 import './ProductSearchField.css';
 
 export const PRODUCT_SEARCH_LABEL = 'البحث عن منتج';

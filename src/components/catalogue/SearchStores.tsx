@@ -1,7 +1,10 @@
-import { InlineIcon } from '../shared/InlineIcon';
 import { search } from 'ionicons/icons';
+
 import { appNavigator } from '../../platform/StackNavigator';
+import { InlineIcon } from '../shared/InlineIcon';
+
 import './SearchStores.css';
+
 import { route } from '../../navigation/route';
 
 /** Looks like a search field; opens the search screen. */

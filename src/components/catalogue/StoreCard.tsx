@@ -1,10 +1,13 @@
 import { memo } from 'react';
+
 import type { Store } from '../../models/Store';
-import { pictureUrl } from '../../settings/pictureUrl';
 import { appNavigator } from '../../platform/StackNavigator';
-import { MyNetworkImage } from '../shared/MyNetworkImage';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { showStoreIsClosedDialog } from '../shared/dialogs/StoreIsClosedDialog';
+import { MyNetworkImage } from '../shared/MyNetworkImage';
+
 import './StoreCard.css';
+
 import { route } from '../../navigation/route';
 
 /** One store in the stores list or the search results. */
@@ -24,7 +27,12 @@ export const StoreCard = memo(function StoreCard({ store }: { store: Store }) {
           <MyNetworkImage url={pictureUrl(store.image)} aspectRatio={1.1} />
         </div>
         <div className="store-card__text">
-          <button type="button" className="store-card__open store-card__name text-medium" onClick={open} aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}>
+          <button
+            type="button"
+            className="store-card__open store-card__name text-medium"
+            onClick={open}
+            aria-label={`${store.name}، ${store.isOpen ? 'مفتوح' : 'مغلق'}`}
+          >
             {store.name}
           </button>
           <span className="store-card__address text-medium">{store.address}</span>

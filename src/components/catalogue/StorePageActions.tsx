@@ -1,11 +1,13 @@
+import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+
+import { favouriteStores } from '../../controllers/catalogue/FavouriteStores';
+import type { Store } from '../../models/Store';
 import { IonButton } from '../../platform/ionic/IonButton';
 import { IonButtons } from '../../platform/ionic/IonButtons';
 import { InlineIcon } from '../shared/InlineIcon';
-import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
-import { favouriteStores } from '../../controllers/catalogue/FavouriteStores';
-import type { Store } from '../../models/Store';
 import { shareStoreLink } from './shareStoreLink';
+
 import './StorePageActions.css';
 
 /** The store page's app-bar controls: share the store's link, and mark it a favourite. */
@@ -13,11 +15,7 @@ export function StorePageActions({ store }: { store: Store }) {
   const isFavourite = useSyncExternalStore(favouriteStores.subscribe, () => favouriteStores.has(store.id));
   return (
     <IonButtons slot="end" className="store-page-actions">
-      <IonButton
-        aria-label="مشاركة المتجر"
-        className="store-page-actions__button"
-        onClick={() => void shareStoreLink(store)}
-      >
+      <IonButton aria-label="مشاركة المتجر" className="store-page-actions__button" onClick={() => void shareStoreLink(store)}>
         <InlineIcon slot="icon-only" icon={shareSocialOutline} className="inline-icon--toolbar" />
       </IonButton>
       <IonButton

@@ -1,4 +1,5 @@
 import { VirtuosoGrid } from 'react-virtuoso';
+
 import type { Product } from '../../models/Product';
 import { FIRST_PRODUCT_CARDS } from '../../settings/pageStart';
 import type { ProductGridPartProps } from './ProductGrid';

@@ -1,8 +1,8 @@
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
+import { route } from '../../navigation/route';
 import { appNavigator } from '../../platform/StackNavigator';
 import { showStoreIsClosedDialog } from '../shared/dialogs/StoreIsClosedDialog';
-import { route } from '../../navigation/route';
 
 /**
  * Opens a store as its card in the stores list would, with that list beneath:

@@ -1,13 +1,13 @@
 import { CartController } from '../../controllers/cart/CartController';
 import { storeById, type StoreById } from '../../controllers/shared/storeById';
-import { registry } from '../../platform/Registry';
-import { appNavigator } from '../../platform/StackNavigator';
+import { route } from '../../navigation/route';
 import { launchAddress } from '../../platform/launchAddress';
-import { openStore } from './openStore';
+import { registry } from '../../platform/Registry';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
+import { appNavigator } from '../../platform/StackNavigator';
+import { openStore } from './openStore';
 import { storeLink } from './storeLink';
-import { route } from '../../navigation/route';
 
 const STORE_NOT_AVAILABLE = 'هذا المتجر غير متوفر';
 

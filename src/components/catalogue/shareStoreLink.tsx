@@ -3,9 +3,10 @@ import { shareText } from '../../platform/ShareSheet';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import type { DialogHandle } from '../../platform/StackNavigator';
-import { MyElevatedButton } from '../shared/MyElevatedButton';
 import { openDialog } from '../shared/dialogs/openDialog';
+import { MyElevatedButton } from '../shared/MyElevatedButton';
 import { storeLink } from './storeLink';
+
 import './shareStoreLink.css';
 
 async function copyText(text: string): Promise<boolean> {
@@ -23,14 +24,7 @@ function StoreLinkDialog({ url, handle }: { url: string; handle: () => DialogHan
   return (
     <div className="dialog-column">
       <p className="dialog-text">رابط المتجر</p>
-      <input
-        className="store-link-dialog__link"
-        value={url}
-        readOnly
-        dir="ltr"
-        aria-label="رابط المتجر"
-        onFocus={(event) => event.currentTarget.select()}
-      />
+      <input className="store-link-dialog__link" value={url} readOnly dir="ltr" aria-label="رابط المتجر" onFocus={(event) => event.currentTarget.select()} />
       <MyElevatedButton text="موافق" onPressed={() => handle()?.close()} />
     </div>
   );

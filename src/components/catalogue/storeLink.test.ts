@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { storeLink } from './storeLink';
 
 describe('storeLink.read', () => {

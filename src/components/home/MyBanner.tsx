@@ -1,16 +1,18 @@
-import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
 import useEmblaCarousel from 'embla-carousel-react';
 import { pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { HomeScreenController } from '../../controllers/home_screen_controller/HomeScreenController';
-import { pictureUrl } from '../../settings/pictureUrl';
+import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
 import { useRoute } from '../../platform/RouteContext';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
 import { whenIdle } from '../../platform/whenIdle';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { InlineIcon } from '../shared/InlineIcon';
-import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
 import { MyNetworkImage } from '../shared/MyNetworkImage';
+import { BANNER_PERIOD_MS, nextBannerPage, visibleDots } from './bannerTick';
+
 import './MyBanner.css';
 
 const RATIO = 1.6;
@@ -108,12 +110,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
   const dots = visibleDots(current, banners.length);
   return (
     <section className="my-banner" aria-roledescription="carousel" aria-label="العروض">
-      <div
-        className="my-banner__viewport"
-        ref={attachViewport}
-        style={{ aspectRatio: String(RATIO) }}
-        onPointerDownCapture={start}
-      >
+      <div className="my-banner__viewport" ref={attachViewport} style={{ aspectRatio: String(RATIO) }} onPointerDownCapture={start}>
         <div className="my-banner__track">
           {banners.map((file, i) => (
             <div className="my-banner__slide" key={`${i}:${file}`} role="group" aria-roledescription="slide" aria-label={`${i + 1} من ${banners.length}`}>
@@ -127,12 +124,7 @@ function BannerPager({ banners }: { banners: readonly string[] }) {
           {banners.slice(dots.start, dots.end).map((_, k) => {
             const i = dots.start + k;
             const edge = banners.length > 5 && ((k === 0 && i > 0) || (k === 4 && i < banners.length - 1));
-            return (
-              <span
-                key={i}
-                className={`my-banner__dot${i === current ? ' my-banner__dot--current' : ''}${edge ? ' my-banner__dot--edge' : ''}`}
-              />
-            );
+            return <span key={i} className={`my-banner__dot${i === current ? ' my-banner__dot--current' : ''}${edge ? ' my-banner__dot--edge' : ''}`} />;
           })}
         </div>
       )}

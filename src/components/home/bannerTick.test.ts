@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { nextBannerPage, visibleDots } from './bannerTick';
 
 describe('nextBannerPage', () => {

@@ -1,7 +1,9 @@
-import { InlineIcon } from '../shared/InlineIcon';
 import { chevronBack } from 'ionicons/icons';
+
 import type { NotificationScreenController } from '../../controllers/notices/NotificationScreenController';
 import type { Notification } from '../../models/Notification';
+import { InlineIcon } from '../shared/InlineIcon';
+
 import './NotificationCard.css';
 
 export function NotificationCard({ notification, controller }: { notification: Notification; controller: NotificationScreenController }) {

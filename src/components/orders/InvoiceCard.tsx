@@ -2,7 +2,9 @@ import type { Invoice } from '../../models/Invoice';
 import { appNavigator } from '../../platform/StackNavigator';
 import { CurrencyFormatter } from '../shared/CurrencyFormatter';
 import { orderDate } from './orderDate';
+
 import './InvoiceCard.css';
+
 import { route } from '../../navigation/route';
 
 /** One past order in the list; tapping it opens the order. */
@@ -17,11 +19,7 @@ export function InvoiceCard({
   statusNote?: string;
 }) {
   return (
-    <button
-      type="button"
-      className="invoice-card"
-      onClick={() => appNavigator.push(route.invoiceDetails, { order_id: invoice.id })}
-    >
+    <button type="button" className="invoice-card" onClick={() => appNavigator.push(route.invoiceDetails, { order_id: invoice.id })}>
       <span className="invoice-card__row">
         <span className="invoice-card__start">
           <span className="invoice-card__number text-medium">{`${invoice.id}#`}</span>

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { FOLLOW_EVERY_MS, openOrders } from '../../controllers/orders/OpenOrders';
+
 import { InvoiceScreenController } from '../../controllers/orders/InvoiceScreenController';
+import { FOLLOW_EVERY_MS, openOrders } from '../../controllers/orders/OpenOrders';
 import { route } from '../../navigation/route';
 import { session } from '../../network/remote/session';
 import { afterFirstPaint } from '../../platform/afterFirstPaint';
@@ -13,8 +14,8 @@ import { useForegroundReturn } from '../../platform/useForegroundReturn';
 import { useRepeatWhileShown } from '../../platform/useRepeatWhileShown';
 import { CurrencyFormatter } from '../shared/CurrencyFormatter';
 import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from './useStatusesMayBeOld';
-import './OpenOrdersCards.css';
 
+import './OpenOrdersCards.css';
 
 const currencyFormat = new CurrencyFormatter();
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { StorePhoneLookup } from '../../controllers/orders/StorePhoneLookup';
 import type { StoreRef } from '../../controllers/shared/storesMeant';
 import { useController } from '../../platform/useController';

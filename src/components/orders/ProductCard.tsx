@@ -1,5 +1,6 @@
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import { CurrencyFormatter } from '../shared/CurrencyFormatter';
+
 import './ProductCard.css';
 
 /** One product line of a past order: name, count and line total (no unit price). */

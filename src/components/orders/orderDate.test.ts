@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { orderDate } from './orderDate';
 
 const DAMASCUS = 'Asia/Damascus';

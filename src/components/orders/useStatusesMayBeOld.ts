@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+
 import { openOrders } from '../../controllers/orders/OpenOrders';
 import type { Controller } from '../../platform/Controller';
 import { useController } from '../../platform/useController';

@@ -1,8 +1,9 @@
+import { arrowForward } from 'ionicons/icons';
+
 import { IonButton } from '../../platform/ionic/IonButton';
 import { IonButtons } from '../../platform/ionic/IonButtons';
-import { InlineIcon } from './InlineIcon';
-import { arrowForward } from 'ionicons/icons';
 import { appNavigator } from '../../platform/StackNavigator';
+import { InlineIcon } from './InlineIcon';
 
 interface Props {
   /** What the arrow does; by default it closes the top route, also while a message shows. */

@@ -1,5 +1,7 @@
 import { appNavigator } from '../../platform/StackNavigator';
+
 import './AppBarTitle.css';
+
 import { route } from '../../navigation/route';
 
 /** The logo in the home screen's app bar; a tap opens about-us. */

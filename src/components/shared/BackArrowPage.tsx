@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
+
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonPage } from '../../platform/ionic/IonPage';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import type { ReactNode } from 'react';
 import { AppBackButton } from './AppBackButton';
 
 interface Props {

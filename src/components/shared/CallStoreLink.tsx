@@ -1,7 +1,9 @@
 import { callOutline } from 'ionicons/icons';
+
 import { launchUrl } from '../../platform/UrlLauncher';
 import { InlineIcon } from './InlineIcon';
 import { telLink } from './telLink';
+
 import './CallStoreLink.css';
 
 /** "اتصال بالمتجر": the store's phone for the dialer; nothing when the store has no number. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CurrencyFormatter } from './CurrencyFormatter';
 
 const RLM = '\u200F';

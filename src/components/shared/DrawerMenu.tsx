@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+
 import { IonMenu } from '../../platform/ionic/IonMenu';
 import { useRoute } from '../../platform/RouteContext';
 import { drawerContentId, drawerMenuId, drawerShown } from './drawerState';

@@ -1,8 +1,9 @@
-import { IonPage } from '../../platform/ionic/IonPage';
 import type { ReactNode } from 'react';
+
+import { IonPage } from '../../platform/ionic/IonPage';
 import { useRoute } from '../../platform/RouteContext';
-import { drawerContentId } from './drawerState';
 import { drawerMenuPart } from './drawerMenuPart';
+import { drawerContentId } from './drawerState';
 
 /**
  * A page with the side drawer: the drawer (opening from the right) and the

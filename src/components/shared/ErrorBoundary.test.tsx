@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+
 import { appNavigator } from '../../platform/StackNavigator';
-import { ErrorBoundary } from './ErrorBoundary';
 import { aStoreType } from '../../test/aStoreType';
+import { ErrorBoundary } from './ErrorBoundary';
 
 afterEach(() => vi.restoreAllMocks());
 

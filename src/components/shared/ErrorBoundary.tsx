@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
+
 import './ErrorBoundary.css';
 import './MyElevatedButton.css';
+
 import { route } from '../../navigation/route';
 
 interface State {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { cartOutline, logOutOutline, menu, pause, play } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
+
 import { InlineIcon } from './InlineIcon';
 
 /** The icon element's own reading of the set's data: the SVG document it would draw. */

@@ -1,5 +1,6 @@
 import type { Controller } from '../../platform/Controller';
 import { useController } from '../../platform/useController';
+
 import './KeptDataBar.css';
 
 export const KEPT_DATA_TEXT = 'لا يوجد اتصال، تعرض آخر بيانات محفوظة';

@@ -1,5 +1,6 @@
-import { IonContent } from '../../platform/ionic/IonContent';
 import type { ReactNode } from 'react';
+
+import { IonContent } from '../../platform/ionic/IonContent';
 import { NothingKept } from './NothingKept';
 import { PullToRefresh } from './PullToRefresh';
 import { Spinner } from './Spinner';

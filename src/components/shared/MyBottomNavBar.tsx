@@ -1,12 +1,15 @@
-import { InlineIcon } from './InlineIcon';
-import { IonFooter } from '../../platform/ionic/IonFooter';
 import { call, home, notifications } from 'ionicons/icons';
+
 import { CartController } from '../../controllers/cart/CartController';
+import { IonFooter } from '../../platform/ionic/IonFooter';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
 import { showClearCartDialog } from '../cart/dialogs/ClearCartDialog';
+import { InlineIcon } from './InlineIcon';
 import { navigateTo } from './navigateTo';
+
 import './MyBottomNavBar.css';
+
 import { route } from '../../navigation/route';
 
 const ITEMS = [

@@ -1,4 +1,3 @@
-import { IonContent } from '../../platform/ionic/IonContent';
 import {
   homeOutline,
   informationCircleOutline,
@@ -10,13 +9,17 @@ import {
   settingsOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useSession } from './useSession';
-import { settings } from '../../settings/Settings';
-import { launchUrl } from '../../platform/UrlLauncher';
+
+import { IonContent } from '../../platform/ionic/IonContent';
 import { useRoute } from '../../platform/RouteContext';
+import { launchUrl } from '../../platform/UrlLauncher';
+import { settings } from '../../settings/Settings';
 import { closeDrawer } from './drawerState';
 import { MyListTile } from './MyListTile';
+import { useSession } from './useSession';
+
 import './MyDrawer.css';
+
 import { route, type RouteWithoutArgs } from '../../navigation/route';
 
 type Shown = 'always' | 'signedIn' | 'visitor';
@@ -53,7 +56,10 @@ export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
           ))}
         </div>
         <div className="my-drawer__bottom">
-          <button type="button" className="my-drawer__credit" onClick={() => {
+          <button
+            type="button"
+            className="my-drawer__credit"
+            onClick={() => {
               // Like every entry: the page is in view again when the user comes back from the maker's.
               closeDrawer(entry.key);
               void openMakerPage().catch(() => {});
@@ -63,16 +69,9 @@ export function MyDrawer({ selectedIndex }: { selectedIndex: number }) {
             <b>Qomrix</b>
           </button>
           <hr className="my-drawer__divider" />
-          <MyListTile
-            title="تسجيل الخروج"
-            icon={logOutOutline}
-            isLogout
-            iconColor="var(--app-danger)"
-            titleStyle={{ color: 'var(--app-danger)' }}
-          />
+          <MyListTile title="تسجيل الخروج" icon={logOutOutline} isLogout iconColor="var(--app-danger)" titleStyle={{ color: 'var(--app-danger)' }} />
         </div>
       </div>
     </IonContent>
   );
 }
-

@@ -1,10 +1,12 @@
+import { menu } from 'ionicons/icons';
+
 import { IonButton } from '../../platform/ionic/IonButton';
 import { IonButtons } from '../../platform/ionic/IonButtons';
-import { menu } from 'ionicons/icons';
 import { useRoute } from '../../platform/RouteContext';
-import { openDrawer } from './drawerState';
 import { drawerMenuPart } from './drawerMenuPart';
+import { openDrawer } from './drawerState';
 import { InlineIcon } from './InlineIcon';
+
 import './MyDrawerButton.css';
 
 /** The app bar's button that opens the page's drawer. */

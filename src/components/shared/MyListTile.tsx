@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react';
-import { settings } from '../../settings/Settings';
+
+import { route, type RouteWithoutArgs } from '../../navigation/route';
 import { registry } from '../../platform/Registry';
 import { useRoute } from '../../platform/RouteContext';
 import { shareText } from '../../platform/ShareSheet';
 import { appNavigator } from '../../platform/StackNavigator';
+import { settings } from '../../settings/Settings';
+import { showSubmitLogoutDialog } from './dialogs/SubmitLogoutDialog';
 import { closeDrawer } from './drawerState';
 import { InlineIcon } from './InlineIcon';
-import { showSubmitLogoutDialog } from './dialogs/SubmitLogoutDialog';
-import { route, type RouteWithoutArgs } from '../../navigation/route';
 
 interface Props {
   title: string;

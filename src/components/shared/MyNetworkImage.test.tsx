@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+
 import { httpTimeouts } from '../../network/remote/HttpClient';
 import { pictureLimits } from '../../network/remote/imageCache';
 import { MyNetworkImage } from './MyNetworkImage';
@@ -89,7 +90,10 @@ describe('MyNetworkImage, a later picture', () => {
 
   it.each([
     ['gets no reply in time', () => new Promise<Response>(() => {})],
-    ['is past the cap', async () => new Response(new Uint8Array(0), { headers: { 'content-type': 'image/png', 'content-length': String(pictureLimits.maxBytes + 1) } })],
+    [
+      'is past the cap',
+      async () => new Response(new Uint8Array(0), { headers: { 'content-type': 'image/png', 'content-length': String(pictureLimits.maxBytes + 1) } }),
+    ],
   ])('shows the grey box with its words, its indicator gone, when it %s', async (name, reply) => {
     vi.useFakeTimers();
     try {

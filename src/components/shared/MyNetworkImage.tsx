@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
 import { cachedImage, loadImage } from '../../network/remote/imageCache';
 import { firstScreen } from '../../platform/firstScreen';
+
 import './MyNetworkImage.css';
 
 interface Props {

@@ -1,8 +1,10 @@
-import { InlineIcon } from './InlineIcon';
 import { useContext, useEffect, useId, useRef, useState } from 'react';
+
 import type { TextFieldController } from '../../platform/TextFieldController';
 import { useController } from '../../platform/useController';
+import { InlineIcon } from './InlineIcon';
 import { FormContext } from './MyForm';
+
 import './MyTextFormField.css';
 
 export type KeyboardType = 'phone' | 'visiblePassword' | 'streetAddress' | 'name' | 'text';

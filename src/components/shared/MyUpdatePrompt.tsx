@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
-import { webAppUpdate } from '../../platform/WebAppUpdate';
+
 import { useController } from '../../platform/useController';
+import { webAppUpdate } from '../../platform/WebAppUpdate';
+
 import './MyUpdatePrompt.css';
 
 /**
@@ -21,12 +23,7 @@ export function MyUpdatePrompt() {
       <button type="button" className="my-update-prompt__later" onClick={() => update.dismiss()} disabled={update.taking}>
         لاحقاً
       </button>
-      <button
-        type="button"
-        className="my-update-prompt__take"
-        onClick={() => update.accept()}
-        aria-disabled={update.taking || undefined}
-      >
+      <button type="button" className="my-update-prompt__take" onClick={() => update.accept()} aria-disabled={update.taking || undefined}>
         تحديث
       </button>
     </div>

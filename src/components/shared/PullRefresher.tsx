@@ -1,5 +1,6 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
+
 import { IonRefresherContent } from '../../platform/ionic/IonRefresherContent';
 
 defineCustomElement();

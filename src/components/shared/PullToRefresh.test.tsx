@@ -1,6 +1,7 @@
-import { IonContent } from '../../platform/ionic/IonContent';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { IonContent } from '../../platform/ionic/IonContent';
 import { PullToRefresh } from './PullToRefresh';
 
 // Ionic loads its elements later on a busy machine, not out of order (a refresher once took 1.2 s

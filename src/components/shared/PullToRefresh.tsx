@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
-import { laterPart } from '../../platform/laterPart';
+
 import { onConnectionBack } from '../../platform/connectionBack';
+import { laterPart } from '../../platform/laterPart';
 import { RouteContext } from '../../platform/RouteContext';
 
 // No pull can start before the screen is on show, so the gesture's code comes after its first paint.

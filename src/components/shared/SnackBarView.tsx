@@ -1,6 +1,8 @@
 import { useRef } from 'react';
-import { snackBarHost, SNACK_IN_MS, SNACK_OUT_MS } from '../../platform/SnackBarHost';
+
+import { SNACK_IN_MS, SNACK_OUT_MS, snackBarHost } from '../../platform/SnackBarHost';
 import { useController } from '../../platform/useController';
+
 import './SnackBarView.css';
 
 /** The floating message at the bottom edge; a swipe down dismisses it. */

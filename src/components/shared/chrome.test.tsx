@@ -1,27 +1,41 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { CartController } from '../../controllers/cart/CartController';
-import { noDialogs } from '../../test/noDialogs';
 import { session } from '../../network/remote/session';
-import { settings } from '../../settings/Settings';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { registry } from '../../platform/Registry';
 import { RouteContext } from '../../platform/RouteContext';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
+import { settings } from '../../settings/Settings';
+import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { noDialogs } from '../../test/noDialogs';
+import { openStack } from '../../test/openStack';
 import { MyBottomNavBar } from './MyBottomNavBar';
 import { MyDrawer } from './MyDrawer';
 import { navigateTo } from './navigateTo';
-import { aStore } from '../../test/aStore';
-import { aProduct } from '../../test/aProduct';
-import { openStack } from '../../test/openStack';
 
 const share = vi.hoisted(() => ({ shareText: vi.fn(async () => {}) }));
 vi.mock('../../platform/ShareSheet', () => share);
 
 class Marker {}
 const store = aStore();
-const ROUTES: RouteName[] = ['/home', '/profile', '/invoices', 'about-us', '/login', '/register', 'notifications', '/settings', '/signup', '/store-details-screen', '/stores-screen', '/cart'];
+const ROUTES: RouteName[] = [
+  '/home',
+  '/profile',
+  '/invoices',
+  'about-us',
+  '/login',
+  '/register',
+  'notifications',
+  '/settings',
+  '/signup',
+  '/store-details-screen',
+  '/stores-screen',
+  '/cart',
+];
 
 /** What each screen saw in the registry when it was built. */
 let built: [string, boolean][];
@@ -112,11 +126,25 @@ describe('bottom bar', () => {
   }
 
   it.each<{ what: string; route: RouteName; lines: number; item: string; dialog: string | undefined; after: string[] }>([
-    { what: 'home from a store with lines asks', route: '/store-details-screen', lines: 1, item: 'الرئيسة', dialog: 'افراغ السلة', after: ['/home', '/store-details-screen', 'dialog'] },
+    {
+      what: 'home from a store with lines asks',
+      route: '/store-details-screen',
+      lines: 1,
+      item: 'الرئيسة',
+      dialog: 'افراغ السلة',
+      after: ['/home', '/store-details-screen', 'dialog'],
+    },
     { what: 'contact from the cart with lines asks', route: '/cart', lines: 1, item: 'تواصل معنا', dialog: 'افراغ السلة', after: ['/home', '/cart', 'dialog'] },
     { what: 'home from a store with an empty cart goes home', route: '/store-details-screen', lines: 0, item: 'الرئيسة', dialog: undefined, after: ['/home'] },
     { what: 'home from the stores list never asks', route: '/stores-screen', lines: 1, item: 'الرئيسة', dialog: undefined, after: ['/home'] },
-    { what: 'notifications never ask', route: '/store-details-screen', lines: 1, item: 'الاشعارات', dialog: undefined, after: ['/home', '/store-details-screen', 'notifications'] },
+    {
+      what: 'notifications never ask',
+      route: '/store-details-screen',
+      lines: 1,
+      item: 'الاشعارات',
+      dialog: undefined,
+      after: ['/home', '/store-details-screen', 'notifications'],
+    },
     { what: 'contact on about-us does nothing', route: 'about-us', lines: 0, item: 'تواصل معنا', dialog: undefined, after: ['/home', 'about-us'] },
   ])('$what', ({ route, lines, item, dialog, after }) => {
     session.signIn('tok');

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { contactLink, personalGreeting, VISITOR_GREETING } from './contactLink';
 
 it('writes the visitor greeting as UTF-8 escapes, space as %20 and the Arabic question mark escaped', () => {

@@ -1,4 +1,5 @@
 import { menuController } from '@ionic/core/components';
+
 import { messages } from '../../messages/messages';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';

@@ -1,4 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
@@ -29,23 +30,36 @@ it.each([
   { what: 'a refusal', reply: { body: { status: 'fail', message: 'لا يمكن' } }, ...IN, shown: [['لا يمكن', 'error']] },
   { what: 'a refusal without a message', reply: { body: { status: 'fail' } }, ...IN, shown: [['حدث خطأ في الاتصال', 'error']] },
   { what: 'an empty 200', reply: { body: '' }, ...IN, shown: [['حدث خطأ في الاتصال', 'error']] },
-  { what: 'an HTML error page', reply: { status: 500, body: '<html></html>', contentType: 'text/html' }, ...IN, shown: [[CONNECTION, 'error'], ['حدث خطأ في الاتصال', 'error']] },
-  { what: 'a server that is down', reply: { networkError: true }, ...IN, shown: [[CONNECTION, 'error'], ['حدث خطأ في الاتصال', 'error']] },
-] as { what: string; reply: FakeReply; routes: string[]; token: string | undefined; shown: string[][] }[])(
-  '$what',
-  async ({ reply, routes, token, shown }) => {
-    const calls = fakeFetch({ 'POST /api/logout': reply });
-    const done = logOut();
-    expect(appNavigator.currentRouteName).toBe('/loading');
-    await done;
-    await Promise.resolve();
-    expect(calls.map((c) => [c.headers.authorization, c.body])).toEqual([['Bearer tok-7', undefined]]);
-    expect(appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n))).toEqual(routes);
-    expect(session.userToken).toBe(token);
-    expect(prefs().getString('USER_TOKEN')).toBe(token);
-    expect(messages).toEqual(shown);
+  {
+    what: 'an HTML error page',
+    reply: { status: 500, body: '<html></html>', contentType: 'text/html' },
+    ...IN,
+    shown: [
+      [CONNECTION, 'error'],
+      ['حدث خطأ في الاتصال', 'error'],
+    ],
   },
-);
+  {
+    what: 'a server that is down',
+    reply: { networkError: true },
+    ...IN,
+    shown: [
+      [CONNECTION, 'error'],
+      ['حدث خطأ في الاتصال', 'error'],
+    ],
+  },
+] as { what: string; reply: FakeReply; routes: string[]; token: string | undefined; shown: string[][] }[])('$what', async ({ reply, routes, token, shown }) => {
+  const calls = fakeFetch({ 'POST /api/logout': reply });
+  const done = logOut();
+  expect(appNavigator.currentRouteName).toBe('/loading');
+  await done;
+  await Promise.resolve();
+  expect(calls.map((c) => [c.headers.authorization, c.body])).toEqual([['Bearer tok-7', undefined]]);
+  expect(appNavigator.routeNames().map((n) => (n.startsWith('dialog:') ? 'dialog' : n))).toEqual(routes);
+  expect(session.userToken).toBe(token);
+  expect(prefs().getString('USER_TOKEN')).toBe(token);
+  expect(messages).toEqual(shown);
+});
 
 it('removes the loading screen even while a message is showing', async () => {
   vi.restoreAllMocks();

@@ -1,11 +1,10 @@
-import { session } from '../../network/remote/session';
-import { accountApi } from '../../network/remote/api/accountApi';
-import { appNavigator } from '../../platform/StackNavigator';
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SnackBarState } from '../../platform/SnackBarState';
 import { messages } from '../../messages/messages';
 import { route } from '../../navigation/route';
-
+import { accountApi } from '../../network/remote/api/accountApi';
+import { session } from '../../network/remote/session';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { appNavigator } from '../../platform/StackNavigator';
 
 /** Signs the user out; a visitor just goes back to the welcome screen. */
 export async function logOut(): Promise<void> {

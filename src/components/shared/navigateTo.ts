@@ -1,8 +1,8 @@
+import { route } from '../../navigation/route';
 import { session } from '../../network/remote/session';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
 import { showNotificationsRegisterDialog } from '../notices/dialogs/NotificationsRegisterDialog';
-import { route } from '../../navigation/route';
 
 /** The bottom bar's navigation for item `index`; also run by `ClearCartDialog`'s confirmation. */
 export function navigateTo(index: number): void {

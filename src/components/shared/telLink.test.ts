@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { telLink } from './telLink';
 
 describe('telLink', () => {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { session } from '../../network/remote/session';
 
 /** The user's token, absent for a visitor; the calling view redraws when it changes. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { messages as texts } from '../../messages/messages';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
-import { settings } from '../../settings/Settings';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
+import { settings } from '../../settings/Settings';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { LoginScreenController } from './LoginScreenController';
-import { messages as texts } from '../../messages/messages';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
@@ -43,11 +44,41 @@ describe('login', () => {
       token: 'tok-1',
       shown: [['تم تسجيل الدخول بنجاح', 'success']],
     },
-    { what: 'a refusal', reply: { body: { status: 'fail', message: 'رقم الهاتف او كلمة المرور غير صحيحة' } }, routes: STAY, token: undefined, shown: [['رقم الهاتف او كلمة المرور غير صحيحة', 'error']] },
-    { what: 'a validation reply with only a message', reply: { status: 422, body: { message: 'حقل رقم الهاتف طويل' } }, routes: STAY, token: undefined, shown: [['حقل رقم الهاتف طويل', 'error']] },
-    { what: 'another status without a message', reply: { body: { status: 'maybe' } }, routes: STAY, token: undefined, shown: [[texts.connectionError, 'error']] },
-    { what: 'a success without a token', reply: { body: { status: 'success', message: 'تم' } }, routes: STAY, token: undefined, shown: [['حدث خطأ في الاتصال', 'error']] },
-    { what: 'a success with a number for a token', reply: { body: { status: 'success', token: 12 } }, routes: STAY, token: undefined, shown: [['حدث خطأ في الاتصال', 'error']] },
+    {
+      what: 'a refusal',
+      reply: { body: { status: 'fail', message: 'رقم الهاتف او كلمة المرور غير صحيحة' } },
+      routes: STAY,
+      token: undefined,
+      shown: [['رقم الهاتف او كلمة المرور غير صحيحة', 'error']],
+    },
+    {
+      what: 'a validation reply with only a message',
+      reply: { status: 422, body: { message: 'حقل رقم الهاتف طويل' } },
+      routes: STAY,
+      token: undefined,
+      shown: [['حقل رقم الهاتف طويل', 'error']],
+    },
+    {
+      what: 'another status without a message',
+      reply: { body: { status: 'maybe' } },
+      routes: STAY,
+      token: undefined,
+      shown: [[texts.connectionError, 'error']],
+    },
+    {
+      what: 'a success without a token',
+      reply: { body: { status: 'success', message: 'تم' } },
+      routes: STAY,
+      token: undefined,
+      shown: [['حدث خطأ في الاتصال', 'error']],
+    },
+    {
+      what: 'a success with a number for a token',
+      reply: { body: { status: 'success', token: 12 } },
+      routes: STAY,
+      token: undefined,
+      shown: [['حدث خطأ في الاتصال', 'error']],
+    },
     { what: 'an empty 200', reply: { body: '' }, routes: STAY, token: undefined, shown: [[texts.connectionError, 'error']] },
     { what: 'a server that is down', reply: { networkError: true }, routes: STAY, token: undefined, shown: [[CONNECTION, 'error']] },
   ] as { what: string; reply: FakeReply; routes: string[]; token: string | undefined; shown: string[][] }[])(

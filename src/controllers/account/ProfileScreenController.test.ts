@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { appNavigator } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { afterPause, CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, openDialogOn, recordMessages, afterPause } from '../../test/accountTestKit';
 import { ProfileScreenController } from './ProfileScreenController';
 
 const shown = recordMessages();

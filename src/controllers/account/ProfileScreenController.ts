@@ -1,17 +1,17 @@
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SnackBarState } from '../../platform/SnackBarState';
+import { messages } from '../../messages/messages';
+import type { User } from '../../models/User';
 import { accountApi } from '../../network/remote/api/accountApi';
 import { endpoints } from '../../network/remote/api/endpoints';
-import type { User } from '../../models/User';
 import { Controller } from '../../platform/Controller';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
+import { asciiPhone } from '../shared/asciiPhone';
+import { BusyFlag } from '../shared/BusyFlag';
+import { fillUserFields } from '../shared/fillUserFields';
 import { LatestLoad } from '../shared/LatestLoad';
 import { tellFailure } from '../shared/tellFailure';
-import { BusyFlag } from '../shared/BusyFlag';
-import { messages } from '../../messages/messages';
-import { asciiPhone } from '../shared/asciiPhone';
-import { fillUserFields } from '../shared/fillUserFields';
 
 /** The signed-in user's record and the edit form's texts. */
 export class ProfileScreenController extends Controller {

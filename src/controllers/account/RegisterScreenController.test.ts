@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { messages as texts } from '../../messages/messages';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { addressValidator, fullNameValidator, passwordValidator, phoneValidator, RegisterScreenController } from './RegisterScreenController';
-import { messages as texts } from '../../messages/messages';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
@@ -77,9 +78,19 @@ describe('register', () => {
   const FORM = ['/signup', '/login', '/register'];
 
   it.each([
-    { what: 'created', reply: { status: 201, body: { status: 'success', message: 'تم انشاء الحساب بنجاح' } }, routes: ['/login'], shown: [['تم انشاء الحساب بنجاح', 'success']] },
+    {
+      what: 'created',
+      reply: { status: 201, body: { status: 'success', message: 'تم انشاء الحساب بنجاح' } },
+      routes: ['/login'],
+      shown: [['تم انشاء الحساب بنجاح', 'success']],
+    },
     { what: 'another status value', reply: { body: { status: 'pending', message: 'قيد المراجعة' } }, routes: ['/login'], shown: [['قيد المراجعة', 'success']] },
-    { what: 'a phone already taken', reply: { status: 422, body: { status: 'fail', message: 'رقم الهاتف مستخدم مسبقا' } }, routes: FORM, shown: [['رقم الهاتف مستخدم مسبقا', 'error']] },
+    {
+      what: 'a phone already taken',
+      reply: { status: 422, body: { status: 'fail', message: 'رقم الهاتف مستخدم مسبقا' } },
+      routes: FORM,
+      shown: [['رقم الهاتف مستخدم مسبقا', 'error']],
+    },
     { what: 'a validation reply without status', reply: { status: 422, body: { message: 'الاسم مطلوب' } }, routes: FORM, shown: [['الاسم مطلوب', 'error']] },
     { what: 'a null status', reply: { body: { status: null, message: 'خطأ' } }, routes: FORM, shown: [['خطأ', 'error']] },
     { what: 'a refusal without a message', reply: { status: 422, body: { status: 'fail' } }, routes: FORM, shown: [['حدث خطأ في الاتصال', 'error']] },

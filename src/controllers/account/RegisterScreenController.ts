@@ -1,14 +1,14 @@
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SnackBarState } from '../../platform/SnackBarState';
+import { messages } from '../../messages/messages';
+import { route } from '../../navigation/route';
 import { accountApi } from '../../network/remote/api/accountApi';
 import { Controller } from '../../platform/Controller';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { messages } from '../../messages/messages';
 import { asciiPhone } from '../shared/asciiPhone';
-import { tellFailure } from '../shared/tellFailure';
 import { BusyFlag } from '../shared/BusyFlag';
-import { route } from '../../navigation/route';
+import { tellFailure } from '../shared/tellFailure';
 
 export const NAME_REQUIRED_MESSAGE = 'يجب ملئ السم';
 export const PHONE_INVALID_MESSAGE = 'الرجاء التحقق من الرقم';

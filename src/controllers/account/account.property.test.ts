@@ -1,30 +1,31 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { personalGreeting, VISITOR_GREETING } from '../../components/shared/contactLink';
 import { logOut } from '../../components/shared/logOut';
+import { decodeJson, type JsonValue } from '../../json/Json';
 import { Invoice } from '../../models/Invoice';
 import { readList } from '../../models/MapReader';
 import { Notification } from '../../models/Notification';
 import { User } from '../../models/User';
 import { session } from '../../network/remote/session';
-import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
 import { greeting } from '../../screens/shared/AboutUsScreen';
-import { personalGreeting, VISITOR_GREETING } from '../../components/shared/contactLink';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { messagesShown, replyArbitrary, RUNS, afterFiveTurns } from '../../test/replyArbitrary';
 import { order } from '../../test/accountTestKit';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { openStack } from '../../test/openStack';
+import { afterFiveTurns, messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
+import { NotificationScreenController } from '../notices/NotificationScreenController';
 import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
 import { InvoiceScreenController } from '../orders/InvoiceScreenController';
-import { LoginScreenController } from './LoginScreenController';
-import { NotificationScreenController } from '../notices/NotificationScreenController';
-import { ProfileScreenController } from './ProfileScreenController';
-import { RegisterScreenController } from './RegisterScreenController';
 import { DeleteUserController } from '../settings_screen_controller/DeleteUserController';
 import { UpdatePasswordController } from '../settings_screen_controller/UpdatePasswordController';
-import { openStack } from '../../test/openStack';
+import { LoginScreenController } from './LoginScreenController';
+import { ProfileScreenController } from './ProfileScreenController';
+import { RegisterScreenController } from './RegisterScreenController';
 
 const TOKEN = 'tok-secret-7';
 const USER_REPLY = fakeApi.userInfo.reply(fakeApi.userRecord({ name: 'أحمد الخطيب', location: { address: 'دمشق - المزة' } }));
@@ -43,9 +44,7 @@ function decoded(reply: FakeReply, post: boolean): JsonValue | undefined {
 }
 
 function key(body: JsonValue | undefined, name: string): JsonValue | undefined {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.hasOwn(body, name)
-    ? (body as Record<string, JsonValue>)[name]
-    : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && Object.hasOwn(body, name) ? (body as Record<string, JsonValue>)[name] : undefined;
 }
 
 function userOf(reply: FakeReply): User | undefined {
@@ -105,9 +104,7 @@ describe('sign-in operations fed any reply', () => {
         fakeFetch({ 'POST /api/register': reply });
         const c = new RegisterScreenController();
         const typed = ['سارة \u202a Sara', '0911111111', 'حلب', 'password123', 'password123'];
-        [c.nameController, c.phoneController, c.addressController, c.passwordController, c.confirmPasswordController].forEach(
-          (f, i) => (f.text = typed[i]!),
-        );
+        [c.nameController, c.phoneController, c.addressController, c.passwordController, c.confirmPasswordController].forEach((f, i) => (f.text = typed[i]!));
         await c.register();
         expect(c.isLoading).toBe(false);
         const status = key(decoded(reply, true), 'status');
@@ -115,7 +112,9 @@ describe('sign-in operations fed any reply', () => {
           expect(names()).toEqual(['/login']);
         } else {
           expect(names()).toEqual(['/signup', '/register']);
-          expect([c.nameController, c.phoneController, c.addressController, c.passwordController, c.confirmPasswordController].map((f) => f.text)).toEqual(typed);
+          expect([c.nameController, c.phoneController, c.addressController, c.passwordController, c.confirmPasswordController].map((f) => f.text)).toEqual(
+            typed,
+          );
           told();
         }
       }),

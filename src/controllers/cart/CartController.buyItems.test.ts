@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MyLocationController } from '../../geoloacation/MyLocationController';
+import { messages as texts } from '../../messages/messages';
+import { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { User } from '../../models/User';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import type { OrderDetails } from '../../network/remote/api/orderApi';
+import { httpTimeouts } from '../../network/remote/HttpClient';
 import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
+import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { aUser } from '../../test/aUser';
+import { fakeApi } from '../../test/fakeApi';
 import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
+import { openStack } from '../../test/openStack';
+import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
+import { installKeptValues } from '../shared/installKeptValues';
+import { buildOrderBody } from './buildOrderBody';
 import { CartController } from './CartController';
 import { NO_USER_MESSAGE, ORDER_SUCCESS_MESSAGE } from './CheckoutController';
-import { buildOrderBody } from './buildOrderBody';
-import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
-import { httpTimeouts } from '../../network/remote/HttpClient';
-import { messages as texts } from '../../messages/messages';
-import { aStore } from '../../test/aStore';
-import { aProduct } from '../../test/aProduct';
-import { aUser } from '../../test/aUser';
-import { openStack } from '../../test/openStack';
-import { fakeApi } from '../../test/fakeApi';
-import { InvoiceProduct } from '../../models/InvoiceProduct';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import type { OrderDetails } from '../../network/remote/api/orderApi';
-import { installKeptValues } from '../shared/installKeptValues';
 import { orderCoupons } from './orderCoupons';
 
 const geo = vi.hoisted(() => ({
@@ -189,7 +190,11 @@ describe('buyItems sending the order', () => {
   it.each<[string, FakeReply, [string, string][]]>([
     ['a "fail" reply', { body: { status: 'fail', message: 'المتجر مغلق حاليا لا يمكن الشراء منه' } }, [['المتجر مغلق حاليا لا يمكن الشراء منه', 'error']]],
     ['a 422 validation reply', { status: 422, body: { message: 'حقل name مطلوب كنص' } }, [['حقل name مطلوب كنص', 'error']]],
-    ['a 422 refusal with status', { status: 422, body: { status: 'fail', message: 'قيمة الطلب لا تطابق أسعار المتجر' } }, [['قيمة الطلب لا تطابق أسعار المتجر', 'error']]],
+    [
+      'a 422 refusal with status',
+      { status: 422, body: { status: 'fail', message: 'قيمة الطلب لا تطابق أسعار المتجر' } },
+      [['قيمة الطلب لا تطابق أسعار المتجر', 'error']],
+    ],
     ['a server error that says "fail"', { status: 500, body: { status: 'fail', message: 'خطأ في الخادم' } }, [[CONNECTION, 'error']]],
     ['a refusal of the request itself', { status: 413, body: '<html>too large</html>', contentType: 'text/html' }, [[texts.connectionError, 'error']]],
   ])('%s: refused at once, nothing looked for; the cart, the form and the routes stay', async (_label, reply, expectedMessages) => {
@@ -236,13 +241,25 @@ describe('buyItems when the order gets no reply', () => {
   const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
   /** An order as the demo server lists it by default: with its store's id and the time it was taken. */
   const full = (sent: Record<string, unknown>, id: number, at = Date.now()) => ({
-    id, user_id: 7, store_id: sent.store, ...sent, status: 'قيد الانتظار', created_at: new Date(at).toISOString(),
+    id,
+    user_id: 7,
+    store_id: sent.store,
+    ...sent,
+    status: 'قيد الانتظار',
+    created_at: new Date(at).toISOString(),
     store: { id: sent.store, name: store.name },
   });
   /** The same order as a server that sends only what an invoice reads. */
   const described = (sent: Record<string, unknown>, id: number) => ({
-    id, name: sent.name, phone: sent.phone, address: sent.address, location: sent.location, products: sent.products,
-    total_amount: sent.total_amount, status: 'قيد الانتظار', store: { name: store.name },
+    id,
+    name: sent.name,
+    phone: sent.phone,
+    address: sent.address,
+    location: sent.location,
+    products: sent.products,
+    total_amount: sent.total_amount,
+    status: 'قيد الانتظار',
+    store: { name: store.name },
   });
 
   interface Server {
@@ -280,7 +297,10 @@ describe('buyItems when the order gets no reply', () => {
 
   /** The body the cart will send, for lists that hold an identical older order before the send. */
   function sentShape(): Record<string, unknown> {
-    return JSON.parse(JSON.stringify(buildOrderBody(setupCart!, setupCart!.checkout, aUser(), { latitude: 33.5, longitude: 36.25 }))) as Record<string, unknown>;
+    return JSON.parse(JSON.stringify(buildOrderBody(setupCart!, setupCart!.checkout, aUser(), { latitude: 33.5, longitude: 36.25 }))) as Record<
+      string,
+      unknown
+    >;
   }
   let setupCart: CartController | undefined;
 
@@ -309,7 +329,7 @@ describe('buyItems when the order gets no reply', () => {
 
   it.each<[string, Server]>([
     ['only the identical order of yesterday', { before: (sent) => [described(sent, 43)] }],
-    ['only yesterday\'s, dated', { before: (sent) => [full(sent, 43, Date.now() - 86_400_000)] }],
+    ["only yesterday's, dated", { before: (sent) => [full(sent, 43, Date.now() - 86_400_000)] }],
     ['another order since the send', { stored: (sent) => described({ ...sent, address: 'حلب' }, 44) }],
     ['an empty list', {}],
     ['the list unreachable too', { list: () => ({ networkError: true }) }],
@@ -324,7 +344,11 @@ describe('buyItems when the order gets no reply', () => {
   });
 
   it.each<[string, (sent: Record<string, unknown>) => Record<string, unknown>[], boolean]>([
-    ['an identical order at another reading of the position, never taken', (sent) => [described({ ...sent, location: '{"lat": 33.49, "lng": 36.25}' }, 44)], false],
+    [
+      'an identical order at another reading of the position, never taken',
+      (sent) => [described({ ...sent, location: '{"lat": 33.49, "lng": 36.25}' }, 44)],
+      false,
+    ],
     ['the order at the very reading it was sent with', (sent) => [described(sent, 44)], true],
   ])('without the list read before the send, against a server that neither dates nor guards: %s', async (_label, stored, found) => {
     let sent: Record<string, unknown> | undefined;
@@ -389,8 +413,15 @@ describe('buyItems when the order gets no reply', () => {
 describe('an order not heard of again, at the next confirm', () => {
   const listing = (...orders: Record<string, unknown>[]): FakeReply => ({ body: { status: 'success', message: 'تم', data: orders } });
   const described = (sent: Record<string, unknown>, id: number) => ({
-    id, name: sent.name, phone: sent.phone, address: sent.address, location: sent.location, products: sent.products,
-    total_amount: sent.total_amount, status: 'قيد الانتظار', store: { name: store.name },
+    id,
+    name: sent.name,
+    phone: sent.phone,
+    address: sent.address,
+    location: sent.location,
+    products: sent.products,
+    total_amount: sent.total_amount,
+    status: 'قيد الانتظار',
+    store: { name: store.name },
   });
 
   /** A server that loses the first order's reply; `later` says what the list holds by the second confirm. */
@@ -465,7 +496,13 @@ describe('the orders read as the buy dialog opens', () => {
     expect(reads).toBe(3);
     const marks: unknown[] = [];
     const { cartKeeper } = await import('./cartKeeper');
-    cartKeeper.current = { save: () => {}, clearSending: () => {}, keepThroughSignOut: () => {}, keepContact: () => {}, markSending: async (sent) => void marks.push(sent) };
+    cartKeeper.current = {
+      save: () => {},
+      clearSending: () => {},
+      keepThroughSignOut: () => {},
+      keepContact: () => {},
+      markSending: async (sent) => void marks.push(sent),
+    };
     const done = cart.checkout.buyItems();
     await vi.advanceTimersByTimeAsync(60_000);
     await done;
@@ -533,7 +570,10 @@ describe('the coupon an order went with', () => {
       'POST /api/add-order': reply,
     });
     const cart = setup();
-    await cart.getCoupon('SPRING', appNavigator.showDialog(() => null));
+    await cart.getCoupon(
+      'SPRING',
+      appNavigator.showDialog(() => null),
+    );
     await cart.checkout.buyItems();
     return cart;
   }
@@ -564,7 +604,10 @@ describe('the coupon an order went with', () => {
     });
     cart.addProductToCart(shawarma);
     cart.addItemToCart(shawarma);
-    await cart.getCoupon('AUTUMN', appNavigator.showDialog(() => null));
+    await cart.getCoupon(
+      'AUTUMN',
+      appNavigator.showDialog(() => null),
+    );
     await cart.checkout.buyItems();
     expect(orderCoupons.find(7, 42, details())).toBe('AUTUMN');
     expect(orderCoupons.find(7, 41, details())).toBe('SPRING');

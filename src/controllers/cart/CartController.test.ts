@@ -1,18 +1,19 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { messages as texts } from '../../messages/messages';
 import { Product } from '../../models/Product';
 import { session } from '../../network/remote/session';
-import { settings } from '../../settings/Settings';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { heldReply } from '../../test/heldReply';
-import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
-import { noDialogs } from '../../test/noDialogs';
-import { messages as texts } from '../../messages/messages';
-import { aStore } from '../../test/aStore';
+import { settings } from '../../settings/Settings';
 import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { heldReply } from '../../test/heldReply';
+import { noDialogs } from '../../test/noDialogs';
+import { BAD_COUPON_AMOUNT_MESSAGE, CartController } from './CartController';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 const store = aStore();
@@ -161,13 +162,40 @@ describe('lines', () => {
   });
 
   it.each<[string, (c: CartController, p: Product) => void, [number, number][], number]>([
-    ['addProductToCart', (c, p) => c.addProductToCart(p), [[1, 2], [2, 1]], 4500],
-    ['addItemToCart', (c, p) => c.addItemToCart(p), [[1, 3], [2, 1]], 6250],
-    ['removeItemFromCart', (c, p) => c.removeItemFromCart(p), [[1, 1], [2, 1]], 2750],
+    [
+      'addProductToCart',
+      (c, p) => c.addProductToCart(p),
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      4500,
+    ],
+    [
+      'addItemToCart',
+      (c, p) => c.addItemToCart(p),
+      [
+        [1, 3],
+        [2, 1],
+      ],
+      6250,
+    ],
+    [
+      'removeItemFromCart',
+      (c, p) => c.removeItemFromCart(p),
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      2750,
+    ],
     ['removeProductFromCart', (c, p) => c.removeProductFromCart(p), [[2, 1]], 1000],
-  ])('%s with an older record of a product (another price, name and text) works on its one line, at the line\'s price', (_name, change, expected, amount) => {
+  ])("%s with an older record of a product (another price, name and text) works on its one line, at the line's price", (_name, change, expected, amount) => {
     const cart = new CartController(store, noDialogs);
-    cart.restore([{ product: product(1, 1750), count: 2 }, { product: product(2, 1000), count: 1 }]);
+    cart.restore([
+      { product: product(1, 1750), count: 2 },
+      { product: product(2, 1000), count: 1 },
+    ]);
     change(cart, aProduct({ id: 1, price: 1500, name: 'اسم قديم', description: 'وصف قديم' }));
     expect(lines(cart)).toEqual(expected);
     expect(cart.productsAmount).toBe(amount);
@@ -219,10 +247,28 @@ describe('getCoupon', () => {
       shown: [['الكوبون غير صالح', 'error']],
     },
     { what: 'an amount that is not a number', reply: ok('عشرة'), percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
-    { what: 'a success without data', reply: { body: { status: 'success', message: 'تم' } }, percent: 5, closed: false, shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']] },
-    { what: 'a validation reply with only a message', reply: { status: 422, body: { message: 'الرمز مطلوب' } }, percent: 5, closed: false, shown: [['الرمز مطلوب', 'error']] },
+    {
+      what: 'a success without data',
+      reply: { body: { status: 'success', message: 'تم' } },
+      percent: 5,
+      closed: false,
+      shown: [[BAD_COUPON_AMOUNT_MESSAGE, 'error']],
+    },
+    {
+      what: 'a validation reply with only a message',
+      reply: { status: 422, body: { message: 'الرمز مطلوب' } },
+      percent: 5,
+      closed: false,
+      shown: [['الرمز مطلوب', 'error']],
+    },
     { what: 'an empty 200', reply: { status: 200, body: '' }, percent: 5, closed: false, shown: [[texts.connectionError, 'error']] },
-    { what: 'an HTML error page', reply: { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
+    {
+      what: 'an HTML error page',
+      reply: { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+      percent: 5,
+      closed: false,
+      shown: [[CONNECTION, 'error']],
+    },
     { what: 'a server that is down', reply: { networkError: true }, percent: 5, closed: false, shown: [[CONNECTION, 'error']] },
   ])('$what', async ({ reply, percent, closed, shown }) => {
     const calls = fakeFetch({ 'POST /api/coupon-isactive': reply });
@@ -254,21 +300,42 @@ describe('getCoupon', () => {
     fakeFetch({ 'POST /api/coupon-isactive': () => reply });
     const cart = cartWith(1000, 3);
     appNavigator.init('/cart');
-    await cart.getCoupon('A', appNavigator.showDialog(() => null));
+    await cart.getCoupon(
+      'A',
+      appNavigator.showDialog(() => null),
+    );
     reply = ok(20);
-    await cart.getCoupon('B', appNavigator.showDialog(() => null));
+    await cart.getCoupon(
+      'B',
+      appNavigator.showDialog(() => null),
+    );
     expect(cart.discountValue).toBe(600);
     reply = { body: { status: 'fail', message: 'منتهي' } };
-    await cart.getCoupon('C', appNavigator.showDialog(() => null));
+    await cart.getCoupon(
+      'C',
+      appNavigator.showDialog(() => null),
+    );
     expect(cart.discountPercent).toBe(20);
     expect(cart.afterDiscount).toBe(2400);
   });
 });
 
-describe('an earlier order\'s coupon offered again', () => {
+describe("an earlier order's coupon offered again", () => {
   it.each<[string, FakeReply, number, string | undefined, [string, string][]]>([
-    ['accepted: applied, and the offer has had its answer', { body: { status: 'success', message: 'تم تفعيل الكوبون', data: { discount_amount: 10 } } }, 10, undefined, [['تم تفعيل الكوبون', 'success']]],
-    ['no longer valid: the server\'s words, and the offer goes', { body: { status: 'fail', message: 'الكوبون منتهي الصلاحية' } }, 0, undefined, [['الكوبون منتهي الصلاحية', 'error']]],
+    [
+      'accepted: applied, and the offer has had its answer',
+      { body: { status: 'success', message: 'تم تفعيل الكوبون', data: { discount_amount: 10 } } },
+      10,
+      undefined,
+      [['تم تفعيل الكوبون', 'success']],
+    ],
+    [
+      "no longer valid: the server's words, and the offer goes",
+      { body: { status: 'fail', message: 'الكوبون منتهي الصلاحية' } },
+      0,
+      undefined,
+      [['الكوبون منتهي الصلاحية', 'error']],
+    ],
     ['not reached: the offer stays for another tap', { networkError: true }, 0, 'SPRING', [[texts.checkConnection, 'error']]],
   ])('%s', async (_name, reply, percent, offered, shown) => {
     const calls = fakeFetch({ 'POST /api/coupon-isactive': reply });
@@ -298,13 +365,13 @@ describe('getUserData', () => {
     cart.checkout.notesController.text = 'بدون بصل';
     await cart.checkout.getUserData();
     expect(calls[0]!.headers.authorization).toBe('Bearer tok-7');
-    expect([cart.checkout.user?.name, cart.checkout.nameController.text, cart.checkout.phoneController.text, cart.checkout.addressController.text, cart.checkout.notesController.text]).toEqual([
-      'أحمد',
-      'أحمد',
-      '0912345678',
-      'دمشق',
-      'بدون بصل',
-    ]);
+    expect([
+      cart.checkout.user?.name,
+      cart.checkout.nameController.text,
+      cart.checkout.phoneController.text,
+      cart.checkout.addressController.text,
+      cart.checkout.notesController.text,
+    ]).toEqual(['أحمد', 'أحمد', '0912345678', 'دمشق', 'بدون بصل']);
     expect(cart.checkout.isUserLoading).toBe(false);
   });
 
@@ -358,11 +425,48 @@ describe('reprice', () => {
   const listed = (...products: ReturnType<typeof product>[]) => products;
 
   it.each<[string, ReturnType<typeof product>[], boolean, [number, number][], number, string | undefined]>([
-    ['nothing moved', listed(product(1, 1500), product(2, 999.5)), true, [[1, 2], [2, 1]], 3999.5, undefined],
-    ['a new price', listed(product(1, 1750), product(2, 999.5)), true, [[1, 2], [2, 1]], 4499.5, 'تغير سعر 1 من المنتجات'],
-    ['one no longer offered', listed(product(1, 1500), aProduct({ id: 2, price: 999.5, isAvailable: false })), true, [[1, 2]], 3000, 'لم يعد 1 من المنتجات متوفرا'],
+    [
+      'nothing moved',
+      listed(product(1, 1500), product(2, 999.5)),
+      true,
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      3999.5,
+      undefined,
+    ],
+    [
+      'a new price',
+      listed(product(1, 1750), product(2, 999.5)),
+      true,
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      4499.5,
+      'تغير سعر 1 من المنتجات',
+    ],
+    [
+      'one no longer offered',
+      listed(product(1, 1500), aProduct({ id: 2, price: 999.5, isAvailable: false })),
+      true,
+      [[1, 2]],
+      3000,
+      'لم يعد 1 من المنتجات متوفرا',
+    ],
     ['one missing from the whole list', listed(product(2, 999.5)), true, [[2, 1]], 999.5, 'لم يعد 1 من المنتجات متوفرا'],
-    ['one missing from a category\'s list', listed(product(2, 1000)), false, [[1, 2], [2, 1]], 4000, 'تغير سعر 1 من المنتجات'],
+    [
+      "one missing from a category's list",
+      listed(product(2, 1000)),
+      false,
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      4000,
+      'تغير سعر 1 من المنتجات',
+    ],
     ['both', listed(product(1, 1750)), true, [[1, 2]], 3500, 'تغير سعر 1 من المنتجات، ولم يعد 1 متوفرا'],
   ])('%s', (_label, products, whole, expectedLines, expectedAmount, message) => {
     const cart = new CartController(store, noDialogs);
@@ -381,7 +485,10 @@ describe('reprice', () => {
     cart.addProductToCart(product(2, 999.5));
     cart.discountPercent = 10;
     cart.reprice([product(2, 999.5), product(1, 1750)], { whole: true });
-    expect(lines(cart)).toEqual([[1, 1], [2, 1]]);
+    expect(lines(cart)).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
     expect(cart.afterDiscount).toBeCloseTo((1750 + 999.5) * 0.9, 6);
     cart.addItemToCart(product(1, 1500));
     expect(cart.countOf(product(1, 1750))).toBe(2);

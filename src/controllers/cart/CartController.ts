@@ -1,19 +1,19 @@
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SnackBarState } from '../../platform/SnackBarState';
-import { orderApi } from '../../network/remote/api/orderApi';
 import type { Product } from '../../models/Product';
 import type { Store } from '../../models/Store';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { endpoints } from '../../network/remote/api/endpoints';
+import { orderApi } from '../../network/remote/api/orderApi';
 import { Controller } from '../../platform/Controller';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { appNavigator, type DialogHandle } from '../../platform/StackNavigator';
+import { BusyFlag } from '../shared/BusyFlag';
+import { tellFailure } from '../shared/tellFailure';
 import { cartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import { CheckoutController, type CheckoutDialogs } from './CheckoutController';
 import { ExactSum } from './ExactSum';
-import { tellFailure } from '../shared/tellFailure';
-import { BusyFlag } from '../shared/BusyFlag';
 import { changeMessage } from './matchCartLines';
-import { endpoints } from '../../network/remote/api/endpoints';
-import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { boundLineNote } from './orderNotes';
 
 export const BAD_COUPON_AMOUNT_MESSAGE = 'تعذر تطبيق كوبون الحسم';

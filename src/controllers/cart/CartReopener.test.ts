@@ -1,23 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { CONNECTION, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
 import { noDialogs } from '../../test/noDialogs';
-import { CONNECTION, recordMessages } from '../../test/accountTestKit';
-import { CartController } from './CartController';
-import { CartReopener, STORE_GONE_MESSAGE, STORE_UNCLEAR_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
 import { productMap } from '../../test/productMap';
 import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
+import { CartController } from './CartController';
+import { CartReopener, STORE_GONE_MESSAGE, STORE_UNCLEAR_MESSAGE, type ReopenDialogs, type ReopenRequest } from './CartReopener';
 
 const shown = recordMessages();
 
 const storeMap = (id: number, name: string, open = true) => ({
-  id, name, phone: '011', address: 'دمشق', image: 's.png', status: open ? 1 : 0, preparation_time: '20',
-  work_time: '9-5', description: '', user_id: 1, store_type_id: 2, delivery_cost: 1000,
+  id,
+  name,
+  phone: '011',
+  address: 'دمشق',
+  image: 's.png',
+  status: open ? 1 : 0,
+  preparation_time: '20',
+  work_time: '9-5',
+  description: '',
+  user_id: 1,
+  store_type_id: 2,
+  delivery_cost: 1000,
 });
 const productOf = (id: number, price: number, status = 1) => productMap(id, { description: '', price, image: 'p.png', status, store_id: 4 });
 const STORES = [storeMap(4, 'فرن الحارة'), storeMap(6, 'فرن الحارة')];
@@ -157,7 +168,10 @@ describe('CartReopener', () => {
     expect(registry.find(CartController).store.id).toBe(4);
     expect(dialogs.asked).toBe(2);
     // The question names the cart that would give way.
-    expect(dialogs.askedFor).toEqual([['آخر', 1], ['آخر', 1]]);
+    expect(dialogs.askedFor).toEqual([
+      ['آخر', 1],
+      ['آخر', 1],
+    ]);
   });
 
   it('a store and the store types found moments ago serve again; the prices are always asked anew', async () => {

@@ -1,23 +1,23 @@
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SNACK_SHOWN_MS } from '../../platform/SnackBarHost';
-import { SnackBarState } from '../../platform/SnackBarState';
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
+import { route } from '../../navigation/route';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SNACK_SHOWN_MS } from '../../platform/SnackBarHost';
+import { SnackBarState } from '../../platform/SnackBarState';
 import { appNavigator } from '../../platform/StackNavigator';
-import { CartController } from './CartController';
-import type { CheckoutDialogs } from './CheckoutController';
-import { matchCartLines, type CartLineMatch, type WantedLine } from './matchCartLines';
+import { BusyFlag } from '../shared/BusyFlag';
 import { findNamedStore, type StoreAsking } from '../shared/findNamedStore';
-import type { StoreRef } from '../shared/storesMeant';
 import { reportUnreadable } from '../shared/reportUnreadable';
 import { sharedReplies } from '../shared/sharedReplies';
+import type { StoreRef } from '../shared/storesMeant';
+import { CartController } from './CartController';
+import type { CheckoutDialogs } from './CheckoutController';
 import { keptCart } from './keptCart';
-import { BusyFlag } from '../shared/BusyFlag';
-import { route } from '../../navigation/route';
+import { matchCartLines, type CartLineMatch, type WantedLine } from './matchCartLines';
 
 export const STORE_GONE_MESSAGE = 'هذا المتجر لم يعد متوفرا';
 export const STORE_UNCLEAR_MESSAGE = 'يوجد أكثر من متجر بهذا الاسم، وتعذر معرفة متجر هذا الطلب';
@@ -127,7 +127,10 @@ export class CartReopener extends Controller {
     registry.deleteAll();
     registry.put(cart);
     if (request.carried) cart.checkout.takeOver(request.carried);
-    openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
+    openAboveStoresList(
+      store,
+      types.value.find((t) => t.id === store.storeTypeId),
+    );
     const told = request.tellChanges ? request.tellChanges(match) : match.message;
     if (told) showSnackBar(told, SnackBarState.error, readingMs(told));
     return 'opened';
@@ -147,7 +150,10 @@ async function browseClosed(store: Store, dialogs: ReopenDialogs): Promise<void>
   const current = registry.isRegistered(CartController) ? registry.find(CartController) : undefined;
   if (current !== undefined && !current.isEmpty && !(await dialogs.confirmReplaceCart(current.store, current.cartItems.length))) return;
   registry.deleteAll();
-  openAboveStoresList(store, types.value.find((t) => t.id === store.storeTypeId));
+  openAboveStoresList(
+    store,
+    types.value.find((t) => t.id === store.storeTypeId),
+  );
 }
 
 /** Home, the stores of the store's type, and the store's page on top: the road a user takes by hand. */

@@ -1,21 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MyLocationController } from '../../geoloacation/MyLocationController';
+import { PlacedOrder } from '../../models/PlacedOrder';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
+import { keyValueStore } from '../../platform/KeyValueStore';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
-import { keyValueStore } from '../../platform/KeyValueStore';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import { fakeFetch, type FakeCall } from '../../test/fakeFetch';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
 import { aUser } from '../../test/aUser';
+import { fakeFetch, type FakeCall } from '../../test/fakeFetch';
 import { openStack } from '../../test/openStack';
-import { PlacedOrder } from '../../models/PlacedOrder';
 import { CartController } from './CartController';
 import { findLostOrder } from './findLostOrder';
+import { keptAddresses, SAVED_ADDRESSES_KEY } from './keptAddresses';
 import { NOTES_TOO_LONG_MESSAGE, ORDER_NOTES_MAX_LENGTH } from './orderNotes';
 import { PLACE_READING_SPREAD, placeReading } from './placeReading';
-import { SAVED_ADDRESSES_KEY, keptAddresses } from './keptAddresses';
 
 const geo = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
@@ -115,8 +116,16 @@ describe('an order to a kept address', () => {
 describe('two orders of one basket to one kept place', () => {
   it('are told apart by their positions when nothing else tells a lost order from an older one', () => {
     const body = (position: { latitude: number; longitude: number }) => ({
-      name: 'أحمد', phone: '0912345678', address: DAMASCUS, products_amount: 1500, after_discount: 1500, delivery_cost: 2000,
-      total_amount: 3500, user: 7, store: 3, notes: null,
+      name: 'أحمد',
+      phone: '0912345678',
+      address: DAMASCUS,
+      products_amount: 1500,
+      after_discount: 1500,
+      delivery_cost: 2000,
+      total_amount: 3500,
+      user: 7,
+      store: 3,
+      notes: null,
       products: '[{"product_id": 12, "product_name": "شاورما", "product_price": 1500.0, "product_quntity": 1, "product_total": 1500.0}]',
       location: JSON.stringify({ lat: position.latitude, lng: position.longitude }),
     });

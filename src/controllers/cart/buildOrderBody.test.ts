@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Product } from '../../models/Product';
+
 import { encodeJson } from '../../json/Json';
-import { CartController } from './CartController';
+import type { Product } from '../../models/Product';
+import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { aUser } from '../../test/aUser';
 import { noDialogs } from '../../test/noDialogs';
 import { buildOrderBody, productLinesText } from './buildOrderBody';
-import { aStore } from '../../test/aStore';
-import { aProduct } from '../../test/aProduct';
-import { aUser } from '../../test/aUser';
+import { CartController } from './CartController';
 
 const store = (deliveryCost: number) => aStore({ deliveryCost });
 const user = aUser({ name: 'أحمد الخطيب', address: 'دمشق - المزة' });
@@ -95,8 +96,18 @@ describe('the order body', () => {
     const cart = cartFor(c);
     const parsed = JSON.parse(encodeJson(buildOrderBody(cart, cart.checkout, user, c.position))) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual([
-      'name', 'phone', 'address', 'products_amount', 'after_discount', 'delivery_cost',
-      'total_amount', 'user', 'store', 'notes', 'products', 'location',
+      'name',
+      'phone',
+      'address',
+      'products_amount',
+      'after_discount',
+      'delivery_cost',
+      'total_amount',
+      'user',
+      'store',
+      'notes',
+      'products',
+      'location',
     ]);
     const lines = JSON.parse(parsed.products as string) as { product_name: string; product_quntity: number }[];
     expect(lines.map((l) => [l.product_name, l.product_quntity])).toEqual(c.lines.map(([p, n]) => [p.name, n]));

@@ -1,23 +1,24 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MyLocationController } from '../../geoloacation/MyLocationController';
+import { decodeJson, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
 import { User } from '../../models/User';
 import { session } from '../../network/remote/session';
-import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
-import { CartController } from './CartController';
-import { noDialogs } from '../../test/noDialogs';
-import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
 import { aUser } from '../../test/aUser';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { noDialogs } from '../../test/noDialogs';
 import { openStack } from '../../test/openStack';
 import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
+import { messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
+import { CartController } from './CartController';
 
 const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
@@ -125,7 +126,11 @@ describe('the cart fed any reply', () => {
           expect(cart.checkout.nameController.text).toBe(user.name);
         } else {
           expect(cart.checkout.user).toBeUndefined();
-          expect([cart.checkout.nameController.text, cart.checkout.phoneController.text, cart.checkout.addressController.text]).toEqual(['اسم مكتوب \u200f Ahmad', '0999', 'حمص']);
+          expect([cart.checkout.nameController.text, cart.checkout.phoneController.text, cart.checkout.addressController.text]).toEqual([
+            'اسم مكتوب \u200f Ahmad',
+            '0999',
+            'حمص',
+          ]);
           expect(messagesShown().length).toBeGreaterThan(0);
         }
       }),

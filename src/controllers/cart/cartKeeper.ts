@@ -1,6 +1,6 @@
 import type { CartController } from './CartController';
-import type { SentOrder } from './recoverLostOrder';
 import type { OrderContact } from './keptCart';
+import type { SentOrder } from './recoverLostOrder';
 
 /** Keeps a copy of the cart beyond this run; told after every change of its lines or coupon, and of a send under way. */
 export interface CartKeeper {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { InvoiceProduct } from '../../models/InvoiceProduct';
 import { PlacedOrder, type PlacedOrderFields } from '../../models/PlacedOrder';
 import { findLostOrder, LOST_ORDER_SLACK, type LostOrderWindow } from './findLostOrder';
@@ -63,8 +64,18 @@ describe('the order whose reply was lost', () => {
 
   it.each<[string, LostOrderWindow, number, boolean]>([
     // The phone's clock an hour behind the server's: the server's own time decides.
-    ['phone an hour slow, stored since the send', { sentAt: SENT_AT - 3_600_000, checkedAt: SENT_AT - 3_600_000 + 1500, serverNow: SENT_AT + 1500 }, SENT_AT + 400, true],
-    ['phone an hour slow, an identical order of ten minutes before', { sentAt: SENT_AT - 3_600_000, checkedAt: SENT_AT - 3_600_000 + 1500, serverNow: SENT_AT + 1500 }, SENT_AT - 600_000, false],
+    [
+      'phone an hour slow, stored since the send',
+      { sentAt: SENT_AT - 3_600_000, checkedAt: SENT_AT - 3_600_000 + 1500, serverNow: SENT_AT + 1500 },
+      SENT_AT + 400,
+      true,
+    ],
+    [
+      'phone an hour slow, an identical order of ten minutes before',
+      { sentAt: SENT_AT - 3_600_000, checkedAt: SENT_AT - 3_600_000 + 1500, serverNow: SENT_AT + 1500 },
+      SENT_AT - 600_000,
+      false,
+    ],
     // The date header counts whole seconds.
     ['the server time cut to its second', { sentAt: SENT_AT, checkedAt: SENT_AT + 1999, serverNow: SENT_AT + 1000 }, SENT_AT + 50, true],
     // No server time: the phone's clock, with a wider allowance.
@@ -92,7 +103,7 @@ describe('against a list that carries only what an invoice reads', () => {
     expect(findLostOrder([listed(change)], sent, before(afterId)) !== undefined).toBe(taken);
   });
 
-  it('finds the new one beside yesterday\'s identical order', () => {
+  it("finds the new one beside yesterday's identical order", () => {
     const yesterday = listed({ id: 40 });
     const now = listed({ id: 41 });
     expect(findLostOrder([now, yesterday], sent, before(40))).toBe(now);
@@ -116,12 +127,31 @@ describe('an order read from the wire', () => {
 
   it('reads a described-only list element and the sent body alike', () => {
     const fromList = PlacedOrder.fromMap({
-      id: 9, name: 'أحمد', phone: '0912345678', address: 'دمشق', location: '{"lat": 33.5, "lng": 36.25}', products,
-      total_amount: 5000, status: 'قيد الانتظار', store: { name: 'مطعم الشام' },
+      id: 9,
+      name: 'أحمد',
+      phone: '0912345678',
+      address: 'دمشق',
+      location: '{"lat": 33.5, "lng": 36.25}',
+      products,
+      total_amount: 5000,
+      status: 'قيد الانتظار',
+      store: { name: 'مطعم الشام' },
     });
     const fromBody = PlacedOrder.fromSent(
-      { name: 'أحمد', phone: '0912345678', address: 'دمشق', products_amount: 3000, after_discount: 3000, delivery_cost: 2000,
-        total_amount: 5000, user: 1, store: 3, notes: null, products, location: '{"lat": 33.5, "lng": 36.25}' },
+      {
+        name: 'أحمد',
+        phone: '0912345678',
+        address: 'دمشق',
+        products_amount: 3000,
+        after_discount: 3000,
+        delivery_cost: 2000,
+        total_amount: 5000,
+        user: 1,
+        store: 3,
+        notes: null,
+        products,
+        location: '{"lat": 33.5, "lng": 36.25}',
+      },
       'مطعم الشام',
     );
     expect(fromList).toMatchObject({ id: 9, storeId: undefined, storeName: 'مطعم الشام', totalAmount: 5000, position: { lat: 33.5, lng: 36.25 } });

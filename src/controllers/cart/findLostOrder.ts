@@ -1,6 +1,6 @@
+import { encodeJson, type JsonObject } from '../../json/Json';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { OrderPosition, PlacedOrder } from '../../models/PlacedOrder';
-import { encodeJson, type JsonObject } from '../../json/Json';
 
 /** Money that differs by less than this is one amount written twice. */
 const MONEY_TOLERANCE = 0.005;

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { installKeptValues } from '../shared/installKeptValues';
-import { MAX_KEPT_ADDRESSES, SAVED_ADDRESSES_KEY, keptAddresses } from './keptAddresses';
+import { keptAddresses, MAX_KEPT_ADDRESSES, SAVED_ADDRESSES_KEY } from './keptAddresses';
 
 const restarted = () => MySharedPreferences.init();
 
@@ -29,7 +30,7 @@ describe('the addresses a user has ordered to', () => {
     expect(kept).not.toContain('عنوان 1');
   });
 
-  it('are each user\'s own, and one removed is gone', () => {
+  it("are each user's own, and one removed is gone", () => {
     keptAddresses.remember(7, 'دمشق');
     keptAddresses.remember(7, 'حمص');
     keptAddresses.remember(8, 'حلب');

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { JsonDouble } from '../../json/Json';
+import { PlacedOrder } from '../../models/PlacedOrder';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { registry } from '../../platform/Registry';
+import { fakeApi } from '../../test/fakeApi';
 import { fakeFetch } from '../../test/fakeFetch';
 import { noDialogs } from '../../test/noDialogs';
-import { DeleteUserController } from '../settings_screen_controller/DeleteUserController';
-import { CartController } from './CartController';
-import { SAVED_CART_KEY, keptCart } from './keptCart';
-import { JsonDouble } from '../../json/Json';
-import { PlacedOrder } from '../../models/PlacedOrder';
-import { fakeApi } from '../../test/fakeApi';
 import { productMap } from '../../test/productMap';
 import { StoreDetailsScreenController } from '../catalogue/StoreDetailsScreenController';
+import { DeleteUserController } from '../settings_screen_controller/DeleteUserController';
+import { CartController } from './CartController';
+import { keptCart, SAVED_CART_KEY } from './keptCart';
 
 const store = new Store(3, 'مطعم الشام', '011', 'دمشق', 's.png', true, '20', '9-5', '', 1, 2, 2000);
 const product = (id: number, price: number) => new Product(id, `منتج "${id}"`, 'وصف', price, 1.5, 'p.png', true, 1, 3);
@@ -96,20 +97,29 @@ describe('the kept cart', () => {
     ['the cart leaves the registry (the store page left, a confirmation)', () => void registry.delete(CartController)],
     ['the registry is emptied (home, a drawer entry, registering)', () => registry.deleteAll()],
     ['an order empties the cart', (cart) => cart.emptyAfterOrder()],
-    ['the last line is removed', (cart) => {
-      cart.removeProductFromCart(product(1, 1500));
-      cart.removeProductFromCart(product(2, 999.5));
-    }],
-    ['the user logs out', async () => {
-      session.signIn('tok');
-      await session.signOut();
-    }],
-    ['the account is deleted', async () => {
-      session.signIn('tok');
-      fakeFetch({ 'DELETE /api/user/delete': { body: { status: 'success', message: 'تم حذف الحساب' } } });
-      await new DeleteUserController().deleteUser();
-      expect(session.isSignedIn).toBe(false);
-    }],
+    [
+      'the last line is removed',
+      (cart) => {
+        cart.removeProductFromCart(product(1, 1500));
+        cart.removeProductFromCart(product(2, 999.5));
+      },
+    ],
+    [
+      'the user logs out',
+      async () => {
+        session.signIn('tok');
+        await session.signOut();
+      },
+    ],
+    [
+      'the account is deleted',
+      async () => {
+        session.signIn('tok');
+        fakeFetch({ 'DELETE /api/user/delete': { body: { status: 'success', message: 'تم حذف الحساب' } } });
+        await new DeleteUserController().deleteUser();
+        expect(session.isSignedIn).toBe(false);
+      },
+    ],
   ])('goes when %s, also from the device', async (_name, discard) => {
     const cart = filledCart();
     await discard(cart);
@@ -118,7 +128,7 @@ describe('the kept cart', () => {
     expect(await keyValueStore.get(SAVED_CART_KEY)).toBeNull();
   });
 
-  it('stays when a new cart takes the registered one\'s place in the same step', async () => {
+  it("stays when a new cart takes the registered one's place in the same step", async () => {
     filledCart();
     const next = new CartController(store, noDialogs);
     next.restore([{ product: product(7, 100), count: 3 }]);
@@ -141,7 +151,10 @@ describe('the kept cart', () => {
     ['text that is not JSON', '{"form":1,'],
     ['another form', '{"form":2,"store":{},"lines":[],"discount_percent":0}'],
     ['a store that does not read', '{"form":1,"store":{"id":"x"},"lines":[{"product":{},"count":1}],"discount_percent":0}'],
-    ['no lines', `{"form":1,"store":${JSON.stringify({ id: 3, name: 'a', phone: '', address: '', image: '', status: 1, preparation_time: '', work_time: '', description: '', user_id: 1, store_type_id: 2, delivery_cost: 0 })},"lines":[],"discount_percent":0}`],
+    [
+      'no lines',
+      `{"form":1,"store":${JSON.stringify({ id: 3, name: 'a', phone: '', address: '', image: '', status: 1, preparation_time: '', work_time: '', description: '', user_id: 1, store_type_id: 2, delivery_cost: 0 })},"lines":[],"discount_percent":0}`,
+    ],
     ['a JSON list', '[1,2]'],
   ])('that cannot be read (%s) is dropped without a word at start-up', async (_name, text) => {
     await keyValueStore.set(SAVED_CART_KEY, text);
@@ -153,7 +166,6 @@ describe('the kept cart', () => {
 });
 
 describe('an order on its way', () => {
-
   it('is kept with the cart across a restart, and settled as not arrived it goes from the copy', async () => {
     filledCart();
     await keptCart.markSending(sent);
@@ -228,12 +240,15 @@ describe('"حذف" and its undo', () => {
 
   it.each<[string, () => void | Promise<void>]>([
     ['a cart of this run has been kept since', () => void registry.put(new CartController(store, noDialogs)).addProductToCart(product(5, 10))],
-    ['another tab has kept one since', async () => {
-      await keyValueStore.set(SAVED_CART_KEY, '{"other":1}');
-      // What the browser tells every other tab of the app.
-      const key = `CapacitorStorage.${SAVED_CART_KEY}`;
-      window.dispatchEvent(new StorageEvent('storage', { key, newValue: localStorage.getItem(key), storageArea: localStorage }));
-    }],
+    [
+      'another tab has kept one since',
+      async () => {
+        await keyValueStore.set(SAVED_CART_KEY, '{"other":1}');
+        // What the browser tells every other tab of the app.
+        const key = `CapacitorStorage.${SAVED_CART_KEY}`;
+        window.dispatchEvent(new StorageEvent('storage', { key, newValue: localStorage.getItem(key), storageArea: localStorage }));
+      },
+    ],
   ])('puts nothing back once %s', async (_label, since) => {
     await keptWithMark();
     const putBack = keptCart.takeAway();

@@ -1,15 +1,15 @@
-import type { JsonKeptKey } from '../../network/local/keptKeys';
 import { PlacedOrder } from '../../models/PlacedOrder';
 import type { Store } from '../../models/Store';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { KeptValue } from '../../network/local/PreferenceStore';
 import { session } from '../../network/remote/session';
 import { registry } from '../../platform/Registry';
+import { TabHold } from '../../platform/TabHold';
 import type { CartController } from './CartController';
 import { cartKeeper, type CartKeeper } from './cartKeeper';
 import type { CartLine } from './CartLine';
 import type { SentOrder } from './recoverLostOrder';
-import { TabHold } from '../../platform/TabHold';
 
 export const SAVED_CART_KEY = 'SAVED_CART' as const satisfies JsonKeptKey;
 

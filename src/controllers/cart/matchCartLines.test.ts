@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Product } from '../../models/Product';
 import { matchCartLines, namedChangeMessage, type WantedLine } from './matchCartLines';
 
@@ -20,7 +21,10 @@ describe('matchCartLines', () => {
     [
       'both: the message names both parts',
       [want(2, 700), want(1, 400), want(3, 1000), want(42, 1)],
-      [[2, 750, 1], [1, 500, 1]],
+      [
+        [2, 750, 1],
+        [1, 500, 1],
+      ],
       2,
       2,
       'تغير سعر 2 من المنتجات، ولم يعد 2 متوفرا',
@@ -68,8 +72,12 @@ describe('namedChangeMessage', () => {
       [11, 12, 13, 14, 15].map((id) => named(id, 80, `صنف ${id}`)),
       'تغير السعر: صنف 11 80 ل.س\u00A0←\u00A090 ل.س، صنف 12 80 ل.س\u00A0←\u00A090 ل.س، صنف 13 80 ل.س\u00A0←\u00A090 ل.س و 2 غيرها',
     ],
-    ['a line without its name takes today\'s', [want(2, 700)], 'تغير السعر: منتج 2 700 ل.س\u00A0←\u00A0750 ل.س'],
-    ['a product on two lines is named once, at the first price that moved', [named(2, 750, 'سكر'), named(2, 700, 'سكر'), named(2, 600, 'سكر')], 'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س'],
+    ["a line without its name takes today's", [want(2, 700)], 'تغير السعر: منتج 2 700 ل.س\u00A0←\u00A0750 ل.س'],
+    [
+      'a product on two lines is named once, at the first price that moved',
+      [named(2, 750, 'سكر'), named(2, 700, 'سكر'), named(2, 600, 'سكر')],
+      'تغير السعر: سكر 700 ل.س\u00A0←\u00A0750 ل.س',
+    ],
   ])('%s', (_name, wanted, message) => {
     expect(namedChangeMessage(matchCartLines(wanted, shelf, STORE), price)).toBe(message);
   });

@@ -77,7 +77,10 @@ export const orderCoupons = {
     }
     if (!best) return undefined;
     const told = best;
-    write(userId, entries.map((e) => (e === told ? { ...e, orderId } : e)));
+    write(
+      userId,
+      entries.map((e) => (e === told ? { ...e, orderId } : e)),
+    );
     return told.code;
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { encodeJson } from '../../json/Json';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
@@ -24,9 +25,14 @@ function cartWith(notes: (string | undefined)[]): CartController {
 describe("the order's notes", () => {
   it.each<[string, string, (string | undefined)[], string | null]>([
     ['no line note, no notes: null as always', '', [undefined, undefined], null],
-    ['no line note: the user\'s text as typed', '  الباب الخلفي ', [undefined], '  الباب الخلفي '],
+    ["no line note: the user's text as typed", '  الباب الخلفي ', [undefined], '  الباب الخلفي '],
     ['line notes alone, one line a product, in cart order', '', ['بدون بصل', undefined, 'بارد'], '• شاورما: بدون بصل\n• عصير: بارد'],
-    ['line notes after the user\'s own, which keep their lines', 'الطابق الثاني\nالباب الخلفي', [undefined, 'بدون ملح'], 'الطابق الثاني\nالباب الخلفي\n• بطاطا "مقلية": بدون ملح'],
+    [
+      "line notes after the user's own, which keep their lines",
+      'الطابق الثاني\nالباب الخلفي',
+      [undefined, 'بدون ملح'],
+      'الطابق الثاني\nالباب الخلفي\n• بطاطا "مقلية": بدون ملح',
+    ],
   ])('%s', (_label, userNotes, notes, expected) => {
     const cart = cartWith(notes);
     expect(orderNotes(userNotes, cart.cartItems)).toBe(expected);
@@ -46,7 +52,7 @@ describe("the order's notes", () => {
     expect(boundLineNote(typed)).toBe(kept);
   });
 
-  it('is too long only where the lines\' notes take it past the bound', () => {
+  it("is too long only where the lines' notes take it past the bound", () => {
     const userNotes = 'م'.repeat(ORDER_NOTES_MAX_LENGTH - 10);
     expect(notesTooLong(userNotes + 'م'.repeat(50), cartWith([undefined]).cartItems)).toBe(false);
     expect(notesTooLong(userNotes, cartWith(['بدون بصل']).cartItems)).toBe(true);

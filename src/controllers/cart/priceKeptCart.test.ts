@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApi } from '../../test/fakeApi';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { productMap } from '../../test/productMap';
 import { priceKeptCart } from './priceKeptCart';
 
@@ -21,8 +22,12 @@ const kept = {
 describe('priceKeptCart', () => {
   it.each<[string, FakeReply, { products: number; amount: number; today: boolean }]>([
     [
-      "today's prices: a moved price taken, a product no longer offered left out, as \"متابعة\" would",
-      { body: { data: [productMap(1, { price: 2499.5, store_id: 4 }), productMap(2, { price: 1200.0, store_id: 4 }), productMap(3, { status: 0, store_id: 4 })] } },
+      'today\'s prices: a moved price taken, a product no longer offered left out, as "متابعة" would',
+      {
+        body: {
+          data: [productMap(1, { price: 2499.5, store_id: 4 }), productMap(2, { price: 1200.0, store_id: 4 }), productMap(3, { status: 0, store_id: 4 })],
+        },
+      },
       { products: 2, amount: 6199, today: true },
     ],
     ['no answer: the prices it was kept with, and says so', { networkError: true }, { products: 3, amount: 6299, today: false }],

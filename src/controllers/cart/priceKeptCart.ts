@@ -1,8 +1,8 @@
 import { endpoints } from '../../network/remote/api/endpoints';
 import type { CartLine } from './CartLine';
 import { ExactSum } from './ExactSum';
-import { matchCartLines, wantedLinesOf } from './matchCartLines';
 import type { KeptCartData } from './keptCart';
+import { matchCartLines, wantedLinesOf } from './matchCartLines';
 
 /** What the kept cart's bar tells of it: its products and their sum (the cart's "السعر"), and at whose prices. */
 export interface KeptCartPrice {

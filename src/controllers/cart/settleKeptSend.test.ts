@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import { httpTimeouts } from '../../network/remote/HttpClient';
 import { session } from '../../network/remote/session';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { noDialogs } from '../../test/noDialogs';
+import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
 import { CartController } from './CartController';
 import { keptCart } from './keptCart';
 import { PREVIOUS_ORDER_RECEIVED, settleKeptSend } from './settleKeptSend';
-import { httpTimeouts } from '../../network/remote/HttpClient';
-import { quickLostOrderWaits } from '../../test/quickLostOrderWaits';
 
 quickLostOrderWaits();
 

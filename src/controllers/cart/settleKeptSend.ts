@@ -1,8 +1,8 @@
 import { session } from '../../network/remote/session';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { latestLoss, recoverLostOrder, settlesAt, type LostOrderFinding } from './recoverLostOrder';
 import { keptCart } from './keptCart';
+import { latestLoss, recoverLostOrder, settlesAt, type LostOrderFinding } from './recoverLostOrder';
 
 export const PREVIOUS_ORDER_RECEIVED = 'تم استلام طلبك السابق';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { Store } from '../../models/Store';
-import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { PreferenceStore } from '../../network/local/PreferenceStore';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { ACCOUNT_FAVOURITES_KEY, FAVOURITE_STORES_KEY, FavouriteStores } from './FavouriteStores';
 
@@ -119,10 +120,7 @@ describe('favourite stores', () => {
 
   it('keeps a store chosen while the reply travelled, and lets only the latest refresh apply', async () => {
     let releaseFirst: (o: Reply) => void = () => {};
-    const { f } = favourites(await opened(), [
-      () => new Promise((r) => (releaseFirst = r)),
-      async () => ApiOutcome.ok([store(1), store(5)]),
-    ]);
+    const { f } = favourites(await opened(), [() => new Promise((r) => (releaseFirst = r)), async () => ApiOutcome.ok([store(1), store(5)])]);
     f.toggle(store(1));
     const first = f.refresh();
     f.toggle(store(5));
@@ -162,7 +160,11 @@ const KEYS = [FAVOURITE_STORES_KEY, ACCOUNT_FAVOURITES_KEY];
 async function withAccounts(idOf: Record<string, number | undefined>, prefs?: PreferenceStore) {
   const opened = prefs ?? (await emptyPrefs());
   const account = fakeAccount(idOf);
-  const f = new FavouriteStores(() => opened, async () => ApiOutcome.connection, account);
+  const f = new FavouriteStores(
+    () => opened,
+    async () => ApiOutcome.connection,
+    account,
+  );
   return { f, account };
 }
 

@@ -1,11 +1,11 @@
-import type { JsonKeptKey } from '../../network/local/keptKeys';
+import { encodeJson } from '../../json/Json';
 import type { Store } from '../../models/Store';
+import type { JsonKeptKey } from '../../network/local/keptKeys';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { endpoints } from '../../network/remote/api/endpoints';
 import { session } from '../../network/remote/session';
-import { encodeJson } from '../../json/Json';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import type { PreferenceStore } from '../../network/local/PreferenceStore';
 import { Controller } from '../../platform/Controller';
 import { LatestLoad } from '../shared/LatestLoad';
 import { sharedReplies } from '../shared/sharedReplies';

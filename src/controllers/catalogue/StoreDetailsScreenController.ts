@@ -4,15 +4,15 @@ import type { Store } from '../../models/Store';
 import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { nextTask } from '../../platform/nextTask';
-import { LatestLoad } from '../shared/LatestLoad';
-import { reportUnreadable } from '../shared/reportUnreadable';
-import { sharedReplies } from '../shared/sharedReplies';
 import { registry } from '../../platform/Registry';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 import { CartController } from '../cart/CartController';
-import { matchCartLines, wantedLinesOf } from '../cart/matchCartLines';
 import { keptCart } from '../cart/keptCart';
+import { matchCartLines, wantedLinesOf } from '../cart/matchCartLines';
+import { LatestLoad } from '../shared/LatestLoad';
+import { reportUnreadable } from '../shared/reportUnreadable';
+import { sharedReplies } from '../shared/sharedReplies';
 
 /**
  * A store's list is read (hundreds of products) in one task and drawn in the

@@ -1,8 +1,8 @@
 import type { Store } from '../../models/Store';
 import type { StoreType } from '../../models/StoreType';
 import { endpoints } from '../../network/remote/api/endpoints';
-import { reportUnreadable } from '../shared/reportUnreadable';
 import { ListController } from '../shared/ListController';
+import { reportUnreadable } from '../shared/reportUnreadable';
 
 /** The stores of one store type. */
 export class StoresScreenController extends ListController {

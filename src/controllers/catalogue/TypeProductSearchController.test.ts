@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { keptReplies } from '../../network/local/keptReplies';
 import { registry } from '../../platform/Registry';
 import { recordMessages } from '../../test/accountTestKit';
 import { aStoreType } from '../../test/aStoreType';
-import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
 import { productMap } from '../../test/productMap';
 import { storeMap } from '../../test/storeMap';
 import { oneTurn, waitFor } from '../../test/waitFor';
@@ -35,8 +36,7 @@ function heldProducts() {
   const handlers = Object.fromEntries(
     Object.keys(PRODUCTS).map((id) => [
       `GET /api/products/${id}`,
-      (call: FakeCall) =>
-        new Promise<FakeReply>((resolve) => waiting.push({ call, answer: (reply) => resolve(reply ?? list(PRODUCTS[storeOf(call)]!)) })),
+      (call: FakeCall) => new Promise<FakeReply>((resolve) => waiting.push({ call, answer: (reply) => resolve(reply ?? list(PRODUCTS[storeOf(call)]!)) })),
     ]),
   );
   const calls = fakeFetch({ ...fakeApi.stores.granted(STORES, 1), ...fakeApi.categories.answer(), ...handlers });

@@ -7,7 +7,7 @@ import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
 import { LatestLoad } from '../shared/LatestLoad';
 import { sharedReplies } from '../shared/sharedReplies';
-import { ProductSearch, hasQueryWords } from './productSearch';
+import { hasQueryWords, ProductSearch } from './productSearch';
 import { StoresScreenController } from './StoresScreenController';
 
 /**

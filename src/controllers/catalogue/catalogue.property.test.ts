@@ -1,30 +1,40 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
+import { decodeJson, type JsonValue } from '../../json/Json';
 import { Categories } from '../../models/Categories';
 import { readList } from '../../models/MapReader';
 import { Product } from '../../models/Product';
 import { Store } from '../../models/Store';
 import { StoreType } from '../../models/StoreType';
-import { decodeJson, type JsonValue } from '../../json/Json';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
-import { messagesShown, replyArbitrary, RUNS, afterFiveTurns } from '../../test/replyArbitrary';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { productMap } from '../../test/productMap';
+import { afterFiveTurns, messagesShown, replyArbitrary, RUNS } from '../../test/replyArbitrary';
+import { storeMap } from '../../test/storeMap';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
-import { storeMap } from '../../test/storeMap';
-import { productMap } from '../../test/productMap';
 
 const productOf = (id: number, storeId = 1) => productMap(id, { price: 1500.5, category_id: 2, store_id: storeId });
 const envelope = (data: unknown[]) => ({ status: 'success', message: 'تم', data });
 
-const TYPES = envelope([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }, { id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]);
-const BANNERS = envelope([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]);
+const TYPES = envelope([
+  { id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' },
+  { id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' },
+]);
+const BANNERS = envelope([
+  { id: 1, image: 'b1.png' },
+  { id: 2, image: 'b2.png' },
+]);
 const STORES = envelope([storeMap(1), storeMap(2)]);
-const CATEGORIES = envelope([{ id: 2, name: 'مشروبات', code: 'd' }, { id: 3, name: 'ألبان', code: 'm' }]);
+const CATEGORIES = envelope([
+  { id: 2, name: 'مشروبات', code: 'd' },
+  { id: 3, name: 'ألبان', code: 'm' },
+]);
 const PRODUCTS = envelope([productOf(1), productOf(2)]);
 
 /** The records the reply's "data" holds, or undefined when the app cannot read them (and must say so). */

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Categories } from '../../models/Categories';
 import { Store } from '../../models/Store';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
+import { aStoreType } from '../../test/aStoreType';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeCall, type FakeReply } from '../../test/fakeFetch';
+import { productMap } from '../../test/productMap';
+import { storeMap } from '../../test/storeMap';
+import { oneTurn, waitFor } from '../../test/waitFor';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { SearchScreenController } from './SearchScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
 import { StoresScreenController } from './StoresScreenController';
-import { aStoreType } from '../../test/aStoreType';
-import { storeMap } from '../../test/storeMap';
-import { oneTurn, waitFor } from '../../test/waitFor';
-import { productMap } from '../../test/productMap';
 
 const CONNECTION = 'الرجاء التحقق من الاتصال';
 
@@ -46,7 +47,10 @@ afterEach(() => {
 describe('HomeScreenController', () => {
   it('loads banners and store types on creation', async () => {
     fakeFetch({
-      ...fakeApi.banners.granted([{ id: 1, image: 'b1.png' }, { id: 2, image: 'b2.png' }]),
+      ...fakeApi.banners.granted([
+        { id: 1, image: 'b1.png' },
+        { id: 2, image: 'b2.png' },
+      ]),
       ...fakeApi.storeTypes.granted([{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }]),
     });
     const c = new HomeScreenController();
@@ -62,14 +66,17 @@ describe('HomeScreenController', () => {
     ['"data" is not an array', { body: { status: 'success', data: {} } }, 2],
     ['an element lacks its keys', { body: { status: 'success', data: [{ id: 1 }] } }, 2],
     ['an HTML error page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }, 2],
-  ] as [string, FakeReply | undefined, number][])('a failed load (%s) leaves empty lists, clears the flags and says so once per load', async (_, reply, count) => {
-    fakeFetch(reply ? { ...fakeApi.banners.answer(reply), ...fakeApi.storeTypes.answer(reply) } : {});
-    const c = new HomeScreenController();
-    await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
-    expect(c.banners).toEqual([]);
-    expect(c.storeTypes).toEqual([]);
-    expect(messages()).toEqual(Array(count).fill(CONNECTION));
-  });
+  ] as [string, FakeReply | undefined, number][])(
+    'a failed load (%s) leaves empty lists, clears the flags and says so once per load',
+    async (_, reply, count) => {
+      fakeFetch(reply ? { ...fakeApi.banners.answer(reply), ...fakeApi.storeTypes.answer(reply) } : {});
+      const c = new HomeScreenController();
+      await waitFor(() => !c.isBannersLoading && !c.isStoreTypesLoading);
+      expect(c.banners).toEqual([]);
+      expect(c.storeTypes).toEqual([]);
+      expect(messages()).toEqual(Array(count).fill(CONNECTION));
+    },
+  );
 
   it('a refresh during loading: only the reply to the refresh fills the list and ends loading', async () => {
     const types = gate();

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { storeMap } from '../../test/storeMap';
-import { productMap } from '../../test/productMap';
-import { aStore } from '../../test/aStore';
+
 import { registry } from '../../platform/Registry';
+import { aStore } from '../../test/aStore';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
+import { productMap } from '../../test/productMap';
+import { storeMap } from '../../test/storeMap';
+import { oneTurn, waitFor } from '../../test/waitFor';
+import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
+import { prefetchHome } from '../home_screen_controller/prefetchHome';
 import { storeById } from '../shared/storeById';
 import { prefetchStorePage } from './prefetchStorePage';
-import { prefetchHome } from '../home_screen_controller/prefetchHome';
-import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { StoreDetailsScreenController } from './StoreDetailsScreenController';
-import { oneTurn, waitFor } from '../../test/waitFor';
 
 const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href.split('/').pop());
 
@@ -21,7 +22,10 @@ function catalogue(storeStatus: number, tag: string) {
     ...fakeApi.storeTypes.granted([{ id: 2, name: 'مطعم', view: 'مطاعم', code: 'r' }]),
     ...fakeApi.banners.granted([]),
     ...fakeApi.categories.granted([{ id: 1, name: 'وجبات', code: 'a' }]),
-    ...fakeApi.products.granted([1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 })), 7),
+    ...fakeApi.products.granted(
+      [1, 2, 3, 4, 5, 6].map((id) => productMap(id, { image: `${tag}p${id}.png`, store_id: 7 })),
+      7,
+    ),
   });
 }
 

@@ -1,8 +1,8 @@
 import { endpoints } from '../../network/remote/api/endpoints';
-import { pictureUrl } from '../../settings/pictureUrl';
 import { preloadImage } from '../../platform/preloadImage';
-import { sharedReplies } from '../shared/sharedReplies';
 import { FIRST_PRODUCT_CARDS } from '../../settings/pageStart';
+import { pictureUrl } from '../../settings/pictureUrl';
+import { sharedReplies } from '../shared/sharedReplies';
 
 /**
  * A start from a link to a store: the lookup's two loads and the store page's

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
+
 import { aProduct } from '../../test/aProduct';
 import { ProductSearch } from './productSearch';
 
 describe('ProductSearch', () => {
-  const names = ['قهوة عربية 250 غ', 'زعتر حلبي 500 غ', 'عصير "طازج" \\ ليمون', 'أرز مصري - الوادي', 'حلاوة طحينية', 'شاي أسود 250 غ', 'سكر 1 كغ', 'الشاي الأخضر 2كغ'];
+  const names = [
+    'قهوة عربية 250 غ',
+    'زعتر حلبي 500 غ',
+    'عصير "طازج" \\ ليمون',
+    'أرز مصري - الوادي',
+    'حلاوة طحينية',
+    'شاي أسود 250 غ',
+    'سكر 1 كغ',
+    'الشاي الأخضر 2كغ',
+  ];
   const search = new ProductSearch(names.map((name, i) => aProduct({ id: i + 1, name })));
   const found = (query: string) => search.find(query).map((p) => p.id);
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomeScreenController } from './HomeScreenController';
-import { fakeFetch } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { prefetchHome } from './prefetchHome';
+
 import { registry } from '../../platform/Registry';
-import { oneTurn, waitFor } from '../../test/waitFor';
 import { pictureUrl } from '../../settings/pictureUrl';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
+import { oneTurn, waitFor } from '../../test/waitFor';
+import { HomeScreenController } from './HomeScreenController';
+import { prefetchHome } from './prefetchHome';
 
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
 

@@ -1,6 +1,6 @@
 import { endpoints } from '../../network/remote/api/endpoints';
-import { pictureUrl } from '../../settings/pictureUrl';
 import { preloadImage } from '../../platform/preloadImage';
+import { pictureUrl } from '../../settings/pictureUrl';
 import { sharedReplies } from '../shared/sharedReplies';
 
 /**

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { appNavigator } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { afterPause, CONNECTION, GENERIC, HTML_PAGE, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, recordMessages, afterPause } from '../../test/accountTestKit';
-import { NotificationScreenController, NOTIFICATIONS_KEY } from './NotificationScreenController';
+import { NOTIFICATIONS_KEY, NotificationScreenController } from './NotificationScreenController';
 
 const shown = recordMessages();
 

@@ -1,11 +1,11 @@
+import type { Notification } from '../../models/Notification';
+import { route } from '../../navigation/route';
 import type { JsonKeptKey } from '../../network/local/keptKeys';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { endpoints } from '../../network/remote/api/endpoints';
-import type { Notification } from '../../models/Notification';
 import { appNavigator } from '../../platform/StackNavigator';
-import { tellFailure } from '../shared/tellFailure';
 import { ListController } from '../shared/ListController';
-import { route } from '../../navigation/route';
+import { tellFailure } from '../shared/tellFailure';
 
 export const NOTIFICATIONS_KEY = 'NOTIFICATIONS' as const satisfies JsonKeptKey;
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { registry } from '../../platform/Registry';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { afterPause, CONNECTION, GENERIC, order, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, order, recordMessages, afterPause } from '../../test/accountTestKit';
 import { InvoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
@@ -52,7 +53,11 @@ describe('InvoiceDetailsScreenController.getInvoiceData', () => {
     ['a refusal with its message', { status: 422, body: { status: 'fail', message: 'الطلب غير موجود' } }, [['الطلب غير موجود', 'error']]],
     ['"data" without an element', { body: { status: 'success', data: [] } }, []],
     ['products that are not JSON', { body: { status: 'success', data: [order(57, { products: 'oops' })] } }, [[GENERIC, 'error']]],
-    ['an amount that is no number', { body: { status: 'success', data: [order(57, { products_amount: 'abc', after_discount: 1, delivery_cost: 1 })] } }, [[GENERIC, 'error']]],
+    [
+      'an amount that is no number',
+      { body: { status: 'success', data: [order(57, { products_amount: 'abc', after_discount: 1, delivery_cost: 1 })] } },
+      [[GENERIC, 'error']],
+    ],
     ['an order that is not there', { status: 404, body: { status: 'fail', message: 'الطلب غير موجود' } }, [['الطلب غير موجود', 'error']]],
     ["another user's order", { status: 403, body: { status: 'fail', message: 'لا يمكنك عرض طلبات مستخدم اخر' } }, [['لا يمكنك عرض طلبات مستخدم اخر', 'error']]],
     ['a 404 without words of its own', { status: 404, body: {} }, [[GENERIC, 'error']]],
@@ -167,7 +172,12 @@ describe('InvoiceDetailsScreenController.refreshStatus', () => {
 });
 
 describe('InvoiceDetailsScreenController: a status that may be old', () => {
-  const ON_ITS_WAY = { body: { status: 'success', data: [order(57, { products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500, status: 'قيد التحضير' })] } };
+  const ON_ITS_WAY = {
+    body: {
+      status: 'success',
+      data: [order(57, { products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500, status: 'قيد التحضير' })],
+    },
+  };
   const MINUTE = 60_000;
   afterEach(() => vi.useRealTimers());
 

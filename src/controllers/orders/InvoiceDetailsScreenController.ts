@@ -1,20 +1,20 @@
-import { showSnackBar } from '../../platform/showSnackBar';
-import { SnackBarState } from '../../platform/SnackBarState';
-import { endpoints, orderDetailsName } from '../../network/remote/api/endpoints';
-import { ORDER_NOT_SHOWN, type OrderDetails } from '../../network/remote/api/orderApi';
 import { messages } from '../../messages/messages';
 import type { InvoiceProduct } from '../../models/InvoiceProduct';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { endpoints, orderDetailsName } from '../../network/remote/api/endpoints';
+import { ORDER_NOT_SHOWN, type OrderDetails } from '../../network/remote/api/orderApi';
 import { Controller } from '../../platform/Controller';
 import { registry } from '../../platform/Registry';
+import { showSnackBar } from '../../platform/showSnackBar';
+import { SnackBarState } from '../../platform/SnackBarState';
+import { orderCoupons } from '../cart/orderCoupons';
+import { LatestLoad } from '../shared/LatestLoad';
 import type { StoreRef } from '../shared/storesMeant';
 import { tellFailure } from '../shared/tellFailure';
-import { LatestLoad } from '../shared/LatestLoad';
 import { InvoiceScreenController } from './InvoiceScreenController';
-import { orderStatus } from './orderStatus';
 import { openOrders } from './OpenOrders';
+import { orderStatus } from './orderStatus';
 import { StatusAge } from './StatusAge';
-import { orderCoupons } from '../cart/orderCoupons';
 
 export const STATUS_UPDATED_PREFIX = 'تم تحديث حالة الطلب: ';
 

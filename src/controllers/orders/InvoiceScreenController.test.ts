@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+
+import { afterPause, CONNECTION, GENERIC, HTML_PAGE, order, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { CONNECTION, GENERIC, HTML_PAGE, order, recordMessages, afterPause } from '../../test/accountTestKit';
 import { InvoiceScreenController } from './InvoiceScreenController';
 
 const shown = recordMessages();

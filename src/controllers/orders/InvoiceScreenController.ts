@@ -1,9 +1,9 @@
-import { endpoints, type UserInfo } from '../../network/remote/api/endpoints';
 import type { Invoice } from '../../models/Invoice';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { tellFailure } from '../shared/tellFailure';
-import { ListController } from '../shared/ListController';
+import { endpoints, type UserInfo } from '../../network/remote/api/endpoints';
 import { LatestLoad } from '../shared/LatestLoad';
+import { ListController } from '../shared/ListController';
+import { tellFailure } from '../shared/tellFailure';
 import { keepFresh } from './keepFresh';
 import { openOrders } from './OpenOrders';
 import { orderStatus } from './orderStatus';
@@ -12,7 +12,6 @@ import { orderStatus } from './orderStatus';
 export class InvoiceScreenController extends ListController {
   userId: number | undefined;
   invoices: Invoice[] = [];
-
 
   constructor() {
     super();

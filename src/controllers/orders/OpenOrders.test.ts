@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { session } from '../../network/remote/session';
+import { afterPause, order, recordMessages } from '../../test/accountTestKit';
+import { fakeApi } from '../../test/fakeApi';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
-import { order, recordMessages, afterPause } from '../../test/accountTestKit';
-import { fakeApi } from '../../test/fakeApi';
 import { OpenOrders } from './OpenOrders';
 import { STALE_AFTER_MS } from './StatusAge';
 
@@ -25,7 +26,10 @@ describe('OpenOrders', () => {
     });
     const { openOrders } = follow();
     await openOrders.refresh();
-    expect(openOrders.orders.map((o) => [o.id, o.status])).toEqual([[9, 'قيد التحضير'], [8, 'قيد الانتظار']]);
+    expect(openOrders.orders.map((o) => [o.id, o.status])).toEqual([
+      [9, 'قيد التحضير'],
+      [8, 'قيد الانتظار'],
+    ]);
     expect(shown).toEqual([]);
 
     fakeFetch({ 'GET /api/orders/7': list(order(9, { status: 'تم التوصيل' }), order(8, { status: 'ملغي' }), order(3, { status: 'تم التوصيل' })) });
@@ -67,7 +71,7 @@ describe('OpenOrders', () => {
     expect(shown).toEqual([]);
   });
 
-  it("a reply asked for the account signed out meanwhile is dropped, and the next account starts from nothing", async () => {
+  it('a reply asked for the account signed out meanwhile is dropped, and the next account starts from nothing', async () => {
     fakeFetch({ 'GET /api/user-info': fakeApi.userInfo.reply(), 'GET /api/orders/7': list(order(8)) });
     const { openOrders } = follow();
     await openOrders.refresh();

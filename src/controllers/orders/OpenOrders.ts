@@ -5,10 +5,10 @@ import { session } from '../../network/remote/session';
 import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { orderStatus } from './orderStatus';
-import { StatusAge } from './StatusAge';
 import { signedInUserId } from '../shared/signedInUserId';
 import { keepFresh } from './keepFresh';
+import { orderStatus } from './orderStatus';
+import { StatusAge } from './StatusAge';
 
 /** As often as an order's details ask while they are shown. */
 export const FOLLOW_EVERY_MS = 30_000;

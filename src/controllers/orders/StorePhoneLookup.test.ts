@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { recordMessages } from '../../test/accountTestKit';
 import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { productMap } from '../../test/productMap';

@@ -1,8 +1,8 @@
 import { endpoints } from '../../network/remote/api/endpoints';
 import { Controller } from '../../platform/Controller';
 import { findNamedStore, type StoreAsking } from '../shared/findNamedStore';
-import type { StoreRef } from '../shared/storesMeant';
 import { sharedReplies } from '../shared/sharedReplies';
+import type { StoreRef } from '../shared/storesMeant';
 
 // Shared: "اطلب مرة أخرى" on the same order asks for the same store a moment later.
 const quietly: StoreAsking = {

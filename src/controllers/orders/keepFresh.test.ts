@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { LoadTraits } from '../../network/remote/api/endpoints';
-import { keepFresh } from './keepFresh';
 import { LatestLoad, type KeptValues } from '../shared/LatestLoad';
+import { keepFresh } from './keepFresh';
 
 const installed = LatestLoad.keptValues;
 afterEach(() => {

@@ -1,15 +1,15 @@
+import { messages } from '../../messages/messages';
+import { route } from '../../navigation/route';
+import { accountApi } from '../../network/remote/api/accountApi';
+import { session } from '../../network/remote/session';
+import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { accountApi } from '../../network/remote/api/accountApi';
-import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
-import { session } from '../../network/remote/session';
-import { messages } from '../../messages/messages';
 import { keptAddresses } from '../cart/keptAddresses';
 import { favouriteStores } from '../catalogue/FavouriteStores';
-import { tellFailure } from '../shared/tellFailure';
 import { BusyFlag } from '../shared/BusyFlag';
-import { route } from '../../navigation/route';
+import { tellFailure } from '../shared/tellFailure';
 
 export class DeleteUserController extends Controller {
   private readonly writing = new BusyFlag(this);

@@ -1,15 +1,14 @@
+import { messages } from '../../messages/messages';
+import { route } from '../../navigation/route';
+import { accountApi } from '../../network/remote/api/accountApi';
+import { session } from '../../network/remote/session';
+import { Controller } from '../../platform/Controller';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { accountApi } from '../../network/remote/api/accountApi';
-import { Controller } from '../../platform/Controller';
 import { appNavigator } from '../../platform/StackNavigator';
 import { TextFieldController } from '../../platform/TextFieldController';
-import { session } from '../../network/remote/session';
-import { messages } from '../../messages/messages';
-import { tellFailure } from '../shared/tellFailure';
 import { BusyFlag } from '../shared/BusyFlag';
-import { route } from '../../navigation/route';
-
+import { tellFailure } from '../shared/tellFailure';
 
 export class UpdatePasswordController extends Controller {
   private readonly writing = new BusyFlag(this);
@@ -18,8 +17,7 @@ export class UpdatePasswordController extends Controller {
   readonly confirmPasswordController = new TextFieldController();
 
   /** The confirmation field's validator: it must repeat the new password. */
-  confirmValidator = (text: string): string | undefined =>
-    text === this.newPasswordController.text ? undefined : messages.passwordsDiffer;
+  confirmValidator = (text: string): string | undefined => (text === this.newPasswordController.text ? undefined : messages.passwordsDiffer);
 
   get isLoading(): boolean {
     return this.writing.isBusy;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
+import { messages as texts } from '../../messages/messages';
 import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { session } from '../../network/remote/session';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { CONNECTION, openDialogOn, recordMessages } from '../../test/accountTestKit';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { DeleteUserController } from './DeleteUserController';
 import { UpdatePasswordController } from './UpdatePasswordController';
-import { messages as texts } from '../../messages/messages';
 
 const shown = recordMessages();
 const TOKEN = 'user-token-1234567890abcdef';
@@ -27,10 +28,25 @@ async function tokenAfterRestart() {
 type Case = [string, FakeReply, [string, string][], { routes: string[]; dialogOpen: boolean; signedOut: boolean }];
 
 const passwordCases: Case[] = [
-  ['success', { body: { status: 'success', message: 'تم تغيير كلمة المرور بنجاح' } }, [['تم تغيير كلمة المرور بنجاح', 'success']], { routes: ['/signup'], dialogOpen: false, signedOut: true }],
+  [
+    'success',
+    { body: { status: 'success', message: 'تم تغيير كلمة المرور بنجاح' } },
+    [['تم تغيير كلمة المرور بنجاح', 'success']],
+    { routes: ['/signup'], dialogOpen: false, signedOut: true },
+  ],
   ['success without a message', { body: { status: 'success' } }, [], { routes: ['/signup'], dialogOpen: false, signedOut: true }],
-  ['refusal', { body: { status: 'fail', message: 'كلمة المرور السابقة غير صحيحة' } }, [['فشل', 'error']], { routes: ['/home', '/settings', '/update-password'], dialogOpen: false, signedOut: false }],
-  ['failed connection', { networkError: true }, [[CONNECTION, 'error']], { routes: ['/home', '/settings', '/update-password', 'dialog'], dialogOpen: true, signedOut: false }],
+  [
+    'refusal',
+    { body: { status: 'fail', message: 'كلمة المرور السابقة غير صحيحة' } },
+    [['فشل', 'error']],
+    { routes: ['/home', '/settings', '/update-password'], dialogOpen: false, signedOut: false },
+  ],
+  [
+    'failed connection',
+    { networkError: true },
+    [[CONNECTION, 'error']],
+    { routes: ['/home', '/settings', '/update-password', 'dialog'], dialogOpen: true, signedOut: false },
+  ],
 ];
 
 describe('UpdatePasswordController.updatePassword', () => {
@@ -80,8 +96,18 @@ describe('UpdatePasswordController.updatePassword', () => {
 });
 
 const deleteCases: Case[] = [
-  ['success', { body: { status: 'success', message: 'تم حذف الحساب بنجاح' } }, [['تم حذف الحساب بنجاح', 'success']], { routes: ['/signup'], dialogOpen: false, signedOut: true }],
-  ['refusal', { status: 401, body: { message: 'يجب تسجيل الدخول' } }, [['فشل', 'error']], { routes: ['/home', '/settings'], dialogOpen: false, signedOut: false }],
+  [
+    'success',
+    { body: { status: 'success', message: 'تم حذف الحساب بنجاح' } },
+    [['تم حذف الحساب بنجاح', 'success']],
+    { routes: ['/signup'], dialogOpen: false, signedOut: true },
+  ],
+  [
+    'refusal',
+    { status: 401, body: { message: 'يجب تسجيل الدخول' } },
+    [['فشل', 'error']],
+    { routes: ['/home', '/settings'], dialogOpen: false, signedOut: false },
+  ],
   ['failed connection', { networkError: true }, [[CONNECTION, 'error']], { routes: ['/home', '/settings', 'dialog'], dialogOpen: true, signedOut: false }],
 ];
 

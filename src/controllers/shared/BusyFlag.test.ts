@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { BusyFlag } from './BusyFlag';
 
-describe('a write\'s busy flag', () => {
+describe("a write's busy flag", () => {
   it.each([
     ['ends', () => Promise.resolve('done')],
     ['throws', () => Promise.reject(new Error('broken'))],

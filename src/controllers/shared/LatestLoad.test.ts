@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { LoadTraits } from '../../network/remote/api/endpoints';
 import { LatestLoad, type KeptValues } from './LatestLoad';
@@ -105,7 +106,7 @@ describe('LatestLoad', () => {
 
   it('kept values may stand in for a kept load that failed, and never for an unnamed one or one declared unkept', async () => {
     const keeper: KeptValues = {
-      keptOrFresh: <T,>(load: LoadTraits<T>, outcome: ApiOutcome<T>) =>
+      keptOrFresh: <T>(load: LoadTraits<T>, outcome: ApiOutcome<T>) =>
         outcome.ok ? outcome : ({ ok: true, value: `kept ${load.key}` as T, kept: true } as ApiOutcome<T>),
     };
     LatestLoad.keptValues = keeper;
@@ -119,7 +120,7 @@ describe('LatestLoad', () => {
 
   it('tells a named load that found no connection and nothing kept from one that was stood in for, or refused', async () => {
     LatestLoad.keptValues = {
-      keptOrFresh: <T,>(name: LoadTraits<T>, outcome: ApiOutcome<T>) =>
+      keptOrFresh: <T>(name: LoadTraits<T>, outcome: ApiOutcome<T>) =>
         outcome.ok || name.key !== 'kept' ? outcome : ({ ok: true, value: 'kept' as T, kept: true } as ApiOutcome<T>),
     };
     const { load } = owner();

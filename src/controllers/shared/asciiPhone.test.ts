@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { asciiPhone } from './asciiPhone';
 
 describe('asciiPhone', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { Product } from '../../models/Product';
 import { ApiOutcome, type ApiFailure } from '../../network/remote/api/ApiOutcome';
 import { aProduct } from '../../test/aProduct';
@@ -39,13 +40,37 @@ describe('findNamedStore', () => {
   it.each<[string, StoreRef, number[], number | string, string[]]>([
     ['the id decides, namesakes or not, and no products are asked', { id: 6, name: 'فرن الحارة', productIds: [1] }, [], 6, ['storeSearch/فرن الحارة']],
     ['a name one store bears is that store', { name: 'فرن الحارة الجديد', productIds: [1] }, [], 9, ['storeSearch/فرن الحارة الجديد']],
-    ['of two branches, the one whose products the lines are', { name: 'فرن الحارة', productIds: [9, 3] }, [], 6, ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
-    ['a product listed under another store is not the branch\'s own', { name: 'فرن الحارة', productIds: [2] }, [], 4, ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
+    [
+      'of two branches, the one whose products the lines are',
+      { name: 'فرن الحارة', productIds: [9, 3] },
+      [],
+      6,
+      ['storeSearch/فرن الحارة', 'products/4', 'products/6'],
+    ],
+    [
+      "a product listed under another store is not the branch's own",
+      { name: 'فرن الحارة', productIds: [2] },
+      [],
+      4,
+      ['storeSearch/فرن الحارة', 'products/4', 'products/6'],
+    ],
     ['lines neither branch sells do not tell', { name: 'فرن الحارة', productIds: [77] }, [], 'unclear', ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
     ['lines of both branches do not tell', { name: 'فرن الحارة', productIds: [1, 3] }, [], 'unclear', ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
     ['without lines nothing tells, and nothing more is asked', { name: 'فرن الحارة' }, [], 'unclear', ['storeSearch/فرن الحارة']],
-    ['a branch that cannot be asked does not hide the one that sells them', { name: 'فرن الحارة', productIds: [1] }, [6], 4, ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
-    ['nor may it be passed over when the other does not sell them', { name: 'فرن الحارة', productIds: [1] }, [4], 'failed', ['storeSearch/فرن الحارة', 'products/4', 'products/6']],
+    [
+      'a branch that cannot be asked does not hide the one that sells them',
+      { name: 'فرن الحارة', productIds: [1] },
+      [6],
+      4,
+      ['storeSearch/فرن الحارة', 'products/4', 'products/6'],
+    ],
+    [
+      'nor may it be passed over when the other does not sell them',
+      { name: 'فرن الحارة', productIds: [1] },
+      [4],
+      'failed',
+      ['storeSearch/فرن الحارة', 'products/4', 'products/6'],
+    ],
     ['a name nobody bears', { name: 'مطعم مغلق', productIds: [1] }, [], 'gone', ['storeSearch/مطعم مغلق']],
     ['renamed since: the id among all the stores', { id: 4, name: 'اسم قديم' }, [], 4, ['storeSearch/اسم قديم', 'everyStore']],
   ])('%s', async (_name, ref, down, result, asks) => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { keptReplies } from '../../network/local/keptReplies';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { endpoints } from '../../network/remote/api/endpoints';
-import { keptReplies } from '../../network/local/keptReplies';
 import { session } from '../../network/remote/session';
-import { fakeFetch } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
 import { oneTurn, waitFor } from '../../test/waitFor';
 import { installKeptValues } from './installKeptValues';
 import { LatestLoad } from './LatestLoad';

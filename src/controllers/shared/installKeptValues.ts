@@ -1,11 +1,11 @@
+import type { JsonKeptKey } from '../../network/local/keptKeys';
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { LoadTraits } from '../../network/remote/api/endpoints';
 import { session } from '../../network/remote/session';
-import { LatestLoad } from './LatestLoad';
-import { whenIdle } from '../../platform/whenIdle';
 import { appForeground } from '../../platform/appForeground';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
-import type { JsonKeptKey } from '../../network/local/keptKeys';
+import { whenIdle } from '../../platform/whenIdle';
+import { LatestLoad } from './LatestLoad';
 
 /** Values kept in the preference store that are the signed-in user's alone and go with the kept replies at sign-out. */
 const SIGNED_IN_USER_KEYS = ['ORDER_COUPONS'] as const satisfies readonly JsonKeptKey[];

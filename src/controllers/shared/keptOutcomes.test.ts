@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StoreType } from '../../models/StoreType';
-import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { KEPT_ORDER_DETAILS, endpoints, type Load, type LoadTraits } from '../../network/remote/api/endpoints';
-import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
-import { storeMap } from '../../test/storeMap';
-import { productMap } from '../../test/productMap';
 import { keptReplies } from '../../network/local/keptReplies';
+import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
+import { endpoints, KEPT_ORDER_DETAILS, type Load, type LoadTraits } from '../../network/remote/api/endpoints';
 import { session } from '../../network/remote/session';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
 import { HTML_PAGE, order, recordMessages } from '../../test/accountTestKit';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { productMap } from '../../test/productMap';
+import { storeMap } from '../../test/storeMap';
 import { waitFor } from '../../test/waitFor';
 import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
-import { installKeptValues } from './installKeptValues';
+import { NotificationScreenController } from '../notices/NotificationScreenController';
+import { InvoiceDetailsScreenController } from '../orders/InvoiceDetailsScreenController';
 import { InvoiceScreenController } from '../orders/InvoiceScreenController';
+import { installKeptValues } from './installKeptValues';
 import { keptOutcomes } from './keptOutcomes';
 import { LatestLoad } from './LatestLoad';
-import { NotificationScreenController } from '../notices/NotificationScreenController';
 
 const shown = recordMessages();
 const TYPES = { body: { status: 'success', data: [{ id: 1, name: 'بقالية', view: 'بقاليات', code: 'g' }] } };
@@ -24,7 +25,10 @@ const BANNERS = { body: { status: 'success', data: [{ image: 'b1.png' }] } };
 const ORDERS = { body: { status: 'success', data: [order(5)] } };
 /** One order's details as "/api/show-order" sends them. */
 const shownOrder = (id: number): FakeReply => ({
-  body: { status: 'success', data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })] },
+  body: {
+    status: 'success',
+    data: [order(id, { status: 'قيد التحضير', products_amount: 3000, after_discount: 3000, delivery_cost: 500, total_amount: 3500 })],
+  },
 });
 const DOWN: FakeReply = { networkError: true };
 
@@ -129,7 +133,6 @@ describe('kept replies', () => {
 });
 
 describe("an order's details", () => {
-
   async function details(id: number, reply: FakeReply) {
     fakeFetch({
       ...fakeApi.userInfo.answer(reply === DOWN ? DOWN : undefined),
@@ -172,29 +175,46 @@ describe('each declared load', () => {
     ['store types', endpoints.storeTypes, () => endpoints.storeTypes.call(), 'GET /api/storeTypes', TYPES, 'catalogue:storeTypes'],
     ['banners', endpoints.banners, () => endpoints.banners.call(), 'GET /api/banners', BANNERS, 'catalogue:banners'],
     ['a type’s stores', endpoints.stores(3), () => endpoints.stores(3).call(), 'GET /api/stores/3', list([storeMap(4, 3)]), 'catalogue:stores/3'],
-    ['categories', endpoints.categories, () => endpoints.categories.call(), 'GET /api/categories', list([{ id: 1, name: 'وجبات', code: 'a' }]), 'catalogue:categories'],
-    ['a store’s products', endpoints.products(3), () => endpoints.products(3).call(), 'GET /api/products/3', list([productMap(8, { store_id: 3 })]), 'catalogue:products/3'],
+    [
+      'categories',
+      endpoints.categories,
+      () => endpoints.categories.call(),
+      'GET /api/categories',
+      list([{ id: 1, name: 'وجبات', code: 'a' }]),
+      'catalogue:categories',
+    ],
+    [
+      'a store’s products',
+      endpoints.products(3),
+      () => endpoints.products(3).call(),
+      'GET /api/products/3',
+      list([productMap(8, { store_id: 3 })]),
+      'catalogue:products/3',
+    ],
     ['the orders', endpoints.orders, () => endpoints.orders.call(7), 'GET /api/orders/7', ORDERS, 'user:<scope>:orders'],
     ["an order's details", endpoints.order(7, 5), () => endpoints.order(7, 5).call(), 'POST /api/show-order', shownOrder(5), 'user:<scope>:order/5'],
     ['the notices', endpoints.notes, () => endpoints.notes.call(), 'GET /api/notes', list([{ id: 1, name: 'عرض', body: 'خصم' }]), 'user:<scope>:notes'],
   ];
 
-  it.each(kept)('%s: kept under the id earlier versions wrote, and read back by the same reader as a fresh reply', async (_name, load, call, route, reply, id) => {
-    session.signIn('token-a');
-    const keptId = id.replace('<scope>', (await session.userScope())!);
-    fakeFetch({ [route]: reply });
-    const fresh = await call();
-    expect(fresh.ok).toBe(true);
-    await keptOutcomes.keptOrFresh(load, fresh, session.generation);
-    expect((await keptReplies.get(keptId))?.bodyText).toBe(JSON.stringify(reply.body));
+  it.each(kept)(
+    '%s: kept under the id earlier versions wrote, and read back by the same reader as a fresh reply',
+    async (_name, load, call, route, reply, id) => {
+      session.signIn('token-a');
+      const keptId = id.replace('<scope>', (await session.userScope())!);
+      fakeFetch({ [route]: reply });
+      const fresh = await call();
+      expect(fresh.ok).toBe(true);
+      await keptOutcomes.keptOrFresh(load, fresh, session.generation);
+      expect((await keptReplies.get(keptId))?.bodyText).toBe(JSON.stringify(reply.body));
 
-    const standIn = await keptOutcomes.keptOrFresh(load, ApiOutcome.connection, session.generation);
-    expect(standIn).toEqual({ ok: true, value: fresh.ok && fresh.value, kept: true });
-    // The user's own are the signed-in user's alone: another sign-in finds none, the catalogue is everyone's.
-    session.signIn('token-b');
-    const other = await keptOutcomes.keptOrFresh(load, ApiOutcome.connection, session.generation);
-    expect(other.ok).toBe(!load.forUser);
-  });
+      const standIn = await keptOutcomes.keptOrFresh(load, ApiOutcome.connection, session.generation);
+      expect(standIn).toEqual({ ok: true, value: fresh.ok && fresh.value, kept: true });
+      // The user's own are the signed-in user's alone: another sign-in finds none, the catalogue is everyone's.
+      session.signIn('token-b');
+      const other = await keptOutcomes.keptOrFresh(load, ApiOutcome.connection, session.generation);
+      expect(other.ok).toBe(!load.forUser);
+    },
+  );
 
   it.each<[string, Load<unknown>, string]>([
     ['every store', endpoints.everyStore, 'catalogue:everyStore'],

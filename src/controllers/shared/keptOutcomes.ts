@@ -1,8 +1,8 @@
-import { keptReplies, type KeptReply } from '../../network/local/keptReplies';
 import { jsonReaderReady } from '../../json/Json';
-import { ApiResponse } from '../../network/remote/ApiResponse';
+import { keptReplies, type KeptReply } from '../../network/local/keptReplies';
 import { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { LoadTraits } from '../../network/remote/api/endpoints';
+import { ApiResponse } from '../../network/remote/ApiResponse';
 import { session } from '../../network/remote/session';
 import type { KeptValues } from './LatestLoad';
 

@@ -1,7 +1,7 @@
+import { messages } from '../../messages/messages';
+import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
-import { messages } from '../../messages/messages';
 
 /**
  * A catalogue reply that cannot be read counts as a failed load: the user gets

@@ -9,15 +9,15 @@ const DIRECTION = /[\u061C\u200B\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 // Joiners, the soft hyphen and the byte-order mark only change how letters join or break.
 const INVISIBLE = /\u00AD|\u034F|\u200C|\u200D|\u2060|\uFEFF/g;
 const LETTERS: Record<string, string> = {
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
-  'ٱ': 'ا',
-  'ة': 'ه',
-  'ى': 'ي',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ٱ: 'ا',
+  ة: 'ه',
+  ى: 'ي',
   // A Persian keyboard's yeh and kaf, which look the same in a name.
-  'ی': 'ي',
-  'ک': 'ك',
+  ی: 'ي',
+  ک: 'ك',
 };
 const FOLDED = /[أإآٱةىیک]/g;
 // The Arabic decimal separator: «١٫٥ لتر» is 1.5 litres.

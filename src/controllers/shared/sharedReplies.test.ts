@@ -1,18 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import { MySharedPreferences } from '../../network/local/MySharedPreferences';
 import { endpoints } from '../../network/remote/api/endpoints';
 import { recordMessages } from '../../test/accountTestKit';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { aStore } from '../../test/aStore';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
 import { storeMap } from '../../test/storeMap';
-import { aStore } from '../../test/aStore';
-import { storeById } from './storeById';
-import { FavouriteStores } from '../catalogue/FavouriteStores';
-import { StorePhoneLookup } from '../orders/StorePhoneLookup';
-import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
 import { waitFor } from '../../test/waitFor';
-import { MySharedPreferences } from '../../network/local/MySharedPreferences';
+import { FavouriteStores } from '../catalogue/FavouriteStores';
+import { HomeScreenController } from '../home_screen_controller/HomeScreenController';
+import { StorePhoneLookup } from '../orders/StorePhoneLookup';
 import { sharedReplies } from './sharedReplies';
+import { storeById } from './storeById';
 
 const shown = recordMessages();
 const CONNECTION = ['الرجاء التحقق من الاتصال', 'error'];
@@ -21,7 +22,10 @@ const TYPES: FakeReply = { body: { status: 'success', data: [{ id: 2, name: 'م�
 const DOWN: FakeReply = { networkError: true };
 
 function server(everyStore: FakeReply | (() => Promise<FakeReply>), types: FakeReply = TYPES) {
-  const calls = fakeFetch({ ...fakeApi.storeSearch.answer(typeof everyStore === 'function' ? everyStore : () => everyStore), ...fakeApi.storeTypes.answer(types) });
+  const calls = fakeFetch({
+    ...fakeApi.storeSearch.answer(typeof everyStore === 'function' ? everyStore : () => everyStore),
+    ...fakeApi.storeTypes.answer(types),
+  });
   return {
     calls,
     searches: () => calls.filter((c) => c.path === '/api/stores/search').length,
@@ -107,7 +111,10 @@ describe('every store, shared', () => {
 
 describe('a request its callers may give up', () => {
   it('is dropped only once every caller that may give up has, and never once a caller that stays joined it', async () => {
-    const calls = fakeFetch({ ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 1), ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 2) });
+    const calls = fakeFetch({
+      ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 1),
+      ...fakeApi.products.answer(() => new Promise<FakeReply>(() => {}), 2),
+    });
     const [first, second, third] = [new AbortController(), new AbortController(), new AbortController()];
     void sharedReplies.share(endpoints.products(1), { quiet: true, signal: first.signal });
     void sharedReplies.share(endpoints.products(1), { quiet: true, signal: second.signal });

@@ -1,6 +1,6 @@
+import { messages } from '../../messages/messages';
 import type { ApiOutcome } from '../../network/remote/api/ApiOutcome';
 import type { Load } from '../../network/remote/api/endpoints';
-import { messages } from '../../messages/messages';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Store } from '../../models/Store';
 import { storesMeant, type StoreRef } from './storesMeant';
 

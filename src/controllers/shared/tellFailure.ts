@@ -1,7 +1,7 @@
+import { messages } from '../../messages/messages';
 import type { ApiFailure } from '../../network/remote/api/ApiOutcome';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { messages } from '../../messages/messages';
 
 /**
  * Tells the user, once, that a call failed. A lost connection has had the

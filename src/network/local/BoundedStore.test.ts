@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { BoundedStore, type KeptEntry } from './BoundedStore';
 import { keptDatabase } from './keptDatabase';
 
@@ -17,11 +18,57 @@ async function ids(s: ReturnType<typeof store>, candidates: string[]): Promise<s
 
 describe('a bounded store', () => {
   it.each([
-    { name: 'fits: nothing goes', puts: [['a', 3], ['b', 3], ['c', 4]], left: ['a', 'b', 'c'], dropped: [] },
-    { name: 'over: the oldest goes first', puts: [['a', 4], ['b', 4], ['c', 4]], left: ['b', 'c'], dropped: ['a'] },
-    { name: 'a large newcomer pushes out several', puts: [['a', 2], ['b', 2], ['c', 2], ['d', 9]], left: ['d'], dropped: ['a', 'b', 'c'] },
-    { name: 'putting again makes it the newest', puts: [['a', 4], ['b', 4], ['a', 4], ['c', 4]], left: ['a', 'c'], dropped: ['b'] },
-    { name: 'larger than the budget: not kept, and its older copy goes', puts: [['a', 4], ['a', 11]], left: [], dropped: ['a'] },
+    {
+      name: 'fits: nothing goes',
+      puts: [
+        ['a', 3],
+        ['b', 3],
+        ['c', 4],
+      ],
+      left: ['a', 'b', 'c'],
+      dropped: [],
+    },
+    {
+      name: 'over: the oldest goes first',
+      puts: [
+        ['a', 4],
+        ['b', 4],
+        ['c', 4],
+      ],
+      left: ['b', 'c'],
+      dropped: ['a'],
+    },
+    {
+      name: 'a large newcomer pushes out several',
+      puts: [
+        ['a', 2],
+        ['b', 2],
+        ['c', 2],
+        ['d', 9],
+      ],
+      left: ['d'],
+      dropped: ['a', 'b', 'c'],
+    },
+    {
+      name: 'putting again makes it the newest',
+      puts: [
+        ['a', 4],
+        ['b', 4],
+        ['a', 4],
+        ['c', 4],
+      ],
+      left: ['a', 'c'],
+      dropped: ['b'],
+    },
+    {
+      name: 'larger than the budget: not kept, and its older copy goes',
+      puts: [
+        ['a', 4],
+        ['a', 11],
+      ],
+      left: [],
+      dropped: ['a'],
+    },
   ] as const)('$name', async ({ puts, left, dropped }) => {
     const s = store();
     const seen: string[] = [];

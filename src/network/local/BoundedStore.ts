@@ -1,4 +1,5 @@
 import type { IDBPDatabase } from 'idb';
+
 import type { KeptStoreName } from './keptDatabase';
 
 export interface KeptEntry {

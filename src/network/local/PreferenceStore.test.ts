@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { keyValueStore } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
-import { session } from '../remote/session';
-import { MySharedPreferences } from './MySharedPreferences';
 import { aProduct } from '../../test/aProduct';
 import { aStore } from '../../test/aStore';
+import { session } from '../remote/session';
 import { ALL_KEPT_KEYS, encodeKept, isJsonKey, KEPT_KEYS, type JsonKeptKey } from './keptKeys';
 import { keptShapes } from './keptShapes';
+import { MySharedPreferences } from './MySharedPreferences';
 import { PreferenceStore, type KeptValue } from './PreferenceStore';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
+import type { output } from 'zod/mini';
+
 import { keyValueStore, onChangedElsewhere } from '../../platform/KeyValueStore';
 import { secureStore } from '../../platform/SecureStore';
-import type { output } from 'zod/mini';
 import { ALL_KEPT_KEYS, encodeKept, isJsonKey, isSecretKey, type JsonKeptKey, type KeptKey, type TextKeptKey } from './keptKeys';
 import type { KeptShapes } from './keptShapes';
 
@@ -134,5 +135,4 @@ export class PreferenceStore {
     if (isSecretKey(key) && secureStore.isAvailable) await secureStore.remove(key);
     else await keyValueStore.remove(key);
   }
-
 }

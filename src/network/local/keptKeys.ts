@@ -1,4 +1,5 @@
 import type { output } from 'zod/mini';
+
 import { encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../../json/Json';
 import type { KeptShapes } from './keptShapes';
 
@@ -31,7 +32,16 @@ const byUser = <T>(users: ReadonlyMap<number, T>, entry: (value: T) => JsonValue
 const latLng = (place: { latitude: number; longitude: number }) => ({ lat: new JsonDouble(place.latitude), lng: new JsonDouble(place.longitude) });
 
 /** The form as it was confirmed; a kept address's place beside it when one was picked. */
-function encodeContact({ place, ...fields }: { name: string; phone: string; address: string; notes: string; place?: { latitude: number; longitude: number } }): JsonObject {
+function encodeContact({
+  place,
+  ...fields
+}: {
+  name: string;
+  phone: string;
+  address: string;
+  notes: string;
+  place?: { latitude: number; longitude: number };
+}): JsonObject {
   return { ...fields, ...(place ? { place: latLng(place) } : {}) };
 }
 

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+
 import { decodeJson, JsonDouble, type JsonValue } from '../../json/Json';
 import { numberFromText } from '../../models/MapReader';
 import { PlacedOrder } from '../../models/PlacedOrder';
@@ -239,7 +240,12 @@ export const keptShapes = {
     ),
   ),
   /** Each user's orders' coupons, newest first; an entry that does not fit is left out. */
-  ORDER_COUPONS: jsonText(z.pipe(z.object({ form: FORM, users: byUser(eachThatFits(orderCouponShape)) }), z.transform(({ users }) => users))),
+  ORDER_COUPONS: jsonText(
+    z.pipe(
+      z.object({ form: FORM, users: byUser(eachThatFits(orderCouponShape)) }),
+      z.transform(({ users }) => users),
+    ),
+  ),
 } satisfies Record<string, z.ZodMiniType<unknown, string>>;
 
 export type KeptShapes = typeof keptShapes;

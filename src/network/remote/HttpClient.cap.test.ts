@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { messages as texts } from '../../messages/messages';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { HttpClient, httpTimeouts, replyLimits } from './HttpClient';

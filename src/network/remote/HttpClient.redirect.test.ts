@@ -2,10 +2,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackBarHost } from '../../platform/SnackBarHost';
+
 import { messages as texts } from '../../messages/messages';
-import { HttpClient } from './HttpClient';
+import { snackBarHost } from '../../platform/SnackBarHost';
 import { settings } from '../../settings/Settings';
+import { HttpClient } from './HttpClient';
 
 interface Seen {
   method: string;

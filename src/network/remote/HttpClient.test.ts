@@ -2,11 +2,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { snackBarHost } from '../../platform/SnackBarHost';
-import { HttpClient, encodeQueryComponent, httpTimeouts } from './HttpClient';
+
 import { JsonDouble } from '../../json/Json';
-import { settings } from '../../settings/Settings';
 import { messages as texts } from '../../messages/messages';
+import { snackBarHost } from '../../platform/SnackBarHost';
+import { settings } from '../../settings/Settings';
+import { encodeQueryComponent, HttpClient, httpTimeouts } from './HttpClient';
 
 interface Seen {
   method: string;
@@ -164,9 +165,7 @@ describe('requests', () => {
   it('encodes the query as UTF-8 with spaces as "+"', async () => {
     routes.set('POST /api/stores/search', reply(200, '{"data":[]}'));
     await HttpClient.postData('/api/stores/search', { query: { name: 'مطعم الشام & co' } });
-    expect(seen[0]!.url).toBe(
-      '/api/stores/search?name=%D9%85%D8%B7%D8%B9%D9%85+%D8%A7%D9%84%D8%B4%D8%A7%D9%85+%26+co',
-    );
+    expect(seen[0]!.url).toBe('/api/stores/search?name=%D9%85%D8%B7%D8%B9%D9%85+%D8%A7%D9%84%D8%B4%D8%A7%D9%85+%26+co');
     expect(encodeQueryComponent("a*b'c")).toBe('a%2Ab%27c');
   });
 

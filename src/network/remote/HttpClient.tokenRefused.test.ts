@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeFetch } from '../../test/fakeFetch';
 import { HttpClient } from './HttpClient';
 

@@ -1,9 +1,9 @@
+import { encodeJson, jsonReaderReady } from '../../json/Json';
+import { messages } from '../../messages/messages';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { ApiResponse } from './ApiResponse';
-import { encodeJson, jsonReaderReady } from '../../json/Json';
 import { settings } from '../../settings/Settings';
-import { messages } from '../../messages/messages';
+import { ApiResponse } from './ApiResponse';
 import { pageStartedReplies } from './pageStartedReplies';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

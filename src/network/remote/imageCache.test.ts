@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { keptPictures } from '../local/KeptPictures';
 import { httpTimeouts } from './HttpClient';
 import { loadImage, pictureLimits } from './imageCache';

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { settings } from '../../settings/Settings';
+
 import { PAGE_START_REPLIES } from '../../settings/pageStart';
+import { settings } from '../../settings/Settings';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
 import { HttpClient, httpTimeouts } from './HttpClient';
 
 const BANNERS = `${settings.apiBaseUrl}/api/banners`;

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { useSession } from '../../components/shared/useSession';
-import { MySharedPreferences } from '../local/MySharedPreferences';
 import { keyValueStore } from '../../platform/KeyValueStore';
+import { MySharedPreferences } from '../local/MySharedPreferences';
 import { session } from './session';
 
 function Who() {

@@ -1,5 +1,6 @@
+import { defineCustomElement, IonApp as Element } from '@ionic/core/components/ion-app.js';
 import type { IonApp as IonicWrapper } from '@ionic/react';
-import { IonApp as Element, defineCustomElement } from '@ionic/core/components/ion-app.js';
+
 import { firstScreen } from '../firstScreen';
 import { ionWrapper } from './ionWrapper';
 

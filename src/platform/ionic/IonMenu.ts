@@ -1,5 +1,6 @@
+import { defineCustomElement, IonMenu as Element } from '@ionic/core/components/ion-menu.js';
 import type { IonMenu as IonicWrapper } from '@ionic/react';
-import { IonMenu as Element, defineCustomElement } from '@ionic/core/components/ion-menu.js';
+
 import { ionWrapper } from './ionWrapper';
 
 export const IonMenu = ionWrapper<typeof IonicWrapper>('ion-menu', Element, defineCustomElement, {

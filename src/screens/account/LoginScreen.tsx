@@ -1,10 +1,13 @@
 import { call, lockClosed } from 'ionicons/icons';
+
 import { AuthFormPage } from '../../components/account/AuthFormPage';
 import { LoginScreenController } from '../../controllers/account/LoginScreenController';
 import { appNavigator } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './AuthScreens.css';
+
 import { route } from '../../navigation/route';
 
 export function LoginScreen(_props: { args?: Record<string, unknown> }) {

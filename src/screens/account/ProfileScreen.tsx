@@ -1,17 +1,20 @@
+import { createOutline, settings } from 'ionicons/icons';
+
+import { DrawerPage } from '../../components/shared/DrawerPage';
 import { InlineIcon } from '../../components/shared/InlineIcon';
+import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
+import { ProfileScreenController } from '../../controllers/account/ProfileScreenController';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
-import { createOutline, settings } from 'ionicons/icons';
-import { DrawerPage } from '../../components/shared/DrawerPage';
-import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
-import { ProfileScreenController } from '../../controllers/account/ProfileScreenController';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { appNavigator } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './ProfileScreen.css';
+
 import { route } from '../../navigation/route';
 
 export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
@@ -56,12 +59,7 @@ export function ProfileScreen(_props: { args?: Record<string, unknown> }) {
             )}
           </div>
           <div className="profile-screen__settings-row">
-            <button
-              type="button"
-              className="profile-screen__settings"
-              aria-label="الاعدادات"
-              onClick={() => appNavigator.push(route.settings)}
-            >
+            <button type="button" className="profile-screen__settings" aria-label="الاعدادات" onClick={() => appNavigator.push(route.settings)}>
               <InlineIcon icon={settings} />
             </button>
           </div>

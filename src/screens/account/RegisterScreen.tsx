@@ -1,10 +1,13 @@
 import { business, call, lockClosed, person } from 'ionicons/icons';
+
 import { AuthFormPage } from '../../components/account/AuthFormPage';
 import { RegisterScreenController } from '../../controllers/account/RegisterScreenController';
 import { appNavigator } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './AuthScreens.css';
+
 import { route } from '../../navigation/route';
 
 export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
@@ -16,8 +19,21 @@ export function RegisterScreen(_props: { args?: Record<string, unknown> }) {
       fields={[
         { label: 'الاسم والكنية', keyboardType: 'text', prefixIcon: person, controller: controller.nameController, validator: controller.fullNameValidator },
         { label: 'رقم الهاتف', keyboardType: 'phone', prefixIcon: call, controller: controller.phoneController, validator: controller.phoneValidator },
-        { label: 'العنوان', keyboardType: 'streetAddress', prefixIcon: business, controller: controller.addressController, validator: controller.addressValidator },
-        { label: 'كلمة المرور', keyboardType: 'text', obscureText: true, prefixIcon: lockClosed, controller: controller.passwordController, validator: controller.passwordValidator },
+        {
+          label: 'العنوان',
+          keyboardType: 'streetAddress',
+          prefixIcon: business,
+          controller: controller.addressController,
+          validator: controller.addressValidator,
+        },
+        {
+          label: 'كلمة المرور',
+          keyboardType: 'text',
+          obscureText: true,
+          prefixIcon: lockClosed,
+          controller: controller.passwordController,
+          validator: controller.passwordValidator,
+        },
         {
           label: 'تأكيد كلمة المرور',
           keyboardType: 'text',

@@ -1,15 +1,18 @@
+import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
+
+import { showDeleteUserDialog } from '../../components/account/dialogs/DeleteUserDialog';
+import { DrawerPage } from '../../components/shared/DrawerPage';
 import { InlineIcon } from '../../components/shared/InlineIcon';
+import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
+import { useSession } from '../../components/shared/useSession';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonTitle } from '../../platform/ionic/IonTitle';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { chevronBack, keyOutline, trashOutline } from 'ionicons/icons';
-import { showDeleteUserDialog } from '../../components/account/dialogs/DeleteUserDialog';
-import { DrawerPage } from '../../components/shared/DrawerPage';
-import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
-import { useSession } from '../../components/shared/useSession';
 import { appNavigator } from '../../platform/StackNavigator';
+
 import './SettingsScreen.css';
+
 import { route } from '../../navigation/route';
 
 export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
@@ -31,11 +34,7 @@ export function SettingsScreen(_props: { args?: Record<string, unknown> }) {
               <InlineIcon icon={chevronBack} />
             </button>
             <hr className="settings-screen__divider" />
-            <button
-              type="button"
-              className="settings-screen__entry settings-screen__entry--danger"
-              onClick={() => showDeleteUserDialog()}
-            >
+            <button type="button" className="settings-screen__entry settings-screen__entry--danger" onClick={() => showDeleteUserDialog()}>
               <InlineIcon icon={trashOutline} />
               <span className="settings-screen__title text-medium">حذف الحساب</span>
               <InlineIcon icon={chevronBack} />

@@ -1,11 +1,14 @@
+import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonPage } from '../../platform/ionic/IonPage';
-import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
 import { appNavigator } from '../../platform/StackNavigator';
+
 import './AuthScreens.css';
+
+import { useEffect } from 'react';
+
 import { route } from '../../navigation/route';
 import { takePageTap } from '../../platform/pageTap';
-import { useEffect } from 'react';
 
 const TAPPED = { login: route.login, visitor: route.home } as const;
 

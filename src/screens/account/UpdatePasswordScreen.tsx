@@ -1,12 +1,13 @@
+import { showUpdatePasswordDialog } from '../../components/account/dialogs/UpdatePasswordDialog';
 import { BackArrowPage } from '../../components/shared/BackArrowPage';
 import { FormKey } from '../../components/shared/FormKey';
 import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
 import { MyForm } from '../../components/shared/MyForm';
 import { MyTextFormField } from '../../components/shared/MyTextFormField';
-import { showUpdatePasswordDialog } from '../../components/account/dialogs/UpdatePasswordDialog';
 import { UpdatePasswordController } from '../../controllers/settings_screen_controller/UpdatePasswordController';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './AccountForms.css';
 
 /** One key for every instance of the screen. */
@@ -24,12 +25,7 @@ export function UpdatePasswordScreen(_props: { args?: Record<string, unknown> })
         <MyForm formKey={formKey}>
           <MyTextFormField label="كلمة المرور السابقة" controller={controller.oldPasswordController} obscureText />
           <MyTextFormField label="كلمة المرور الجديدة" controller={controller.newPasswordController} obscureText />
-          <MyTextFormField
-            label="تأكيد كلمة المرور"
-            controller={controller.confirmPasswordController}
-            validator={controller.confirmValidator}
-            obscureText
-          />
+          <MyTextFormField label="تأكيد كلمة المرور" controller={controller.confirmPasswordController} validator={controller.confirmValidator} obscureText />
         </MyForm>
         <MyElevatedButton text="تغيير كلمة المرور" onPressed={submit} />
       </div>

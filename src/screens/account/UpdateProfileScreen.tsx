@@ -1,14 +1,16 @@
 import { useState } from 'react';
+
+import { showUpdateUserInfoDialog } from '../../components/account/dialogs/UpdateUserInfoDialog';
 import { BackArrowPage } from '../../components/shared/BackArrowPage';
 import { FormKey } from '../../components/shared/FormKey';
 import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
 import { MyForm } from '../../components/shared/MyForm';
 import { MyTextFormField } from '../../components/shared/MyTextFormField';
 import { Spinner } from '../../components/shared/Spinner';
-import { showUpdateUserInfoDialog } from '../../components/account/dialogs/UpdateUserInfoDialog';
 import { ProfileScreenController } from '../../controllers/account/ProfileScreenController';
 import { useController } from '../../platform/useController';
 import { useRegisteredController } from '../../platform/useScreenController';
+
 import './AccountForms.css';
 
 export function UpdateProfileScreen(_props: { args?: Record<string, unknown> }) {

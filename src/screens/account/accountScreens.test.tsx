@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CONNECTION, GENERIC, order, recordMessages, afterPause } from '../../test/accountTestKit';
+
 import { NOTHING_KEPT_TEXT } from '../../components/shared/NothingKept';
 import { InvoiceDetailsScreenController } from '../../controllers/orders/InvoiceDetailsScreenController';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { registry } from '../../platform/Registry';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { afterPause, CONNECTION, GENERIC, order, recordMessages } from '../../test/accountTestKit';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { openStack } from '../../test/openStack';
 import { InvoiceDetailsScreen, NO_ORDER_MESSAGE } from '../orders/InvoiceDetailsScreen';
 import { InvoicesScreen } from '../orders/InvoicesScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { UpdatePasswordScreen } from './UpdatePasswordScreen';
-import { openStack } from '../../test/openStack';
 
 const routes = {
   '/home': () => <div>home</div>,

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { CartController } from '../../controllers/cart/CartController';
-import { noDialogs } from '../../test/noDialogs';
 import type { Product } from '../../models/Product';
 import { session } from '../../network/remote/session';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
-import { openStack, type StackArgs } from '../../test/openStack';
-import { fakeFetch } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { CartScreen } from './CartScreen';
-import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
-import { SubmitUserInfo } from './SubmitUserInfo';
-import { aStore } from '../../test/aStore';
 import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
+import { noDialogs } from '../../test/noDialogs';
+import { openStack, type StackArgs } from '../../test/openStack';
+import { ProductDetailsScreen } from '../catalogue/ProductDetailsScreen';
+import { CartScreen } from './CartScreen';
+import { SubmitUserInfo } from './SubmitUserInfo';
 
 const routes = {
   '/home': () => <div>home</div>,
@@ -27,8 +28,7 @@ const routes = {
 };
 
 const store = aStore();
-const product = (id: number, price: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) =>
-  aProduct({ id, price, ...extra });
+const product = (id: number, price: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) => aProduct({ id, price, ...extra });
 
 function cartWith(...lines: [Product, number][]): CartController {
   const cart = registry.put(new CartController(store, noDialogs));

@@ -1,25 +1,28 @@
+import { useState } from 'react';
+
+import { showCouponFieldDialog } from '../../components/cart/dialogs/CouponFieldDialog';
+import { showRegisterDialog } from '../../components/cart/dialogs/RegisterDialog';
+import { InvoiceTable } from '../../components/cart/InvoiceTable';
+import { useCartController } from '../../components/cart/useCartController';
+import { AppBackButton } from '../../components/shared/AppBackButton';
+import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
+import { NoItemsFound } from '../../components/shared/NoItemsFound';
+import { Spinner } from '../../components/shared/Spinner';
+import type { CartController } from '../../controllers/cart/CartController';
+import { messages } from '../../messages/messages';
+import { session } from '../../network/remote/session';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonPage } from '../../platform/ionic/IonPage';
 import { IonTitle } from '../../platform/ionic/IonTitle';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { useState } from 'react';
-import { AppBackButton } from '../../components/shared/AppBackButton';
-import { useCartController } from '../../components/cart/useCartController';
-import { showCouponFieldDialog } from '../../components/cart/dialogs/CouponFieldDialog';
-import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
-import { InvoiceTable } from '../../components/cart/InvoiceTable';
-import { NoItemsFound } from '../../components/shared/NoItemsFound';
-import { Spinner } from '../../components/shared/Spinner';
-import { showRegisterDialog } from '../../components/cart/dialogs/RegisterDialog';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import type { CartController } from '../../controllers/cart/CartController';
-import { session } from '../../network/remote/session';
 import { appNavigator } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
-import { messages } from '../../messages/messages';
+
 import './CartScreen.css';
+
 import { route } from '../../navigation/route';
 
 export function CartScreen(_props: { args?: Record<string, unknown> }) {
@@ -34,11 +37,7 @@ export function CartScreen(_props: { args?: Record<string, unknown> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {cartController ? (
-          <CartBody cartController={cartController} currencyFormat={currencyFormat} />
-        ) : (
-          <NoItemsFound message={messages.emptyCart} />
-        )}
+        {cartController ? <CartBody cartController={cartController} currencyFormat={currencyFormat} /> : <NoItemsFound message={messages.emptyCart} />}
       </IonContent>
     </IonPage>
   );

@@ -1,17 +1,19 @@
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
 import { documentTextOutline } from 'ionicons/icons';
-import { BackArrowPage } from '../../components/shared/BackArrowPage';
+
 import { showBuyItemsDialog } from '../../components/cart/dialogs/BuyItemsDialog';
+import { KeptAddressPicker } from '../../components/cart/KeptAddressPicker';
 import { useCartController } from '../../components/cart/useCartController';
+import { BackArrowPage } from '../../components/shared/BackArrowPage';
 import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
 import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
 import { MyTextFormField } from '../../components/shared/MyTextFormField';
 import { NoItemsFound } from '../../components/shared/NoItemsFound';
-import { KeptAddressPicker } from '../../components/cart/KeptAddressPicker';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
 import { Spinner } from '../../components/shared/Spinner';
 import type { CartController } from '../../controllers/cart/CartController';
-import { useController } from '../../platform/useController';
 import { messages } from '../../messages/messages';
+import { useController } from '../../platform/useController';
+
 import './SubmitUserInfo.css';
 
 export function SubmitUserInfo(_props: { args?: Record<string, unknown> }) {
@@ -27,10 +29,7 @@ function UserInfoForm({ cartController }: { cartController: CartController }) {
   useController(cartController);
   return (
     <>
-      <PullToRefresh
-        onRefresh={() => cartController.checkout.getUserData()}
-        onReconnect={() => cartController.checkout.getUserData({ userAsked: false })}
-      />
+      <PullToRefresh onRefresh={() => cartController.checkout.getUserData()} onReconnect={() => cartController.checkout.getUserData({ userAsked: false })} />
       {cartController.checkout.isUserLoading ? (
         <Spinner className="submit-user-info__spinner" />
       ) : (

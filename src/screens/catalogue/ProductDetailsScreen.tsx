@@ -1,27 +1,30 @@
-import { InlineIcon } from '../../components/shared/InlineIcon';
-import { addProduct } from '../../components/cart/addProduct';
-import { IonContent } from '../../platform/ionic/IonContent';
-import { IonHeader } from '../../platform/ionic/IonHeader';
-import { IonPage } from '../../platform/ionic/IonPage';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { IonFooter } from '../../platform/ionic/IonFooter';
 import { add, cartOutline, remove, trashOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import { AppBackButton } from '../../components/shared/AppBackButton';
+
+import { addProduct } from '../../components/cart/addProduct';
 import { useCartController } from '../../components/cart/useCartController';
+import { AppBackButton } from '../../components/shared/AppBackButton';
 import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
+import { InlineIcon } from '../../components/shared/InlineIcon';
 import { MyNetworkImage } from '../../components/shared/MyNetworkImage';
 import { NoItemsFound } from '../../components/shared/NoItemsFound';
 import type { CartController } from '../../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../../controllers/catalogue/StoreDetailsScreenController';
-import { registry } from '../../platform/Registry';
 import type { Product } from '../../models/Product';
-import { pictureUrl } from '../../settings/pictureUrl';
+import { IonContent } from '../../platform/ionic/IonContent';
+import { IonFooter } from '../../platform/ionic/IonFooter';
+import { IonHeader } from '../../platform/ionic/IonHeader';
+import { IonPage } from '../../platform/ionic/IonPage';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
+import { registry } from '../../platform/Registry';
 import { appNavigator, type RouteArgs } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
+import { pictureUrl } from '../../settings/pictureUrl';
+
 import './ProductDetailsScreen.css';
-import { readRouteArgs, route } from '../../navigation/route';
+
 import { messages } from '../../messages/messages';
+import { readRouteArgs, route } from '../../navigation/route';
 
 export function ProductDetailsScreen({ args }: { args?: RouteArgs }) {
   const [opened] = useState(() => readRouteArgs(route.productDetails, args)?.product);
@@ -155,12 +158,7 @@ function CartControlBar({ product, cartController }: { product: Product; cartCon
   }
   return (
     <IonFooter className={`product-details__controls${tone}`}>
-      <button
-        type="button"
-        className="product-details__add"
-        aria-disabled={!product.isAvailable}
-        onClick={() => void addProduct(cartController, product)}
-      >
+      <button type="button" className="product-details__add" aria-disabled={!product.isAvailable} onClick={() => void addProduct(cartController, product)}>
         <InlineIcon icon={cartOutline} />
         <span>إضافة إلى السلة</span>
       </button>

@@ -1,18 +1,20 @@
+import { search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+
+import { StoreCard } from '../../components/catalogue/StoreCard';
+import { AppBackButton } from '../../components/shared/AppBackButton';
 import { InlineIcon } from '../../components/shared/InlineIcon';
+import { NoItemsFound } from '../../components/shared/NoItemsFound';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
+import { SearchScreenController } from '../../controllers/catalogue/SearchScreenController';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonPage } from '../../platform/ionic/IonPage';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
-import { search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { AppBackButton } from '../../components/shared/AppBackButton';
-import { NoItemsFound } from '../../components/shared/NoItemsFound';
-import { StoreCard } from '../../components/catalogue/StoreCard';
-import { SearchScreenController } from '../../controllers/catalogue/SearchScreenController';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './SearchScreen.css';
 
 /** Shown when the latest search failed and nothing found earlier is on screen. */

@@ -1,26 +1,27 @@
-import { Profiler } from 'react';
 import { act, render, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { expect, it, vi } from 'vitest';
+
+import { storePageParts } from '../../../e2e/storePageParts';
 import { CartController } from '../../controllers/cart/CartController';
 import { StoreDetailsScreenController } from '../../controllers/catalogue/StoreDetailsScreenController';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { registry } from '../../platform/Registry';
 import { appNavigator } from '../../platform/StackNavigator';
-import { openStack } from '../../test/openStack';
-import { fakeFetch } from '../../test/fakeFetch';
-import { fakeApi } from '../../test/fakeApi';
-import { heldReply } from '../../test/heldReply';
-import { productMap } from '../../test/productMap';
 import { aStore } from '../../test/aStore';
+import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
+import { heldReply } from '../../test/heldReply';
+import { openStack } from '../../test/openStack';
+import { productMap } from '../../test/productMap';
 import { CartScreen } from '../cart/CartScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
-import { storePageParts } from '../../../e2e/storePageParts';
 
 const store = aStore({ id: 2 });
 
-
 const drawnNow = () =>
-  storePageParts.filter(([, selector]) => document.querySelector(`.app-page--top ${selector}`))
+  storePageParts
+    .filter(([, selector]) => document.querySelector(`.app-page--top ${selector}`))
     .map(([name]) => name)
     .join(', ');
 const shows = (frame: string | undefined, part: string) => (frame ?? '').split(', ').includes(part);
@@ -62,7 +63,10 @@ it('a store page is drawn in stages: the app bar alone, then its controls with t
 });
 
 it("the store page's controllers outlive the cart page above it and end once, with the page, at its back arrow", async () => {
-  fakeFetch({ ...fakeApi.categories.answer(() => fakeApi.categories.reply()), ...fakeApi.products.answer(() => fakeApi.products.reply([productMap(1, { store_id: 2 })]), 2) });
+  fakeFetch({
+    ...fakeApi.categories.answer(() => fakeApi.categories.reply()),
+    ...fakeApi.products.answer(() => fakeApi.products.reply([productMap(1, { store_id: 2 })]), 2),
+  });
   openStack(['/home', '/store-details-screen'], { '/store-details-screen': { store } });
   render(
     <NavigatorView

@@ -1,26 +1,29 @@
-import { IonContent } from '../../platform/ionic/IonContent';
-import { IonHeader } from '../../platform/ionic/IonHeader';
-import { IonTitle } from '../../platform/ionic/IonTitle';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { IonPage } from '../../platform/ionic/IonPage';
-import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
 import { useMemo } from 'react';
-import { AppBackButton } from '../../components/shared/AppBackButton';
-import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
-import { NoItemsFound } from '../../components/shared/NoItemsFound';
-import { NothingKept } from '../../components/shared/NothingKept';
-import { NotFoundPage } from '../../components/shared/NotFoundPage';
+
 import { SearchStores } from '../../components/catalogue/SearchStores';
 import { SearchTypeProducts } from '../../components/catalogue/SearchTypeProducts';
 import { StoreCard } from '../../components/catalogue/StoreCard';
+import { AppBackButton } from '../../components/shared/AppBackButton';
+import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
+import { NoItemsFound } from '../../components/shared/NoItemsFound';
+import { NotFoundPage } from '../../components/shared/NotFoundPage';
+import { NothingKept } from '../../components/shared/NothingKept';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
 import { StoresScreenController } from '../../controllers/catalogue/StoresScreenController';
 import type { StoreType } from '../../models/StoreType';
 import { readRouteArgs, route } from '../../navigation/route';
+import { IonContent } from '../../platform/ionic/IonContent';
+import { IonHeader } from '../../platform/ionic/IonHeader';
+import { IonPage } from '../../platform/ionic/IonPage';
+import { IonSkeletonText } from '../../platform/ionic/IonSkeletonText';
+import { IonTitle } from '../../platform/ionic/IonTitle';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import type { RouteArgs } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './StoresScreen.css';
+
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
 
 export function StoresScreen({ args }: { args?: RouteArgs }) {
@@ -66,9 +69,7 @@ function StoresList({ storeType }: { storeType: StoreType }) {
             ))}
           </div>
         ) : (
-          <div className="stores-screen__column">
-            {controller.showsNothingKept ? <NothingKept /> : <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />}
-          </div>
+          <div className="stores-screen__column">{controller.showsNothingKept ? <NothingKept /> : <NoItemsFound message="لا يوجد متاجر في هذا الصنف" />}</div>
         )}
       </IonContent>
       <MyBottomNavBar currentIndex={1} />

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
+
+import { ProductSearchField } from '../../components/catalogue/ProductSearchField';
 import { AppBackButton } from '../../components/shared/AppBackButton';
 import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
+import { showStoreIsClosedDialog } from '../../components/shared/dialogs/StoreIsClosedDialog';
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
 import { NoItemsFound } from '../../components/shared/NoItemsFound';
 import { PullToRefresh } from '../../components/shared/PullToRefresh';
-import { ProductSearchField } from '../../components/catalogue/ProductSearchField';
-import { showStoreIsClosedDialog } from '../../components/shared/dialogs/StoreIsClosedDialog';
 import { TypeProductSearchController, type StoreMatches } from '../../controllers/catalogue/TypeProductSearchController';
 import type { Product } from '../../models/Product';
 import type { Store } from '../../models/Store';
@@ -18,6 +19,7 @@ import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { appNavigator } from '../../platform/StackNavigator';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './TypeProductSearchScreen.css';
 
 const currencyFormat = new CurrencyFormatter();
@@ -104,7 +106,9 @@ function StoreGroup({ matches: { store, products } }: { matches: StoreMatches })
     <section className="type-product-search__store" aria-label={`${store.name}، ${state}`}>
       <h2 className="type-product-search__store-head text-medium">
         <span className="type-product-search__store-name">{store.name}</span>
-        <span className={`type-product-search__badge ${store.isOpen ? 'type-product-search__badge--open' : 'type-product-search__badge--closed'}`}>{state}</span>
+        <span className={`type-product-search__badge ${store.isOpen ? 'type-product-search__badge--open' : 'type-product-search__badge--closed'}`}>
+          {state}
+        </span>
       </h2>
       <ul className="type-product-search__products">
         {products.map((p) => (

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ProductCard } from '../../components/catalogue/ProductCard';
 import { CartController } from '../../controllers/cart/CartController';
-import { noDialogs } from '../../test/noDialogs';
 import { SearchScreenController } from '../../controllers/catalogue/SearchScreenController';
 import { StoreDetailsScreenController } from '../../controllers/catalogue/StoreDetailsScreenController';
 import { StoresScreenController } from '../../controllers/catalogue/StoresScreenController';
@@ -11,23 +11,32 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { registry } from '../../platform/Registry';
 import { snackBarHost } from '../../platform/SnackBarHost';
 import { appNavigator, type RouteName } from '../../platform/StackNavigator';
-import { openStack } from '../../test/openStack';
-import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { aProduct } from '../../test/aProduct';
+import { aStore } from '../../test/aStore';
+import { aStoreType } from '../../test/aStoreType';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { noDialogs } from '../../test/noDialogs';
+import { openStack } from '../../test/openStack';
+import { productMap } from '../../test/productMap';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { SearchScreen } from './SearchScreen';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresScreen } from './StoresScreen';
-import { ProductDetailsScreen } from './ProductDetailsScreen';
-import { aStore } from '../../test/aStore';
-import { aProduct } from '../../test/aProduct';
-import { productMap } from '../../test/productMap';
-import { aStoreType } from '../../test/aStoreType';
 
 const type = aStoreType({ view: 'بقاليات وسوبرماركت' });
-const store = aStore({ id: 2, name: 'سوبرماركت الشام', address: 'دمشق - كفرسوسة', preparationTime: '30', workTime: '9:00 - 23:00', description: 'وصف', storeTypeId: 1, deliveryCost: 0 });
+const store = aStore({
+  id: 2,
+  name: 'سوبرماركت الشام',
+  address: 'دمشق - كفرسوسة',
+  preparationTime: '30',
+  workTime: '9:00 - 23:00',
+  description: 'وصف',
+  storeTypeId: 1,
+  deliveryCost: 0,
+});
 const closed = aStore({ name: 'بقالية أبو سمير', address: 'باب توما', isOpen: false, workTime: '7 - 21', description: 'وصف', storeTypeId: 1 });
-const product = (id: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) =>
-  aProduct({ id, storeId: 2, ...extra });
+const product = (id: number, extra: Partial<{ salePrice: number; isAvailable: boolean }> = {}) => aProduct({ id, storeId: 2, ...extra });
 
 const routes = {
   '/home': () => <div>home</div>,

@@ -1,23 +1,25 @@
+import { KeptCartBar } from '../../components/cart/KeptCartBar';
+import { FavouritesRow } from '../../components/catalogue/FavouritesRow';
+import { MyBanner } from '../../components/home/MyBanner';
+import { StoreTypeButton } from '../../components/home/StoreTypeButton';
+import { AppBarTitle } from '../../components/shared/AppBarTitle';
+import { DrawerPage } from '../../components/shared/DrawerPage';
+import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
+import { Spinner } from '../../components/shared/Spinner';
+import { HomeScreenController } from '../../controllers/home_screen_controller/HomeScreenController';
+import { IonButtons } from '../../platform/ionic/IonButtons';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { IonButtons } from '../../platform/ionic/IonButtons';
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
-import { AppBarTitle } from '../../components/shared/AppBarTitle';
-import { DrawerPage } from '../../components/shared/DrawerPage';
-import { FavouritesRow } from '../../components/catalogue/FavouritesRow';
-import { MyBanner } from '../../components/home/MyBanner';
-import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
-import { KeptCartBar } from '../../components/cart/KeptCartBar';
-import { Spinner } from '../../components/shared/Spinner';
-import { StoreTypeButton } from '../../components/home/StoreTypeButton';
-import { HomeScreenController } from '../../controllers/home_screen_controller/HomeScreenController';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './HomeScreen.css';
+
+import { OpenOrdersCards } from '../../components/orders/OpenOrdersCards';
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
 import { NothingKept } from '../../components/shared/NothingKept';
-import { OpenOrdersCards } from '../../components/orders/OpenOrdersCards';
 
 export function HomeScreen(_props: { args?: Record<string, unknown> }) {
   const controller = useController(useScreenController(HomeScreenController, () => new HomeScreenController()));

@@ -1,8 +1,10 @@
 import { useState } from 'react';
+
 import { BackArrowPage } from '../../components/shared/BackArrowPage';
 import { NoItemsFound } from '../../components/shared/NoItemsFound';
 import { readRouteArgs, route } from '../../navigation/route';
 import type { RouteArgs } from '../../platform/StackNavigator';
+
 import './NotificationDetailScreen.css';
 
 export function NotificationDetailScreen({ args }: { args?: RouteArgs }) {

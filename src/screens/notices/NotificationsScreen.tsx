@@ -1,13 +1,15 @@
+import { NotificationCard } from '../../components/notices/NotificationCard';
+import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
+import { NotificationScreenController } from '../../controllers/notices/NotificationScreenController';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonPage } from '../../platform/ionic/IonPage';
 import { IonTitle } from '../../platform/ionic/IonTitle';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
-import { NotificationCard } from '../../components/notices/NotificationCard';
-import { NotificationScreenController } from '../../controllers/notices/NotificationScreenController';
 import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './NotificationsScreen.css';
+
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
 import { KeptList } from '../../components/shared/KeptList';
 

@@ -1,34 +1,36 @@
 import { useState } from 'react';
-import { IonContent } from '../../platform/ionic/IonContent';
-import { IonHeader } from '../../platform/ionic/IonHeader';
-import { IonPage } from '../../platform/ionic/IonPage';
-import { IonTitle } from '../../platform/ionic/IonTitle';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { PullToRefresh } from '../../components/shared/PullToRefresh';
+
+import { reopenDialogs } from '../../components/cart/dialogs/reopenDialogs';
+import { orderDate } from '../../components/orders/orderDate';
+import { OrderStoreCall } from '../../components/orders/OrderStoreCall';
+import { ProductCard } from '../../components/orders/ProductCard';
+import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../../components/orders/useStatusesMayBeOld';
 import { AppBackButton } from '../../components/shared/AppBackButton';
 import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
-import { orderDate } from '../../components/orders/orderDate';
-import { ProductCard } from '../../components/orders/ProductCard';
-import { OrderStoreCall } from '../../components/orders/OrderStoreCall';
-import { NoItemsFound } from '../../components/shared/NoItemsFound';
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
-import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../../components/orders/useStatusesMayBeOld';
-import { NothingKept } from '../../components/shared/NothingKept';
-import { NotFoundPage } from '../../components/shared/NotFoundPage';
-import { Spinner } from '../../components/shared/Spinner';
 import { MyElevatedButton } from '../../components/shared/MyElevatedButton';
-import { reopenDialogs } from '../../components/cart/dialogs/reopenDialogs';
+import { NoItemsFound } from '../../components/shared/NoItemsFound';
+import { NotFoundPage } from '../../components/shared/NotFoundPage';
+import { NothingKept } from '../../components/shared/NothingKept';
+import { PullToRefresh } from '../../components/shared/PullToRefresh';
+import { Spinner } from '../../components/shared/Spinner';
 import { CartReopener } from '../../controllers/cart/CartReopener';
 import { namedChangeMessage } from '../../controllers/cart/matchCartLines';
 import { InvoiceDetailsScreenController } from '../../controllers/orders/InvoiceDetailsScreenController';
 import { numberFromText } from '../../models/MapReader';
 import { readRouteArgs, route } from '../../navigation/route';
+import { IonContent } from '../../platform/ionic/IonContent';
+import { IonHeader } from '../../platform/ionic/IonHeader';
+import { IonPage } from '../../platform/ionic/IonPage';
+import { IonTitle } from '../../platform/ionic/IonTitle';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { useRoute } from '../../platform/RouteContext';
 import type { RouteArgs } from '../../platform/StackNavigator';
+import { useController } from '../../platform/useController';
 import { useForegroundReturn } from '../../platform/useForegroundReturn';
 import { useRepeatWhileShown } from '../../platform/useRepeatWhileShown';
-import { useController } from '../../platform/useController';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './InvoiceDetailsScreen.css';
 
 /** How often an order on its way is asked for again while its screen is shown. */
@@ -51,17 +53,13 @@ export function InvoiceDetailsScreen({ args }: { args?: RouteArgs }) {
 }
 
 function OrderDetails({ orderId }: { orderId: number }) {
-  const controller = useController(
-    useScreenController(InvoiceDetailsScreenController, () => new InvoiceDetailsScreenController(orderId)),
-  );
+  const controller = useController(useScreenController(InvoiceDetailsScreenController, () => new InvoiceDetailsScreenController(orderId)));
   const { isTop } = useRoute();
   // Only while the screen is the one in view and the order can still move.
   useRepeatWhileShown(() => void controller.refreshStatus(), STATUS_REFRESH_MS, isTop && controller.isFollowed);
   useForegroundReturn(() => controller.resume(), isTop && controller.isFollowed);
   const mayBeOld = useStatusesMayBeOld(controller);
-  const refresher = (
-    <PullToRefresh onRefresh={() => controller.getInvoiceData()} />
-  );
+  const refresher = <PullToRefresh onRefresh={() => controller.getInvoiceData()} />;
   return (
     <IonPage>
       <IonHeader>

@@ -1,20 +1,22 @@
-import { IonHeader } from '../../platform/ionic/IonHeader';
-import { IonTitle } from '../../platform/ionic/IonTitle';
-import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
-import { DrawerPage } from '../../components/shared/DrawerPage';
 import { InvoiceCard } from '../../components/orders/InvoiceCard';
 import { MAYBE_OLD_STATUS, useStatusesMayBeOld } from '../../components/orders/useStatusesMayBeOld';
-import { orderStatus } from '../../controllers/orders/orderStatus';
+import { CurrencyFormatter } from '../../components/shared/CurrencyFormatter';
+import { DrawerPage } from '../../components/shared/DrawerPage';
 import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
 import { InvoiceScreenController } from '../../controllers/orders/InvoiceScreenController';
 import { FOLLOW_EVERY_MS, openOrders } from '../../controllers/orders/OpenOrders';
+import { orderStatus } from '../../controllers/orders/orderStatus';
+import { IonHeader } from '../../platform/ionic/IonHeader';
+import { IonTitle } from '../../platform/ionic/IonTitle';
+import { IonToolbar } from '../../platform/ionic/IonToolbar';
 import { useRoute } from '../../platform/RouteContext';
 import { useController } from '../../platform/useController';
 import { useForegroundReturn } from '../../platform/useForegroundReturn';
 import { useRepeatWhileShown } from '../../platform/useRepeatWhileShown';
 import { useScreenController } from '../../platform/useScreenController';
+
 import './InvoicesScreen.css';
+
 import { KeptDataBar } from '../../components/shared/KeptDataBar';
 import { KeptList } from '../../components/shared/KeptList';
 

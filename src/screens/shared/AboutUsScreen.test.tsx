@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
+
 import { session } from '../../network/remote/session';
 import { RouteContext } from '../../platform/RouteContext';
 import { snackBarHost } from '../../platform/SnackBarHost';
-import { fakeFetch } from '../../test/fakeFetch';
 import { fakeApi } from '../../test/fakeApi';
+import { fakeFetch } from '../../test/fakeFetch';
 import { heldReply } from '../../test/heldReply';
 import { AboutUsScreen } from './AboutUsScreen';
 

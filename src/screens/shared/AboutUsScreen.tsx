@@ -1,18 +1,20 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { contactLink, personalGreeting, VISITOR_GREETING } from '../../components/shared/contactLink';
+import { DrawerPage } from '../../components/shared/DrawerPage';
+import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
+import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
+import { Spinner } from '../../components/shared/Spinner';
+import { endpoints } from '../../network/remote/api/endpoints';
+import { session } from '../../network/remote/session';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonHeader } from '../../platform/ionic/IonHeader';
 import { IonTitle } from '../../platform/ionic/IonTitle';
 import { IonToolbar } from '../../platform/ionic/IonToolbar';
-import { useEffect, useRef, useState } from 'react';
-import { contactLink, personalGreeting, VISITOR_GREETING } from '../../components/shared/contactLink';
-import { DrawerPage } from '../../components/shared/DrawerPage';
-import { Spinner } from '../../components/shared/Spinner';
-import { MyBottomNavBar } from '../../components/shared/MyBottomNavBar';
-import { MyDrawerButton } from '../../components/shared/MyDrawerButton';
 import { showSnackBar } from '../../platform/showSnackBar';
 import { SnackBarState } from '../../platform/SnackBarState';
-import { session } from '../../network/remote/session';
-import { endpoints } from '../../network/remote/api/endpoints';
 import { launchUrl } from '../../platform/UrlLauncher';
+
 import './AboutUsScreen.css';
 
 export const LINK_FAILED_MESSAGE = 'تعذر فتح الرابط';

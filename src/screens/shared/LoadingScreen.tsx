@@ -1,6 +1,6 @@
+import { Spinner } from '../../components/shared/Spinner';
 import { IonContent } from '../../platform/ionic/IonContent';
 import { IonPage } from '../../platform/ionic/IonPage';
-import { Spinner } from '../../components/shared/Spinner';
 
 /** Only a centred circular progress indicator, no app bar. */
 export function LoadingScreen() {

@@ -4,6 +4,7 @@ import { useController } from '../../../platform/useController';
 import { ConfirmDialog } from '../../shared/dialogs/ConfirmDialog';
 import { openDialog } from '../../shared/dialogs/openDialog';
 import { Spinner } from '../../shared/Spinner';
+
 import './CartDialogs.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 import type { DialogHandle } from '../../../platform/StackNavigator';
-import { CartWarning } from './CartWarning';
-import { navigateTo } from '../../shared/navigateTo';
 import { openDialog } from '../../shared/dialogs/openDialog';
+import { navigateTo } from '../../shared/navigateTo';
+import { CartWarning } from './CartWarning';
 
 /** Warns that leaving the store's screens empties the cart; `tabIndex` is the bar item tapped. */
 export function ClearCartDialog({ tabIndex, handle }: { tabIndex: number; handle: () => DialogHandle | undefined }) {

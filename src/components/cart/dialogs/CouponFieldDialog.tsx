@@ -1,11 +1,12 @@
 import { useState } from 'react';
+
 import type { CartController } from '../../../controllers/cart/CartController';
 import type { DialogHandle } from '../../../platform/StackNavigator';
 import { TextFieldController } from '../../../platform/TextFieldController';
 import { useController } from '../../../platform/useController';
+import { openDialog } from '../../shared/dialogs/openDialog';
 import { MyElevatedButton } from '../../shared/MyElevatedButton';
 import { MyTextFormField } from '../../shared/MyTextFormField';
-import { openDialog } from '../../shared/dialogs/openDialog';
 import { Spinner } from '../../shared/Spinner';
 
 interface Props {

@@ -1,6 +1,7 @@
 import type { DialogHandle } from '../../../platform/StackNavigator';
-import { MyElevatedButton } from '../../shared/MyElevatedButton';
 import { openDialog } from '../../shared/dialogs/openDialog';
+import { MyElevatedButton } from '../../shared/MyElevatedButton';
+
 import './CartDialogs.css';
 
 /** An account not yet approved cannot order. */
@@ -8,9 +9,7 @@ export function InactiveAccountDialog({ handle }: { handle: () => DialogHandle |
   return (
     <div className="dialog-column">
       <img src="/assets/images/Calling-rafiki.png" alt="" />
-      <p className="dialog-title-error cart-dialog__three-lines">
-        الرجاء انتظار الموافقة على تفعيل الحساب او الاتصال بخدمة العملاء
-      </p>
+      <p className="dialog-title-error cart-dialog__three-lines">الرجاء انتظار الموافقة على تفعيل الحساب او الاتصال بخدمة العملاء</p>
       <MyElevatedButton text="موافق" onPressed={() => handle()?.close()} />
     </div>
   );

@@ -1,13 +1,14 @@
 import { useState } from 'react';
+
 import type { CartController } from '../../../controllers/cart/CartController';
 import { LINE_NOTE_MAX_LENGTH } from '../../../controllers/cart/orderNotes';
 import type { Product } from '../../../models/Product';
 import type { DialogHandle } from '../../../platform/StackNavigator';
 import { TextFieldController } from '../../../platform/TextFieldController';
 import { useController } from '../../../platform/useController';
+import { openDialog } from '../../shared/dialogs/openDialog';
 import { MyElevatedButton } from '../../shared/MyElevatedButton';
 import { MyTextFormField } from '../../shared/MyTextFormField';
-import { openDialog } from '../../shared/dialogs/openDialog';
 
 interface Props {
   cartController: CartController;
@@ -35,9 +36,7 @@ export function LineNoteDialog({ cartController, product, handle }: Props) {
         maxLength={LINE_NOTE_MAX_LENGTH}
         autoFocus
       />
-      <p className="dialog-text text-medium">
-        {`${field.text.length} من ${LINE_NOTE_MAX_LENGTH}`}
-      </p>
+      <p className="dialog-text text-medium">{`${field.text.length} من ${LINE_NOTE_MAX_LENGTH}`}</p>
       <MyElevatedButton text="حفظ" onPressed={save} />
     </div>
   );

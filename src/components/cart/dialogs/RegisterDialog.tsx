@@ -1,9 +1,11 @@
-import { InlineIcon } from '../../shared/InlineIcon';
 import { closeCircleOutline } from 'ionicons/icons';
+
 import type { DialogHandle } from '../../../platform/StackNavigator';
+import { openDialog } from '../../shared/dialogs/openDialog';
+import { InlineIcon } from '../../shared/InlineIcon';
 import { MyElevatedButton } from '../../shared/MyElevatedButton';
 import { leaveForRegistration } from './leaveForRegistration';
-import { openDialog } from '../../shared/dialogs/openDialog';
+
 import './CartDialogs.css';
 
 /** Tells a visitor that buying needs an account and leads to registration. */
@@ -16,10 +18,7 @@ export function RegisterDialog({ handle }: { handle: () => DialogHandle | undefi
       <img src="/assets/images/Sign up-rafiki.png" alt="" />
       <p className="dialog-title-error">خطأ</p>
       <p className="dialog-text cart-dialog__two-lines">لا يمكنك الشراء وانت غير مسجل الرجاء انشاء الحساب</p>
-      <MyElevatedButton
-        text="انشاء حساب"
-        onPressed={leaveForRegistration}
-      />
+      <MyElevatedButton text="انشاء حساب" onPressed={leaveForRegistration} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
+
 import { NavigatorView } from '../../../platform/NavigatorView';
 import { appNavigator } from '../../../platform/StackNavigator';
 import { aStore } from '../../../test/aStore';
@@ -11,8 +12,16 @@ beforeEach(() => {
 });
 
 it.each([
-  { how: '"تأكيد"', close: () => fireEvent.click(within(screen.getByRole('dialog', { name: 'إفراغ السلة' })).getByRole('button', { name: 'تأكيد' })), replace: true },
-  { how: '"الغاء"', close: () => fireEvent.click(within(screen.getByRole('dialog', { name: 'إفراغ السلة' })).getByRole('button', { name: 'الغاء' })), replace: false },
+  {
+    how: '"تأكيد"',
+    close: () => fireEvent.click(within(screen.getByRole('dialog', { name: 'إفراغ السلة' })).getByRole('button', { name: 'تأكيد' })),
+    replace: true,
+  },
+  {
+    how: '"الغاء"',
+    close: () => fireEvent.click(within(screen.getByRole('dialog', { name: 'إفراغ السلة' })).getByRole('button', { name: 'الغاء' })),
+    replace: false,
+  },
   { how: 'a tap outside', close: () => fireEvent.click(screen.getByTestId('dialog-barrier')), replace: false },
   { how: 'a back step', close: () => appNavigator.back(), replace: false },
 ])('closed by $how, the answer is $replace', async ({ close, replace }) => {

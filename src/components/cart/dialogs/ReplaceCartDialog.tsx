@@ -10,7 +10,17 @@ function replaceCartQuestion(store: Store, lines: number): string {
 }
 
 /** Asks before a cart with lines gives way to another one. */
-export function ReplaceCartDialog({ handle, store, lines, onReplace }: { handle: () => DialogHandle | undefined; store: Store; lines: number; onReplace: () => void }) {
+export function ReplaceCartDialog({
+  handle,
+  store,
+  lines,
+  onReplace,
+}: {
+  handle: () => DialogHandle | undefined;
+  store: Store;
+  lines: number;
+  onReplace: () => void;
+}) {
   return (
     <ConfirmDialog
       handle={handle}

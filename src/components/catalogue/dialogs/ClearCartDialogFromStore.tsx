@@ -1,7 +1,7 @@
+import { route } from '../../../navigation/route';
 import { appNavigator, type DialogHandle } from '../../../platform/StackNavigator';
 import { CartWarning } from '../../cart/dialogs/CartWarning';
 import { openDialog } from '../../shared/dialogs/openDialog';
-import { route } from '../../../navigation/route';
 
 /** Leaving a store discards its cart: asks first when the cart has lines. */
 export function ClearCartDialogFromStore({ handle }: { handle: () => DialogHandle | undefined }) {

@@ -1,6 +1,6 @@
 import type { DialogHandle } from '../../../platform/StackNavigator';
-import { ConfirmDialog } from '../../shared/dialogs/ConfirmDialog';
 import { leaveForRegistration } from '../../cart/dialogs/leaveForRegistration';
+import { ConfirmDialog } from '../../shared/dialogs/ConfirmDialog';
 import { openDialog } from '../../shared/dialogs/openDialog';
 
 /** Tells a visitor that the notices need an account, and offers to create one. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { NavigatorView } from '../../../platform/NavigatorView';
 import { appNavigator, type DialogHandle } from '../../../platform/StackNavigator';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';

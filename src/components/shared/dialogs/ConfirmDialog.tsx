@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import type { DialogHandle } from '../../../platform/StackNavigator';
 import { MyElevatedButton } from '../MyElevatedButton';
 import { Spinner } from '../Spinner';
+
 import './ConfirmDialog.css';
 
 /** The theme's yellow, or white text on one of its two reds. */

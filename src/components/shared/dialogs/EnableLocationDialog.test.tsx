@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MyLocationController } from '../../../geoloacation/MyLocationController';
 import { NavigatorView } from '../../../platform/NavigatorView';
 import { appNavigator } from '../../../platform/StackNavigator';

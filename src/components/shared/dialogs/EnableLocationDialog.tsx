@@ -1,9 +1,10 @@
 import { useState } from 'react';
+
 import { MyLocationController } from '../../../geoloacation/MyLocationController';
+import { messages } from '../../../messages/messages';
 import type { DialogHandle } from '../../../platform/StackNavigator';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
-import { messages } from '../../../messages/messages';
 
 /** Explains why no position could be read; its retry asks for the permission again. */
 export function EnableLocationDialog({ handle }: { handle: () => DialogHandle | undefined }) {

@@ -3,6 +3,7 @@ import type { DialogHandle } from '../../../platform/StackNavigator';
 import { shownWorkTime } from '../shownWorkTime';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
+
 import './StoreIsClosedDialog.css';
 
 export const BROWSE_MENU = 'عرض القائمة';

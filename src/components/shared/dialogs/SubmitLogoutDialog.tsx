@@ -1,6 +1,6 @@
 import type { DialogHandle } from '../../../platform/StackNavigator';
-import { ConfirmDialog } from './ConfirmDialog';
 import { logOut } from '../logOut';
+import { ConfirmDialog } from './ConfirmDialog';
 import { openDialog } from './openDialog';
 
 /** Asks before signing out; stays open beneath the loading screen while it runs. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { appNavigator, type DialogHandle, type DialogOptions } from '../../../platform/StackNavigator';
 
 /** Shows a dialog whose content can close it by its own handle; every dialog of the app opens here. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { snackBarHost } from '../../../platform/SnackBarHost';
-import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
-import { fakeApi } from '../../../test/fakeApi';
-import { order } from '../../../test/accountTestKit';
-import { session } from '../session';
 import { settings } from '../../../settings/Settings';
+import { order } from '../../../test/accountTestKit';
+import { fakeApi } from '../../../test/fakeApi';
+import { fakeFetch, type FakeReply } from '../../../test/fakeFetch';
+import { session } from '../session';
 import { accountApi } from './accountApi';
 import { endpoints } from './endpoints';
 import { orderApi } from './orderApi';
@@ -18,7 +19,11 @@ const NOTE = { id: 1, name: 'عرض', body: 'خصم' };
 describe('a change the server words (profile update)', () => {
   it.each<[string, FakeReply, unknown]>([
     ['success', { body: { status: 'success', message: 'تم' } }, { ok: true, value: undefined, message: 'تم' }],
-    ['refusal with its words', { status: 422, body: { status: 'fail', message: 'الرقم مستخدم' } }, { ok: false, kind: 'refused', message: 'الرقم مستخدم', status: 422 }],
+    [
+      'refusal with its words',
+      { status: 422, body: { status: 'fail', message: 'الرقم مستخدم' } },
+      { ok: false, kind: 'refused', message: 'الرقم مستخدم', status: 422 },
+    ],
     ['refusal with blank words', { body: { status: 'fail', message: '   ' } }, { ok: false, kind: 'refused', message: undefined, status: 200 }],
     ['success status, no body', { status: 201 }, { ok: false, kind: 'refused', message: undefined, status: 201 }],
     ['an HTML page', HTML, { ok: false, kind: 'connection' }],
@@ -45,7 +50,12 @@ describe('a list read for the signed-in user (notices)', () => {
 
 describe('a catalogue list', () => {
   it.each<[string, FakeReply, unknown, string[]]>([
-    ['the list, whatever its status says', { body: { status: 'fail', data: [{ id: 2, name: 'مطاعم', view: 'grid', code: 'r' }] } }, { ok: true, value: [expect.objectContaining({ id: 2 })] }, []],
+    [
+      'the list, whatever its status says',
+      { body: { status: 'fail', data: [{ id: 2, name: 'مطاعم', view: 'grid', code: 'r' }] } },
+      { ok: true, value: [expect.objectContaining({ id: 2 })] },
+      [],
+    ],
     ['an HTML page', HTML, { ok: false, kind: 'unreadable', status: 500 }, []],
     ['a body without a list', { body: { status: 'success', data: { id: 1 } } }, { ok: false, kind: 'unreadable', status: 200 }, []],
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, [CONNECTION]],
@@ -82,7 +92,7 @@ describe('endpoints that read their own way', () => {
   });
 
   it.each<[string, FakeReply, unknown]>([
-    ['another user\'s order', { status: 403, body: { status: 'fail', message: 'ليس لك' } }, { ok: false, kind: 'refused', message: 'ليس لك', status: 403 }],
+    ["another user's order", { status: 403, body: { status: 'fail', message: 'ليس لك' } }, { ok: false, kind: 'refused', message: 'ليس لك', status: 403 }],
     ['an order that is gone', { body: { status: 'success', data: [] } }, { ok: true, value: undefined }],
     ['a 404 without a body', { status: 404 }, { ok: false, kind: 'unreadable', status: 404 }],
   ])('show order: %s', async (_name, reply, expected) => {
@@ -99,7 +109,13 @@ describe('endpoints that read their own way', () => {
       { ok: true, value: { orders: [expect.objectContaining({ id: 5 })], highestId: 9 } },
       [],
     ],
-    ['"fail" with a 200', { body: { status: 'fail', message: 'ممنوع' } }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, { ok: false, kind: 'refused', message: 'ممنوع', status: 200 }, []],
+    [
+      '"fail" with a 200',
+      { body: { status: 'fail', message: 'ممنوع' } },
+      { ok: false, kind: 'refused', message: 'ممنوع', status: 200 },
+      { ok: false, kind: 'refused', message: 'ممنوع', status: 200 },
+      [],
+    ],
     ['no connection', { networkError: true }, { ok: false, kind: 'connection' }, { ok: false, kind: 'connection' }, [CONNECTION]],
   ])('orders: %s', async (_name, reply, listed, placed, messages) => {
     const calls = fakeFetch({ ...fakeApi.orders.answer(reply) });

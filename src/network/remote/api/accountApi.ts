@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
-import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
+import { ApiOutcome } from './ApiOutcome';
 
 function succeeded(response: ApiResponse): boolean {
   return response.status === 'success';

@@ -10,8 +10,8 @@ import { StoreType } from '../../../models/StoreType';
 import { User } from '../../../models/User';
 import type { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
-import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
+import { ApiOutcome } from './ApiOutcome';
 import { fieldOf } from './fieldOf';
 import { ORDER_NOT_SHOWN, readShownOrder, type OrderDetails } from './orderApi';
 import { readDataList } from './readDataList';
@@ -148,14 +148,15 @@ export const KEPT_ORDER_DETAILS = 20;
  * One order's details by its id, kept like the catalogue for the last orders
  * opened; it names the load where the user's id (the call's) is not known yet.
  */
-export const orderDetailsName = (orderId: number) => ({
-  key: `order/${orderId}`,
-  forUser: true,
-  kept: true,
-  early: false as const,
-  keptGroup: { prefix: 'order/', atMost: KEPT_ORDER_DETAILS },
-  read: readShownOrder,
-}) satisfies LoadTraits<OrderDetails | undefined>;
+export const orderDetailsName = (orderId: number) =>
+  ({
+    key: `order/${orderId}`,
+    forUser: true,
+    kept: true,
+    early: false as const,
+    keptGroup: { prefix: 'order/', atMost: KEPT_ORDER_DETAILS },
+    read: readShownOrder,
+  }) satisfies LoadTraits<OrderDetails | undefined>;
 
 /**
  * Every list the screens load, each declared once: its key, its call, its
@@ -202,7 +203,8 @@ export const endpoints = {
     request: get('/api/categories'),
   }),
 
-  products: (storeId: number) => endpointOf({ key: `products/${storeId}`, kept: true, early: true, read: readProducts, request: get(`/api/products/${storeId}`) }),
+  products: (storeId: number) =>
+    endpointOf({ key: `products/${storeId}`, kept: true, early: true, read: readProducts, request: get(`/api/products/${storeId}`) }),
 
   /** Products of a category in every store; callers narrow to their store. */
   productsOfCategory: (categoryId: number) =>
@@ -239,7 +241,12 @@ export const endpoints = {
     endpointOf<OrderDetails | undefined>({
       ...orderDetailsName(orderId),
       request: (quiet) =>
-        HttpClient.postData('/api/show-order', { body: { user_id: userId, order_id: orderId }, headers: apiHeaders.user(), alsoAccepted: ORDER_NOT_SHOWN, quiet }),
+        HttpClient.postData('/api/show-order', {
+          body: { user_id: userId, order_id: orderId },
+          headers: apiHeaders.user(),
+          alsoAccepted: ORDER_NOT_SHOWN,
+          quiet,
+        }),
     }),
 
   /** The service's notices to the signed-in user; granted on a 2xx reply without "fail". */

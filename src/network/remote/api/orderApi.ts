@@ -1,11 +1,11 @@
+import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
 import { InvoiceProduct } from '../../../models/InvoiceProduct';
 import { numberFromText, readList } from '../../../models/MapReader';
 import { orderTime } from '../../../models/orderTime';
 import { ApiResponse } from '../ApiResponse';
 import { HttpClient } from '../HttpClient';
-import { decodeJson, formatDouble, JsonDouble, type JsonObject, type JsonValue } from '../../../json/Json';
-import { ApiOutcome } from './ApiOutcome';
 import { apiHeaders } from './apiHeaders';
+import { ApiOutcome } from './ApiOutcome';
 import { fieldOf } from './fieldOf';
 
 /** One past order as its details screen shows it: amounts in the form the server wrote them. */
