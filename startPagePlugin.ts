@@ -32,8 +32,12 @@ interface StartFiles {
  * Home's screen module, and what a link to a store draws first: the store's page
  * (the stores list beneath it is built, and its code fetched, once the store is complete).
  */
-const HOME_SCREEN = /[\\/]src[\\/]screens[\\/]HomeScreen\.tsx$/;
-const STORE_LINK_MODULES = [/[\\/]src[\\/]screens[\\/]StoreDetailsScreen\.tsx$/, /[\\/]src[\\/]components[\\/]openStoreLink\.ts$/];
+// In whichever feature folder they sit.
+const HOME_SCREEN = /[\\/]src[\\/]screens[\\/](?:[\w-]+[\\/])*HomeScreen\.tsx$/;
+const STORE_LINK_MODULES = [
+  /[\\/]src[\\/]screens[\\/](?:[\w-]+[\\/])*StoreDetailsScreen\.tsx$/,
+  /[\\/]src[\\/]components[\\/](?:[\w-]+[\\/])*openStoreLink\.ts$/,
+];
 
 /**
  * The code a start needs beyond the entry: the chunks of the given modules, the
