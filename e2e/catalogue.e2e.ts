@@ -121,6 +121,8 @@ test('the 400-product store: a chip swaps the grid and the page scrolls to the l
   await top.locator('ion-chip', { hasText: 'مشروبات' }).click();
   await expect(top.locator('.store-details__chip--selected')).toHaveText('مشروبات');
   await expect(top.locator('.product-card').first()).toBeVisible();
+  // The windowed grid itself, not the first cards drawn before its code has come.
+  await expect(top.locator('.product-grid__list')).toBeVisible();
   const toBottom = () =>
     page.evaluate(async () => {
       const content = document.querySelector('.app-page--top ion-content') as HTMLElement & { scrollToBottom(): Promise<void> };

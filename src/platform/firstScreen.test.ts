@@ -83,4 +83,14 @@ describe('firstScreen', () => {
     expect(gate.isHeld).toBe(false);
     expect(work).not.toHaveBeenCalled();
   });
+
+  it('tells a screen drawn after the first, while the pictures of the first one still hold the work, that it is a later one', async () => {
+    const gate = await freshGate();
+    gate.hold();
+    expect([gate.isHeld, gate.isDrawn]).toEqual([true, false]);
+    gate.picture();
+    gate.drawn();
+    paintAndReport();
+    expect([gate.isHeld, gate.isDrawn]).toEqual([true, true]);
+  });
 });

@@ -111,4 +111,9 @@ export const firstScreen = {
   get isHeld(): boolean {
     return held;
   },
+
+  /** The first screen has been drawn: whatever is drawn from now on is a later screen, even while the hold lasts. */
+  get isDrawn(): boolean {
+    return drawn;
+  },
 };

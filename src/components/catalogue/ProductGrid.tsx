@@ -60,7 +60,9 @@ export const ProductGrid = memo(function ProductGrid({
 }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  const [onTheFirstScreen] = useState(() => firstScreen.isHeld);
+  // A store page opened from home while home's pictures still hold the work is a later screen: its
+  // grid waits for the long list rather than drawing stand-in cards that the list then replaces.
+  const [onTheFirstScreen] = useState(() => firstScreen.isHeld && !firstScreen.isDrawn);
   const Grid = onTheFirstScreen ? LongListAfterFirstCards : LongList;
 
   useEffect(() => {
