@@ -64,6 +64,11 @@ export const ProductGrid = memo(function ProductGrid({
   // grid waits for the long list rather than drawing stand-in cards that the list then replaces.
   const [onTheFirstScreen] = useState(() => firstScreen.isHeld && !firstScreen.isDrawn);
   const Grid = onTheFirstScreen ? LongListAfterFirstCards : LongList;
+  // Once long, the grid stays the long list: a list that shrinks for a moment (a chip, a search)
+  // swapped to the first cards and back built the long list afresh, and the page, whose height
+  // fell with it meanwhile, was left scrolled back to the short grid's end.
+  const [long, setLong] = useState(false);
+  if (!long && products.length > FIRST_PRODUCT_CARDS) setLong(true);
 
   useEffect(() => {
     let alive = true;
@@ -85,7 +90,7 @@ export const ProductGrid = memo(function ProductGrid({
   return (
     <div ref={anchor} className="product-grid">
       {scrollParent &&
-        (products.length > FIRST_PRODUCT_CARDS ? (
+        (long || products.length > FIRST_PRODUCT_CARDS ? (
           <Grid products={products} card={card} scrollParent={scrollParent} />
         ) : (
           <FirstCards products={products} card={card} />
