@@ -31,9 +31,34 @@ step() {
   fi
   took "$name" "$start"
 }
-step lint npx eslint . --max-warnings=0
-step format npx prettier --check --log-level=warn .
-step typecheck npm run --silent typecheck
+# The static checks share nothing and mostly wait on one core each: they run at once,
+# and each one's output is shown whole, in this order, once all have ended.
+checks=$(mktemp -d)
+static_start=$SECONDS
+check() {
+  local name=$1
+  shift
+  (
+    local start=$SECONDS
+    "$@" >"$checks/$name.log" 2>&1
+    echo $? >"$checks/$name.rc"
+    echo $(($SECONDS - start)) >"$checks/$name.took"
+  ) &
+}
+check lint npx eslint . --max-warnings=0
+check format npx prettier --check --log-level=warn .
+check typecheck npm run --silent typecheck
+wait
+for name in lint format typecheck; do
+  echo "== $name"
+  cat "$checks/$name.log"
+  if [ "$(cat "$checks/$name.rc")" != 0 ]; then
+    echo "!! $name failed"
+    other_failures=$((other_failures + 1))
+  fi
+  echo "== $name: $(cat "$checks/$name.took") s"
+done
+took "lint, format and typecheck, at once" "$static_start"
 step budget node scripts/check-bundle.mjs
 step "first-frame budget" npx tsx scripts/check-start.ts
 echo "== unit and contract tests"
