@@ -19,9 +19,9 @@ const BOTH_MODES = [
 ].map((name) => `**/${name}.e2e.ts`);
 
 // Each worker drives a browser and a demo server of its own (see e2e/fixtures.ts), and
-// mostly waits on them: on 15 cores 7 workers took 135 s, 15 took 104 s. Two thirds of
-// the cores leave room for whatever else the machine runs.
-const WORKERS = Math.max(1, Math.round((availableParallelism() * 2) / 3));
+// mostly waits on them: on 15 cores 7 workers took 135 s, 15 took 104 s (181 flows); with
+// 318 flows 10 took 245 s. Four fifths of the cores leave room for whatever else the machine runs.
+const WORKERS = Math.max(1, Math.round((availableParallelism() * 4) / 5));
 
 export default defineConfig<{ describedOnly: boolean }>({
   testDir: 'e2e',
