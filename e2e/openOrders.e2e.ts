@@ -5,7 +5,6 @@ import {
   apiLogin,
   clearFaults,
   homeShown as home,
-  keptReplyIds,
   openFresh,
   openSignedIn,
   openSignedInOnce,
@@ -335,7 +334,13 @@ test("home's follow keeps the orders list it read for use offline: after a resta
   await openSignedInOnce(page, await apiLogin(request, USERS.active));
   await home(page);
   await expect(card(page, 6)).toContainText('قيد الانتظار');
-  await expect.poll(() => keptReplyIds(page)).toContain('user:orders');
+  // Replies are written in the first quiet moment, which the page's clock brings.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return keptOrderStatus(page, 6);
+    })
+    .toBe('قيد الانتظار');
 
   await setStatus(request, 6, 'قيد التحضير');
   await page.clock.fastForward(30_500);
